@@ -1,0 +1,51 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { httpsOptions } from './scripts/https';
+
+// Threads in the wasm runtime need cross-origin isolation.
+const isolationHeaders = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+};
+
+const lan = process.env.CORVANA_LAN === '1';
+const host = lan ? '0.0.0.0' : '127.0.0.1';
+const https = lan ? httpsOptions() : undefined;
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      includeAssets: ['assets/images/*.png', 'assets/images/*.svg', 'icons/*.png'],
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,json,bin,wasm}'],
+        maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+      },
+      manifest: {
+        name: 'Corvana',
+        short_name: 'Corvana',
+        description: 'Try hairstyles on your photo and score your face.',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#121212',
+        theme_color: '#121212',
+        start_url: '.',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+    }),
+  ],
+  worker: { format: 'es' },
+  server: { host, port: 5173, strictPort: true, headers: isolationHeaders, https },
+  preview: { host, port: 4173, strictPort: true, headers: isolationHeaders, https },
+  build: { target: 'es2022', sourcemap: false },
+});
