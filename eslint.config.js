@@ -50,7 +50,14 @@ export default tseslint.config(
     ['src/presentation/**'],
     [
       {
-        group: ['**/infrastructure/**', '**/platform/**'],
+        group: [
+          '**/infrastructure/**',
+          // Catalogue values and the conversion failures are plain values screens may show.
+          '!**/infrastructure/repositories/catalogue',
+          '!**/infrastructure/repositories/catalogue/**',
+          '!**/infrastructure/repositories/style_converter_repository/exceptions',
+          '**/platform/**',
+        ],
         message: 'presentation/ reads controllers; adapters are chosen at start-up.',
       },
     ],

@@ -11,9 +11,12 @@ export interface AppConfig {
   readonly scoringBaseUrl: string;
   /** The app's page in the store, opened by "Review Corvana". */
   readonly storePageUrl: string;
-  /** Production analytics and crash-report settings; empty means the local debug sink. */
-  readonly analyticsKey: string;
-  readonly crashReportKey: string;
+  /**
+   * Collector endpoints of the production analytics and crash-report clients; empty means
+   * the local debug sink.
+   */
+  readonly analyticsUrl: string;
+  readonly crashReportUrl: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -29,8 +32,8 @@ export function loadConfig(env: Env): AppConfig {
     filterBaseUrl: read(env, 'VITE_FILTER_BASE_URL', 'http://127.0.0.1:8788'),
     scoringBaseUrl: read(env, 'VITE_SCORING_BASE_URL', 'http://127.0.0.1:8789'),
     storePageUrl: read(env, 'VITE_STORE_PAGE_URL', 'https://corvana.app/store'),
-    analyticsKey: read(env, 'VITE_ANALYTICS_KEY', ''),
-    crashReportKey: read(env, 'VITE_CRASH_REPORT_KEY', ''),
+    analyticsUrl: read(env, 'VITE_ANALYTICS_URL', ''),
+    crashReportUrl: read(env, 'VITE_CRASH_REPORT_URL', ''),
   };
 }
 

@@ -1,0 +1,32 @@
+import { useRef } from 'react';
+import type { AppViewModel } from './application/viewmodels/AppViewModel';
+import { L10nProvider } from './l10n/L10nProvider';
+import { AppViewModelProvider } from './presentation/AppViewModelContext';
+import { ErrorBoundary } from './presentation/widgets/ErrorBoundary';
+import { RotateNotice } from './presentation/widgets/RotateNotice';
+import { RouterView } from './router/RouterView';
+import { FirebaseCrashlyticsManager } from './utils/analytics/FirebaseCrashlyticsManager';
+
+/**
+ * The root view. Before its first frame it installs the error hook and loads the settings,
+ * waiting for neither; a failure of either is recorded and the defaults stay in force.
+ */
+export function MyApp(props: { app: AppViewModel; languages?: readonly string[] }) {
+  const { app } = props;
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    app.initCrashlytic().catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+    app.initAppSetting().catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+  }
+  return (
+    <AppViewModelProvider value={app}>
+      <L10nProvider languages={props.languages}>
+        <ErrorBoundary fallback={<div data-testid="app_failed" />}>
+          <RouterView router={app.router} />
+        </ErrorBoundary>
+        <RotateNotice />
+      </L10nProvider>
+    </AppViewModelProvider>
+  );
+}

@@ -1,0 +1,15 @@
+import type { AddressOpener } from '../platform/address/AddressOpener';
+import type { PhotoPicker } from '../platform/photo_picker/PhotoPicker';
+import type { PreferenceStoreOpener } from '../platform/preferences/PreferenceStore';
+import type { AppConfig } from '../config';
+
+/**
+ * The platform adapters and settings chosen once at start-up. Screens never see the
+ * adapters themselves; they ask for controllers built on them.
+ */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly preferences: PreferenceStoreOpener;
+  readonly photoPicker: PhotoPicker;
+  readonly addressOpener: AddressOpener;
+}

@@ -1,0 +1,137 @@
+import type { L10n } from '../../l10n/L10n';
+import type { AddressOpener } from '../../platform/address/AddressOpener';
+import { AppRouter } from '../../router/AppRouter';
+import type { AppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
+import { defaultAppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
+import type { AppSettingRepository } from '../../infrastructure/repositories/app_setting/AppSettingRepository';
+import type { FilterIntensity } from '../../infrastructure/repositories/catalogue/FilterIntensity';
+import type { HairColor } from '../../infrastructure/repositories/catalogue/HairColor';
+import type { HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
+import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
+import { AppException } from '../../utils/AppException';
+import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import { EventBus } from '../../utils/EventBus';
+import type { ReviewRequester } from '../../utils/review/ReviewRequester';
+import { ErrorEvent } from './ErrorEvent';
+
+export interface AppViewModelDeps {
+  readonly appSettingRepository: AppSettingRepository;
+  readonly addressOpener: AddressOpener;
+  readonly reviewRequester: ReviewRequester;
+  readonly storePageUrl: string;
+  /** Installs the crash reporter as the framework's error hook. */
+  readonly installErrorHook: () => void | Promise<void>;
+  readonly log?: (line: string) => void;
+}
+
+/** The app-wide state: router, event bus, settings and the run's review counters. */
+export class AppViewModel extends ChangeNotifier {
+  readonly eventBus: EventBus;
+  readonly appSettingRepository: AppSettingRepository;
+  appSetting: AppSetting;
+  saveCounter = 0;
+  isReviewRequested = false;
+  readonly router: AppRouter;
+  private readonly log: (line: string) => void;
+
+  constructor(private readonly deps: AppViewModelDeps) {
+    super();
+    this.eventBus = new EventBus();
+    this.appSettingRepository = deps.appSettingRepository;
+    this.appSetting = defaultAppSetting();
+    this.log = deps.log ?? ((line) => console.debug(line));
+    this.log('Init AppViewModel.');
+    this.router = new AppRouter();
+  }
+
+  /** Loads the persisted settings; listeners are not notified. */
+  async initAppSetting(): Promise<void> {
+    this.appSetting = await this.appSettingRepository.get();
+  }
+
+  async initCrashlytic(): Promise<void> {
+    await this.deps.installErrorHook();
+  }
+
+  setHairFilter(hairFilter: HairFilter): Promise<void> {
+    return this.updateSetting((s) => (s.hairFilter = hairFilter), true);
+  }
+
+  setHairFilterIntensity(intensity: FilterIntensity): Promise<void> {
+    return this.updateSetting((s) => (s.hairFilterIntensity = intensity), true);
+  }
+
+  setHairColor(hairColor: HairColor): Promise<void> {
+    return this.updateSetting((s) => (s.hairColor = hairColor), true);
+  }
+
+  onTutorialCompleted(): Promise<void> {
+    AnalyticsEvents.tutorialCompleted();
+    return this.updateSetting((s) => (s.isTutorialCompleted = true), false);
+  }
+
+  onTutorialSkipped(): Promise<void> {
+    AnalyticsEvents.tutorialSkipped();
+    return this.updateSetting((s) => (s.isTutorialCompleted = true), false);
+  }
+
+  incrementSaveCounter(): void {
+    this.saveCounter += 1;
+    this.log(`incrementSaveCounter: ${this.saveCounter}`);
+  }
+
+  /** Once per run, after at least two saves or shares. */
+  async requestReview(): Promise<boolean> {
+    if (this.isReviewRequested || this.saveCounter < 2) return false;
+    this.isReviewRequested = true;
+    return this.deps.reviewRequester.requestReview();
+  }
+
+  addError(error: unknown): void {
+    try {
+      this.eventBus.fire(new ErrorEvent(error));
+    } catch {
+      // Reporting an error must never fail.
+    }
+  }
+
+  showReview(): Promise<void> {
+    return this.openAddress(this.deps.storePageUrl);
+  }
+
+  showFeedback(l10n: L10n): Promise<void> {
+    return this.openAddress(l10n.feedbackFormUrl);
+  }
+
+  showPrivacy(l10n: L10n): Promise<void> {
+    return this.openAddress(l10n.privacyPolicyUrl);
+  }
+
+  showTerms(l10n: L10n): Promise<void> {
+    return this.openAddress(l10n.termsOfServiceUrl);
+  }
+
+  override dispose(): void {
+    this.eventBus.close();
+    super.dispose();
+  }
+
+  /**
+   * Reads the record afresh so a value changed by another writer survives; only the one
+   * field changes.
+   */
+  private async updateSetting(change: (s: AppSetting) => void, notify: boolean): Promise<void> {
+    const setting = await this.appSettingRepository.get();
+    this.appSetting = setting;
+    change(setting);
+    await this.appSettingRepository.save(setting);
+    if (notify) this.notifyListeners();
+  }
+
+  private async openAddress(address: string): Promise<void> {
+    if (!(await this.deps.addressOpener.canLaunch(address))) {
+      throw new AppException(`Could not launch ${address}`);
+    }
+    await this.deps.addressOpener.launch(address);
+  }
+}

@@ -1,0 +1,4 @@
+/** Carries a thrown error, unchanged, to the error dialog. */
+export class ErrorEvent {
+  constructor(readonly error: unknown) {}
+}

@@ -1,0 +1,46 @@
+import type { AppServices } from './application/AppServices';
+import { AppViewModel } from './application/viewmodels/AppViewModel';
+import type { AppConfig } from './config';
+import { AppSettingRepository } from './infrastructure/repositories/app_setting/AppSettingRepository';
+import { WindowAddressOpener } from './platform/address/AddressOpener';
+import { FileInputPhotoPicker } from './platform/photo_picker/PhotoPicker';
+import { openLocalStoragePreferences } from './platform/preferences/KeyValuePreferenceStore';
+import { UnavailableReviewFacility } from './platform/review/ReviewFacility';
+import { FirebaseAnalyticsManager } from './utils/analytics/FirebaseAnalyticsManager';
+import { FirebaseCrashlyticsManager } from './utils/analytics/FirebaseCrashlyticsManager';
+import { ReviewRequester } from './utils/review/ReviewRequester';
+
+/** Picks the concrete adapters; the only place that does. */
+export function createServices(config: AppConfig): AppServices {
+  return {
+    config,
+    preferences: openLocalStoragePreferences,
+    photoPicker: new FileInputPhotoPicker(),
+    addressOpener: new WindowAddressOpener(),
+  };
+}
+
+/** Window-level failures outside React's render are recorded too, non-fatal. */
+export function installWindowErrorHook(win: Window = window): void {
+  win.addEventListener('error', (event) => {
+    FirebaseCrashlyticsManager.recordFrameworkError(event.error ?? event.message);
+  });
+  win.addEventListener('unhandledrejection', (event) => {
+    FirebaseCrashlyticsManager.recordFrameworkError(event.reason);
+  });
+}
+
+export function createAppViewModel(services: AppServices): AppViewModel {
+  const app = new AppViewModel({
+    appSettingRepository: new AppSettingRepository(services.preferences),
+    addressOpener: services.addressOpener,
+    reviewRequester: new ReviewRequester(new UnavailableReviewFacility()),
+    storePageUrl: services.config.storePageUrl,
+    installErrorHook: () => installWindowErrorHook(),
+  });
+  app.router.addObserver({
+    didChangeVisibleRoute: (route) => FirebaseAnalyticsManager.logScreenView(route.name),
+  });
+  FirebaseAnalyticsManager.logScreenView(app.router.top.route.name);
+  return app;
+}

@@ -1,0 +1,45 @@
+import '@fontsource/m-plus-1p/400.css';
+import '@fontsource/m-plus-1p/700.css';
+import '@fontsource/sawarabi-gothic/400.css';
+import './styles/global.css';
+import { createRoot } from 'react-dom/client';
+import { appConfig } from './config';
+import { applyTheme } from './constants';
+import { createAppViewModel, createServices } from './compositionRoot';
+import { MyApp } from './MyApp';
+import { ServicesProvider } from './presentation/ServicesContext';
+import { bindBrowserHistory } from './router/browserHistory';
+import { initTelemetry } from './utils/analytics/initTelemetry';
+import { registerServiceWorker } from './registerServiceWorker';
+
+async function start(): Promise<void> {
+  // Analytics and crash reporting are ready before anything can fail.
+  await initTelemetry(appConfig);
+  lockPortrait();
+  applyTheme(document.documentElement);
+
+  const services = createServices(appConfig);
+  const app = createAppViewModel(services);
+  bindBrowserHistory(app.router);
+
+  const root = createRoot(document.getElementById('root')!);
+  root.render(
+    <ServicesProvider value={services}>
+      <MyApp app={app} />
+    </ServicesProvider>,
+  );
+  window.addEventListener('pagehide', (event) => {
+    if (!event.persisted) app.dispose();
+  });
+  registerServiceWorker();
+}
+
+/** Portrait only; browsers lock only in fullscreen or installed apps, so failure is fine. */
+function lockPortrait(): void {
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (o: string) => Promise<void>;
+  };
+  orientation?.lock?.('portrait').catch(() => undefined);
+}
+
+void start();

@@ -1,0 +1,24 @@
+import type { ReactElement } from 'react';
+import { PlaceholderScreen } from '../presentation/screens/placeholder/PlaceholderScreen';
+import { SelectionScreen } from '../presentation/screens/selection/SelectionScreen';
+import { TutorialScreen } from '../presentation/screens/tutorial/TutorialScreen';
+import type { AppRoute, RouteArgsMap, RouteName } from './routes';
+
+type PageBuilder<N extends RouteName> = (args: RouteArgsMap[N]) => ReactElement;
+
+/** Route name → page builder; each builder hands the record's fields to its screen. */
+export const kRouteTable: { [N in RouteName]: PageBuilder<N> } = {
+  SelectionRoute: () => <SelectionScreen />,
+  TutorialRoute: () => <TutorialScreen />,
+  ImageUploadRoute: () => <PlaceholderScreen routeName="ImageUploadRoute" />,
+  ImageProcessingRoute: () => <PlaceholderScreen routeName="ImageProcessingRoute" />,
+  EraserRoute: () => <PlaceholderScreen routeName="EraserRoute" />,
+  SpotHairGrowthRoute: () => <PlaceholderScreen routeName="SpotHairGrowthRoute" />,
+  FaceScanningRoute: () => <PlaceholderScreen routeName="FaceScanningRoute" />,
+  ScoreResultRoute: () => <PlaceholderScreen routeName="ScoreResultRoute" />,
+};
+
+export function buildPage(route: AppRoute): ReactElement {
+  const builder = kRouteTable[route.name] as PageBuilder<RouteName>;
+  return builder(route.args);
+}

@@ -1,0 +1,75 @@
+/// <reference lib="webworker" />
+// The service worker: caches the app shell (and models) so the app starts offline, and
+// adds the isolation headers to what it serves so wasm threads work offline too.
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
+};
+
+const manifest = self.__WB_MANIFEST;
+const CACHE = `corvana-shell-${hashManifest(manifest)}`;
+const BASE = new URL(self.registration.scope);
+
+function hashManifest(entries: typeof manifest): string {
+  let h = 0x811c9dc5;
+  for (const { url, revision } of entries) {
+    for (const ch of `${url}@${revision ?? ''};`) {
+      h ^= ch.charCodeAt(0);
+      h = Math.imul(h, 0x01000193);
+    }
+  }
+  return (h >>> 0).toString(36);
+}
+
+const shellUrls = manifest.map(({ url }) => new URL(url, BASE).href);
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(shellUrls))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(keys.filter((k) => k.startsWith('corvana-') && k !== CACHE).map((k) => caches.delete(k))),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+function withIsolation(response: Response): Response {
+  if (response.type === 'opaque' || response.status === 0) return response;
+  const headers = new Headers(response.headers);
+  headers.set('Cross-Origin-Opener-Policy', 'same-origin');
+  headers.set('Cross-Origin-Embedder-Policy', 'require-corp');
+  headers.set('Cross-Origin-Resource-Policy', 'same-origin');
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  const url = new URL(request.url);
+  if (request.method !== 'GET' || url.origin !== BASE.origin) return;
+  event.respondWith(
+    (async () => {
+      const cache = await caches.open(CACHE);
+      if (request.mode === 'navigate') {
+        try {
+          return withIsolation(await fetch(request));
+        } catch {
+          const shell = await cache.match(new URL('index.html', BASE).href);
+          if (shell) return withIsolation(shell);
+          throw new Error('offline and no cached shell');
+        }
+      }
+      const cached = await cache.match(request, { ignoreSearch: false });
+      if (cached) return withIsolation(cached);
+      return withIsolation(await fetch(request));
+    })(),
+  );
+});
