@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { L10nEn } from '../../../l10n/L10nEn';
+import { L10nJa } from '../../../l10n/L10nJa';
+import {
+  InvalidInputException,
+  NoFaceException,
+  TooManyRequestsException,
+} from '../../../infrastructure/repositories/style_converter_repository/exceptions';
+import { AppRouter } from '../../../router/AppRouter';
+import { ImageProcessingRouteArgs } from '../../../router/RouteRecords';
+import { AppException } from '../../../utils/AppException';
+import { ClientException, SocketException } from '../../../utils/network/NetworkErrors';
+import { DialogOption } from './DialogOption';
+
+/** Home → intake → editing → a further page above it. */
+function deepStack() {
+  const router = new AppRouter();
+  void router.push('ImageUploadRoute', undefined);
+  void router.push('ImageProcessingRoute', new ImageProcessingRouteArgs(new Blob()));
+  return router;
+}
+
+const l10n = new L10nEn();
+
+describe('DialogOption.fromException', () => {
+  it.each([
+    ['no face', new NoFaceException(), l10n.errorNoFaceTitle, l10n.errorNoFaceDescription, ['SelectionRoute', 'ImageUploadRoute']],
+    ['busy server', new TooManyRequestsException(), l10n.errorTooManyRequestsTitle, l10n.errorTooManyRequestsDescription, ['SelectionRoute', 'ImageUploadRoute', 'ImageProcessingRoute', 'TutorialRoute']],
+    ['client failure', new ClientException('Failed to fetch', 'http://127.0.0.1:8787'), l10n.errorSocketExceptionTitle, l10n.errorSocketExceptionDescription, ['SelectionRoute', 'ImageUploadRoute', 'ImageProcessingRoute']],
+    ['socket failure', new SocketException('offline'), l10n.errorSocketExceptionTitle, l10n.errorSocketExceptionDescription, ['SelectionRoute', 'ImageUploadRoute']],
+  ])('%s: texts and button action', (_name, error, title, description, stackAfter) => {
+    const router = deepStack();
+    void router.push('TutorialRoute', undefined); // any page above the editing screen
+    let closed = 0;
+    const option = DialogOption.fromException({ l10n, router, closeDialog: () => closed++ }, error);
+    expect(option.title).toBe(title);
+    expect(option.description).toBe(description);
+    option.onPressed();
+    expect(closed).toBe(1);
+    expect(router.stack.map((e) => e.route.name)).toEqual(stackAfter);
+  });
+
+  it('the connection texts name the server and ask to check connectivity', () => {
+    expect(l10n.errorSocketExceptionDescription).toBe(
+      'Couldn"t connect the Corvana Server!\nPlease check your connectivity.',
+    );
+    expect(l10n.errorTooManyRequestsDescription).toBe(
+      'We are having a lot of traffic at the moment.\nPlease try again later.',
+    );
+  });
+
+  it.each([
+    ['a general exception', new AppException('Source image is null.'), 'Exception: Source image is null.'],
+    ['an invalid answer', new InvalidInputException(), 'InvalidInputException'],
+    ['a plain string', 'went wrong', 'went wrong'],
+    ['a type error', new TypeError('x is not a function'), 'TypeError: x is not a function'],
+  ])('anything else (%s) shows "Oops !" with the error text after an empty line', (_n, error, text) => {
+    const router = deepStack();
+    let closed = 0;
+    const option = DialogOption.fromException({ l10n, router, closeDialog: () => closed++ }, error);
+    expect(option.title).toBe('Oops !');
+    expect(option.description).toBe(
+      `An error has occurred!\nPlease go back and try again.\n\n${text}`,
+    );
+    option.onPressed();
+    expect(closed).toBe(1);
+    expect(router.top.route.name).toBe('ImageProcessingRoute');
+  });
+
+  it('uses the current language', () => {
+    const ja = new L10nJa();
+    const option = DialogOption.fromException(
+      { l10n: ja, router: new AppRouter(), closeDialog: () => undefined },
+      new NoFaceException(),
+    );
+    expect(option.buttonText).toBe('別の画像で試す');
+  });
+});
