@@ -16,7 +16,10 @@ const steps = [
   ['npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']],
   ['npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)]],
 ];
-const prepare = spawnSync(process.execPath, ['scripts/prepare-assets.mjs'], { stdio: 'inherit', env });
+const prepare = spawnSync(process.execPath, ['scripts/prepare-assets.mjs'], {
+  stdio: 'inherit',
+  env,
+});
 if (prepare.status !== 0) process.exit(prepare.status ?? 1);
 for (const [command, args] of steps) {
   const result = spawnSync(command, args, { stdio: 'inherit', env });

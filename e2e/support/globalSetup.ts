@@ -10,7 +10,11 @@ async function waitForPort(url: string, timeoutMs = 60_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     try {
-      await fetch(url, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } });
+      await fetch(url, {
+        method: 'POST',
+        body: '{}',
+        headers: { 'content-type': 'application/json' },
+      });
       return;
     } catch {
       await new Promise((r) => setTimeout(r, 250));

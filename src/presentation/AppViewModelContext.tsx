@@ -5,7 +5,9 @@ const AppViewModelContext = createContext<AppViewModel | null>(null);
 
 export function AppViewModelProvider(props: { value: AppViewModel; children: ReactNode }) {
   return (
-    <AppViewModelContext.Provider value={props.value}>{props.children}</AppViewModelContext.Provider>
+    <AppViewModelContext.Provider value={props.value}>
+      {props.children}
+    </AppViewModelContext.Provider>
   );
 }
 

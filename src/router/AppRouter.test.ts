@@ -88,7 +88,12 @@ describe('AppRouter', () => {
     void router.push('TutorialRoute', undefined);
     router.pop();
     router.popUntil(isFirst);
-    expect(seen).toEqual(['ImageUploadRoute', 'TutorialRoute', 'ImageUploadRoute', 'SelectionRoute']);
+    expect(seen).toEqual([
+      'ImageUploadRoute',
+      'TutorialRoute',
+      'ImageUploadRoute',
+      'SelectionRoute',
+    ]);
   });
 
   it('records print their fields in order', () => {

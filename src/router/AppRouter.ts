@@ -60,7 +60,10 @@ export class AppRouter extends ChangeNotifier {
    * Pushes a route. The promise completes with the page's result when it is popped with
    * one, and with undefined when it is removed without.
    */
-  push<N extends RouteName>(name: N, args: RouteArgsMap[N]): Promise<RouteResultMap[N] | undefined> {
+  push<N extends RouteName>(
+    name: N,
+    args: RouteArgsMap[N],
+  ): Promise<RouteResultMap[N] | undefined> {
     const previous = this.top.route;
     return new Promise((resolve) => {
       this.entries.push(

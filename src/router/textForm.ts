@@ -1,5 +1,8 @@
 /** The text form of a record: its name, "{", "field: value" pairs joined by ", ", "}". */
-export function recordText(name: string, fields: ReadonlyArray<readonly [string, unknown]>): string {
+export function recordText(
+  name: string,
+  fields: ReadonlyArray<readonly [string, unknown]>,
+): string {
   return `${name}{${fields.map(([field, value]) => `${field}: ${valueText(value)}`).join(', ')}}`;
 }
 

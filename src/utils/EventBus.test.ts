@@ -56,7 +56,11 @@ describe('EventBus', () => {
     await flush();
     expect(seen).toEqual(['event 1', 'done']);
     const late: string[] = [];
-    bus.on(Ping, () => late.push('event'), () => late.push('done at once'));
+    bus.on(
+      Ping,
+      () => late.push('event'),
+      () => late.push('done at once'),
+    );
     await flush();
     expect(late).toEqual(['done at once']);
   });

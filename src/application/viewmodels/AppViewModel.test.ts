@@ -100,7 +100,11 @@ describe('AppViewModel', () => {
   });
 
   it.each([
-    ['completed', (a: AppViewModel) => a.onTutorialCompleted(), ['tutorial_begin', 'tutorial_complete']],
+    [
+      'completed',
+      (a: AppViewModel) => a.onTutorialCompleted(),
+      ['tutorial_begin', 'tutorial_complete'],
+    ],
     ['skipped', (a: AppViewModel) => a.onTutorialSkipped(), ['tutorial_skipped']],
   ])('tutorial %s persists completion without notifying', async (_n, act, events) => {
     const { app, store } = makeApp();
@@ -126,7 +130,11 @@ describe('AppViewModel', () => {
   it('dispose ends the event stream for every listener', async () => {
     const { app } = makeApp();
     let done = false;
-    app.eventBus.on(ErrorEvent, () => undefined, () => (done = true));
+    app.eventBus.on(
+      ErrorEvent,
+      () => undefined,
+      () => (done = true),
+    );
     app.dispose();
     await Promise.resolve();
     expect(done).toBe(true);

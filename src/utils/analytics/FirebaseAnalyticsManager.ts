@@ -1,4 +1,8 @@
-import { DebugAnalyticsClient, type AnalyticsClient, type EventParameters } from './AnalyticsClient';
+import {
+  DebugAnalyticsClient,
+  type AnalyticsClient,
+  type EventParameters,
+} from './AnalyticsClient';
 
 /**
  * Holder of the app's one analytics client. Logging never blocks the caller and never

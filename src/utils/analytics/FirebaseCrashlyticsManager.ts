@@ -20,7 +20,9 @@ export class FirebaseCrashlyticsManager {
   /** Records a caught failure, non-fatal; the current stack stands in when none is given. */
   static recordError(error: unknown, stack?: string): void {
     try {
-      const pending = FirebaseCrashlyticsManager.instance.recordError(makeCrashRecord(error, stack));
+      const pending = FirebaseCrashlyticsManager.instance.recordError(
+        makeCrashRecord(error, stack),
+      );
       if (pending) pending.catch(() => undefined);
     } catch {
       // Never let crash reporting crash the caller.

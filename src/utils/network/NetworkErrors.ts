@@ -12,7 +12,9 @@ export class ClientException extends Error {
     this.name = 'ClientException';
   }
   override toString(): string {
-    return this.uri ? `ClientException: ${this.message}, uri=${this.uri}` : `ClientException: ${this.message}`;
+    return this.uri
+      ? `ClientException: ${this.message}, uri=${this.uri}`
+      : `ClientException: ${this.message}`;
   }
 }
 

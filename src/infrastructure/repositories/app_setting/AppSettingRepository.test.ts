@@ -28,12 +28,32 @@ describe('AppSettingRepository', () => {
   it.each<Case>([
     ['intensity 2.0', (s) => s.setDouble('hairFilterIntensity', 2), 'intensity', 'Moderate'],
     ['intensity 2.5', (s) => s.setDouble('hairFilterIntensity', 2.5), 'intensity', 'Normal'],
-    ['intensity stored as text', (s) => s.setString('hairFilterIntensity', '2.0'), 'intensity', 'Normal'],
-    ['a face filter id', (s) => s.setString('hairFilter', 'face__young_face'), 'filter', 'original'],
-    ['a hairstyle id', (s) => s.setString('hairFilter', HairFilterSetting.kFilterList[9].id), 'filter', HairFilterSetting.kFilterList[9].id],
+    [
+      'intensity stored as text',
+      (s) => s.setString('hairFilterIntensity', '2.0'),
+      'intensity',
+      'Normal',
+    ],
+    [
+      'a face filter id',
+      (s) => s.setString('hairFilter', 'face__young_face'),
+      'filter',
+      'original',
+    ],
+    [
+      'a hairstyle id',
+      (s) => s.setString('hairFilter', HairFilterSetting.kFilterList[9].id),
+      'filter',
+      HairFilterSetting.kFilterList[9].id,
+    ],
     ['an unknown style', (s) => s.setString('hairFilter', 'mohawk'), 'filter', 'original'],
     ['dark_brown', (s) => s.setString('hairColor', 'dark_brown'), 'color', 'dark_brown'],
-    ['Dark_Brown (case differs)', (s) => s.setString('hairColor', 'Dark_Brown'), 'color', 'natural'],
+    [
+      'Dark_Brown (case differs)',
+      (s) => s.setString('hairColor', 'Dark_Brown'),
+      'color',
+      'natural',
+    ],
     ['tutorial as text', (s) => s.setString('isTutorialCompleted', 'true'), 'tutorial', 'false'],
   ])('stored %s reads back as %s → %s', async (_name, write, field, expected) => {
     const { store, repository } = makeRepository();
@@ -91,6 +111,8 @@ describe('AppSettingRepository', () => {
       throw new DOMException('denied', 'SecurityError');
     });
     await expect(repository.get()).rejects.toThrow('denied');
-    await expect(repository.save((await makeRepository().repository.get()))).rejects.toThrow('denied');
+    await expect(repository.save(await makeRepository().repository.get())).rejects.toThrow(
+      'denied',
+    );
   });
 });

@@ -36,8 +36,20 @@ describe('catalogue lists', () => {
       'assets/images/filter_top_of_head.png',
       1,
     ],
-    [hair, 2, 'face_with_a_receding_hairline_and_center_bang__face_with_hair', 'assets/images/bald.png', -3],
-    [hair, 22, 'face_with_hair_loss__face_with_wispy_bangs_hairstyle', 'assets/images/wispy_bangs.png', 1],
+    [
+      hair,
+      2,
+      'face_with_a_receding_hairline_and_center_bang__face_with_hair',
+      'assets/images/bald.png',
+      -3,
+    ],
+    [
+      hair,
+      22,
+      'face_with_hair_loss__face_with_wispy_bangs_hairstyle',
+      'assets/images/wispy_bangs.png',
+      1,
+    ],
     [
       face,
       6,
@@ -45,18 +57,34 @@ describe('catalogue lists', () => {
       'assets/images/thin.png',
       0.5,
     ],
-    [face, 4, 'pudgy_face_with_folds__face_with_confident_and_competent', 'assets/images/fat.png', -2],
-    [face, 15, 'old_chubby_ugly_face__young_beauty_face_of_edric_yarrow', 'assets/images/edric_yarrow.png', 0.5],
-  ])('entry %#: identifiers, pictures and factors as the service expects', (list, index, id, asset, factor) => {
-    expect(list[index].id).toBe(id);
-    expect(list[index].assetPath).toBe(asset);
-    expect(list[index].factor).toBe(factor);
-  });
+    [
+      face,
+      4,
+      'pudgy_face_with_folds__face_with_confident_and_competent',
+      'assets/images/fat.png',
+      -2,
+    ],
+    [
+      face,
+      15,
+      'old_chubby_ugly_face__young_beauty_face_of_edric_yarrow',
+      'assets/images/edric_yarrow.png',
+      0.5,
+    ],
+  ])(
+    'entry %#: identifiers, pictures and factors as the service expects',
+    (list, index, id, asset, factor) => {
+      expect(list[index].id).toBe(id);
+      expect(list[index].assetPath).toBe(asset);
+      expect(list[index].factor).toBe(factor);
+    },
+  );
 
   it('labels: Japanese only for a ja locale', () => {
     expect(hair[2].label('ja')).toBe('はげ');
     expect(hair[2].label('ja-JP')).toBe('はげ');
-    for (const locale of ['en', 'de', 'zh', 'ko', 'zh-Hant-TW']) expect(hair[2].label(locale)).toBe('Bald');
+    for (const locale of ['en', 'de', 'zh', 'ko', 'zh-Hant-TW'])
+      expect(hair[2].label(locale)).toBe('Bald');
     expect(hair[0].label('ja')).toBe('Original');
     expect(face[0].label('ja')).toBe('オリジナル');
     expect(intensities[4].label('ja')).toBe('MAX');
@@ -68,13 +96,19 @@ describe('catalogue lists', () => {
     expect(hair[0].hashCode()).toBe(face[0].hashCode());
     expect(hair[3].equals(face[1])).toBe(true); // Young, factor 1 in both
     expect(hair[4].equals(face[2])).toBe(false); // Old: factor 2 vs 1
-    expect(new HairFilter('x', 'a', { en: '', ja: '' }, 1).equals(new FaceFilter('x', 'b', { en: 'q', ja: '' }, 1))).toBe(true);
+    expect(
+      new HairFilter('x', 'a', { en: '', ja: '' }, 1).equals(
+        new FaceFilter('x', 'b', { en: 'q', ja: '' }, 1),
+      ),
+    ).toBe(true);
     expect(hair[0].equals('original')).toBe(false);
   });
 
   it('colours compare by id only; intensities by value', () => {
     expect(new HairColor('brown', 1).equals(HairColorSetting.kHairColorList[1])).toBe(true);
-    expect(new HairColor('Brown', 0xff995e26).equals(HairColorSetting.kHairColorList[1])).toBe(false);
+    expect(new HairColor('Brown', 0xff995e26).equals(HairColorSetting.kHairColorList[1])).toBe(
+      false,
+    );
     expect(HairColorSetting.kHairColorList[0].color >>> 24).toBe(0); // natural is transparent
     expect(intensities.map((i) => i.value)).toEqual([0.5, 1, 2, 3, 4]);
   });

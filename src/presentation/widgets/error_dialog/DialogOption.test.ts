@@ -24,10 +24,34 @@ const l10n = new L10nEn();
 
 describe('DialogOption.fromException', () => {
   it.each([
-    ['no face', new NoFaceException(), l10n.errorNoFaceTitle, l10n.errorNoFaceDescription, ['SelectionRoute', 'ImageUploadRoute']],
-    ['busy server', new TooManyRequestsException(), l10n.errorTooManyRequestsTitle, l10n.errorTooManyRequestsDescription, ['SelectionRoute', 'ImageUploadRoute', 'ImageProcessingRoute', 'TutorialRoute']],
-    ['client failure', new ClientException('Failed to fetch', 'http://127.0.0.1:8787'), l10n.errorSocketExceptionTitle, l10n.errorSocketExceptionDescription, ['SelectionRoute', 'ImageUploadRoute', 'ImageProcessingRoute']],
-    ['socket failure', new SocketException('offline'), l10n.errorSocketExceptionTitle, l10n.errorSocketExceptionDescription, ['SelectionRoute', 'ImageUploadRoute']],
+    [
+      'no face',
+      new NoFaceException(),
+      l10n.errorNoFaceTitle,
+      l10n.errorNoFaceDescription,
+      ['SelectionRoute', 'ImageUploadRoute'],
+    ],
+    [
+      'busy server',
+      new TooManyRequestsException(),
+      l10n.errorTooManyRequestsTitle,
+      l10n.errorTooManyRequestsDescription,
+      ['SelectionRoute', 'ImageUploadRoute', 'ImageProcessingRoute', 'TutorialRoute'],
+    ],
+    [
+      'client failure',
+      new ClientException('Failed to fetch', 'http://127.0.0.1:8787'),
+      l10n.errorSocketExceptionTitle,
+      l10n.errorSocketExceptionDescription,
+      ['SelectionRoute', 'ImageUploadRoute', 'ImageProcessingRoute'],
+    ],
+    [
+      'socket failure',
+      new SocketException('offline'),
+      l10n.errorSocketExceptionTitle,
+      l10n.errorSocketExceptionDescription,
+      ['SelectionRoute', 'ImageUploadRoute'],
+    ],
   ])('%s: texts and button action', (_name, error, title, description, stackAfter) => {
     const router = deepStack();
     void router.push('TutorialRoute', undefined); // any page above the editing screen
@@ -50,22 +74,32 @@ describe('DialogOption.fromException', () => {
   });
 
   it.each([
-    ['a general exception', new AppException('Source image is null.'), 'Exception: Source image is null.'],
+    [
+      'a general exception',
+      new AppException('Source image is null.'),
+      'Exception: Source image is null.',
+    ],
     ['an invalid answer', new InvalidInputException(), 'InvalidInputException'],
     ['a plain string', 'went wrong', 'went wrong'],
     ['a type error', new TypeError('x is not a function'), 'TypeError: x is not a function'],
-  ])('anything else (%s) shows "Oops !" with the error text after an empty line', (_n, error, text) => {
-    const router = deepStack();
-    let closed = 0;
-    const option = DialogOption.fromException({ l10n, router, closeDialog: () => closed++ }, error);
-    expect(option.title).toBe('Oops !');
-    expect(option.description).toBe(
-      `An error has occurred!\nPlease go back and try again.\n\n${text}`,
-    );
-    option.onPressed();
-    expect(closed).toBe(1);
-    expect(router.top.route.name).toBe('ImageProcessingRoute');
-  });
+  ])(
+    'anything else (%s) shows "Oops !" with the error text after an empty line',
+    (_n, error, text) => {
+      const router = deepStack();
+      let closed = 0;
+      const option = DialogOption.fromException(
+        { l10n, router, closeDialog: () => closed++ },
+        error,
+      );
+      expect(option.title).toBe('Oops !');
+      expect(option.description).toBe(
+        `An error has occurred!\nPlease go back and try again.\n\n${text}`,
+      );
+      option.onPressed();
+      expect(closed).toBe(1);
+      expect(router.top.route.name).toBe('ImageProcessingRoute');
+    },
+  );
 
   it('uses the current language', () => {
     const ja = new L10nJa();

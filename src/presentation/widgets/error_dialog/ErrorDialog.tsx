@@ -52,7 +52,11 @@ function ErrorDialogView(props: { error: unknown; router: AppRouter; onClose: ()
     props.error,
   );
   return (
-    <div className="error-dialog__barrier" data-testid="error_dialog_barrier" onClick={props.onClose}>
+    <div
+      className="error-dialog__barrier"
+      data-testid="error_dialog_barrier"
+      onClick={props.onClose}
+    >
       <div
         className="error-dialog"
         role="alertdialog"

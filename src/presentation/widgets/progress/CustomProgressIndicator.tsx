@@ -25,12 +25,7 @@ const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
  * once it completed, and an apology when a phase waits too long.
  */
 export function CustomProgressIndicator(props: CustomProgressIndicatorProps) {
-  const {
-    status,
-    message = '',
-    ringDurationMs = 60_000,
-    longWaitDelayMs = 10_000,
-  } = props;
+  const { status, message = '', ringDurationMs = 60_000, longWaitDelayMs = 10_000 } = props;
   const l10n = useL10n();
   const [longWait, setLongWait] = useState(false);
   const [ringValue, setRingValue] = useState(0);

@@ -10,7 +10,12 @@ describe('progress card timing', () => {
     ['first build, hidden', undefined, [HIDDEN, ''], 'stop'],
     ['hidden → progressing', [HIDDEN, ''], [PROGRESSING, 'a'], 'restart'],
     ['completed → progressing', [COMPLETED, 'a'], [PROGRESSING, 'a'], 'restart'],
-    ['progressing, new phase message', [PROGRESSING, 'Detecting hair features...'], [PROGRESSING, 'Applying filter...'], 'restart'],
+    [
+      'progressing, new phase message',
+      [PROGRESSING, 'Detecting hair features...'],
+      [PROGRESSING, 'Applying filter...'],
+      'restart',
+    ],
     ['progressing, same message', [PROGRESSING, 'a'], [PROGRESSING, 'a'], 'none'],
     ['progressing → completed', [PROGRESSING, 'a'], [COMPLETED, 'a'], 'stop'],
     ['progressing → hidden', [PROGRESSING, 'a'], [HIDDEN, 'a'], 'stop'],
