@@ -1,0 +1,188 @@
+import type { Interpreter, InterpreterFactory } from '../../platform/inference/Interpreter';
+import {
+  ImageProcessor,
+  NormalizeOp,
+  ResizeBilinearOp,
+  TensorImage,
+} from '../../platform/inference/TensorImage';
+import { TfjsInterpreter } from '../../platform/inference/TfjsInterpreter';
+import type { OutputLayout } from '../../platform/inference/TfjsInterpreter';
+import { ensureTfReady } from '../../platform/inference/tfRuntime';
+import type { Tf, TfRuntimeOptions } from '../../platform/inference/tfRuntime';
+import type { Raster } from '../image/Raster';
+import type { Anchor } from './Anchor';
+import { AnchorOption } from './AnchorOption';
+import type { Detection } from './Detection';
+import { adjustFaceBoundingBox, letterbox } from './letterbox';
+import { OptionsFace } from './OptionsFace';
+import { UtilsFace } from './UtilsFace';
+
+export enum BlazeFaceModel {
+  back = 'back',
+}
+
+/** The graph model's four outputs, by shape, in anchor order: 512 anchors, then 384. */
+export const kBlazeFaceOutputLayout: OutputLayout = {
+  outputs: [
+    [
+      [1, 512, 16],
+      [1, 384, 16],
+    ],
+    [
+      [1, 512, 1],
+      [1, 384, 1],
+    ],
+  ],
+};
+
+/** Where the app serves the model; the build copies it there from node_modules. */
+export const kBlazeFaceModelPath = 'assets/models/face_detection_back.json';
+
+/** The app's interpreter: the model fetched from the app's own assets. */
+export function assetInterpreterFactory(
+  modelUrl?: string,
+  runtime: TfRuntimeOptions = {},
+): InterpreterFactory {
+  return () => {
+    const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
+    return TfjsInterpreter.create(
+      modelUrl ?? `${base}${kBlazeFaceModelPath}`,
+      kBlazeFaceOutputLayout,
+      runtime,
+    );
+  };
+}
+
+/** Single-shot face detector (BlazeFace, back-camera variant: 256 × 256 input, 896 anchors). */
+export class BlazeFace {
+  readonly model = BlazeFaceModel.back;
+  private readonly _options: OptionsFace;
+  private readonly _scoreThreshold = 0.75;
+  private readonly _anchors: readonly Anchor[];
+  private _interpreter: Interpreter | null = null;
+  private _inputShape: readonly number[] = [];
+  private _imageProcessor: ImageProcessor | null = null;
+  private _tf: Tf | null = null;
+  private _loading: Promise<void> | null = null;
+
+  constructor(
+    private readonly interpreterFactory: InterpreterFactory = assetInterpreterFactory(),
+    private readonly runtime: TfRuntimeOptions = {},
+  ) {
+    this._options = new OptionsFace(
+      1,
+      896,
+      16,
+      4,
+      100.0,
+      0.75,
+      6,
+      2,
+      0,
+      256.0,
+      256.0,
+      256.0,
+      256.0,
+      false,
+      true,
+      true,
+      false,
+    );
+    this._anchors = UtilsFace.getAnchors(
+      new AnchorOption(
+        256,
+        256,
+        0.15625,
+        0.75,
+        0.5,
+        0.5,
+        4,
+        [],
+        [],
+        [16, 32, 32, 32],
+        [1.0],
+        false,
+        1.0,
+        true,
+      ),
+    );
+  }
+
+  get anchors(): readonly Anchor[] {
+    return this._anchors;
+  }
+
+  get options(): OptionsFace {
+    return this._options;
+  }
+
+  get inputShape(): readonly number[] {
+    return this._inputShape;
+  }
+
+  /** Loads the model once; a second call reuses it. A missing or broken model rejects. */
+  initialize(): Promise<void> {
+    this._loading ??= this.load().catch((error: unknown) => {
+      this._loading = null;
+      throw error;
+    });
+    return this._loading;
+  }
+
+  private async load(): Promise<void> {
+    const tf = await ensureTfReady(this.runtime);
+    const interpreter = await this.interpreterFactory();
+    const shape = interpreter.getInputTensor(0).shape;
+    this._tf = tf;
+    this._interpreter = interpreter;
+    this._inputShape = shape;
+    this._imageProcessor = new ImageProcessor(tf, [
+      new ResizeBilinearOp(shape[1], shape[2]),
+      new NormalizeOp(127.5, 127.5),
+    ]);
+  }
+
+  /** Faces in the photo, highest score first, as fractions of the photo; empty for none. */
+  async inference(image: Raster): Promise<Detection[]> {
+    const interpreter = this._interpreter;
+    const processor = this._imageProcessor;
+    const tf = this._tf;
+    if (!interpreter || !processor || !tf) {
+      throw new Error('BlazeFace.inference called before initialize.');
+    }
+    const side = Math.max(image.width, image.height);
+    const { canvas } = letterbox(image, side, side);
+    const tensorImage = TensorImage.fromRaster(tf, canvas);
+    const processed = processor.process(tensorImage);
+    tensorImage.dispose();
+    const input = processed.buffer(tf);
+    const boxesInfo = interpreter.getOutputTensor(0);
+    const scoresInfo = interpreter.getOutputTensor(1);
+    const rawBoxes = new Float32Array(boxesInfo.shape.reduce((a, b) => a * b, 1));
+    const rawScores = new Float32Array(scoresInfo.shape.reduce((a, b) => a * b, 1));
+    try {
+      await interpreter.run(
+        [input],
+        new Map([
+          [0, rawBoxes],
+          [1, rawScores],
+        ]),
+      );
+    } finally {
+      input.dispose();
+      processed.dispose();
+    }
+    const detections = UtilsFace.process(this._anchors, this._options, rawBoxes, rawScores);
+    const kept = UtilsFace.origNms(detections, this._scoreThreshold);
+    return kept.map((d) =>
+      adjustFaceBoundingBox(d, image.width, image.height, canvas.width, canvas.height),
+    );
+  }
+
+  dispose(): void {
+    this._interpreter?.close();
+    this._interpreter = null;
+    this._imageProcessor = null;
+    this._loading = null;
+  }
+}
