@@ -1,0 +1,490 @@
+import { describe, expect, it } from 'vitest';
+import {
+  L10nDelegate,
+  getLocalizedString,
+  languageCodeOf,
+  lookupL10n,
+  resolveLocale,
+  supportedLocales,
+} from './L10n';
+import type { L10n } from './L10n';
+import { L10nDe } from './L10nDe';
+import { L10nEn } from './L10nEn';
+import { L10nEs } from './L10nEs';
+import { L10nFr } from './L10nFr';
+import { L10nJa } from './L10nJa';
+import { L10nKo } from './L10nKo';
+import { L10nPt } from './L10nPt';
+import { L10nZh } from './L10nZh';
+
+const allSets: readonly [string, L10n][] = supportedLocales.map((code) => [code, lookupL10n(code)]);
+
+describe('supportedLocales', () => {
+  it('lists the eight languages in resolution order', () => {
+    expect(supportedLocales).toEqual(['de', 'en', 'es', 'fr', 'ja', 'ko', 'pt', 'zh']);
+  });
+});
+
+describe('resolveLocale', () => {
+  it.each<[readonly string[], string]>([
+    [['it'], 'de'],
+    [['it-IT', 'ru'], 'de'],
+    [[], 'de'],
+    [['it', 'ja'], 'ja'],
+    [['it', 'ja-JP', 'en'], 'ja'],
+    [['en-US'], 'en'],
+    [['EN-gb'], 'en'],
+    [['pt-BR'], 'pt'],
+    [['pt-PT'], 'pt'],
+    [['pt_BR'], 'pt'],
+    [['zh-TW'], 'zh'],
+    [['zh-Hant-TW'], 'zh'],
+    [['zh-CN'], 'zh'],
+    [['zh_CN'], 'zh'],
+    [['zh-Hans'], 'zh'],
+    [['fr-CA', 'de'], 'fr'],
+    [['ko-KR'], 'ko'],
+    [['es-419'], 'es'],
+    // Codes that only look like a supported one must not match.
+    [['iw'], 'de'],
+    [['eng', 'ja'], 'ja'],
+    [['', 'de-AT'], 'de'],
+    [['dez', 'en'], 'en'],
+  ])('%j resolves to %s', (preferred, expected) => {
+    expect(resolveLocale(preferred)).toBe(expected);
+  });
+});
+
+describe('languageCodeOf', () => {
+  it.each([
+    ['pt-BR', 'pt'],
+    ['zh_Hant_TW', 'zh'],
+    ['JA', 'ja'],
+    [' en-US ', 'en'],
+    ['iw-IL', 'he'],
+    ['in', 'id'],
+    ['ji', 'yi'],
+    ['jw', 'jv'],
+    ['mo', 'ro'],
+    ['he', 'he'],
+  ])('%j has language code %s', (locale, code) => {
+    expect(languageCodeOf(locale)).toBe(code);
+  });
+});
+
+describe('L10nDelegate', () => {
+  it.each([
+    ['de', true],
+    ['en-US', true],
+    ['es-MX', true],
+    ['fr_FR', true],
+    ['ja', true],
+    ['ko-KR', true],
+    ['pt-BR', true],
+    ['zh-Hant-TW', true],
+    ['it', false],
+    ['iw', false],
+    ['he', false],
+    ['in', false],
+    ['', false],
+    ['english', false],
+  ])('isSupported(%j) is %s', (locale, expected) => {
+    expect(L10nDelegate.isSupported(locale)).toBe(expected);
+  });
+
+  it.each(supportedLocales.map((code) => [`${code}-XX`, code]))(
+    'load(%j) resolves to the %s set',
+    async (locale, code) => {
+      await expect(L10nDelegate.load(locale)).resolves.toMatchObject({ localeName: code });
+    },
+  );
+
+  it('load of an unsupported locale rejects naming it', async () => {
+    await expect(L10nDelegate.load('it-IT')).rejects.toThrow(/"it-IT"/);
+  });
+
+  it('never asks to reload', () => {
+    expect(L10nDelegate.shouldReload(L10nDelegate)).toBe(false);
+  });
+});
+
+describe('lookupL10n', () => {
+  it.each<[string, string, new () => L10n]>([
+    ['de', 'de', L10nDe],
+    ['en', 'en', L10nEn],
+    ['es', 'es', L10nEs],
+    ['fr', 'fr', L10nFr],
+    ['ja', 'ja', L10nJa],
+    ['ko', 'ko', L10nKo],
+    ['pt', 'pt', L10nPt],
+    ['zh', 'zh', L10nZh],
+    ['pt-BR', 'pt', L10nPt],
+    ['zh-Hant-TW', 'zh', L10nZh],
+    ['en_GB', 'en', L10nEn],
+  ])('%s gives the %s set', (locale, localeName, type) => {
+    const l10n = lookupL10n(locale);
+    expect(l10n).toBeInstanceOf(type);
+    expect(l10n.localeName).toBe(localeName);
+  });
+
+  it('returns a new set on each call', () => {
+    expect(lookupL10n('en')).not.toBe(lookupL10n('en'));
+  });
+
+  it.each(['it', 'iw', 'xx-YY', '', 'toString', '__proto__'])(
+    'throws an Error naming the unsupported locale %j',
+    (locale) => {
+      expect(() => lookupL10n(locale)).toThrow(Error);
+      expect(() => lookupL10n(locale)).toThrow(`"${locale}"`);
+    },
+  );
+});
+
+describe('messages with arguments', () => {
+  it.each<[string, string, string, string, string]>([
+    [
+      'en',
+      'Next available at 9:5',
+      'Next available at 23:59',
+      'Next scoring available in 45 minutes',
+      'Next scoring available in 2 hours 0 minutes',
+    ],
+    [
+      'de',
+      'Nächste Verfügbarkeit um 9:5',
+      'Nächste Verfügbarkeit um 23:59',
+      'Nächste Bewertung verfügbar in 45 Minuten',
+      'Nächste Bewertung verfügbar in 2 Stunden 0 Minuten',
+    ],
+    [
+      'es',
+      'Próxima disponibilidad a las 9:5',
+      'Próxima disponibilidad a las 23:59',
+      'Próxima puntuación disponible en 45 minutos',
+      'Próxima puntuación disponible en 2 horas 0 minutos',
+    ],
+    [
+      'fr',
+      'Prochaine disponibilité à 9:5',
+      'Prochaine disponibilité à 23:59',
+      'Prochaine notation disponible dans 45 minutes',
+      'Prochaine notation disponible dans 2 heures 0 minutes',
+    ],
+    [
+      'ja',
+      '次回利用可能時刻: 9時5分',
+      '次回利用可能時刻: 23時59分',
+      '次回のスコアリングまで あと45分',
+      '次回のスコアリングまで あと2時間0分',
+    ],
+    [
+      'ko',
+      '다음 이용 가능 시간: 9:5',
+      '다음 이용 가능 시간: 23:59',
+      '다음 점수 매기기까지 45분 남음',
+      '다음 점수 매기기까지 2시간 0분 남음',
+    ],
+    [
+      'pt',
+      'Próxima disponibilidade às 9:5',
+      'Próxima disponibilidade às 23:59',
+      'Próxima pontuação disponível em 45 minutos',
+      'Próxima pontuação disponível em 2 horas 0 minutos',
+    ],
+    [
+      'zh',
+      '下次可用时间：9:5',
+      '下次可用时间：23:59',
+      '下次评分将在 45 分钟后可用',
+      '下次评分将在 2 小时 0 分钟后可用',
+    ],
+  ])('%s', (locale, at9h5, at23h59, in45, in2h0) => {
+    const l10n = lookupL10n(locale);
+    expect(l10n.scoringNextAvailableTime(9, 5)).toBe(at9h5);
+    expect(l10n.scoringNextAvailableTime(23, 59)).toBe(at23h59);
+    expect(l10n.scoringRemainingTimeMinutes(45)).toBe(in45);
+    expect(l10n.scoringRemainingTimeHoursMinutes(2, 0)).toBe(in2h0);
+  });
+
+  it.each(allSets)(
+    '%s inserts minutes 0 and large counts without padding or grouping',
+    (_, l10n) => {
+      expect(l10n.scoringRemainingTimeMinutes(0)).toMatch(/(^|\D)0(\D|$)/);
+      expect(l10n.scoringRemainingTimeMinutes(1440)).toContain('1440');
+      expect(l10n.scoringRemainingTimeHoursMinutes(23, 7)).toMatch(/(^|\D)23\D+7(\D|$)/);
+    },
+  );
+
+  it('English next time ends in 9:5 with no leading zero', () => {
+    expect(lookupL10n('en').scoringNextAvailableTime(9, 5).endsWith('9:5')).toBe(true);
+    expect(lookupL10n('en').scoringNextAvailableTime(9, 5)).not.toContain('09');
+    expect(lookupL10n('en').scoringNextAvailableTime(9, 5)).not.toContain(':05');
+  });
+});
+
+describe('getLocalizedString', () => {
+  const en = new L10nEn();
+
+  it.each([
+    ['scoreCategoryOverall', 'Overall'],
+    ['scoreCategoryPotential', 'Potential'],
+    ['scoreCategoryJawline', 'Jawline'],
+    ['scoreCategoryMasculinity', 'Masculinity'],
+    ['scoreCategorySkin', 'Skin Quality'],
+    ['scoreCategoryHairline', 'Hairline'],
+    ['scoreCategoryEyes', 'Eyes'],
+    ['scoreCategoryFace', 'Face Balance'],
+  ])('maps %s to %j in English', (key, text) => {
+    expect(getLocalizedString(en, key)).toBe(text);
+  });
+
+  it.each([
+    'jawline',
+    'skin',
+    'ScoreCategorySkin',
+    'scoreCategorySkin ',
+    '',
+    // Other message keys and object members are not categories.
+    'imageUploadScreenTitle',
+    'localeName',
+    'scoringNextAvailableTime',
+    'toString',
+    'constructor',
+    '__proto__',
+  ])('returns %j unchanged', (key) => {
+    expect(getLocalizedString(en, key)).toBe(key);
+  });
+
+  it.each(allSets)('uses the %s texts', (_, l10n) => {
+    expect(getLocalizedString(l10n, 'scoreCategorySkin')).toBe(l10n.scoreCategorySkin);
+    expect(getLocalizedString(l10n, 'scoreCategoryFace')).toBe(l10n.scoreCategoryFace);
+  });
+});
+
+describe('every language', () => {
+  const englishKeys = Object.keys(new L10nEn()).sort();
+
+  it('has the full English key set', () => {
+    // Guards the checks below against iterating an empty or partial list: localeName plus
+    // every text key (the three messages with arguments are methods, not own keys).
+    expect(englishKeys).toHaveLength(93);
+    expect(englishKeys).toContain('scoreCategoryFace');
+  });
+
+  it.each(allSets)('%s has exactly the English keys', (_, l10n) => {
+    expect(Object.keys(l10n).sort()).toEqual(englishKeys);
+  });
+
+  it.each(allSets.flatMap(([code, l10n]) => englishKeys.map((key) => [code, key, l10n] as const)))(
+    '%s.%s is a non-empty string',
+    (_, key, l10n) => {
+      const value: unknown = (l10n as unknown as Record<string, unknown>)[key];
+      expect(typeof value).toBe('string');
+      expect((value as string).trim()).not.toBe('');
+    },
+  );
+
+  it.each(allSets.filter(([code]) => code !== 'en'))(
+    '%s translates the texts rather than copying English',
+    (_, l10n) => {
+      const en = new L10nEn() as unknown as Record<string, string>;
+      const own = l10n as unknown as Record<string, string>;
+      // Short labels such as "OK" or "NEW" may legitimately stay as they are.
+      const copied = englishKeys.filter((key) => own[key] === en[key] && en[key].length > 12);
+      expect(copied).toEqual([]);
+    },
+  );
+
+  it.each(allSets.filter(([code]) => code !== 'en'))(
+    '%s gives the phone distance in centimetres',
+    (_, l10n) => {
+      expect(l10n.keepPhoneDistance).toContain('25-50');
+      expect(l10n.keepPhoneDistance).not.toMatch(/inch|10 to 20/i);
+    },
+  );
+
+  it.each(allSets)('%s keeps the emoji of the English texts', (_, l10n) => {
+    expect(l10n.imageUploadScreenTitle.endsWith('🔥')).toBe(true);
+    expect(l10n.imageProcessingScreenSelectIntensityPrompt.endsWith('👇')).toBe(true);
+    expect(l10n.totalScoreOverall.startsWith('🎯 ')).toBe(true);
+    expect(l10n.totalScorePotential.startsWith('🚀 ')).toBe(true);
+  });
+
+  it.each(allSets)('%s keeps the line break of the two-line descriptions', (_, l10n) => {
+    for (const text of [
+      l10n.errorTooManyRequestsDescription,
+      l10n.errorSocketExceptionDescription,
+      l10n.errorUnexpectedDescription,
+    ]) {
+      expect(text.split('\n')).toHaveLength(2);
+    }
+  });
+});
+
+describe('English texts', () => {
+  const en = new L10nEn() as unknown as Record<string, string>;
+
+  it.each([
+    ['imageUploadScreenTitle', "Let's Start With Corvana🔥"],
+    ['imageUploadScreenMessage', 'Tap to Boost Your Hair!'],
+    ['imageUploadScreenTakePictureButton', 'Take a Picture'],
+    ['imageUploadScreenChooseFromGalleryButton', 'Choose from Gallery'],
+    ['imageUploadScreenPrivacyMenuItem', 'Privacy Policy'],
+    ['imageUploadScreenFeedbackMenuItem', 'Send Feedback'],
+    ['imageUploadScreenReviewMenuItem', 'Review Corvana'],
+    ['photoPermissionRequestTitle', 'Permission needed'],
+    ['photoPermissionRequestMessage', 'Please enable the photo permission in the settings.'],
+    ['openSettingsButtonText', 'Open settings'],
+    ['cancelButtonText', 'Cancel'],
+    ['hairGrowth', 'Hair Growth'],
+    ['hairGrowthDescription', 'AI enhances your hair volume naturally for your ideal hairstyle'],
+    ['faceScoring', 'Facial Analysis'],
+    ['faceScoringDescription', 'Analyze and quantify your facial features with AI scoring'],
+    ['newBadgeLabel', 'NEW'],
+    ['imageProcessingScreenSaveButton', 'Save'],
+    ['imageProcessingScreenLoadingImage', 'Loading image...'],
+    ['imageProcessingScreenDetectingHairFeatures', 'Detecting hair features...'],
+    ['imageProcessingScreenApplyingCorvanaFilter', 'Applying filter...'],
+    ['imageProcessingScreenImageSaveCompleted', 'Image saved successfully'],
+    ['imageProcessingScreenSelectFacePrompt', 'Please tap on the face to select.'],
+    ['imageProcessingScreenSelectIntensityPrompt', 'Please choose filter intensity👇'],
+    ['imageProcessingScreenSpotHairGrowthButton', 'SpotHairGrowth'],
+    [
+      'imageProcessingScreenTutorialHairStyle1',
+      'Choose the area where you want to increase hair volume',
+    ],
+    ['imageProcessingScreenTutorialFilterIntensity', 'You can adjust the volume of the hair'],
+    ['imageProcessingScreenTutorialHairColor', 'You can also change the color of your hair'],
+    ['eraserScreenApplyButton', 'Apply'],
+    ['eraserScreenResetButton', 'Reset'],
+    ['eraserScreenBrushButton', 'Paint'],
+    ['eraserScreenEraserButton', 'Erase'],
+    [
+      'spotHairGrowthScreenTutorialMessage',
+      'Trace the areas where you want to add more hair with your finger',
+    ],
+    ['errorNoFaceDescription', 'No face found in the image. Please upload a different photo.'],
+    [
+      'errorTooManyRequestsDescription',
+      'We are having a lot of traffic at the moment.\nPlease try again later.',
+    ],
+    [
+      'errorSocketExceptionDescription',
+      'Couldn"t connect the Corvana Server!\nPlease check your connectivity.',
+    ],
+    ['errorUnexpectedTitle', 'Oops !'],
+    ['errorUnexpectedDescription', 'An error has occurred!\nPlease go back and try again.'],
+    ['progressMessage', "I'm sorry it took so long. Please wait a moment."],
+    ['positionFaceWithinFrame', 'Position your face within the frame'],
+    ['repositionFaceWithinFrame', 'Reposition Your Face Within the Frame'],
+    ['faceOutOfView', 'Your face is out of view'],
+    ['moveHeadSlowly', 'Move your head slowly in a circular motion'],
+    ['keepPhoneDistance', 'Hold your phone 10 to 20 inches from your face'],
+    ['moveCloser', 'Move Closer'],
+    ['moveBackALittle', 'Move Back a Little'],
+    ['scoringAvailableNow', 'You can score now'],
+    ['scoringLimitDescription', 'You can use scoring once per day'],
+    ['shareResultButton', 'Share Results'],
+    ['totalScoreOverall', '🎯 Overall'],
+    ['totalScorePotential', '🚀 Potential'],
+    ['scoreDetailDiagnosis', 'Detailed Diagnosis'],
+    ['scoreDetailImprovement', 'Improvement Tips'],
+    ['loadingAnalyzingImage', 'AI is analyzing the image...'],
+    ['loadingDetectingFace', 'Detecting facial features...'],
+    ['loadingCalculatingScore', 'Calculating scores...'],
+    ['loadingGeneratingAdvice', 'Generating advice...'],
+    ['scoreCategoryOverall', 'Overall'],
+    ['scoreCategoryPotential', 'Potential'],
+    ['scoreCategoryJawline', 'Jawline'],
+    ['scoreCategoryMasculinity', 'Masculinity'],
+    ['scoreCategorySkin', 'Skin Quality'],
+    ['scoreCategoryHairline', 'Hairline'],
+    ['scoreCategoryEyes', 'Eyes'],
+    ['scoreCategoryFace', 'Face Balance'],
+    ['rotatePhoneMessage', 'Please turn your phone upright to use Corvana.'],
+    ['consentTitle', 'Your privacy'],
+    [
+      'consentMessage',
+      'Corvana uses analytics to improve the app and may show ads. Do you allow us to collect usage data for analytics and advertising?',
+    ],
+    ['consentAccept', 'Accept'],
+    ['consentDecline', 'Decline'],
+    [
+      'cameraPermissionWebHelp',
+      "To allow the camera, open your browser's site settings for this page, set Camera to Allow, then reload the page.",
+    ],
+    [
+      'cameraPermissionDenied',
+      "Camera access was denied. Allow the camera in your browser's site settings and try again.",
+    ],
+    ['cameraNotFound', 'No camera was found on this device.'],
+    ['cameraStopped', 'The camera stopped unexpectedly. Please try again.'],
+    [
+      'faceTrackerLoadFailed',
+      'Face tracking could not be started. Please check your connection and try again.',
+    ],
+    [
+      'shareUnavailableDownloaded',
+      'Sharing is not available in this browser, so the picture was downloaded instead.',
+    ],
+    ['imageDownloaded', 'The picture was downloaded.'],
+    ['screenNotAvailableYet', 'This screen is not available yet.'],
+    ['loadingApp', 'Loading...'],
+    ['okButtonText', 'OK'],
+    ['retryButtonText', 'Try again'],
+  ])('%s is %j', (key, text) => {
+    expect(en[key]).toBe(text);
+  });
+
+  it('quotes "Couldn" with a straight double quote as the seventh character', () => {
+    expect(en.errorSocketExceptionDescription[6]).toBe('"');
+  });
+
+  it.each([
+    'errorTooManyRequestsDescription',
+    'errorSocketExceptionDescription',
+    'errorUnexpectedDescription',
+  ])('%s breaks the line with a real newline, not a backslash', (key) => {
+    expect(en[key]).toContain('\n');
+    expect(en[key]).not.toContain('\\');
+  });
+});
+
+describe('rows fixed for other languages', () => {
+  it.each<[string, keyof L10n, string]>([
+    ['de', 'keepPhoneDistance', 'Halten Sie Ihr Telefon 25-50 cm von Ihrem Gesicht entfernt'],
+    ['ja', 'keepPhoneDistance', 'スマートフォンを顔から25-50cm離してください'],
+    ['de', 'imageProcessingScreenSpotHairGrowthButton', 'Lokales Haarwachstum'],
+    ['ja', 'imageProcessingScreenSpotHairGrowthButton', '部分増毛'],
+    ['ja', 'eraserScreenApplyButton', '完了'],
+    ['ja', 'hairGrowth', '増毛フィルター'],
+    ['ja', 'errorNoFaceButton', '別の画像で試す'],
+  ])('%s %s is %j', (locale, key, text) => {
+    expect(lookupL10n(locale)[key]).toBe(text);
+  });
+});
+
+describe('web addresses', () => {
+  it.each(supportedLocales.filter((code) => code !== 'ja'))(
+    '%s addresses carry the language segment',
+    (code) => {
+      const l10n = lookupL10n(code);
+      expect(l10n.termsOfServiceUrl).toBe(`https://corvana.app/${code}/terms`);
+      expect(l10n.privacyPolicyUrl).toBe(`https://corvana.app/${code}/privacy`);
+      expect(l10n.feedbackFormUrl).toBe(`https://corvana.app/${code}/feedback`);
+    },
+  );
+
+  it('Japanese addresses have no language segment', () => {
+    const ja = lookupL10n('ja');
+    expect(ja.termsOfServiceUrl).toBe('https://corvana.app/terms');
+    expect(ja.privacyPolicyUrl).toBe('https://corvana.app/privacy');
+    expect(ja.feedbackFormUrl).toBe('https://corvana.app/feedback');
+  });
+
+  it.each(allSets)('%s addresses are valid https URLs', (_, l10n) => {
+    for (const address of [l10n.termsOfServiceUrl, l10n.privacyPolicyUrl, l10n.feedbackFormUrl]) {
+      expect(new URL(address).protocol).toBe('https:');
+    }
+  });
+});

@@ -1,0 +1,237 @@
+import { L10nDe } from './L10nDe';
+import { L10nEn } from './L10nEn';
+import { L10nEs } from './L10nEs';
+import { L10nFr } from './L10nFr';
+import { L10nJa } from './L10nJa';
+import { L10nKo } from './L10nKo';
+import { L10nPt } from './L10nPt';
+import { L10nZh } from './L10nZh';
+
+/**
+ * One language's user-visible texts. Every language class implements all of it, so a missing
+ * text is a compile-time error rather than a silent fallback to another language.
+ */
+export interface L10n {
+  /** The language code of this set: one of `supportedLocales`. */
+  readonly localeName: string;
+
+  // Photo intake and home screens.
+  readonly imageUploadScreenTitle: string;
+  readonly imageUploadScreenMessage: string;
+  readonly imageUploadScreenTakePictureButton: string;
+  readonly imageUploadScreenChooseFromGalleryButton: string;
+  readonly imageUploadScreenTermsMenuItem: string;
+  readonly imageUploadScreenPrivacyMenuItem: string;
+  readonly imageUploadScreenFeedbackMenuItem: string;
+  readonly imageUploadScreenReviewMenuItem: string;
+  readonly photoPermissionRequestTitle: string;
+  readonly photoPermissionRequestMessage: string;
+  readonly openSettingsButtonText: string;
+  readonly cancelButtonText: string;
+  readonly hairGrowth: string;
+  readonly hairGrowthDescription: string;
+  readonly faceScoring: string;
+  readonly faceScoringDescription: string;
+  readonly newBadgeLabel: string;
+  readonly termsOfServiceUrl: string;
+  readonly privacyPolicyUrl: string;
+  readonly feedbackFormUrl: string;
+
+  // Editing, eraser and spot-hair-growth screens.
+  readonly imageProcessingScreenSaveButton: string;
+  readonly imageProcessingScreenLoadingImage: string;
+  readonly imageProcessingScreenDetectingHairFeatures: string;
+  readonly imageProcessingScreenApplyingCorvanaFilter: string;
+  readonly imageProcessingScreenImageSaveCompleted: string;
+  readonly imageProcessingScreenSelectFacePrompt: string;
+  readonly imageProcessingScreenSelectIntensityPrompt: string;
+  readonly imageProcessingScreenSpotHairGrowthButton: string;
+  readonly imageProcessingScreenTutorialHairStyle1: string;
+  readonly imageProcessingScreenTutorialFilterIntensity: string;
+  readonly imageProcessingScreenTutorialHairColor: string;
+  readonly eraserScreenApplyButton: string;
+  readonly eraserScreenResetButton: string;
+  readonly eraserScreenBrushButton: string;
+  readonly eraserScreenEraserButton: string;
+  readonly eraserScreenCancelButton: string;
+  readonly spotHairGrowthScreenTutorialMessage: string;
+
+  // Error dialogs and the progress card.
+  readonly errorNoFaceTitle: string;
+  readonly errorNoFaceDescription: string;
+  readonly errorNoFaceButton: string;
+  readonly errorTooManyRequestsTitle: string;
+  readonly errorTooManyRequestsDescription: string;
+  readonly errorTooManyRequestsButton: string;
+  readonly errorSocketExceptionTitle: string;
+  readonly errorSocketExceptionDescription: string;
+  readonly errorSocketExceptionButton: string;
+  readonly errorUnexpectedTitle: string;
+  readonly errorUnexpectedDescription: string;
+  readonly errorUnexpectedButton: string;
+  readonly progressMessage: string;
+
+  // Face scanning and the daily scoring limit.
+  readonly positionFaceWithinFrame: string;
+  readonly repositionFaceWithinFrame: string;
+  readonly faceOutOfView: string;
+  readonly moveHeadSlowly: string;
+  readonly keepPhoneDistance: string;
+  readonly moveCloser: string;
+  readonly moveBackALittle: string;
+  readonly scoringAvailableNow: string;
+  readonly scoringLimitDescription: string;
+  /** The clock time when scoring opens again; numbers are inserted unpadded ("9:5"). */
+  scoringNextAvailableTime(hour: number, minute: number): string;
+  scoringRemainingTimeMinutes(minutes: number): string;
+  scoringRemainingTimeHoursMinutes(hours: number, minutes: number): string;
+
+  // Score results.
+  readonly shareResultButton: string;
+  readonly totalScoreOverall: string;
+  readonly totalScorePotential: string;
+  readonly scoreDetailDiagnosis: string;
+  readonly scoreDetailImprovement: string;
+  readonly loadingAnalyzingImage: string;
+  readonly loadingDetectingFace: string;
+  readonly loadingCalculatingScore: string;
+  readonly loadingGeneratingAdvice: string;
+  readonly scoreCategoryOverall: string;
+  readonly scoreCategoryPotential: string;
+  readonly scoreCategoryJawline: string;
+  readonly scoreCategoryMasculinity: string;
+  readonly scoreCategorySkin: string;
+  readonly scoreCategoryHairline: string;
+  readonly scoreCategoryEyes: string;
+  readonly scoreCategoryFace: string;
+
+  // Texts the browser build needs: orientation, consent, camera, sharing, start-up.
+  readonly rotatePhoneMessage: string;
+  readonly consentTitle: string;
+  readonly consentMessage: string;
+  readonly consentAccept: string;
+  readonly consentDecline: string;
+  readonly cameraPermissionWebHelp: string;
+  readonly cameraPermissionDenied: string;
+  readonly cameraNotFound: string;
+  readonly cameraStopped: string;
+  readonly faceTrackerLoadFailed: string;
+  readonly shareUnavailableDownloaded: string;
+  readonly imageDownloaded: string;
+  readonly screenNotAvailableYet: string;
+  readonly loadingApp: string;
+  readonly okButtonText: string;
+  readonly retryButtonText: string;
+}
+
+/** The interface languages, in resolution order: the first is the fallback. */
+export const supportedLocales = ['de', 'en', 'es', 'fr', 'ja', 'ko', 'pt', 'zh'] as const;
+
+export type SupportedLocale = (typeof supportedLocales)[number];
+
+const factories: Readonly<Record<SupportedLocale, () => L10n>> = {
+  de: () => new L10nDe(),
+  en: () => new L10nEn(),
+  es: () => new L10nEs(),
+  fr: () => new L10nFr(),
+  ja: () => new L10nJa(),
+  ko: () => new L10nKo(),
+  pt: () => new L10nPt(),
+  zh: () => new L10nZh(),
+};
+
+// Deprecated ISO 639 codes that platforms still report (old Android, some Java runtimes).
+const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+/**
+ * The language subtag of a locale tag such as "pt-BR", "zh-Hant-TW" or "zh_CN", lower-cased,
+ * with deprecated codes replaced by their current ones.
+ */
+export function languageCodeOf(locale: string): string {
+  const code = locale.trim().split(/[-_]/, 1)[0].toLowerCase();
+  return Object.hasOwn(deprecatedLanguageCodes, code) ? deprecatedLanguageCodes[code] : code;
+}
+
+function asSupported(code: string): SupportedLocale | undefined {
+  return (supportedLocales as readonly string[]).includes(code)
+    ? (code as SupportedLocale)
+    : undefined;
+}
+
+/**
+ * A new message set for the locale's language; country and script are ignored.
+ * @throws Error naming the locale when its language is not one of `supportedLocales`.
+ */
+export function lookupL10n(locale: string): L10n {
+  const supported = asSupported(languageCodeOf(locale));
+  if (supported === undefined) {
+    throw new Error(
+      `L10n has no messages for the locale "${locale}"; supported languages: ${supportedLocales.join(', ')}.`,
+    );
+  }
+  return factories[supported]();
+}
+
+/**
+ * The language for the user's preferred locales: the first whose language is supported wins;
+ * when none is, the first supported language ("de").
+ */
+export function resolveLocale(preferred: readonly string[]): SupportedLocale {
+  for (const locale of preferred) {
+    const supported = asSupported(languageCodeOf(locale));
+    if (supported !== undefined) return supported;
+  }
+  return supportedLocales[0];
+}
+
+/** The loader contract a localization scope uses to obtain a message set. */
+export interface LocalizationsDelegate<T> {
+  isSupported(locale: string): boolean;
+  load(locale: string): Promise<T>;
+  shouldReload(old: LocalizationsDelegate<T>): boolean;
+}
+
+export const L10nDelegate: LocalizationsDelegate<L10n> = {
+  isSupported: (locale) => asSupported(languageCodeOf(locale)) !== undefined,
+  // The texts are built in, so there is nothing to wait for; an unsupported locale rejects
+  // the promise rather than throwing at the caller.
+  load: (locale) => {
+    try {
+      return Promise.resolve(lookupL10n(locale));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  },
+  shouldReload: () => false,
+};
+
+const scoreCategoryKeys = [
+  'scoreCategoryOverall',
+  'scoreCategoryPotential',
+  'scoreCategoryJawline',
+  'scoreCategoryMasculinity',
+  'scoreCategorySkin',
+  'scoreCategoryHairline',
+  'scoreCategoryEyes',
+  'scoreCategoryFace',
+] as const satisfies readonly (keyof L10n)[];
+
+type ScoreCategoryKey = (typeof scoreCategoryKeys)[number];
+
+function isScoreCategoryKey(key: string): key is ScoreCategoryKey {
+  return (scoreCategoryKeys as readonly string[]).includes(key);
+}
+
+/**
+ * The message for a score-category key as the scoring service names it; any other string,
+ * including other message keys, comes back unchanged.
+ */
+export function getLocalizedString(l10n: L10n, key: string): string {
+  return isScoreCategoryKey(key) ? l10n[key] : key;
+}

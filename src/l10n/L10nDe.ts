@@ -1,0 +1,132 @@
+import type { L10n } from './L10n';
+
+export class L10nDe implements L10n {
+  readonly localeName = 'de';
+
+  readonly imageUploadScreenTitle = "Los geht's mit Corvana🔥";
+  readonly imageUploadScreenMessage = 'Tippen Sie für mehr Haarvolumen!';
+  readonly imageUploadScreenTakePictureButton = 'Foto aufnehmen';
+  readonly imageUploadScreenChooseFromGalleryButton = 'Aus Galerie wählen';
+  readonly imageUploadScreenTermsMenuItem = 'Nutzungsbedingungen';
+  readonly imageUploadScreenPrivacyMenuItem = 'Datenschutzerklärung';
+  readonly imageUploadScreenFeedbackMenuItem = 'Feedback senden';
+  readonly imageUploadScreenReviewMenuItem = 'Corvana bewerten';
+  readonly photoPermissionRequestTitle = 'Berechtigung erforderlich';
+  readonly photoPermissionRequestMessage =
+    'Bitte erlauben Sie in den Einstellungen den Zugriff auf Ihre Fotos.';
+  readonly openSettingsButtonText = 'Einstellungen öffnen';
+  readonly cancelButtonText = 'Abbrechen';
+  readonly hairGrowth = 'Haarwachstum';
+  readonly hairGrowthDescription =
+    'KI verleiht Ihrem Haar natürlich mehr Volumen – für Ihre Wunschfrisur';
+  readonly faceScoring = 'Gesichtsanalyse';
+  readonly faceScoringDescription =
+    'Lassen Sie Ihre Gesichtszüge von der KI analysieren und bewerten';
+  readonly newBadgeLabel = 'NEU';
+  readonly termsOfServiceUrl = 'https://corvana.app/de/terms';
+  readonly privacyPolicyUrl = 'https://corvana.app/de/privacy';
+  readonly feedbackFormUrl = 'https://corvana.app/de/feedback';
+
+  readonly imageProcessingScreenSaveButton = 'Speichern';
+  readonly imageProcessingScreenLoadingImage = 'Bild wird geladen...';
+  readonly imageProcessingScreenDetectingHairFeatures = 'Haarmerkmale werden erkannt...';
+  readonly imageProcessingScreenApplyingCorvanaFilter = 'Filter wird angewendet...';
+  readonly imageProcessingScreenImageSaveCompleted = 'Bild erfolgreich gespeichert';
+  readonly imageProcessingScreenSelectFacePrompt =
+    'Bitte tippen Sie auf das Gesicht, das Sie auswählen möchten.';
+  readonly imageProcessingScreenSelectIntensityPrompt = 'Bitte wählen Sie die Filterstärke👇';
+  readonly imageProcessingScreenSpotHairGrowthButton = 'Lokales Haarwachstum';
+  readonly imageProcessingScreenTutorialHairStyle1 =
+    'Wählen Sie den Bereich, in dem Sie mehr Haarvolumen möchten';
+  readonly imageProcessingScreenTutorialFilterIntensity =
+    'Hier können Sie das Haarvolumen anpassen';
+  readonly imageProcessingScreenTutorialHairColor = 'Sie können auch Ihre Haarfarbe ändern';
+  readonly eraserScreenApplyButton = 'Übernehmen';
+  readonly eraserScreenResetButton = 'Zurücksetzen';
+  readonly eraserScreenBrushButton = 'Malen';
+  readonly eraserScreenEraserButton = 'Radieren';
+  readonly eraserScreenCancelButton = 'Abbrechen';
+  readonly spotHairGrowthScreenTutorialMessage =
+    'Fahren Sie mit dem Finger über die Stellen, an denen Sie mehr Haar möchten';
+
+  readonly errorNoFaceTitle = 'Kein Gesicht erkannt';
+  readonly errorNoFaceDescription =
+    'Im Bild wurde kein Gesicht gefunden. Bitte laden Sie ein anderes Foto hoch.';
+  readonly errorNoFaceButton = 'Anderes Foto wählen';
+  readonly errorTooManyRequestsTitle = 'Server ausgelastet';
+  readonly errorTooManyRequestsDescription =
+    'Gerade ist bei uns sehr viel los.\nBitte versuchen Sie es später erneut.';
+  readonly errorTooManyRequestsButton = 'OK';
+  readonly errorSocketExceptionTitle = 'Verbindungsfehler';
+  readonly errorSocketExceptionDescription =
+    'Keine Verbindung zum Corvana-Server!\nBitte überprüfen Sie Ihre Internetverbindung.';
+  readonly errorSocketExceptionButton = 'Zurück';
+  readonly errorUnexpectedTitle = 'Hoppla!';
+  readonly errorUnexpectedDescription =
+    'Ein Fehler ist aufgetreten!\nBitte gehen Sie zurück und versuchen Sie es erneut.';
+  readonly errorUnexpectedButton = 'OK';
+  readonly progressMessage =
+    'Entschuldigen Sie die lange Wartezeit. Bitte haben Sie noch einen Moment Geduld.';
+
+  readonly positionFaceWithinFrame = 'Positionieren Sie Ihr Gesicht im Rahmen';
+  readonly repositionFaceWithinFrame = 'Richten Sie Ihr Gesicht erneut im Rahmen aus';
+  readonly faceOutOfView = 'Ihr Gesicht ist nicht im Bild';
+  readonly moveHeadSlowly = 'Bewegen Sie Ihren Kopf langsam im Kreis';
+  readonly keepPhoneDistance = 'Halten Sie Ihr Telefon 25-50 cm von Ihrem Gesicht entfernt';
+  readonly moveCloser = 'Gehen Sie etwas näher heran';
+  readonly moveBackALittle = 'Gehen Sie etwas zurück';
+  readonly scoringAvailableNow = 'Die Bewertung ist jetzt verfügbar';
+  readonly scoringLimitDescription = 'Die Bewertung ist einmal pro Tag möglich';
+
+  scoringNextAvailableTime(hour: number, minute: number): string {
+    return `Nächste Verfügbarkeit um ${hour}:${minute}`;
+  }
+
+  scoringRemainingTimeMinutes(minutes: number): string {
+    return `Nächste Bewertung verfügbar in ${minutes} Minuten`;
+  }
+
+  scoringRemainingTimeHoursMinutes(hours: number, minutes: number): string {
+    return `Nächste Bewertung verfügbar in ${hours} Stunden ${minutes} Minuten`;
+  }
+
+  readonly shareResultButton = 'Ergebnisse teilen';
+  readonly totalScoreOverall = '🎯 Gesamt';
+  readonly totalScorePotential = '🚀 Potenzial';
+  readonly scoreDetailDiagnosis = 'Detaillierte Analyse';
+  readonly scoreDetailImprovement = 'Tipps zur Verbesserung';
+  readonly loadingAnalyzingImage = 'KI analysiert das Bild...';
+  readonly loadingDetectingFace = 'Gesichtsmerkmale werden erkannt...';
+  readonly loadingCalculatingScore = 'Bewertung wird berechnet...';
+  readonly loadingGeneratingAdvice = 'Tipps werden erstellt...';
+  readonly scoreCategoryOverall = 'Gesamt';
+  readonly scoreCategoryPotential = 'Potenzial';
+  readonly scoreCategoryJawline = 'Kieferlinie';
+  readonly scoreCategoryMasculinity = 'Männlichkeit';
+  readonly scoreCategorySkin = 'Hautqualität';
+  readonly scoreCategoryHairline = 'Haaransatz';
+  readonly scoreCategoryEyes = 'Augen';
+  readonly scoreCategoryFace = 'Gesichtsharmonie';
+
+  readonly rotatePhoneMessage = 'Bitte halten Sie Ihr Telefon aufrecht, um Corvana zu verwenden.';
+  readonly consentTitle = 'Ihre Privatsphäre';
+  readonly consentMessage =
+    'Corvana nutzt Analysedienste, um die App zu verbessern, und kann Werbung anzeigen. Erlauben Sie uns, Nutzungsdaten für Analyse und Werbung zu erheben?';
+  readonly consentAccept = 'Akzeptieren';
+  readonly consentDecline = 'Ablehnen';
+  readonly cameraPermissionWebHelp =
+    'Um die Kamera zu erlauben, öffnen Sie in Ihrem Browser die Website-Einstellungen für diese Seite, setzen Sie „Kamera“ auf „Zulassen“ und laden Sie die Seite neu.';
+  readonly cameraPermissionDenied =
+    'Der Kamerazugriff wurde verweigert. Erlauben Sie die Kamera in den Website-Einstellungen Ihres Browsers und versuchen Sie es erneut.';
+  readonly cameraNotFound = 'Auf diesem Gerät wurde keine Kamera gefunden.';
+  readonly cameraStopped = 'Die Kamera wurde unerwartet beendet. Bitte versuchen Sie es erneut.';
+  readonly faceTrackerLoadFailed =
+    'Die Gesichtserkennung konnte nicht gestartet werden. Bitte überprüfen Sie Ihre Verbindung und versuchen Sie es erneut.';
+  readonly shareUnavailableDownloaded =
+    'Teilen ist in diesem Browser nicht möglich, daher wurde das Bild heruntergeladen.';
+  readonly imageDownloaded = 'Das Bild wurde heruntergeladen.';
+  readonly screenNotAvailableYet = 'Dieser Bildschirm ist noch nicht verfügbar.';
+  readonly loadingApp = 'Wird geladen...';
+  readonly okButtonText = 'OK';
+  readonly retryButtonText = 'Erneut versuchen';
+}

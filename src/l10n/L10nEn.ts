@@ -1,0 +1,126 @@
+import type { L10n } from './L10n';
+
+export class L10nEn implements L10n {
+  readonly localeName = 'en';
+
+  readonly imageUploadScreenTitle = "Let's Start With Corvana🔥";
+  readonly imageUploadScreenMessage = 'Tap to Boost Your Hair!';
+  readonly imageUploadScreenTakePictureButton = 'Take a Picture';
+  readonly imageUploadScreenChooseFromGalleryButton = 'Choose from Gallery';
+  readonly imageUploadScreenTermsMenuItem = 'Terms of Use';
+  readonly imageUploadScreenPrivacyMenuItem = 'Privacy Policy';
+  readonly imageUploadScreenFeedbackMenuItem = 'Send Feedback';
+  readonly imageUploadScreenReviewMenuItem = 'Review Corvana';
+  readonly photoPermissionRequestTitle = 'Permission needed';
+  readonly photoPermissionRequestMessage = 'Please enable the photo permission in the settings.';
+  readonly openSettingsButtonText = 'Open settings';
+  readonly cancelButtonText = 'Cancel';
+  readonly hairGrowth = 'Hair Growth';
+  readonly hairGrowthDescription =
+    'AI enhances your hair volume naturally for your ideal hairstyle';
+  readonly faceScoring = 'Facial Analysis';
+  readonly faceScoringDescription = 'Analyze and quantify your facial features with AI scoring';
+  readonly newBadgeLabel = 'NEW';
+  readonly termsOfServiceUrl = 'https://corvana.app/en/terms';
+  readonly privacyPolicyUrl = 'https://corvana.app/en/privacy';
+  readonly feedbackFormUrl = 'https://corvana.app/en/feedback';
+
+  readonly imageProcessingScreenSaveButton = 'Save';
+  readonly imageProcessingScreenLoadingImage = 'Loading image...';
+  readonly imageProcessingScreenDetectingHairFeatures = 'Detecting hair features...';
+  readonly imageProcessingScreenApplyingCorvanaFilter = 'Applying filter...';
+  readonly imageProcessingScreenImageSaveCompleted = 'Image saved successfully';
+  readonly imageProcessingScreenSelectFacePrompt = 'Please tap on the face to select.';
+  readonly imageProcessingScreenSelectIntensityPrompt = 'Please choose filter intensity👇';
+  readonly imageProcessingScreenSpotHairGrowthButton = 'SpotHairGrowth';
+  readonly imageProcessingScreenTutorialHairStyle1 =
+    'Choose the area where you want to increase hair volume';
+  readonly imageProcessingScreenTutorialFilterIntensity = 'You can adjust the volume of the hair';
+  readonly imageProcessingScreenTutorialHairColor = 'You can also change the color of your hair';
+  readonly eraserScreenApplyButton = 'Apply';
+  readonly eraserScreenResetButton = 'Reset';
+  readonly eraserScreenBrushButton = 'Paint';
+  readonly eraserScreenEraserButton = 'Erase';
+  readonly eraserScreenCancelButton = 'Cancel';
+  readonly spotHairGrowthScreenTutorialMessage =
+    'Trace the areas where you want to add more hair with your finger';
+
+  readonly errorNoFaceTitle = 'No Face Found';
+  readonly errorNoFaceDescription = 'No face found in the image. Please upload a different photo.';
+  readonly errorNoFaceButton = 'Try Another Photo';
+  readonly errorTooManyRequestsTitle = 'Server Busy';
+  readonly errorTooManyRequestsDescription =
+    'We are having a lot of traffic at the moment.\nPlease try again later.';
+  readonly errorTooManyRequestsButton = 'OK';
+  readonly errorSocketExceptionTitle = 'Connection Error';
+  // The straight double quote after "Couldn" is the released wording; keep it byte for byte.
+  readonly errorSocketExceptionDescription =
+    'Couldn"t connect the Corvana Server!\nPlease check your connectivity.';
+  readonly errorSocketExceptionButton = 'Back';
+  readonly errorUnexpectedTitle = 'Oops !';
+  readonly errorUnexpectedDescription = 'An error has occurred!\nPlease go back and try again.';
+  readonly errorUnexpectedButton = 'OK';
+  readonly progressMessage = "I'm sorry it took so long. Please wait a moment.";
+
+  readonly positionFaceWithinFrame = 'Position your face within the frame';
+  readonly repositionFaceWithinFrame = 'Reposition Your Face Within the Frame';
+  readonly faceOutOfView = 'Your face is out of view';
+  readonly moveHeadSlowly = 'Move your head slowly in a circular motion';
+  readonly keepPhoneDistance = 'Hold your phone 10 to 20 inches from your face';
+  readonly moveCloser = 'Move Closer';
+  readonly moveBackALittle = 'Move Back a Little';
+  readonly scoringAvailableNow = 'You can score now';
+  readonly scoringLimitDescription = 'You can use scoring once per day';
+
+  scoringNextAvailableTime(hour: number, minute: number): string {
+    return `Next available at ${hour}:${minute}`;
+  }
+
+  scoringRemainingTimeMinutes(minutes: number): string {
+    return `Next scoring available in ${minutes} minutes`;
+  }
+
+  scoringRemainingTimeHoursMinutes(hours: number, minutes: number): string {
+    return `Next scoring available in ${hours} hours ${minutes} minutes`;
+  }
+
+  readonly shareResultButton = 'Share Results';
+  readonly totalScoreOverall = '🎯 Overall';
+  readonly totalScorePotential = '🚀 Potential';
+  readonly scoreDetailDiagnosis = 'Detailed Diagnosis';
+  readonly scoreDetailImprovement = 'Improvement Tips';
+  readonly loadingAnalyzingImage = 'AI is analyzing the image...';
+  readonly loadingDetectingFace = 'Detecting facial features...';
+  readonly loadingCalculatingScore = 'Calculating scores...';
+  readonly loadingGeneratingAdvice = 'Generating advice...';
+  readonly scoreCategoryOverall = 'Overall';
+  readonly scoreCategoryPotential = 'Potential';
+  readonly scoreCategoryJawline = 'Jawline';
+  readonly scoreCategoryMasculinity = 'Masculinity';
+  readonly scoreCategorySkin = 'Skin Quality';
+  readonly scoreCategoryHairline = 'Hairline';
+  readonly scoreCategoryEyes = 'Eyes';
+  readonly scoreCategoryFace = 'Face Balance';
+
+  readonly rotatePhoneMessage = 'Please turn your phone upright to use Corvana.';
+  readonly consentTitle = 'Your privacy';
+  readonly consentMessage =
+    'Corvana uses analytics to improve the app and may show ads. Do you allow us to collect usage data for analytics and advertising?';
+  readonly consentAccept = 'Accept';
+  readonly consentDecline = 'Decline';
+  readonly cameraPermissionWebHelp =
+    "To allow the camera, open your browser's site settings for this page, set Camera to Allow, then reload the page.";
+  readonly cameraPermissionDenied =
+    "Camera access was denied. Allow the camera in your browser's site settings and try again.";
+  readonly cameraNotFound = 'No camera was found on this device.';
+  readonly cameraStopped = 'The camera stopped unexpectedly. Please try again.';
+  readonly faceTrackerLoadFailed =
+    'Face tracking could not be started. Please check your connection and try again.';
+  readonly shareUnavailableDownloaded =
+    'Sharing is not available in this browser, so the picture was downloaded instead.';
+  readonly imageDownloaded = 'The picture was downloaded.';
+  readonly screenNotAvailableYet = 'This screen is not available yet.';
+  readonly loadingApp = 'Loading...';
+  readonly okButtonText = 'OK';
+  readonly retryButtonText = 'Try again';
+}

@@ -1,0 +1,129 @@
+import type { L10n } from './L10n';
+
+export class L10nEs implements L10n {
+  readonly localeName = 'es';
+
+  readonly imageUploadScreenTitle = 'Empecemos con Corvana🔥';
+  readonly imageUploadScreenMessage = '¡Toca para darle volumen a tu pelo!';
+  readonly imageUploadScreenTakePictureButton = 'Hacer una foto';
+  readonly imageUploadScreenChooseFromGalleryButton = 'Elegir de la galería';
+  readonly imageUploadScreenTermsMenuItem = 'Términos de uso';
+  readonly imageUploadScreenPrivacyMenuItem = 'Política de privacidad';
+  readonly imageUploadScreenFeedbackMenuItem = 'Enviar comentarios';
+  readonly imageUploadScreenReviewMenuItem = 'Valorar Corvana';
+  readonly photoPermissionRequestTitle = 'Permiso necesario';
+  readonly photoPermissionRequestMessage = 'Activa el acceso a las fotos en los ajustes.';
+  readonly openSettingsButtonText = 'Abrir ajustes';
+  readonly cancelButtonText = 'Cancelar';
+  readonly hairGrowth = 'Crecimiento capilar';
+  readonly hairGrowthDescription =
+    'La IA aumenta el volumen de tu pelo de forma natural para lograr tu peinado ideal';
+  readonly faceScoring = 'Análisis facial';
+  readonly faceScoringDescription =
+    'Analiza y cuantifica tus rasgos faciales con la puntuación por IA';
+  readonly newBadgeLabel = 'NUEVO';
+  readonly termsOfServiceUrl = 'https://corvana.app/es/terms';
+  readonly privacyPolicyUrl = 'https://corvana.app/es/privacy';
+  readonly feedbackFormUrl = 'https://corvana.app/es/feedback';
+
+  readonly imageProcessingScreenSaveButton = 'Guardar';
+  readonly imageProcessingScreenLoadingImage = 'Cargando imagen...';
+  readonly imageProcessingScreenDetectingHairFeatures =
+    'Detectando las características del pelo...';
+  readonly imageProcessingScreenApplyingCorvanaFilter = 'Aplicando filtro...';
+  readonly imageProcessingScreenImageSaveCompleted = 'Imagen guardada correctamente';
+  readonly imageProcessingScreenSelectFacePrompt = 'Toca la cara que quieras seleccionar.';
+  readonly imageProcessingScreenSelectIntensityPrompt = 'Elige la intensidad del filtro👇';
+  readonly imageProcessingScreenSpotHairGrowthButton = 'Crecimiento localizado';
+  readonly imageProcessingScreenTutorialHairStyle1 =
+    'Elige la zona en la que quieres aumentar el volumen del pelo';
+  readonly imageProcessingScreenTutorialFilterIntensity = 'Puedes ajustar el volumen del pelo';
+  readonly imageProcessingScreenTutorialHairColor = 'También puedes cambiar el color de tu pelo';
+  readonly eraserScreenApplyButton = 'Aplicar';
+  readonly eraserScreenResetButton = 'Restablecer';
+  readonly eraserScreenBrushButton = 'Pintar';
+  readonly eraserScreenEraserButton = 'Borrar';
+  readonly eraserScreenCancelButton = 'Cancelar';
+  readonly spotHairGrowthScreenTutorialMessage =
+    'Traza con el dedo las zonas en las que quieres tener más pelo';
+
+  readonly errorNoFaceTitle = 'No se ha encontrado ninguna cara';
+  readonly errorNoFaceDescription =
+    'No se ha encontrado ninguna cara en la imagen. Sube otra foto.';
+  readonly errorNoFaceButton = 'Probar con otra foto';
+  readonly errorTooManyRequestsTitle = 'Servidor saturado';
+  readonly errorTooManyRequestsDescription =
+    'Ahora mismo tenemos mucho tráfico.\nVuelve a intentarlo más tarde.';
+  readonly errorTooManyRequestsButton = 'Aceptar';
+  readonly errorSocketExceptionTitle = 'Error de conexión';
+  readonly errorSocketExceptionDescription =
+    '¡No se ha podido conectar con el servidor de Corvana!\nComprueba tu conexión.';
+  readonly errorSocketExceptionButton = 'Volver';
+  readonly errorUnexpectedTitle = '¡Vaya!';
+  readonly errorUnexpectedDescription =
+    '¡Se ha producido un error!\nVuelve atrás e inténtalo de nuevo.';
+  readonly errorUnexpectedButton = 'Aceptar';
+  readonly progressMessage = 'Sentimos la espera. Danos un momento más, por favor.';
+
+  readonly positionFaceWithinFrame = 'Coloca tu cara dentro del marco';
+  readonly repositionFaceWithinFrame = 'Vuelve a colocar tu cara dentro del marco';
+  readonly faceOutOfView = 'Tu cara no está a la vista';
+  readonly moveHeadSlowly = 'Mueve la cabeza despacio describiendo un círculo';
+  readonly keepPhoneDistance = 'Mantén el teléfono a 25-50 cm de tu cara';
+  readonly moveCloser = 'Acércate';
+  readonly moveBackALittle = 'Aléjate un poco';
+  readonly scoringAvailableNow = 'Ya puedes obtener tu puntuación';
+  readonly scoringLimitDescription = 'Puedes usar la puntuación una vez al día';
+
+  scoringNextAvailableTime(hour: number, minute: number): string {
+    return `Próxima disponibilidad a las ${hour}:${minute}`;
+  }
+
+  scoringRemainingTimeMinutes(minutes: number): string {
+    return `Próxima puntuación disponible en ${minutes} minutos`;
+  }
+
+  scoringRemainingTimeHoursMinutes(hours: number, minutes: number): string {
+    return `Próxima puntuación disponible en ${hours} horas ${minutes} minutos`;
+  }
+
+  readonly shareResultButton = 'Compartir resultados';
+  readonly totalScoreOverall = '🎯 General';
+  readonly totalScorePotential = '🚀 Potencial';
+  readonly scoreDetailDiagnosis = 'Diagnóstico detallado';
+  readonly scoreDetailImprovement = 'Consejos de mejora';
+  readonly loadingAnalyzingImage = 'La IA está analizando la imagen...';
+  readonly loadingDetectingFace = 'Detectando los rasgos faciales...';
+  readonly loadingCalculatingScore = 'Calculando las puntuaciones...';
+  readonly loadingGeneratingAdvice = 'Preparando consejos...';
+  readonly scoreCategoryOverall = 'General';
+  readonly scoreCategoryPotential = 'Potencial';
+  readonly scoreCategoryJawline = 'Mandíbula';
+  readonly scoreCategoryMasculinity = 'Masculinidad';
+  readonly scoreCategorySkin = 'Calidad de la piel';
+  readonly scoreCategoryHairline = 'Línea del cabello';
+  readonly scoreCategoryEyes = 'Ojos';
+  readonly scoreCategoryFace = 'Armonía facial';
+
+  readonly rotatePhoneMessage = 'Pon el teléfono en vertical para usar Corvana.';
+  readonly consentTitle = 'Tu privacidad';
+  readonly consentMessage =
+    'Corvana utiliza herramientas de análisis para mejorar la app y puede mostrar anuncios. ¿Nos permites recopilar datos de uso con fines de análisis y publicidad?';
+  readonly consentAccept = 'Aceptar';
+  readonly consentDecline = 'Rechazar';
+  readonly cameraPermissionWebHelp =
+    'Para permitir la cámara, abre la configuración del sitio en tu navegador para esta página, cambia Cámara a Permitir y vuelve a cargar la página.';
+  readonly cameraPermissionDenied =
+    'Se ha denegado el acceso a la cámara. Permite la cámara en la configuración del sitio de tu navegador y vuelve a intentarlo.';
+  readonly cameraNotFound = 'No se ha encontrado ninguna cámara en este dispositivo.';
+  readonly cameraStopped = 'La cámara se ha detenido de forma inesperada. Vuelve a intentarlo.';
+  readonly faceTrackerLoadFailed =
+    'No se ha podido iniciar el seguimiento facial. Comprueba tu conexión y vuelve a intentarlo.';
+  readonly shareUnavailableDownloaded =
+    'Este navegador no permite compartir, así que la imagen se ha descargado.';
+  readonly imageDownloaded = 'La imagen se ha descargado.';
+  readonly screenNotAvailableYet = 'Esta pantalla aún no está disponible.';
+  readonly loadingApp = 'Cargando...';
+  readonly okButtonText = 'Aceptar';
+  readonly retryButtonText = 'Reintentar';
+}

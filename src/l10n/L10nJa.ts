@@ -1,0 +1,125 @@
+import type { L10n } from './L10n';
+
+export class L10nJa implements L10n {
+  readonly localeName = 'ja';
+
+  readonly imageUploadScreenTitle = 'Corvanaをはじめよう🔥';
+  readonly imageUploadScreenMessage = 'タップして髪をボリュームアップ！';
+  readonly imageUploadScreenTakePictureButton = '写真を撮る';
+  readonly imageUploadScreenChooseFromGalleryButton = 'ギャラリーから選ぶ';
+  readonly imageUploadScreenTermsMenuItem = '利用規約';
+  readonly imageUploadScreenPrivacyMenuItem = 'プライバシーポリシー';
+  readonly imageUploadScreenFeedbackMenuItem = 'フィードバックを送る';
+  readonly imageUploadScreenReviewMenuItem = 'Corvanaをレビューする';
+  readonly photoPermissionRequestTitle = 'アクセス許可が必要です';
+  readonly photoPermissionRequestMessage = '設定で写真へのアクセスを許可してください。';
+  readonly openSettingsButtonText = '設定を開く';
+  readonly cancelButtonText = 'キャンセル';
+  readonly hairGrowth = '増毛フィルター';
+  readonly hairGrowthDescription = 'AIが髪のボリュームを自然にアップして、理想のヘアスタイルに';
+  readonly faceScoring = '顔分析';
+  readonly faceScoringDescription = 'AIスコアリングで顔の特徴を分析・数値化';
+  readonly newBadgeLabel = 'NEW';
+  // The Japanese pages live at the site root, without a language segment.
+  readonly termsOfServiceUrl = 'https://corvana.app/terms';
+  readonly privacyPolicyUrl = 'https://corvana.app/privacy';
+  readonly feedbackFormUrl = 'https://corvana.app/feedback';
+
+  readonly imageProcessingScreenSaveButton = '保存';
+  readonly imageProcessingScreenLoadingImage = '画像を読み込み中...';
+  readonly imageProcessingScreenDetectingHairFeatures = '髪の特徴を検出中...';
+  readonly imageProcessingScreenApplyingCorvanaFilter = 'フィルターを適用中...';
+  readonly imageProcessingScreenImageSaveCompleted = '画像を保存しました';
+  readonly imageProcessingScreenSelectFacePrompt = '選択する顔をタップしてください。';
+  readonly imageProcessingScreenSelectIntensityPrompt = 'フィルターの強さを選んでください👇';
+  readonly imageProcessingScreenSpotHairGrowthButton = '部分増毛';
+  readonly imageProcessingScreenTutorialHairStyle1 = '髪のボリュームを増やしたい部分を選びましょう';
+  readonly imageProcessingScreenTutorialFilterIntensity = '髪のボリュームを調整できます';
+  readonly imageProcessingScreenTutorialHairColor = '髪の色も変えられます';
+  readonly eraserScreenApplyButton = '完了';
+  readonly eraserScreenResetButton = 'リセット';
+  readonly eraserScreenBrushButton = 'ペイント';
+  readonly eraserScreenEraserButton = '消しゴム';
+  readonly eraserScreenCancelButton = 'キャンセル';
+  readonly spotHairGrowthScreenTutorialMessage = '髪を増やしたい部分を指でなぞってください';
+
+  readonly errorNoFaceTitle = '顔が見つかりません';
+  readonly errorNoFaceDescription =
+    '画像から顔が見つかりませんでした。別の写真をアップロードしてください。';
+  readonly errorNoFaceButton = '別の画像で試す';
+  readonly errorTooManyRequestsTitle = 'サーバーが混み合っています';
+  readonly errorTooManyRequestsDescription =
+    '現在アクセスが集中しています。\nしばらくしてから再度お試しください。';
+  readonly errorTooManyRequestsButton = 'OK';
+  readonly errorSocketExceptionTitle = '接続エラー';
+  readonly errorSocketExceptionDescription =
+    'Corvanaサーバーに接続できませんでした！\n通信環境をご確認ください。';
+  readonly errorSocketExceptionButton = '戻る';
+  readonly errorUnexpectedTitle = 'おっと！';
+  readonly errorUnexpectedDescription =
+    'エラーが発生しました！\n前の画面に戻って、もう一度お試しください。';
+  readonly errorUnexpectedButton = 'OK';
+  readonly progressMessage = 'お待たせして申し訳ありません。もうしばらくお待ちください。';
+
+  readonly positionFaceWithinFrame = '顔を枠の中に合わせてください';
+  readonly repositionFaceWithinFrame = 'もう一度、顔を枠の中に合わせてください';
+  readonly faceOutOfView = '顔が画面から外れています';
+  readonly moveHeadSlowly = '頭をゆっくりと円を描くように動かしてください';
+  readonly keepPhoneDistance = 'スマートフォンを顔から25-50cm離してください';
+  readonly moveCloser = 'もう少し近づいてください';
+  readonly moveBackALittle = '少し離れてください';
+  readonly scoringAvailableNow = '今すぐスコアリングできます';
+  readonly scoringLimitDescription = 'スコアリングは1日1回ご利用いただけます';
+
+  scoringNextAvailableTime(hour: number, minute: number): string {
+    return `次回利用可能時刻: ${hour}時${minute}分`;
+  }
+
+  scoringRemainingTimeMinutes(minutes: number): string {
+    return `次回のスコアリングまで あと${minutes}分`;
+  }
+
+  scoringRemainingTimeHoursMinutes(hours: number, minutes: number): string {
+    return `次回のスコアリングまで あと${hours}時間${minutes}分`;
+  }
+
+  readonly shareResultButton = '結果をシェア';
+  readonly totalScoreOverall = '🎯 総合';
+  readonly totalScorePotential = '🚀 ポテンシャル';
+  readonly scoreDetailDiagnosis = '詳細診断';
+  readonly scoreDetailImprovement = '改善のヒント';
+  readonly loadingAnalyzingImage = 'AIが画像を分析中...';
+  readonly loadingDetectingFace = '顔の特徴を検出中...';
+  readonly loadingCalculatingScore = 'スコアを計算中...';
+  readonly loadingGeneratingAdvice = 'アドバイスを作成中...';
+  readonly scoreCategoryOverall = '総合';
+  readonly scoreCategoryPotential = 'ポテンシャル';
+  readonly scoreCategoryJawline = 'フェイスライン';
+  readonly scoreCategoryMasculinity = '男らしさ';
+  readonly scoreCategorySkin = '肌質';
+  readonly scoreCategoryHairline = '生え際';
+  readonly scoreCategoryEyes = '目元';
+  readonly scoreCategoryFace = '顔のバランス';
+
+  readonly rotatePhoneMessage = 'Corvanaを使うには、スマートフォンを縦向きにしてください。';
+  readonly consentTitle = 'プライバシーについて';
+  readonly consentMessage =
+    'Corvanaはアプリの改善のために分析ツールを使用し、広告を表示することがあります。分析と広告のために利用データを収集することを許可しますか？';
+  readonly consentAccept = '許可する';
+  readonly consentDecline = '許可しない';
+  readonly cameraPermissionWebHelp =
+    'カメラを許可するには、ブラウザでこのページのサイト設定を開き、カメラを「許可」に設定してから、ページを再読み込みしてください。';
+  readonly cameraPermissionDenied =
+    'カメラへのアクセスが拒否されました。ブラウザのサイト設定でカメラを許可してから、もう一度お試しください。';
+  readonly cameraNotFound = 'このデバイスにはカメラが見つかりませんでした。';
+  readonly cameraStopped = 'カメラが予期せず停止しました。もう一度お試しください。';
+  readonly faceTrackerLoadFailed =
+    '顔のトラッキングを開始できませんでした。通信環境を確認して、もう一度お試しください。';
+  readonly shareUnavailableDownloaded =
+    'このブラウザでは共有できないため、代わりに画像をダウンロードしました。';
+  readonly imageDownloaded = '画像をダウンロードしました。';
+  readonly screenNotAvailableYet = 'この画面はまだご利用いただけません。';
+  readonly loadingApp = '読み込み中...';
+  readonly okButtonText = 'OK';
+  readonly retryButtonText = 'もう一度試す';
+}
