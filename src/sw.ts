@@ -1,15 +1,20 @@
 /// <reference lib="webworker" />
 // The service worker: caches the app shell (and models) so the app starts offline, and
 // adds the isolation headers to what it serves so wasm threads work offline too.
-declare const self: ServiceWorkerGlobalScope & {
-  __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
-};
+declare global {
+  interface WorkerGlobalScope {
+    __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
+  }
+}
 
+const sw = self as unknown as ServiceWorkerGlobalScope;
+
+// The build replaces this with the list of files to cache.
 const manifest = self.__WB_MANIFEST;
 const CACHE = `corvana-shell-${hashManifest(manifest)}`;
-const BASE = new URL(self.registration.scope);
+const BASE = new URL(sw.registration.scope);
 
-function hashManifest(entries: typeof manifest): string {
+function hashManifest(entries: WorkerGlobalScope['__WB_MANIFEST']): string {
   let h = 0x811c9dc5;
   for (const { url, revision } of entries) {
     for (const ch of `${url}@${revision ?? ''};`) {
@@ -22,16 +27,16 @@ function hashManifest(entries: typeof manifest): string {
 
 const shellUrls = manifest.map(({ url }) => new URL(url, BASE).href);
 
-self.addEventListener('install', (event) => {
+sw.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
       .then((cache) => cache.addAll(shellUrls))
-      .then(() => self.skipWaiting()),
+      .then(() => sw.skipWaiting()),
   );
 });
 
-self.addEventListener('activate', (event) => {
+sw.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
@@ -40,7 +45,7 @@ self.addEventListener('activate', (event) => {
           keys.filter((k) => k.startsWith('corvana-') && k !== CACHE).map((k) => caches.delete(k)),
         ),
       )
-      .then(() => self.clients.claim()),
+      .then(() => sw.clients.claim()),
   );
 });
 
@@ -57,7 +62,7 @@ function withIsolation(response: Response): Response {
   });
 }
 
-self.addEventListener('fetch', (event) => {
+sw.addEventListener('fetch', (event) => {
   const request = event.request;
   const url = new URL(request.url);
   if (request.method !== 'GET' || url.origin !== BASE.origin) return;
@@ -79,3 +84,5 @@ self.addEventListener('fetch', (event) => {
     })(),
   );
 });
+
+export {};

@@ -1,0 +1,124 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErrorEvent } from '../../application/viewmodels/ErrorEvent';
+import { NoFaceException } from '../../infrastructure/repositories/style_converter_repository/exceptions';
+import { L10nEn } from '../../l10n/L10nEn';
+import { L10nProvider } from '../../l10n/L10nProvider';
+import { AppRouter } from '../../router/AppRouter';
+import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
+import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
+import { AppException } from '../../utils/AppException';
+import { EventBus } from '../../utils/EventBus';
+import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorDialog } from './error_dialog/ErrorDialog';
+import { CustomProgressIndicator } from './progress/CustomProgressIndicator';
+import { CustomProgressStatus } from './progress/CustomProgressStatus';
+
+const en = new L10nEn();
+afterEach(cleanup);
+
+describe('ErrorDialog', () => {
+  it('opens a dialog per event, stacks them, and closes by its button or a tap outside', async () => {
+    const bus = new EventBus();
+    const router = new AppRouter();
+    render(
+      <L10nProvider languages={['en']}>
+        <ErrorDialog eventBus={bus} router={router} />
+      </L10nProvider>,
+    );
+    expect(screen.queryByTestId('error_dialog')).toBeNull();
+    await act(async () => {
+      bus.fire(new ErrorEvent(new AppException('Source image is null.')));
+      bus.fire(new ErrorEvent(new NoFaceException()));
+    });
+    const dialogs = screen.getAllByTestId('error_dialog');
+    expect(dialogs).toHaveLength(2);
+    expect(dialogs[0].textContent).toContain('Oops !');
+    expect(dialogs[0].textContent).toContain('Exception: Source image is null.');
+    expect(dialogs[1].textContent).toContain(en.errorNoFaceDescription);
+    const buttons = screen.getAllByLabelText('Close');
+    expect(buttons[1].textContent).toBe(en.errorNoFaceButton);
+    fireEvent.click(buttons[1]);
+    expect(screen.getAllByTestId('error_dialog')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('error_dialog_barrier'));
+    expect(screen.queryByTestId('error_dialog')).toBeNull();
+  });
+
+  it('stops listening when removed', async () => {
+    const bus = new EventBus();
+    const view = render(
+      <L10nProvider languages={['en']}>
+        <ErrorDialog eventBus={bus} router={new AppRouter()} />
+      </L10nProvider>,
+    );
+    view.unmount();
+    await act(async () => bus.fire(new ErrorEvent(new Error('late'))));
+    expect(screen.queryByTestId('error_dialog')).toBeNull();
+  });
+});
+
+describe('CustomProgressIndicator', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const card = (status: CustomProgressStatus, message: string) => (
+    <L10nProvider languages={['en']}>
+      <CustomProgressIndicator
+        status={status}
+        message={message}
+        surfaceColor="#121212"
+        indicatorColor="#fff"
+        borderColor="#333"
+        textColor="#fff"
+      />
+    </L10nProvider>
+  );
+
+  it('apologises after 10 s of one phase; a new phase message restarts the allowance', () => {
+    const view = render(card(CustomProgressStatus.PROGRESSING, 'Detecting hair features...'));
+    expect(screen.getByTestId('progress_message').textContent).toBe('Detecting hair features...');
+    act(() => vi.advanceTimersByTime(9_999));
+    expect(screen.getByTestId('progress_message').textContent).toBe('Detecting hair features...');
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('progress_message').textContent).toBe(en.progressMessage);
+    view.rerender(card(CustomProgressStatus.PROGRESSING, 'Applying filter...'));
+    expect(screen.getByTestId('progress_message').textContent).toBe('Applying filter...');
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(screen.getByTestId('progress_message').textContent).toBe(en.progressMessage);
+  });
+
+  it('labels: progressing while running, done otherwise; completed cancels the apology', () => {
+    const view = render(card(CustomProgressStatus.PROGRESSING, 'a'));
+    expect(screen.getByLabelText('progress_indicator_progressing')).toBeTruthy();
+    view.rerender(card(CustomProgressStatus.COMPLETED, 'a'));
+    expect(screen.getByLabelText('progress_indicator_done')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(20_000));
+    expect(screen.getByTestId('progress_message').textContent).toBe('a');
+    view.rerender(card(CustomProgressStatus.HIDDEN, ''));
+    expect(screen.getByLabelText('progress_indicator_done').getAttribute('aria-hidden')).toBe(
+      'true',
+    );
+  });
+});
+
+describe('ErrorBoundary', () => {
+  it('records a render failure non-fatally and shows the fallback', () => {
+    const crashes = new DebugCrashReportClient();
+    FirebaseCrashlyticsManager.setClient(crashes);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('render failed');
+    }
+    render(
+      <ErrorBoundary fallback={<p>fallback</p>}>
+        <Broken />
+      </ErrorBoundary>,
+    );
+    quiet.mockRestore();
+    expect(screen.getByText('fallback')).toBeTruthy();
+    expect(crashes.records.map((r) => [r.text, r.fatal])).toEqual([
+      ['Error: render failed', false],
+    ]);
+  });
+});
