@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryTemporaryDirectory } from '../../platform/temporary_files/MemoryTemporaryDirectory';
+import { decodeBmp } from './bmp';
+import { decodeImage } from './codec';
+import { ImageUtil } from './ImageUtil';
+import type { Raster } from './Raster';
+import { firstDifference, readFixture } from './testFixtures';
+
+const directory = new MemoryTemporaryDirectory();
+ImageUtil.configure({ temporaryDirectory: async () => directory });
+
+function blob(bytes: Uint8Array): { arrayBuffer(): Promise<ArrayBuffer> } {
+  return { arrayBuffer: async () => bytes.slice().buffer };
+}
+
+describe('ImageUtil', () => {
+  it('loadImage decodes upright and fills BMP display bytes of the same pixels', async () => {
+    const preview = await ImageUtil.loadImage(blob(await readFixture('exif-rotate-90.jpg')));
+    expect([preview.width, preview.height]).toEqual([600, 800]);
+    const fromBmp = decodeBmp(preview.imageByte);
+    expect(fromBmp && [fromBmp.width, fromBmp.height, fromBmp.channels]).toEqual([600, 800, 3]);
+    expect(fromBmp && firstDifference(fromBmp.data, preview.image.data)).toBe(-1);
+  });
+
+  it('loadImage of a non-image fails with "Failed to decode image."', async () => {
+    await expect(ImageUtil.loadImage(blob(await readFixture('not-an-image.jpg')))).rejects.toThrow(
+      'Failed to decode image.',
+    );
+  });
+
+  it('cropFaceFromOriginalImage cuts the pixel rectangle of the face', async () => {
+    const photo = await decodeImage(await readFixture('one-face.jpg'));
+    const face = { xMin: 0.34, yMin: 0.15, width: 0.2, height: 0.2 };
+    const crop = await ImageUtil.cropFaceFromOriginalImage(photo, face);
+    const rect = ImageUtil.pixelRect(face, photo);
+    expect([crop.width, crop.height]).toEqual([rect.width, rect.height]);
+    expect(rect).toEqual({
+      x: Math.trunc(0.19 * 512),
+      y: 0,
+      width: 256,
+      height: Math.trunc(0.46 * 512),
+    });
+    const i = (rect.y * photo.width + rect.x) * 3;
+    expect([...crop.data.subarray(0, 3)]).toEqual([...photo.data.subarray(i, i + 3)]);
+  });
+
+  it('pixelRect of a photo without pixel data is empty', () => {
+    const empty: Raster = { width: 10, height: 10, channels: 3, data: new Uint8Array(0) };
+    expect(ImageUtil.pixelRect({ xMin: 0.1, yMin: 0.1, width: 0.5, height: 0.5 }, empty)).toEqual({
+      x: 0,
+      y: 0,
+      width: 0,
+      height: 0,
+    });
+  });
+
+  it('two saves leave one "out.png" holding the second picture', async () => {
+    const first: Raster = { width: 2, height: 2, channels: 3, data: new Uint8Array(12).fill(10) };
+    const second: Raster = { width: 3, height: 1, channels: 4, data: new Uint8Array(12).fill(200) };
+    await ImageUtil.saveTemporaryImage(first);
+    const file = await ImageUtil.saveTemporaryImage(second);
+    expect(file.path).toBe(`${directory.path}/out.png`);
+    expect(directory.names()).toEqual(['out.png']);
+    expect(await decodeImage(await directory.read('out.png'))).toEqual(second);
+    const asFile = await file.file();
+    expect([asFile.name, asFile.type]).toEqual(['out.png', 'image/png']);
+  });
+});

@@ -1,0 +1,87 @@
+import { getTemporaryDirectory } from '../../platform/temporary_files/appTemporaryDirectory';
+import type {
+  TemporaryDirectory,
+  TemporaryFile,
+} from '../../platform/temporary_files/TemporaryDirectory';
+import { PreviewImage } from '../cache/PreviewImage';
+import { pixelRect, rectWithBorder } from './faceRect';
+import type { FaceBox, FractionRect, PixelRect } from './faceRect';
+import type { CropPrors, ResizePrors, RestoreFaceToOriginalImageArgs } from './imageArgs';
+import {
+  copyCrop as copyCropFn,
+  copyResize as copyResizeFn,
+  restoreFaceToOriginalImage as restoreFn,
+} from './imageWorker.worker';
+import { getImageWorker, moveToWorker } from './imageWorkerClient';
+import type { ImageWorker } from './imageWorkerClient';
+import type { Raster } from './Raster';
+
+/** Anything whose bytes can be read: a picked File or Blob. */
+export interface ReadableFile {
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export const kTemporaryImageName = 'out.png';
+
+/** Stateless image operations around the cloud conversion; whole-photo work runs on the worker. */
+export class ImageUtil {
+  private static workerSource: () => Promise<ImageWorker> = getImageWorker;
+  private static directorySource: () => Promise<TemporaryDirectory> = getTemporaryDirectory;
+
+  /** Replaces the worker and the temporary directory (tests, other shells). */
+  static configure(options: {
+    worker?: () => Promise<ImageWorker>;
+    temporaryDirectory?: () => Promise<TemporaryDirectory>;
+  }): void {
+    if (options.worker) ImageUtil.workerSource = options.worker;
+    if (options.temporaryDirectory) ImageUtil.directorySource = options.temporaryDirectory;
+  }
+
+  static rectWithBorder(detection: FaceBox): FractionRect {
+    return rectWithBorder(detection);
+  }
+
+  /** The crop and paste-back rectangle in pixels; a photo without pixel data counts as 0 × 0. */
+  static pixelRect(detection: FaceBox, image: Raster): PixelRect {
+    const empty = image.data.length === 0;
+    return pixelRect(rectWithBorder(detection), empty ? 0 : image.width, empty ? 0 : image.height);
+  }
+
+  /** Decodes upright with BMP display bytes; fails with "Failed to decode image.". */
+  static async loadImage(file: ReadableFile): Promise<PreviewImage> {
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const worker = await ImageUtil.workerSource();
+    const { image, imageByte } = await worker.decodeForDisplay(moveToWorker(bytes, bytes));
+    return new PreviewImage(image, imageByte);
+  }
+
+  static async cropFaceFromOriginalImage(image: Raster, detection: FaceBox): Promise<Raster> {
+    const rect = ImageUtil.pixelRect(detection, image);
+    const worker = await ImageUtil.workerSource();
+    return worker.copyCrop({ image, ...rect });
+  }
+
+  /** Worker function: a plain copy of the rectangle, values truncated to whole pixels. */
+  static copyCrop(args: CropPrors): Raster {
+    return copyCropFn(args);
+  }
+
+  /** Worker function: bicubic resize to exactly the given size. */
+  static copyResize(args: ResizePrors): Raster {
+    return copyResizeFn(args);
+  }
+
+  /** Worker function: pastes the converted crop into an RGBA copy of the photo. */
+  static restoreFaceToOriginalImage(args: RestoreFaceToOriginalImageArgs): Raster {
+    return restoreFn(args);
+  }
+
+  /** Writes the picture as "out.png" in the temporary directory, replacing the previous one. */
+  static async saveTemporaryImage(image: Raster): Promise<TemporaryFile> {
+    const worker = await ImageUtil.workerSource();
+    const png = await worker.encodePng(image);
+    const directory = await ImageUtil.directorySource();
+    if (await directory.exists(kTemporaryImageName)) await directory.delete(kTemporaryImageName);
+    return directory.write(kTemporaryImageName, png, 'image/png');
+  }
+}
