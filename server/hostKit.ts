@@ -1,0 +1,149 @@
+import cors from '@fastify/cors';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FaultSettings, ServiceSettings } from './settings';
+import { BadRequest } from './requests';
+
+export interface ErrorBody {
+  readonly error: { readonly code: string; readonly message: string };
+}
+
+export function errorBody(code: string, message: string): ErrorBody {
+  return { error: { code, message } };
+}
+
+/** A failure that a route answers with its own status, e.g. 422 for no face. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+
+/** mulberry32: small, fast and repeatable for a given seed. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export type Fault = 'none' | '429' | '500' | 'drop';
+
+/** One draw per request decides its fault, so that a seed replays the same sequence. */
+export function faultPicker(faults: FaultSettings, salt: number): () => Fault {
+  const random = seededRandom(faults.seed * 31 + salt);
+  return () => {
+    const u = random();
+    if (u < faults.rate429) return '429';
+    if (u < faults.rate429 + faults.rate500) return '500';
+    if (u < faults.rate429 + faults.rate500 + faults.dropRate) return 'drop';
+    return 'none';
+  };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function isServiceRequest(request: FastifyRequest): boolean {
+  return request.method === 'POST';
+}
+
+interface FastifyLikeError {
+  readonly code?: string;
+  readonly statusCode?: number;
+  readonly message?: string;
+}
+
+/** Maps every failure to a JSON error body; internal details stay in the log. */
+function sendError(error: unknown, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error instanceof HttpFailure) {
+    return reply.code(error.statusCode).send(errorBody(error.code, error.message));
+  }
+  if (error instanceof BadRequest) {
+    return reply.code(400).send(errorBody('bad_request', error.message));
+  }
+  const e = (error ?? {}) as FastifyLikeError;
+  switch (e.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return reply.code(413).send(errorBody('body_too_large', 'The body is larger than allowed'));
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return reply.code(400).send(errorBody('bad_json', 'The body is not valid JSON'));
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return reply.code(415).send(errorBody('unsupported_media_type', 'Send application/json'));
+  }
+  if (e.statusCode !== undefined && e.statusCode >= 400 && e.statusCode < 500) {
+    return reply.code(e.statusCode).send(errorBody('bad_request', e.message ?? 'Bad request'));
+  }
+  request.log.error({ err: error }, 'request failed');
+  return reply.code(500).send(errorBody('internal', 'Internal error'));
+}
+
+/**
+ * A Fastify host with what all three services share: JSON logs without bodies, the body limit,
+ * CORS for the app's origins, back-pressure, fault injection and JSON error answers.
+ */
+export async function createHost(
+  name: string,
+  salt: number,
+  settings: ServiceSettings,
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: settings.logLevel, base: { service: name } },
+    bodyLimit: settings.bodyLimitBytes,
+    return503OnClosing: true,
+  });
+  await app.register(cors, {
+    origin: [...settings.corsOrigins],
+    methods: ['POST'],
+    allowedHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
+
+  let inFlight = 0;
+  const pickFault = faultPicker(settings.faults, salt);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isServiceRequest(request)) return;
+    if (inFlight >= settings.maxInFlight) {
+      request.log.warn({ inFlight }, 'back-pressure: too many requests in flight');
+      return reply.code(429).send(errorBody('too_many_requests', 'Too many requests in flight'));
+    }
+    inFlight++;
+    let released = false;
+    // 'close' fires once whether the answer was sent or the client went away.
+    reply.raw.once('close', () => {
+      if (!released) {
+        released = true;
+        inFlight--;
+      }
+    });
+    if (settings.faults.delayMs > 0) await sleep(settings.faults.delayMs);
+    const fault = pickFault();
+    if (fault === 'none') return;
+    request.log.info({ fault }, 'injected fault');
+    if (fault === 'drop') {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (fault === '429') {
+      return reply.code(429).send(errorBody('too_many_requests', 'Injected 429'));
+    }
+    return reply.code(500).send(errorBody('internal', 'Injected 500'));
+  });
+
+  app.setErrorHandler((error, request, reply) => sendError(error, request, reply));
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(errorBody('not_found', `No route ${request.method} ${request.url}`)),
+  );
+  app.get('/healthz', async () => ({ status: 'ok', service: name }));
+  return app;
+}
