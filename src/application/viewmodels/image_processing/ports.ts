@@ -1,0 +1,82 @@
+import type { FaceFilter, HairFilter } from '../../../infrastructure/repositories/catalogue/Filter';
+import type { FilterIntensity } from '../../../infrastructure/repositories/catalogue/FilterIntensity';
+import type { HairColor } from '../../../infrastructure/repositories/catalogue/HairColor';
+import type { AppSetting } from '../../../infrastructure/repositories/app_setting/AppSetting';
+import type { RouteArgsMap, RouteResultMap } from '../../../router/routes';
+import type { Detection } from '../../../utils/blaze_face/Detection';
+import type { FacialMetadata } from '../../../utils/cache/FacialMetadata';
+import type { PreviewImage } from '../../../utils/cache/PreviewImage';
+import type { Raster } from '../../../utils/image/Raster';
+
+/** The conversion service, as the editing controller uses it. */
+export interface StyleConverter {
+  analyzeFace(image: Raster, options?: { hairGrowthMask?: Raster }): Promise<FacialMetadata>;
+  applyHairFilter(
+    filter: HairFilter,
+    color: HairColor,
+    metadata: FacialMetadata,
+    intensity: number,
+  ): Promise<PreviewImage>;
+  applyFaceFilter(
+    filter: FaceFilter,
+    metadata: FacialMetadata,
+    intensity: number,
+  ): Promise<PreviewImage>;
+}
+
+/** The on-device face detector. */
+export interface FaceDetector {
+  initialize(): Promise<void>;
+  inference(image: Raster): Promise<Detection[]>;
+  dispose(): void;
+}
+
+/** Whole-photo image work; implementations run it off the interface thread. */
+export interface ImageWork {
+  /** Decodes upright; fails with "Failed to decode image." for anything unreadable. */
+  loadImage(file: Blob): Promise<PreviewImage>;
+  /** The detection's `rectWithBorder` cut out of the photo. */
+  cropFace(image: Raster, detection: Detection): Promise<PreviewImage>;
+  /** A new full photo with the crop resized to the face rectangle and blended over it. */
+  restoreFace(image: Raster, crop: Raster, detection: Detection): Promise<PreviewImage>;
+  /** Writes the picture as the PNG "out.png" in the temporary directory. */
+  saveTemporaryImage(image: Raster): Promise<File>;
+}
+
+export type GallerySaveOutcome = 'saved' | 'cancelled' | 'failed';
+
+/** Adds a picture to the user's pictures and says whether it really got there. */
+export interface GallerySaver {
+  requestPermission(): Promise<boolean>;
+  saveImage(file: File): Promise<GallerySaveOutcome>;
+}
+
+/** 'downloaded': the browser cannot share files, so the file was downloaded instead. */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+/** The share sheet for one file; resolves when it closes. */
+export interface FileSharer {
+  shareFile(file: File): Promise<ShareOutcome>;
+}
+
+/** The part of the router the controller navigates with. */
+export interface Navigator {
+  push<N extends 'EraserRoute' | 'SpotHairGrowthRoute'>(
+    name: N,
+    args: RouteArgsMap[N],
+  ): Promise<RouteResultMap[N] | undefined>;
+}
+
+/** The part of the app-wide state the controller uses. */
+export interface EditingAppState {
+  readonly appSetting: AppSetting;
+  setHairFilter(filter: HairFilter): Promise<void>;
+  setHairFilterIntensity(intensity: FilterIntensity): Promise<void>;
+  setHairColor(color: HairColor): Promise<void>;
+  incrementSaveCounter(): void;
+  addError(error: unknown): void;
+}
+
+export type Delay = (ms: number) => Promise<void>;
+
+export const realDelay: Delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
