@@ -22,9 +22,9 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
-      includeAssets: ['assets/images/*.png', 'assets/images/*.svg', 'icons/*.png'],
+      includeAssets: ['assets/images/*.png', 'assets/images/*.jpg', 'icons/*.png', 'favicon.svg'],
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,png,svg,woff,woff2,json,bin,wasm}'],
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff,woff2,json,bin,wasm,webmanifest}'],
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
       },
       manifest: {
