@@ -6,11 +6,18 @@ import type { Tf } from './tfRuntime';
 export class TensorImage {
   private constructor(readonly tensor: Tensor3D) {}
 
-  static fromRaster(tf: Tf, image: Raster): TensorImage {
+  /**
+   * `scratch`, when given and large enough, holds the converted values instead of a new array:
+   * the runtime copies them at once, and reusing the memory saves a large allocation per call.
+   */
+  static fromRaster(tf: Tf, image: Raster, scratch?: Float32Array): TensorImage {
     const { width, height, channels, data } = image;
-    const floats = new Float32Array(width * height * 3);
+    const size = width * height * 3;
+    const floats =
+      scratch && scratch.length >= size ? scratch.subarray(0, size) : new Float32Array(size);
     if (channels === 3) {
-      for (let i = 0; i < floats.length; i++) floats[i] = data[i];
+      // A typed-array set converts natively, many times faster than an element loop.
+      floats.set(data.subarray(0, floats.length));
     } else {
       for (let i = 0, o = 0; o < floats.length; i += 4, o += 3) {
         floats[o] = data[i];

@@ -53,6 +53,9 @@ export function assetInterpreterFactory(
   };
 }
 
+/** Larger canvases (48 MB of floats and more) get a fresh buffer each time, freed after use. */
+const kMaxScratchPixels = 4096 * 1024;
+
 /** Single-shot face detector (BlazeFace, back-camera variant: 256 × 256 input, 896 anchors). */
 export class BlazeFace {
   readonly model = BlazeFaceModel.back;
@@ -64,6 +67,7 @@ export class BlazeFace {
   private _imageProcessor: ImageProcessor | null = null;
   private _tf: Tf | null = null;
   private _loading: Promise<void> | null = null;
+  private _scratch: Float32Array | undefined;
 
   constructor(
     private readonly interpreterFactory: InterpreterFactory = assetInterpreterFactory(),
@@ -152,7 +156,7 @@ export class BlazeFace {
     }
     const side = Math.max(image.width, image.height);
     const { canvas } = letterbox(image, side, side);
-    const tensorImage = TensorImage.fromRaster(tf, canvas);
+    const tensorImage = TensorImage.fromRaster(tf, canvas, this.scratchFor(canvas));
     const processed = processor.process(tensorImage);
     tensorImage.dispose();
     const input = processed.buffer(tf);
@@ -179,7 +183,18 @@ export class BlazeFace {
     );
   }
 
+  /** A conversion buffer kept between runs for photos up to kMaxScratchPixels. */
+  private scratchFor(canvas: Raster): Float32Array | undefined {
+    const pixels = canvas.width * canvas.height;
+    if (pixels > kMaxScratchPixels) return undefined;
+    if (!this._scratch || this._scratch.length < pixels * 3) {
+      this._scratch = new Float32Array(pixels * 3);
+    }
+    return this._scratch;
+  }
+
   dispose(): void {
+    this._scratch = undefined;
     this._interpreter?.close();
     this._interpreter = null;
     this._imageProcessor = null;
