@@ -24,7 +24,9 @@ export default defineConfig({
       filename: 'sw.ts',
       includeAssets: ['assets/images/*.png', 'assets/images/*.jpg', 'icons/*.png', 'favicon.svg'],
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff,woff2,json,bin,wasm,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,json,bin,wasm,webmanifest}'],
+        // The Japanese typefaces come in hundreds of unicode-range slices; the worker caches
+        // the ones a page actually uses when they are first fetched.
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
       },
       manifest: {

@@ -80,7 +80,11 @@ sw.addEventListener('fetch', (event) => {
       }
       const cached = await cache.match(request, { ignoreSearch: false });
       if (cached) return withIsolation(cached);
-      return withIsolation(await fetch(request));
+      const response = await fetch(request);
+      if (response.ok && /\.(woff2?)$/.test(url.pathname)) {
+        await cache.put(request, response.clone());
+      }
+      return withIsolation(response);
     })(),
   );
 });
