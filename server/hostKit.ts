@@ -108,6 +108,9 @@ export async function createHost(
     maxAge: 600,
   });
 
+  // JSON only: Fastify would otherwise hand text/plain bodies to the routes as strings.
+  app.removeContentTypeParser('text/plain');
+
   let inFlight = 0;
   const pickFault = faultPicker(settings.faults, salt);
   app.addHook('onRequest', async (request, reply) => {

@@ -384,6 +384,19 @@ describe('local services over HTTP', () => {
     expect(errorCode(answer)).toBe('bad_request');
   });
 
+  it.each([
+    ['text/plain', '{}', 415, 'unsupported_media_type'],
+    ['application/json', '', 400, 'bad_json'],
+  ])('a body of type %s %j is refused with %i', async (type, body, status, code) => {
+    const response = await fetch(run.faceAnalysis + ANALYZE, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body,
+    });
+    expect(response.status).toBe(status);
+    expect(errorCode({ json: await response.json() })).toBe(code);
+  });
+
   it('answers the preflight of a JSON POST from the app and nobody else', async () => {
     const preflight = (origin: string) =>
       fetch(run.filters + HAIR, {
