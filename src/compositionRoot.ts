@@ -3,6 +3,7 @@ import { AppViewModel } from './application/viewmodels/AppViewModel';
 import type { AppConfig } from './config';
 import { AppSettingRepository } from './infrastructure/repositories/app_setting/AppSettingRepository';
 import { WindowAddressOpener } from './platform/address/AddressOpener';
+import { WebGallery } from './platform/gallery/WebGallery';
 import { FileInputPhotoPicker } from './platform/photo_picker/PhotoPicker';
 import { openLocalStoragePreferences } from './platform/preferences/KeyValuePreferenceStore';
 import { UnavailableReviewFacility } from './platform/review/ReviewFacility';
@@ -17,6 +18,7 @@ export function createServices(config: AppConfig): AppServices {
     preferences: openLocalStoragePreferences,
     photoPicker: new FileInputPhotoPicker(),
     addressOpener: new WindowAddressOpener(),
+    gallery: new WebGallery(),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { AddressOpener } from '../platform/address/AddressOpener';
+import type { WebGallery } from '../platform/gallery/WebGallery';
 import type { PhotoPicker } from '../platform/photo_picker/PhotoPicker';
 import type { PreferenceStoreOpener } from '../platform/preferences/PreferenceStore';
 import type { AppConfig } from '../config';
@@ -12,4 +13,6 @@ export interface AppServices {
   readonly preferences: PreferenceStoreOpener;
   readonly photoPicker: PhotoPicker;
   readonly addressOpener: AddressOpener;
+  /** Saving and sharing edited photos. */
+  readonly gallery: WebGallery;
 }

@@ -43,16 +43,14 @@ export interface ImageWork {
   saveTemporaryImage(image: Raster): Promise<File>;
 }
 
-export type GallerySaveOutcome = 'saved' | 'cancelled' | 'failed';
+export type { GallerySaveOutcome, ShareOutcome } from '../../../platform/gallery/WebGallery';
+import type { GallerySaveOutcome, ShareOutcome } from '../../../platform/gallery/WebGallery';
 
 /** Adds a picture to the user's pictures and says whether it really got there. */
 export interface GallerySaver {
   requestPermission(): Promise<boolean>;
   saveImage(file: File): Promise<GallerySaveOutcome>;
 }
-
-/** 'downloaded': the browser cannot share files, so the file was downloaded instead. */
-export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
 /** The share sheet for one file; resolves when it closes. */
 export interface FileSharer {

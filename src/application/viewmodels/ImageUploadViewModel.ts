@@ -1,0 +1,145 @@
+import type { L10n } from '../../l10n/L10n';
+import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/PhotoPicker';
+import type { AppRouter } from '../../router/AppRouter';
+import { ImageProcessingRouteArgs } from '../../router/RouteRecords';
+import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
+import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
+import { ChangeNotifier } from '../../utils/ChangeNotifier';
+
+export enum ImageUploadScreenMenuItem {
+  terms = 'terms',
+  privacy = 'privacy',
+  feedback = 'feedback',
+  review = 'review',
+}
+
+export function menuItemText(item: ImageUploadScreenMenuItem): string {
+  return `ImageUploadScreenMenuItem.${item}`;
+}
+
+/** The conversion hosts' wake-ups; nothing else of the client is used here. */
+export interface ServerWaker {
+  wakeAnalyzeFaceServerUp(): Promise<void>;
+  wakeApplyFilterServerUp(): Promise<void>;
+}
+
+/** The part of the app-wide state the intake screen uses. */
+export interface IntakeAppState {
+  readonly router: Pick<AppRouter, 'push'>;
+  requestReview(): Promise<boolean>;
+  showTerms(l10n: L10n): Promise<void>;
+  showPrivacy(l10n: L10n): Promise<void>;
+  showFeedback(l10n: L10n): Promise<void>;
+  showReview(): Promise<void>;
+}
+
+export interface ImageUploadDeps {
+  readonly hairFilterRepository: ServerWaker;
+  readonly photoPicker: PhotoPicker;
+  /** Scales a picked photo to at most 1024 × 1024. */
+  readonly scalePhoto: (file: Blob) => Promise<Blob>;
+  readonly log?: (line: string) => void;
+}
+
+function record(error: unknown): void {
+  FirebaseCrashlyticsManager.recordError(error, error instanceof Error ? error.stack : undefined);
+}
+
+/** The photo-intake screen's controller. */
+export class ImageUploadViewModel extends ChangeNotifier {
+  isProcessing = false;
+  /** The photo-permission dialog is open. */
+  showPermissionDialog = false;
+  readonly hairFilterRepository: ServerWaker;
+  private readonly log: (line: string) => void;
+
+  constructor(
+    private readonly _appViewModel: IntakeAppState,
+    private readonly deps: ImageUploadDeps,
+  ) {
+    super();
+    this.hairFilterRepository = deps.hairFilterRepository;
+    this.log = deps.log ?? ((line) => console.debug(line));
+  }
+
+  /** Wakes both conversion hosts without waiting; failures are recorded, never shown. */
+  initialize(): void {
+    this.wake(() => this.hairFilterRepository.wakeAnalyzeFaceServerUp());
+    this.wake(() => this.hairFilterRepository.wakeApplyFilterServerUp());
+  }
+
+  private wake(call: () => Promise<void>): void {
+    try {
+      call().catch(record);
+    } catch (error) {
+      record(error);
+    }
+  }
+
+  selectImageFromGallery(): Promise<void> {
+    AnalyticsEvents.selectImageFromGallery();
+    return this.pick('gallery');
+  }
+
+  selectImageFromCamera(): Promise<void> {
+    AnalyticsEvents.selectImageFromCamera();
+    return this.pick('camera');
+  }
+
+  private async pick(source: ImageSource): Promise<void> {
+    if (this.isProcessing) return;
+    this.isProcessing = true;
+    this.notifyListeners();
+    try {
+      const file = await this.deps.photoPicker.pickImage(source);
+      if (!file) {
+        this.log('No image selected.');
+        this.isProcessing = false;
+        this.notifyListeners();
+        return;
+      }
+      const photo = await this.deps.scalePhoto(file);
+      await this._appViewModel.router.push(
+        'ImageProcessingRoute',
+        new ImageProcessingRouteArgs(photo),
+      );
+      this._appViewModel.requestReview().catch(record);
+    } catch (error) {
+      this.log(`Error during image selection: ${String(error)}`);
+      this.showPermissionDialog = true;
+      this.notifyListeners();
+      record(error);
+    }
+    this.isProcessing = false;
+    this.notifyListeners();
+  }
+
+  closePermissionDialog(): void {
+    this.showPermissionDialog = false;
+    this.notifyListeners();
+  }
+
+  /** Starts the menu entry's page without waiting; a page that cannot open changes nothing. */
+  onSelectMenuItem(item: ImageUploadScreenMenuItem, l10n: L10n): void {
+    const app = this._appViewModel;
+    const actions: Record<ImageUploadScreenMenuItem, () => Promise<void>> = {
+      [ImageUploadScreenMenuItem.terms]: () => {
+        AnalyticsEvents.clickMenuTerms();
+        return app.showTerms(l10n);
+      },
+      [ImageUploadScreenMenuItem.privacy]: () => {
+        AnalyticsEvents.clickMenuPrivacy();
+        return app.showPrivacy(l10n);
+      },
+      [ImageUploadScreenMenuItem.feedback]: () => {
+        AnalyticsEvents.clickMenuFeedback();
+        return app.showFeedback(l10n);
+      },
+      [ImageUploadScreenMenuItem.review]: () => {
+        AnalyticsEvents.clickMenuReview();
+        return app.showReview();
+      },
+    };
+    this.wake(actions[item]);
+  }
+}

@@ -1,0 +1,120 @@
+import { mat4, vec3 } from 'gl-matrix';
+import { describe, expect, it } from 'vitest';
+import { RoundedCornerOnlyBorderPainter } from './RoundedCornerOnlyBorderPainter';
+import { VectorUtil, zoomLevelOf } from './VectorUtil';
+import { faceFrameRect, fitPhoto, matricesEqual, zoomTarget } from './viewerGeometry';
+
+const close = (actual: number[], expected: number[]) =>
+  actual.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 4));
+
+describe('fitting the photo', () => {
+  it.each([
+    ['wide photo, fitted to the width', 390, 600, 1000, 500, [0.39, 0, 202.5]],
+    ['tall photo, fitted to the height', 390, 600, 500, 1000, [0.6, 45, 0]],
+    ['same proportions', 400, 400, 200, 200, [2, 0, 0]],
+  ])('%s', (_n, W, H, pw, ph, expected) => {
+    const fit = fitPhoto(W, H, pw, ph);
+    close([fit.scale, fit.x0, fit.y0], expected);
+  });
+});
+
+describe('face frame placement', () => {
+  it.each([
+    [
+      'wide photo with margins above and below',
+      [390, 600, 1000, 500],
+      { xMin: 0.2, yMin: 0.1, width: 0.2, height: 0.4 },
+      [66.3, 204.84, 101.4, 101.4],
+    ],
+    [
+      'tall photo with margins left and right',
+      [390, 600, 500, 1000],
+      { xMin: 0.5, yMin: 0.5, width: 0.2, height: 0.1 },
+      [45 + 150 - 9, 300 - 13.2, 78, 78],
+    ],
+  ])('%s', (_n, [W, H, pw, ph], face, expected) => {
+    const r = faceFrameRect(face, fitPhoto(W, H, pw, ph), pw, ph);
+    close([r.left, r.top, r.width, r.height], expected);
+  });
+});
+
+describe('zoom target', () => {
+  it.each([
+    [
+      'wide face: limited by the width',
+      { xMin: 0.25, yMin: 0.25, width: 0.5, height: 0.25 },
+      0.8,
+      40,
+      88,
+    ],
+    [
+      'tall face: limited by the height',
+      { xMin: 0.4, yMin: 0.2, width: 0.1, height: 0.4 },
+      1,
+      20,
+      56,
+    ],
+  ])('%s', (_n, face, scale, tx, ty) => {
+    const m = zoomTarget(face, 400, 400, 400, 400);
+    close([m[0], m[5], m[12], m[13]], [scale, scale, tx, ty]);
+    // The point a tenth of the face height above its centre lands in the middle.
+    const cx = (face.xMin + face.width / 2) * 400;
+    const cy = (face.yMin + face.height / 2 - face.height / 10) * 400;
+    const p = vec3.transformMat4(vec3.create(), [cx, cy, 0], m);
+    close([p[0], p[1]], [200, 200]);
+  });
+
+  it('no face is the identity', () => {
+    expect(matricesEqual(zoomTarget(null, 400, 400, 400, 400), mat4.create())).toBe(true);
+  });
+});
+
+describe('VectorUtil.slerp', () => {
+  const a = mat4.create();
+  const b = mat4.fromRotationTranslationScale(mat4.create(), [0, 0, 0, 1], [10, 20, 0], [2, 2, 2]);
+
+  it.each([
+    [0, 1, 0, 0],
+    [0.5, 1.5, 5, 10],
+    [1, 2, 10, 20],
+  ])('t = %f: scale %f, translation (%f, %f)', (t, s, tx, ty) => {
+    const m = VectorUtil.slerp(a, b, t);
+    close([m[0], m[5], m[10], m[12], m[13]], [s, s, s, tx, ty]);
+    expect(zoomLevelOf(m)).toBeCloseTo(s, 9);
+  });
+
+  it('returns the end matrices themselves at 0 and 1, rotation included', () => {
+    const rotated = mat4.fromRotationTranslationScale(
+      mat4.create(),
+      [0, 0, Math.SQRT1_2, Math.SQRT1_2],
+      [3, 4, 0],
+      [3, 3, 3],
+    );
+    expect(matricesEqual(VectorUtil.slerp(rotated, a, 0), rotated, 1e-6)).toBe(true);
+    expect(matricesEqual(VectorUtil.slerp(a, rotated, 1), rotated, 1e-6)).toBe(true);
+  });
+
+  it('the zoom level is the largest axis scale', () => {
+    expect(zoomLevelOf(mat4.fromScaling(mat4.create(), [2, 3, 1]))).toBeCloseTo(3, 9);
+  });
+});
+
+describe('RoundedCornerOnlyBorderPainter', () => {
+  it.each([
+    [1, 6, 20, 15],
+    [2, 3, 10, 7.5],
+  ])('at zoom %f: stroke %f, arm %f, radius %f', (zoom, stroke, a, b) => {
+    const painter = new RoundedCornerOnlyBorderPainter('#ff0', 6, zoom);
+    expect(painter.scaledStrokeWidth).toBe(stroke);
+    expect(painter.arms(100, 80)).toEqual({ a, b });
+  });
+
+  it('draws four separate corners clockwise from the top right, without the sides', () => {
+    expect(new RoundedCornerOnlyBorderPainter('#ff0').paths(100, 80)).toEqual([
+      'M 80 0 L 85 0 A 15 15 0 0 1 100 15 L 100 20',
+      'M 100 60 L 100 65 A 15 15 0 0 1 85 80 L 80 80',
+      'M 20 80 L 15 80 A 15 15 0 0 1 0 65 L 0 60',
+      'M 0 20 L 0 15 A 15 15 0 0 1 15 0 L 20 0',
+    ]);
+  });
+});
