@@ -1,0 +1,19 @@
+import { FaceScore } from '../../domain/score/FaceScore';
+import type { FaceScoringRepository } from '../../infrastructure/repositories/face_scoring/FaceScoringRepository';
+import { AppException, errorText } from '../../utils/AppException';
+import type { Raster } from '../../utils/image/Raster';
+
+/** Scores prepared face images and hands back the domain's `FaceScore`. */
+export class AnalyzeFaceUsecase {
+  constructor(private readonly repository: Pick<FaceScoringRepository, 'analyzeFace'>) {}
+
+  /** Fails with "Exception: 顔の分析に失敗しました: " followed by the cause's text form. */
+  async execute(images: readonly Raster[], language: string): Promise<FaceScore> {
+    try {
+      const model = await this.repository.analyzeFace(images, language);
+      return FaceScore.fromRepositoryModel(model);
+    } catch (error) {
+      throw new AppException(`顔の分析に失敗しました: ${errorText(error)}`, { cause: error });
+    }
+  }
+}

@@ -1,0 +1,56 @@
+import { ScoreDetail } from './ScoreDetail';
+import type { ScoreDetailFields } from './ScoreDetail';
+
+/** The member names of a score, in the order the service's answer is read. */
+export const kFaceScoreFields = [
+  'overall',
+  'potential',
+  'eyes',
+  'hairline',
+  'skin',
+  'face',
+  'masculinity',
+  'jawline',
+] as const;
+
+export type FaceScoreField = (typeof kFaceScoreFields)[number];
+
+export type FaceScoreFields<D> = { readonly [K in FaceScoreField]: D };
+
+/** The whole scoring result: one detail per category, all eight always present. */
+export class FaceScore implements FaceScoreFields<ScoreDetail> {
+  readonly overall: ScoreDetail;
+  readonly potential: ScoreDetail;
+  readonly eyes: ScoreDetail;
+  readonly hairline: ScoreDetail;
+  readonly skin: ScoreDetail;
+  readonly face: ScoreDetail;
+  readonly masculinity: ScoreDetail;
+  readonly jawline: ScoreDetail;
+
+  constructor(details: FaceScoreFields<ScoreDetail>) {
+    this.overall = details.overall;
+    this.potential = details.potential;
+    this.eyes = details.eyes;
+    this.hairline = details.hairline;
+    this.skin = details.skin;
+    this.face = details.face;
+    this.masculinity = details.masculinity;
+    this.jawline = details.jawline;
+    Object.freeze(this);
+  }
+
+  /** Copies the repository's model field by field. */
+  static fromRepositoryModel(model: FaceScoreFields<ScoreDetailFields>): FaceScore {
+    return new FaceScore({
+      overall: ScoreDetail.fromRepositoryModel(model.overall),
+      potential: ScoreDetail.fromRepositoryModel(model.potential),
+      eyes: ScoreDetail.fromRepositoryModel(model.eyes),
+      hairline: ScoreDetail.fromRepositoryModel(model.hairline),
+      skin: ScoreDetail.fromRepositoryModel(model.skin),
+      face: ScoreDetail.fromRepositoryModel(model.face),
+      masculinity: ScoreDetail.fromRepositoryModel(model.masculinity),
+      jawline: ScoreDetail.fromRepositoryModel(model.jawline),
+    });
+  }
+}

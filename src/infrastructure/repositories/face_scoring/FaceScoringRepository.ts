@@ -1,0 +1,85 @@
+import { AppException, errorText } from '../../../utils/AppException';
+import { bytesToBase64 } from '../../../utils/base64';
+import { encodePngPortable } from '../../../utils/image/portableCodec';
+import type { Raster } from '../../../utils/image/Raster';
+import { networkFailure } from '../../../utils/network/NetworkErrors';
+import { FetchHttpClient } from '../style_converter_repository/HttpClient';
+import type { HttpClient } from '../style_converter_repository/HttpClient';
+import { FaceScore } from './FaceScore';
+import { isObject, kind } from './ScoreDetail';
+
+export const kAnalyzeFacePath = '/api/v1/analyze-face';
+
+/** Turns a raster into what the service reads: PNG (8-bit RGBA), then padded Base64. */
+export type ImageEncoder = (image: Raster) => string;
+
+/**
+ * The portable encoder on purpose: a canvas would premultiply alpha and may drop the alpha
+ * channel, and the wire format asks for the exact RGBA pixels.
+ */
+export const encodeImageForUpload: ImageEncoder = (image) =>
+  bytesToBase64(encodePngPortable(toRgba(image)));
+
+function toRgba(image: Raster): Raster {
+  if (image.channels === 4) return image;
+  const data = new Uint8Array(image.width * image.height * 4);
+  for (let i = 0, o = 0; i < image.data.length; i += 3, o += 4) {
+    data[o] = image.data[i];
+    data[o + 1] = image.data[i + 1];
+    data[o + 2] = image.data[i + 2];
+    data[o + 3] = 255;
+  }
+  return { width: image.width, height: image.height, channels: 4, data };
+}
+
+/** Rejected fetches become ClientException (online) or SocketException (offline). */
+class ConnectionErrorHttpClient implements HttpClient {
+  constructor(private readonly inner: HttpClient) {}
+
+  async post(url: string, headers: Readonly<Record<string, string>>, body: string) {
+    try {
+      return await this.inner.post(url, headers, body);
+    } catch (error) {
+      const online = typeof navigator === 'undefined' || navigator.onLine !== false;
+      throw networkFailure(error, url, online);
+    }
+  }
+}
+
+/** The client of the scoring service: one POST per scan, nothing retried, nothing cached. */
+export class FaceScoringRepository {
+  private readonly http: HttpClient;
+  private readonly encode: ImageEncoder;
+
+  /** `baseUrl`: absolute, without a trailing slash. */
+  constructor(
+    readonly baseUrl: string,
+    options: { http?: HttpClient; encode?: ImageEncoder } = {},
+  ) {
+    this.http = options.http ?? new ConnectionErrorHttpClient(new FetchHttpClient());
+    this.encode = options.encode ?? encodeImageForUpload;
+  }
+
+  /**
+   * Scores the images (front first) for the given language code. Every failure comes back as
+   * "Exception: Failed to analyze face: " followed by the text form of its cause.
+   */
+  async analyzeFace(images: readonly Raster[], language: string): Promise<FaceScore> {
+    try {
+      const url = `${this.baseUrl}${kAnalyzeFacePath}`;
+      const encoded = images.map((image) => this.encode(image));
+      // Member order is part of the wire format: "language" first, then "images".
+      const body = JSON.stringify({ language, images: encoded });
+      const response = await this.http.post(url, { 'Content-Type': 'application/json' }, body);
+      if (response.status !== 200) {
+        throw new AppException(`API request failed with status: ${response.status}`);
+      }
+      const json: unknown = JSON.parse(response.body);
+      const data = isObject(json) ? json.data : undefined;
+      if (!isObject(data)) throw new TypeError(`"data" must be an object, not ${kind(data)}`);
+      return FaceScore.fromJson(data.details);
+    } catch (error) {
+      throw new AppException(`Failed to analyze face: ${errorText(error)}`, { cause: error });
+    }
+  }
+}
