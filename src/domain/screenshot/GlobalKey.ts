@@ -1,0 +1,24 @@
+/**
+ * Marks one region of the screen so that code outside the view can find it: the view
+ * attaches the element it draws (`attach`), and a capture reads `currentContext`.
+ */
+export class GlobalKey<T = unknown> {
+  private static counter = 0;
+  readonly id: string;
+  private target: T | null = null;
+
+  constructor(label = 'key') {
+    GlobalKey.counter += 1;
+    this.id = `${label}-${GlobalKey.counter}`;
+  }
+
+  /** What the key marks now, or null when nothing on screen carries it. */
+  get currentContext(): T | null {
+    return this.target;
+  }
+
+  /** A ref callback for the view: called with the element, then with null when it goes. */
+  readonly attach = (target: T | null): void => {
+    this.target = target;
+  };
+}
