@@ -1,0 +1,13 @@
+import type { PreferencesRepository } from '../../infrastructure/repositories/preferences/PreferencesRepository';
+
+/** Records now as the last scoring time, in whole milliseconds since the epoch. */
+export class UpdateLastScoringTimeUseCase {
+  constructor(
+    private readonly repository: PreferencesRepository,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  execute(): Promise<void> {
+    return this.repository.saveData(Math.trunc(this.now().getTime()));
+  }
+}

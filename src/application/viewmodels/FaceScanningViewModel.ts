@@ -1,0 +1,491 @@
+import type { CameraController } from '../../domain/camera/CameraController';
+import type { CameraImage } from '../../domain/camera/CameraImage';
+import type { FaceAngle } from '../../domain/face/FaceAngle';
+import type { FaceDetectionResult } from '../../domain/face/FaceDetectionResult';
+import type { FaceDistanceStatus } from '../../domain/face/FaceDistanceStatus';
+import { fromAngle, getAngleRange } from '../../domain/face/FaceOrientation';
+import type { FaceOrientation } from '../../domain/face/FaceOrientation';
+import type { ScoringLimitResult } from '../../domain/face_scoring_limit/ScoringLimitResult';
+import type { StreamSubscription } from '../../infrastructure/camera/BroadcastStream';
+import type { L10n } from '../../l10n/L10n';
+import { ScoreResultRouteArgs } from '../../router/RouteRecords';
+import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
+import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
+import { errorText } from '../../utils/AppException';
+import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import type { ICameraUsecase } from '../usecases/CameraUsecase';
+import { scanStartFailureText } from './scanFailureText';
+
+/** One dial point per 3°. */
+export const kScannedPointCount = 120;
+const kHoldMs = 1000;
+const kInitialBestDistance = 180.0;
+
+/** How far the head must turn, by direction class, before a frame counts. */
+export const kNotFrontThresholds = {
+  side: 0.3,
+  up: 0.5,
+  down: 0.1,
+  upDiagonal: 0.3,
+  downDiagonal: 0.1,
+} as const;
+
+type DirectionClass = keyof typeof kNotFrontThresholds;
+
+function directionClass(o: FaceOrientation): DirectionClass | null {
+  switch (o) {
+    case 'left':
+    case 'right':
+      return 'side';
+    case 'up':
+      return 'up';
+    case 'down':
+      return 'down';
+    case 'upLeft':
+    case 'upRight':
+      return 'upDiagonal';
+    case 'downLeft':
+    case 'downRight':
+      return 'downDiagonal';
+    default:
+      return null;
+  }
+}
+
+const kDirectionTargets: Partial<Record<FaceOrientation, number>> = {
+  left: 180,
+  right: 0,
+  up: 90,
+  down: 270,
+};
+
+/** What the controller needs from its screen: messages, navigation and whether it is shown. */
+export interface FaceScanningContext {
+  readonly l10n: L10n;
+  readonly router: {
+    push(name: 'ScoreResultRoute', args: ScoreResultRouteArgs): Promise<unknown>;
+  };
+  isMounted(): boolean;
+}
+
+/** The daily-limit texts, supplied by the presentation layer's formatter. */
+export interface ScoringLimitTexts {
+  getDescription(l10n: L10n): string;
+  formatRemainingTime(l10n: L10n, durationMs: number): string;
+  formatNextAvailableTime(l10n: L10n, time: Date): string;
+}
+
+export interface FaceDetecting {
+  initialize(): Promise<void>;
+  execute(frame: CameraImage): Promise<FaceDetectionResult>;
+  dispose(): Promise<void>;
+}
+
+export interface FaceScanningViewModelDeps {
+  readonly cameraUsecase: ICameraUsecase;
+  readonly faceDetectionUsecase: FaceDetecting;
+  readonly checkFaceScoringLimitUseCase: { execute(): Promise<ScoringLimitResult> };
+  readonly updateLastScoringTimeUseCase: { execute(): Promise<void> };
+  readonly limitTexts: ScoringLimitTexts;
+  /** A monotonic clock in milliseconds, for the one-second holds. */
+  readonly now?: () => number;
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * The face scan: a one-second frontal hold gives the front photo, then the head circles until
+ * all 120 dial points are seen; the best frame per main direction is kept, and one counted
+ * frame at least a second after the circle closed opens the result screen with the five frames.
+ */
+export class FaceScanningViewModel extends ChangeNotifier {
+  private readonly camera: ICameraUsecase;
+  private readonly detection: FaceDetecting;
+  private readonly checkLimit: { execute(): Promise<ScoringLimitResult> };
+  private readonly updateLastScoringTime: { execute(): Promise<void> };
+  private readonly limitTexts: ScoringLimitTexts;
+  private readonly now: () => number;
+  private readonly log: (line: string) => void;
+
+  private scannedPoints: boolean[] = new Array<boolean>(kScannedPointCount).fill(false);
+  private _errorMessage: string | null = null;
+  private frameSubscription: StreamSubscription | null = null;
+  private unsubscribeCameraStopped: (() => void) | null = null;
+  private lastResult: FaceDetectionResult | null = null;
+  private _isFacePositioned = false;
+  private disposed = false;
+  private frontFaceStartTime: number | null = null;
+  private frontImage: CameraImage | null = null;
+  private leftImage: CameraImage | null = null;
+  private rightImage: CameraImage | null = null;
+  private upImage: CameraImage | null = null;
+  private downImage: CameraImage | null = null;
+  private bestRightDistance = kInitialBestDistance;
+  private bestLeftDistance = kInitialBestDistance;
+  private bestUpDistance = kInitialBestDistance;
+  private bestDownDistance = kInitialBestDistance;
+  private context: FaceScanningContext | null = null;
+  private allAngleScannedTime: number | null = null;
+  /** Set from the start of a navigation until it ends, so a scan opens one result screen. */
+  private isNavigating = false;
+  private pointsView: readonly boolean[] | null = null;
+
+  constructor(deps: FaceScanningViewModelDeps) {
+    super();
+    this.camera = deps.cameraUsecase;
+    this.detection = deps.faceDetectionUsecase;
+    this.checkLimit = deps.checkFaceScoringLimitUseCase;
+    this.updateLastScoringTime = deps.updateLastScoringTimeUseCase;
+    this.limitTexts = deps.limitTexts;
+    this.now = deps.now ?? (() => performance.now());
+    this.log = deps.log ?? ((line) => console.debug(line));
+  }
+
+  get cameraController(): CameraController | null {
+    return this.camera.cameraController;
+  }
+
+  /** A read-only copy of the 120 flags. */
+  get scannedAnglePoints(): readonly boolean[] {
+    this.pointsView ??= Object.freeze([...this.scannedPoints]);
+    return this.pointsView;
+  }
+
+  get isFaceDetected(): boolean {
+    return this.lastResult?.status === 'success' && this.lastResult.face !== null;
+  }
+
+  get isNotFaceDetected(): boolean {
+    return !this.isFaceDetected;
+  }
+
+  get isFacePositioned(): boolean {
+    return this._isFacePositioned;
+  }
+
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+
+  get isAllAngleScanned(): boolean {
+    return this.scannedPoints.every(Boolean);
+  }
+
+  getFaceDistanceStatus(): FaceDistanceStatus | null {
+    if (!this.isFaceDetected || !this.lastResult) return null;
+    return this._getFaceDistanceStatus(this.lastResult);
+  }
+
+  async initialize(context: FaceScanningContext): Promise<void> {
+    this.context = context;
+    this.notifyListeners();
+    try {
+      const limit = await this.checkLimit.execute();
+      if (this.disposed) return;
+      if (!limit.canScore) {
+        const l10n = context.l10n;
+        let message =
+          this.limitTexts.getDescription(l10n) +
+          '\n\n' +
+          this.limitTexts.formatRemainingTime(l10n, limit.remainingDuration);
+        if (limit.nextAvailableTime) {
+          message += '\n' + this.limitTexts.formatNextAvailableTime(l10n, limit.nextAvailableTime);
+        }
+        this._errorMessage = message;
+        this.notifyListeners();
+        return;
+      }
+      // The tracker's models load while the camera opens; a failure of either ends here.
+      const trackerReady = this.detection.initialize();
+      trackerReady.catch(() => undefined);
+      await this.camera.initialize();
+      if (this.disposed) return;
+      this.unsubscribeCameraStopped = this.camera.onCameraStopped((error) =>
+        this.onCameraStopped(error),
+      );
+      this.notifyListeners();
+      await trackerReady;
+      if (this.disposed) return;
+      await this.startFaceDetection();
+      this.notifyListeners();
+    } catch (error) {
+      if (this.disposed) return;
+      this._errorMessage = scanStartFailureText(error, context.l10n);
+      this.notifyListeners();
+      FirebaseCrashlyticsManager.recordError(
+        error,
+        error instanceof Error ? error.stack : undefined,
+      );
+    }
+  }
+
+  async startFaceDetection(): Promise<void> {
+    this.log('startFaceDetection');
+    this.frameSubscription?.cancel();
+    this.frameSubscription = this.camera.previewStream.listen((frame) => {
+      void this.onFrame(frame);
+    });
+  }
+
+  private onCameraStopped(error: Error): void {
+    if (this.disposed) return;
+    this._errorMessage = this.context
+      ? `${this.context.l10n.cameraStopped}\n\n${errorText(error)}`
+      : errorText(error);
+    this.notifyListeners();
+    FirebaseCrashlyticsManager.recordError(error, error.stack);
+  }
+
+  private async onFrame(frame: CameraImage): Promise<void> {
+    if (this.disposed) return;
+    try {
+      const result = await this.detection.execute(frame);
+      if (this.disposed) return;
+      this.lastResult = result;
+      this.notifyListeners();
+      switch (result.status) {
+        case 'noFaceFound':
+          this._resetFrontFaceTimer();
+          break;
+        case 'success':
+          if (this._isFacePositioned) this._handleScanning(result);
+          else this._handlePositioning(result);
+          this.notifyListeners();
+          break;
+        case 'throttled':
+          break;
+      }
+    } catch (error) {
+      if (this.disposed) return;
+      FirebaseCrashlyticsManager.recordError(
+        error,
+        error instanceof Error ? error.stack : undefined,
+      );
+      this._errorMessage = errorText(error);
+      this.notifyListeners();
+    }
+  }
+
+  private _handlePositioning(result: FaceDetectionResult): void {
+    if (
+      !result.angle ||
+      !this._isFaceCentered(result) ||
+      !this._isFacingFront(result.angle) ||
+      !this._isProperFaceDistance(result)
+    ) {
+      this._resetFrontFaceTimer();
+      return;
+    }
+    const now = this.now();
+    if (this.frontFaceStartTime === null) {
+      this.frontFaceStartTime = now;
+      return;
+    }
+    if (now - this.frontFaceStartTime >= kHoldMs) {
+      this._isFacePositioned = true;
+      this.frontImage = result.image;
+      this.log('Face positioned successfully');
+      AnalyticsEvents.facePositioned();
+      this.notifyListeners();
+    }
+  }
+
+  private _handleScanning(result: FaceDetectionResult): void {
+    const angle = result.angle;
+    if (!angle || !this._isNotFacingFront(angle)) return;
+    if (!this._isFaceCentered(result)) return;
+    if (!this._isProperFaceDistance(result)) return;
+
+    const orientation = fromAngle(angle.angle);
+    this._updateScannedPoints(angle);
+    this._updateDirectionalImage(orientation, angle, result.image);
+
+    if (!this.isAllAngleScanned) {
+      this.allAngleScannedTime = null;
+      return;
+    }
+    const now = this.now();
+    this.allAngleScannedTime ??= now;
+    if (!this.hasContext()) return;
+    if (now - this.allAngleScannedTime >= kHoldMs && !this.isNavigating) {
+      AnalyticsEvents.faceScanCompleted();
+      void this._navigateToResult();
+    }
+  }
+
+  private _isFaceCentered(result: FaceDetectionResult): boolean {
+    const face = result.face;
+    if (!face) return false;
+    const { width: W, height: H } = result.image;
+    const { left, top, right, bottom } = face.boundingBox;
+    const cx = (left + right) / 2 / W;
+    const cy = (top + bottom) / 2 / H;
+    return cx >= 0.3 && cx <= 0.7 && cy >= 0.3 && cy <= 0.7;
+  }
+
+  private _isFacingFront(angle: FaceAngle): boolean {
+    return angle.magnitude < 0.2;
+  }
+
+  private _isNotFacingFront(angle: FaceAngle): boolean {
+    const cls = directionClass(fromAngle(angle.angle));
+    if (cls === null) return false;
+    return angle.magnitude > kNotFrontThresholds[cls];
+  }
+
+  private _isProperFaceDistance(result: FaceDetectionResult): boolean {
+    return this._getFaceDistanceStatus(result) === 'proper';
+  }
+
+  /** Both the width and the height of the box are divided by the frame width. */
+  private _getFaceDistanceStatus(result: FaceDetectionResult): FaceDistanceStatus {
+    const face = result.face;
+    if (!face) return 'tooFar';
+    const W = result.image.width;
+    const { left, top, right, bottom } = face.boundingBox;
+    const w = (right - left) / W;
+    const h = (bottom - top) / W;
+    if (w > 0.6 || h > 0.6) return 'tooClose';
+    if (w < 0.35 || h < 0.35) return 'tooFar';
+    return 'proper';
+  }
+
+  private _updateScannedPoints(angle: FaceAngle): void {
+    const range = getAngleRange(fromAngle(angle.angle));
+    const N = kScannedPointCount;
+    const clamp = (i: number) => Math.min(Math.max(i, 0), N - 1);
+    const first = clamp(Math.trunc((range.start * N) / 360));
+    const last = clamp(Math.trunc((range.end * N) / 360));
+    let changed = false;
+    const mark = (i: number) => {
+      if (!this.scannedPoints[i]) {
+        this.scannedPoints[i] = true;
+        changed = true;
+      }
+    };
+    if (last < first) {
+      for (let i = first; i < N; i++) mark(i);
+      for (let i = 0; i <= last; i++) mark(i);
+    } else {
+      for (let i = first; i <= last; i++) mark(i);
+    }
+    if (changed) this.pointsView = null;
+  }
+
+  private _updateDirectionalImage(o: FaceOrientation, angle: FaceAngle, frame: CameraImage): void {
+    const target = kDirectionTargets[o];
+    if (target === undefined) return;
+    const a = angle.normalizedAngle;
+    let d = Math.abs(a - target);
+    if (d > 180) d = 360 - d;
+    switch (o) {
+      case 'left':
+        if (this.leftImage === null || d < this.bestLeftDistance) {
+          this.leftImage = frame;
+          this.bestLeftDistance = d;
+          this.log('Updated left image');
+        }
+        break;
+      case 'right':
+        if (this.rightImage === null || d < this.bestRightDistance) {
+          this.rightImage = frame;
+          this.bestRightDistance = d;
+          this.log('Updated right image');
+        }
+        break;
+      case 'up':
+        if (this.upImage === null || d < this.bestUpDistance) {
+          this.upImage = frame;
+          this.bestUpDistance = d;
+          this.log('Updated up image');
+        }
+        break;
+      case 'down':
+        if (this.downImage === null || d < this.bestDownDistance) {
+          this.downImage = frame;
+          this.bestDownDistance = d;
+          this.log('Updated down image');
+        }
+        break;
+    }
+  }
+
+  private _resetFrontFaceTimer(): void {
+    this.frontFaceStartTime = null;
+  }
+
+  private hasContext(): boolean {
+    return this.context !== null && !this.disposed && this.context.isMounted();
+  }
+
+  private async _navigateToResult(): Promise<void> {
+    const context = this.context;
+    if (!context || !this.hasContext() || this.isNavigating) return;
+    this.isNavigating = true;
+    try {
+      await this.camera.pausePreview();
+      this.frameSubscription?.pause();
+      await this.updateLastScoringTime.execute();
+      const front = this.frontImage;
+      if (!front) throw new Error('The front image is missing.');
+      await context.router.push(
+        'ScoreResultRoute',
+        new ScoreResultRouteArgs(
+          front,
+          this.leftImage,
+          this.rightImage,
+          this.upImage,
+          this.downImage,
+        ),
+      );
+      await this.camera.resumePreview();
+      this.frameSubscription?.resume();
+      this._resetState();
+    } catch (error) {
+      this.log(`Error navigating to result: ${errorText(error)}`);
+      try {
+        await this.camera.resumePreview();
+      } catch {
+        // The original failure is the one worth recording.
+      }
+      this.frameSubscription?.resume();
+      FirebaseCrashlyticsManager.recordError(
+        error,
+        error instanceof Error ? error.stack : undefined,
+      );
+    } finally {
+      this.isNavigating = false;
+    }
+  }
+
+  private _resetState(): void {
+    this.frontImage = null;
+    this.leftImage = null;
+    this.rightImage = null;
+    this.upImage = null;
+    this.downImage = null;
+    this.bestRightDistance = kInitialBestDistance;
+    this.bestLeftDistance = kInitialBestDistance;
+    this.bestUpDistance = kInitialBestDistance;
+    this.bestDownDistance = kInitialBestDistance;
+    this._isFacePositioned = false;
+    this.frontFaceStartTime = null;
+    this.scannedPoints = new Array<boolean>(kScannedPointCount).fill(false);
+    this.pointsView = null;
+    this.allAngleScannedTime = null;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.frameSubscription?.cancel();
+    this.frameSubscription = null;
+    this.unsubscribeCameraStopped?.();
+    void this.camera
+      .dispose()
+      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+    void this.detection
+      .dispose()
+      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+    super.dispose();
+  }
+}

@@ -1,0 +1,18 @@
+/** The outcome of analysing one frame. */
+export const DetectionStatus = {
+  success: 'success',
+  throttled: 'throttled',
+  noFaceFound: 'noFaceFound',
+} as const;
+
+export type DetectionStatus = (typeof DetectionStatus)[keyof typeof DetectionStatus];
+
+export const kDetectionStatusValues: readonly DetectionStatus[] = [
+  'success',
+  'throttled',
+  'noFaceFound',
+];
+
+export function detectionStatusText(status: DetectionStatus): string {
+  return `DetectionStatus.${status}`;
+}

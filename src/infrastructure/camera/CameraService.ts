@@ -1,0 +1,98 @@
+import type { CameraController, CameraPlatform } from '../../domain/camera/CameraController';
+import { CameraException, kNoCameraAvailable } from '../../domain/camera/CameraException';
+import type { CameraImage } from '../../domain/camera/CameraImage';
+import type { BroadcastStream } from './BroadcastStream';
+
+export interface ICameraService {
+  readonly cameraController: CameraController | null;
+  readonly previewStream: BroadcastStream<CameraImage>;
+  initialize(): Promise<void>;
+  pausePreview(): Promise<void>;
+  resumePreview(): Promise<void>;
+  /** Listens for the open camera stopping by itself; returns the unsubscriber. */
+  onCameraStopped(listener: (error: Error) => void): () => void;
+  dispose(): Promise<void>;
+}
+
+/**
+ * Opens the front camera (any camera when there is none) and forwards at most one frame per
+ * throttle interval to the broadcast stream it was given. Not reusable after `dispose`.
+ */
+export class CameraService implements ICameraService {
+  private controller: CameraController | null = null;
+  private lastForwardedAt: number | null = null;
+  private readonly stoppedListeners = new Set<(error: Error) => void>();
+  private unsubscribeStopped: (() => void) | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly platform: CameraPlatform,
+    /** Milliseconds; the scan uses 250. */
+    private readonly throttleInterval: number,
+    readonly previewStream: BroadcastStream<CameraImage>,
+    /** A monotonic clock in milliseconds. */
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  get cameraController(): CameraController | null {
+    return this.controller;
+  }
+
+  async initialize(): Promise<void> {
+    const cameras = await this.platform.availableCameras();
+    if (cameras.length === 0) throw new CameraException(kNoCameraAvailable, '');
+    const camera = cameras.find((c) => c.lensDirection === 'front') ?? cameras[0];
+    const controller = this.platform.createController(camera, {
+      resolutionPreset: 'medium',
+      enableAudio: false,
+    });
+    this.controller = controller;
+    await controller.initialize();
+    if (this.disposed) {
+      // The screen closed while the camera was opening: release it at once.
+      await controller.dispose();
+      return;
+    }
+    this.unsubscribeStopped = controller.onStopped((error) => {
+      for (const listener of [...this.stoppedListeners]) listener(error);
+    });
+    await controller.startImageStream((image) => this.onFrame(image));
+  }
+
+  /** Forwards a frame when none was forwarded yet or at least the interval has passed. */
+  private onFrame(image: CameraImage): void {
+    const now = this.now();
+    if (this.lastForwardedAt === null || now - this.lastForwardedAt >= this.throttleInterval) {
+      this.previewStream.add(image);
+      this.lastForwardedAt = now;
+    }
+  }
+
+  async pausePreview(): Promise<void> {
+    await this.controller?.pausePreview();
+  }
+
+  async resumePreview(): Promise<void> {
+    await this.controller?.resumePreview();
+  }
+
+  onCameraStopped(listener: (error: Error) => void): () => void {
+    this.stoppedListeners.add(listener);
+    return () => this.stoppedListeners.delete(listener);
+  }
+
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    const controller = this.controller;
+    this.controller = null;
+    this.unsubscribeStopped?.();
+    this.stoppedListeners.clear();
+    this.previewStream.close();
+    if (!controller) return;
+    try {
+      await controller.stopImageStream();
+    } finally {
+      await controller.dispose();
+    }
+  }
+}

@@ -1,0 +1,19 @@
+import * as Comlink from 'comlink';
+import { ImageProcessingService } from './ImageProcessingService';
+import { processImages } from './processImages';
+import type { ImageProcessingData } from './processImages';
+
+const api = {
+  /** Runs the whole preparation here; the rasters' buffers are transferred back. */
+  processImages(data: ImageProcessingData) {
+    const images = processImages(data, new ImageProcessingService());
+    return Comlink.transfer(
+      images,
+      images.map((image) => image.data.buffer as ArrayBuffer),
+    );
+  },
+};
+
+export type ImageProcessingWorkerApi = typeof api;
+
+Comlink.expose(api);
