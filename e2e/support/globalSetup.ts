@@ -38,7 +38,7 @@ export async function setup(): Promise<void> {
         CORVANA_FACE_ANALYSIS_PORT: String(e2ePorts.faceAnalysis),
         CORVANA_FILTER_PORT: String(e2ePorts.filter),
         CORVANA_SCORING_PORT: String(e2ePorts.scoring),
-        CORVANA_ALLOWED_ORIGINS: e2eOrigin,
+        CORVANA_CORS_ORIGINS: e2eOrigin,
       },
     });
     await waitForPort(`http://127.0.0.1:${e2ePorts.faceAnalysis}/api/v1/analyze-face`);

@@ -1,4 +1,5 @@
 /// <reference types="node" />
+import { ClientException } from '../../../utils/network/NetworkErrors';
 import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -248,10 +249,11 @@ describe('HairFilterRepository against a scripted server', () => {
     );
   });
 
-  it('a dropped connection comes through unchanged and is not retried', async () => {
+  it('a dropped connection is the client network failure and is not retried', async () => {
     server.answer('drop', { status: 200, body: '{"data":{"metadata":"bWV0YQ=="}}' });
     const error = await repository.analyzeFace(solid(4, 4)).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(TypeError);
+    expect(error).toBeInstanceOf(ClientException);
+    expect((error as ClientException).uri).toMatch(/\/api\/v1\/analyze-face$/);
     expect(error).not.toBeInstanceOf(AppException);
     expect(server.requests).toHaveLength(1);
   });

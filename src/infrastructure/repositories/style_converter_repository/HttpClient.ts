@@ -1,9 +1,14 @@
+import { networkFailure } from '../../../utils/network/NetworkErrors';
+
 export interface HttpResponse {
   readonly status: number;
   readonly body: string;
 }
 
-/** A POST with a text body; network failures reject unchanged. No time-out is applied. */
+/**
+ * A POST with a text body. A failed transfer rejects with the client's network failure
+ * (`ClientException`, or `SocketException` while the device is offline). No time-out.
+ */
 export interface HttpClient {
   post(url: string, headers: Readonly<Record<string, string>>, body: string): Promise<HttpResponse>;
 }
@@ -17,7 +22,17 @@ export class FetchHttpClient implements HttpClient {
     headers: Readonly<Record<string, string>>,
     body: string,
   ): Promise<HttpResponse> {
-    const response = await this.fetchImpl(url, { method: 'POST', headers: { ...headers }, body });
-    return { status: response.status, body: await response.text() };
+    try {
+      const response = await this.fetchImpl(url, { method: 'POST', headers: { ...headers }, body });
+      return { status: response.status, body: await response.text() };
+    } catch (error) {
+      // fetch reports every transport failure as a bare TypeError; give it the client's type so
+      // the error dialog can tell it from a programming error.
+      throw networkFailure(error, url, isOnline());
+    }
   }
+}
+
+function isOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
