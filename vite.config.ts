@@ -1,13 +1,44 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { httpsOptions } from './scripts/https';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 // Threads in the wasm runtime need cross-origin isolation.
 const isolationHeaders = {
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
+
+/**
+ * A self-signed certificate for opening the app from a phone on the same network (camera
+ * and service worker need a secure context there), made once with openssl into .certs/.
+ */
+function httpsOptions(): { key: Buffer; cert: Buffer } {
+  const dir = join(process.cwd(), '.certs');
+  const key = join(dir, 'key.pem');
+  const cert = join(dir, 'cert.pem');
+  if (!existsSync(key) || !existsSync(cert)) {
+    mkdirSync(dir, { recursive: true });
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '365',
+        '-subj',
+        '/CN=corvana.local',
+      ].concat(['-keyout', key, '-out', cert]),
+      { stdio: 'ignore' },
+    );
+  }
+  return { key: readFileSync(key), cert: readFileSync(cert) };
+}
 
 const lan = process.env.CORVANA_LAN === '1';
 const host = lan ? '0.0.0.0' : '127.0.0.1';

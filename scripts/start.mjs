@@ -28,6 +28,7 @@ process.on('SIGTERM', () => stop(0));
 const prepare = spawn(process.execPath, ['scripts/prepare-assets.mjs'], { stdio: 'inherit' });
 prepare.on('exit', (code) => {
   if (code !== 0) process.exit(code ?? 1);
-  if (existsSync('server/main.ts')) run('services', 'npx', ['tsx', 'server/main.ts']);
-  run('app', 'npx', ['vite']);
+  if (existsSync('server/main.ts'))
+    run('services', process.execPath, ['--import', 'tsx', 'server/main.ts']);
+  run('app', process.execPath, ['node_modules/vite/bin/vite.js']);
 });

@@ -31,7 +31,8 @@ export async function setup(): Promise<void> {
     logLevel: 'warn',
   });
   if (existsSync('server/main.ts')) {
-    services = spawn('npx', ['tsx', 'server/main.ts'], {
+    // Node itself (not npx) so that stopping it stops the services.
+    services = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
