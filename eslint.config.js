@@ -31,33 +31,22 @@ export default tseslint.config(
     ['src/domain/**'],
     [
       {
-        group: [
-          '**/application/**',
-          '**/infrastructure/**',
-          '**/presentation/**',
-          '**/platform/**',
-          '**/router/**',
-        ],
+        regex: '(^|/)(application|infrastructure|presentation|platform|router|utils)/',
         message: 'domain/ imports only domain/.',
       },
     ],
   ),
   layer(
     ['src/application/**'],
-    [{ group: ['**/presentation/**'], message: 'application/ never imports presentation/.' }],
+    [{ regex: '(^|/)presentation/', message: 'application/ never imports presentation/.' }],
   ),
   layer(
     ['src/presentation/**'],
     [
       {
-        group: [
-          '**/infrastructure/**',
-          // Catalogue values and the conversion failures are plain values screens may show.
-          '!**/infrastructure/repositories/catalogue',
-          '!**/infrastructure/repositories/catalogue/**',
-          '!**/infrastructure/repositories/style_converter_repository/exceptions',
-          '**/platform/**',
-        ],
+        // Catalogue values and the conversion failures are plain values screens may show.
+        regex:
+          '(^|/)(platform|infrastructure)/(?!repositories/catalogue(/|$)|repositories/style_converter_repository/exceptions$)',
         message: 'presentation/ reads controllers; adapters are chosen at start-up.',
       },
     ],

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect } from 'react';
 import type { AppViewModel } from './application/viewmodels/AppViewModel';
 import { L10nProvider } from './l10n/L10nProvider';
 import { AppViewModelProvider } from './presentation/AppViewModelContext';
@@ -13,12 +13,10 @@ import { FirebaseCrashlyticsManager } from './utils/analytics/FirebaseCrashlytic
  */
 export function MyApp(props: { app: AppViewModel; languages?: readonly string[] }) {
   const { app } = props;
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
+  useLayoutEffect(() => {
     app.initCrashlytic().catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
     app.initAppSetting().catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
-  }
+  }, [app]);
   return (
     <AppViewModelProvider value={app}>
       <L10nProvider languages={props.languages}>
