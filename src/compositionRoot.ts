@@ -4,6 +4,7 @@ import type { AppConfig } from './config';
 import { AppSettingRepository } from './infrastructure/repositories/app_setting/AppSettingRepository';
 import { WindowAddressOpener } from './platform/address/AddressOpener';
 import { WebGallery } from './platform/gallery/WebGallery';
+import { webStartOfUseServices } from './platform/consent/StartOfUseServices';
 import { FileInputPhotoPicker } from './platform/photo_picker/PhotoPicker';
 import { openLocalStoragePreferences } from './platform/preferences/KeyValuePreferenceStore';
 import { UnavailableReviewFacility } from './platform/review/ReviewFacility';
@@ -19,6 +20,7 @@ export function createServices(config: AppConfig): AppServices {
     photoPicker: new FileInputPhotoPicker(),
     addressOpener: new WindowAddressOpener(),
     gallery: new WebGallery(),
+    startOfUse: webStartOfUseServices(),
   };
 }
 

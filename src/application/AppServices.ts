@@ -2,6 +2,7 @@ import type { AddressOpener } from '../platform/address/AddressOpener';
 import type { WebGallery } from '../platform/gallery/WebGallery';
 import type { PhotoPicker } from '../platform/photo_picker/PhotoPicker';
 import type { PreferenceStoreOpener } from '../platform/preferences/PreferenceStore';
+import type { StartOfUseServices } from '../platform/consent/StartOfUseServices';
 import type { AppConfig } from '../config';
 
 /**
@@ -15,4 +16,6 @@ export interface AppServices {
   readonly addressOpener: AddressOpener;
   /** Saving and sharing edited photos. */
   readonly gallery: WebGallery;
+  /** The home screen's start-of-use prompts: tracking permission and advertising. */
+  readonly startOfUse: StartOfUseServices;
 }

@@ -2,10 +2,10 @@
  * Marks one region of the screen so that code outside the view can find it: the view
  * attaches the element it draws (`attach`), and a capture reads `currentContext`.
  */
-export class GlobalKey<T = unknown> {
+export class GlobalKey {
   private static counter = 0;
   readonly id: string;
-  private target: T | null = null;
+  private target: unknown = null;
 
   constructor(label = 'key') {
     GlobalKey.counter += 1;
@@ -13,12 +13,12 @@ export class GlobalKey<T = unknown> {
   }
 
   /** What the key marks now, or null when nothing on screen carries it. */
-  get currentContext(): T | null {
+  get currentContext(): unknown {
     return this.target;
   }
 
   /** A ref callback for the view: called with the element, then with null when it goes. */
-  readonly attach = (target: T | null): void => {
+  readonly attach = (target: unknown): void => {
     this.target = target;
   };
 }

@@ -1,15 +1,17 @@
 import { ChevronRight } from 'lucide-react';
-import { SelectionViewModel } from '../../../application/viewmodels/SelectionViewModel';
+import { createSelectionViewModel } from '../../../application/viewmodels/SelectionViewModel';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { useAppViewModel } from '../../AppViewModelContext';
 import { useController } from '../../hooks/useController';
+import { useServices } from '../../ServicesContext';
 import './SelectionScreen.css';
 
 /** The home screen: the title and the two feature entries. */
 export function SelectionScreen() {
   const l10n = useL10n();
   const app = useAppViewModel();
-  const viewModel = useController(() => new SelectionViewModel(app.router));
+  const services = useServices();
+  const viewModel = useController(() => createSelectionViewModel(app.router, services));
   return (
     <main className="selection" data-testid="selection_screen">
       <h1 className="selection__title" data-testid="home_title">

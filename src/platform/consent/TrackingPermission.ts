@@ -1,0 +1,16 @@
+/** The platform's tracking-permission answer; 'notSupported' where no such prompt exists. */
+export type TrackingStatus =
+  'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'notSupported';
+
+/** The platform's tracking-permission prompt (app-tracking transparency on iOS). */
+export interface TrackingPermission {
+  /** Asks where the platform asks; completes at once where it does not. */
+  request(): Promise<TrackingStatus>;
+}
+
+/** Browsers have no tracking-permission prompt: the step completes at once. */
+export class WebTrackingPermission implements TrackingPermission {
+  async request(): Promise<TrackingStatus> {
+    return 'notSupported';
+  }
+}
