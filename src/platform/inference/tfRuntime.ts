@@ -12,12 +12,29 @@ let ready: Promise<Tf> | null = null;
 
 function defaultWasmPaths(): string {
   const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
-  return `${base}assets/wasm/`;
+  const relative = `${base}assets/wasm/`;
+  // Absolute, because the runtime's own workers resolve relative paths against their blob URL.
+  return typeof location === 'undefined' ? relative : new URL(relative, location.href).href;
 }
 
-/** Threads need cross-origin isolation; without it the multi-threaded module cannot start. */
-function threadsAllowed(): boolean {
-  return typeof crossOriginIsolated === 'boolean' && crossOriginIsolated;
+interface BuildEnv {
+  readonly PROD?: boolean;
+  readonly VITE_WASM_THREADS?: string;
+}
+
+/**
+ * Threads need cross-origin isolation. A minified production build also breaks them: the
+ * runtime starts its thread workers from the source text of a bundled function whose outer names
+ * the minifier renamed ("e is not defined"), and the backend then never becomes ready. So a
+ * production build runs one thread unless VITE_WASM_THREADS=true says that build keeps the
+ * runtime unminified.
+ */
+export function threadsAllowed(
+  isolated: boolean = typeof crossOriginIsolated === 'boolean' && crossOriginIsolated,
+  env: BuildEnv | undefined = import.meta.env as BuildEnv | undefined,
+): boolean {
+  if (!isolated) return false;
+  return !env?.PROD || env.VITE_WASM_THREADS === 'true';
 }
 
 /**

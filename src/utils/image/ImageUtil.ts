@@ -11,7 +11,7 @@ import {
   copyCrop as copyCropFn,
   copyResize as copyResizeFn,
   restoreFaceToOriginalImage as restoreFn,
-} from './imageWorker.worker';
+} from './imageOperations';
 import { getImageWorker, moveToWorker } from './imageWorkerClient';
 import type { ImageWorker } from './imageWorkerClient';
 import type { Raster } from './Raster';

@@ -1,44 +1,22 @@
 import * as Comlink from 'comlink';
 import { decodeImage, encodeBmp, encodeJpeg, encodePng } from './codec';
-import { drawOnto, toRgba } from './composite';
-import { cropRaster } from './copyCrop';
-import { resizeRaster } from './copyResize';
-import { pixelRect, rectWithBorder } from './faceRect';
 import type {
   CropPrors,
   DecodedForDisplay,
   ResizePrors,
   RestoreFaceToOriginalImageArgs,
 } from './imageArgs';
+import {
+  copyCrop,
+  copyResize,
+  decodeForDisplay,
+  restoreFaceToOriginalImage,
+} from './imageOperations';
 import type { Raster } from './Raster';
 
-// Whole-photo image work. The functions are plain, so Node tests call them directly; in a worker
-// their results are handed back by transfer, since the worker keeps nothing.
-
-export function copyCrop(args: CropPrors): Raster {
-  return cropRaster(args.image, args.x, args.y, args.width, args.height);
-}
-
-/** Always bicubic. */
-export function copyResize(args: ResizePrors): Raster {
-  return resizeRaster(args.image, args.width, args.height, 'cubic');
-}
-
-/** Pastes the converted crop back where it was taken from; the original is left unchanged. */
-export function restoreFaceToOriginalImage(args: RestoreFaceToOriginalImageArgs): Raster {
-  const { originalImage, faceImage, detection } = args;
-  const rect = pixelRect(rectWithBorder(detection), originalImage.width, originalImage.height);
-  const resized = resizeRaster(faceImage, rect.width, rect.height, 'cubic');
-  const result = toRgba(originalImage);
-  drawOnto(result, resized, rect.x, rect.y);
-  return result;
-}
-
-/** Decodes upright and adds the BMP display bytes, in one trip to the worker. */
-export async function decodeForDisplay(bytes: Uint8Array): Promise<DecodedForDisplay> {
-  const image = await decodeImage(bytes);
-  return { image, imageByte: encodeBmp(image) };
-}
+// The image worker. Its results go back by transfer, since the worker keeps nothing; the plain
+// functions are exported too, so that Node code and tests call them directly.
+export { copyCrop, copyResize, decodeForDisplay, restoreFaceToOriginalImage };
 
 function moved<T>(value: T, ...buffers: Uint8Array[]): T {
   return Comlink.transfer(
