@@ -101,10 +101,9 @@ const photo = await sharp(join(fixtures, 'one-face.jpg'))
   .withMetadata({ orientation: 6 })
   .toBuffer();
 writeFileSync(join(outDir, 'fixtures', 'photo-1024.jpg'), photo);
-copyFileSync(
-  join(fixtures, 'large-3000x2000.jpg'),
-  join(outDir, 'fixtures', 'large-3000x2000.jpg'),
-);
+for (const name of ['large-3000x2000.jpg', 'exif-rotate-90.jpg']) {
+  copyFileSync(join(fixtures, name), join(outDir, 'fixtures', name));
+}
 
 const server = await preview({
   root,
@@ -159,6 +158,17 @@ try {
     `BlazeFace in the page: model ready in ${detection.loadMs.toFixed(0)} ms, inference median ` +
       `${detection.medianMs.toFixed(1)} ms on 1024x1024 (threads: ${detection.threads}), ` +
       `${detection.faces.length} face(s): ${detection.faces.join('; ')}`,
+  );
+
+  const same = (await page.evaluate(() => window.benchParity!())) as {
+    browser: number[];
+    portable: number[];
+    meanDiff: number;
+    maxDiff: number;
+  };
+  console.log(
+    `EXIF-rotated JPEG, browser decoder ${same.browser.join('x')} vs portable ` +
+      `${same.portable.join('x')}: mean difference ${same.meanDiff.toFixed(2)}, largest ${same.maxDiff}`,
   );
 
   // Memory: a fresh page, then the resident memory of the whole browser sampled while loading.

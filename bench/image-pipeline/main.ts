@@ -1,6 +1,7 @@
 // Runs in Chromium: whole-photo work on the image worker, with the interface thread's long tasks
 // recorded while each step runs. The Node script reads the figures from window.benchResult.
 import { BlazeFace } from '../../src/utils/blaze_face/BlazeFace';
+import { decodeImage } from '../../src/utils/image/codec';
 import { ImageUtil } from '../../src/utils/image/ImageUtil';
 import { getImageWorker } from '../../src/utils/image/imageWorkerClient';
 
@@ -48,7 +49,10 @@ async function step(
 
 async function fetchBytes(path: string): Promise<Blob> {
   const response = await fetch(path);
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  // The preview server answers a missing file with index.html and 200.
+  if (!response.ok || response.headers.get('content-type')?.includes('text/html')) {
+    throw new Error(`${path}: not served`);
+  }
   return response.blob();
 }
 
@@ -116,13 +120,42 @@ async function detect(): Promise<unknown> {
   };
 }
 
+/** The browser's decoder against the portable one on the EXIF-rotated photo. */
+async function parity(): Promise<unknown> {
+  const bytes = new Uint8Array(
+    await (await fetchBytes('fixtures/exif-rotate-90.jpg')).arrayBuffer(),
+  );
+  const browser = await decodeImage(bytes);
+  const portable = await decodeImage(bytes, { portable: true }).catch((error: unknown) => {
+    const cause = error instanceof Error ? error.cause : undefined;
+    throw new Error(
+      `portable decode failed: ${String(cause instanceof Error ? cause.stack : cause)}`,
+    );
+  });
+  let sum = 0;
+  let max = 0;
+  for (let i = 0; i < browser.data.length; i++) {
+    const d = Math.abs(browser.data[i] - portable.data[i]);
+    sum += d;
+    max = Math.max(max, d);
+  }
+  return {
+    browser: [browser.width, browser.height, browser.channels],
+    portable: [portable.width, portable.height, portable.channels],
+    meanDiff: sum / browser.data.length,
+    maxDiff: max,
+  };
+}
+
 declare global {
   interface Window {
     benchRun?: () => Promise<unknown>;
     benchLoadLarge?: () => Promise<unknown>;
     benchDetect?: () => Promise<unknown>;
+    benchParity?: () => Promise<unknown>;
   }
 }
 window.benchRun = runAll;
 window.benchLoadLarge = loadLarge;
 window.benchDetect = detect;
+window.benchParity = parity;

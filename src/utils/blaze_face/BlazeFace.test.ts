@@ -10,11 +10,12 @@ import { decodeImage } from '../image/codec';
 import { readFixture } from '../image/testFixtures';
 import { BlazeFace, kBlazeFaceOutputLayout } from './BlazeFace';
 import type { Detection } from './Detection';
+import { createNodeBlazeFace } from './nodeBlazeFace';
 
 let runtime: TfRuntimeOptions;
 let detector: BlazeFace;
 
-function nodeDetector(model: URL = kBlazeFaceModelInNodeModules): BlazeFace {
+function nodeDetector(model: URL): BlazeFace {
   return new BlazeFace(
     () => TfjsInterpreter.create(fileModelHandler(model), kBlazeFaceOutputLayout, runtime),
     runtime,
@@ -38,7 +39,7 @@ function expectBox(d: Detection, [xMin, yMin, width, height]: Box): void {
 
 beforeAll(async () => {
   runtime = await nodeRuntimeOptions();
-  detector = nodeDetector();
+  detector = await createNodeBlazeFace();
   await detector.initialize();
 });
 
@@ -88,7 +89,12 @@ describe('BlazeFace on the fixture photos', () => {
 describe('BlazeFace lifecycle', () => {
   it('inference before initialize fails', async () => {
     await expect(
-      nodeDetector().inference({ width: 1, height: 1, channels: 3, data: new Uint8Array(3) }),
+      (await createNodeBlazeFace()).inference({
+        width: 1,
+        height: 1,
+        channels: 3,
+        data: new Uint8Array(3),
+      }),
     ).rejects.toThrow(/before initialize/);
   });
 
