@@ -1,0 +1,155 @@
+import type {
+  FaceTracker,
+  FaceTrackerOptions,
+  InputImage,
+  InputImageFormat,
+  InputImageMetadata,
+} from '../../application/services/FaceTracker';
+import { FaceTrackerLoadException } from '../../application/services/FaceTracker';
+import { kRawFormatBgra8888 } from '../../domain/camera/CameraImage';
+import type { TrackedFace } from '../../domain/face/TrackedFace';
+import { bgraToRgb } from './bgraToRgb';
+import { humanConfig } from './humanConfig';
+import type { HumanModule, HumanInstance, HumanFaceResult } from './humanTypes';
+
+export interface HumanFaceTrackerSettings {
+  /** Folder of the model files, ending in "/". */
+  readonly modelBasePath: string;
+  /** Folder of the tfjs wasm files, ending in "/". */
+  readonly wasmPath: string;
+  /** Sets up the app's one TensorFlow.js copy before Human binds to it. */
+  readonly ensureTfReady: () => Promise<unknown>;
+  /** Loads Human's no-bundle build; dynamic so it is fetched only by the scan screen. */
+  readonly loadHuman: () => Promise<HumanModule>;
+}
+
+const kRadToDeg = 180 / Math.PI;
+
+/**
+ * The live face tracker on the web: Human's face detector and mesh on the shared tfjs copy.
+ *
+ * Human reports the head rotation in radians with yaw positive when the nose turns towards
+ * the left edge of the image, pitch positive when it turns down and roll positive clockwise on
+ * screen; the scan wants degrees with X = pitch positive up, Y = yaw positive towards the right
+ * edge of the frame as delivered, and Z = roll counter-clockwise, so all three change sign.
+ */
+export class HumanFaceTracker implements FaceTracker {
+  private loading: Promise<HumanInstance> | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly options: FaceTrackerOptions,
+    private readonly settings: HumanFaceTrackerSettings,
+  ) {}
+
+  load(): Promise<void> {
+    return this.instance().then(() => undefined);
+  }
+
+  private instance(): Promise<HumanInstance> {
+    this.loading ??= this.create().catch((error: unknown) => {
+      this.loading = null;
+      throw error instanceof FaceTrackerLoadException
+        ? error
+        : new FaceTrackerLoadException(String(error instanceof Error ? error.message : error), {
+            cause: error,
+          });
+    });
+    return this.loading;
+  }
+
+  private async create(): Promise<HumanInstance> {
+    await this.settings.ensureTfReady();
+    const { Human } = await this.settings.loadHuman();
+    const human = new Human(humanConfig(this.options, this.settings));
+    await human.load();
+    // Human logs a model it could not fetch and carries on; a scan without it would never
+    // see a face, so a missing model is a load failure.
+    const loaded = human.models.loaded();
+    const missing = ['blazeface', 'facemesh'].filter((name) => !loaded.includes(name));
+    if (missing.length > 0) {
+      throw new FaceTrackerLoadException(`Face tracker models not loaded: ${missing.join(', ')}`);
+    }
+    if (this.closed) throw new FaceTrackerLoadException('The face tracker was closed.');
+    return human;
+  }
+
+  formatForRawCode(rawFormat: number): InputImageFormat | null {
+    return rawFormat === kRawFormatBgra8888 ? 'bgra8888' : null;
+  }
+
+  fromBytes(bytes: Uint8Array, metadata: InputImageMetadata): InputImage {
+    const { width, height } = metadata.size;
+    if (metadata.format !== 'bgra8888') {
+      throw new Error(`Unsupported input image format: ${metadata.format}`);
+    }
+    if (metadata.rotation !== 0) throw new Error('Only unrotated input images are supported.');
+    if (bytes.length < metadata.bytesPerRow * (height - 1) + width * 4) {
+      throw new RangeError('Input image bytes are shorter than its size says.');
+    }
+    return { bytes, metadata };
+  }
+
+  async processImage(image: InputImage): Promise<TrackedFace[]> {
+    if (this.closed) throw new Error('The face tracker is closed.');
+    const human = await this.instance();
+    const { width, height } = image.metadata.size;
+    const rgb = bgraToRgb(image.bytes, width, height, image.metadata.bytesPerRow);
+    const tensor = human.tf.tensor4d(rgb, [1, height, width, 3], 'int32');
+    try {
+      const result = await human.detect(tensor);
+      return result.face
+        .map((face) => toTrackedFace(face))
+        .filter((face): face is TrackedFace => face !== null)
+        .filter((face) => isLargeEnough(face, width, this.options.minFaceSize));
+    } finally {
+      tensor.dispose();
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    // Human keeps its loaded models in module-wide caches that the next instance reuses, so
+    // disposing them here would break the next scan; dropping the instance is enough.
+    this.loading = null;
+  }
+}
+
+/** ML Kit's minimum face size is the face width as a fraction of the image width. */
+function isLargeEnough(face: TrackedFace, imageWidth: number, minFaceSize: number): boolean {
+  return face.boundingBox.right - face.boundingBox.left >= minFaceSize * imageWidth;
+}
+
+/**
+ * The box is the extent of the mesh landmarks (forehead to chin, cheek to cheek), which is
+ * what a platform face tracker reports; Human's own box is enlarged for its crop.
+ */
+export function toTrackedFace(face: HumanFaceResult): TrackedFace | null {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const [x, y] of face.mesh) {
+    if (x < left) left = x;
+    if (x > right) right = x;
+    if (y < top) top = y;
+    if (y > bottom) bottom = y;
+  }
+  if (!(right > left && bottom > top)) {
+    const [x, y, w, h] = face.box;
+    if (!(w > 0 && h > 0)) return null;
+    [left, top, right, bottom] = [x, y, x + w, y + h];
+  }
+  const angle = face.rotation?.angle;
+  return {
+    boundingBox: { left, top, right, bottom },
+    headEulerAngleX: finiteOrUndefined(angle && -angle.pitch * kRadToDeg),
+    headEulerAngleY: finiteOrUndefined(angle && -angle.yaw * kRadToDeg),
+    headEulerAngleZ: finiteOrUndefined(angle && -angle.roll * kRadToDeg),
+    boxScore: face.boxScore,
+  };
+}
+
+function finiteOrUndefined(value: number | undefined): number | undefined {
+  return value !== undefined && Number.isFinite(value) ? value + 0 : undefined;
+}

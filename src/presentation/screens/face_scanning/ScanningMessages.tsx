@@ -1,0 +1,41 @@
+import type { FaceScanningViewModel } from '../../../application/viewmodels/FaceScanningViewModel';
+import { useL10n } from '../../../l10n/L10nProvider';
+import type { L10n } from '../../../l10n/L10n';
+
+/** The guidance lines for the controller's state: a title and maybe a second line. */
+export function scanningMessageTexts(
+  viewModel: Pick<
+    FaceScanningViewModel,
+    'getFaceDistanceStatus' | 'isNotFaceDetected' | 'isFacePositioned'
+  >,
+  l10n: L10n,
+): { title: string; detail: string | null } {
+  const distance = viewModel.getFaceDistanceStatus();
+  if (distance === 'tooClose')
+    return { title: l10n.moveBackALittle, detail: l10n.keepPhoneDistance };
+  if (distance === 'tooFar') return { title: l10n.moveCloser, detail: l10n.keepPhoneDistance };
+  if (viewModel.isNotFaceDetected) {
+    return { title: l10n.repositionFaceWithinFrame, detail: l10n.faceOutOfView };
+  }
+  return {
+    title: viewModel.isFacePositioned ? l10n.moveHeadSlowly : l10n.positionFaceWithinFrame,
+    detail: null,
+  };
+}
+
+export function ScanningMessages(props: { viewModel: FaceScanningViewModel }) {
+  const l10n = useL10n();
+  const { title, detail } = scanningMessageTexts(props.viewModel, l10n);
+  return (
+    <div className="face-scan__messages" aria-live="polite">
+      <p className="face-scan__title" data-testid="scan_message_title">
+        {title}
+      </p>
+      {detail !== null && (
+        <p className="face-scan__detail" data-testid="scan_message_detail">
+          {detail}
+        </p>
+      )}
+    </div>
+  );
+}
