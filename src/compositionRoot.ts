@@ -8,6 +8,8 @@ import { webStartOfUseServices } from './platform/consent/StartOfUseServices';
 import { FileInputPhotoPicker } from './platform/photo_picker/PhotoPicker';
 import { openLocalStoragePreferences } from './platform/preferences/KeyValuePreferenceStore';
 import { UnavailableReviewFacility } from './platform/review/ReviewFacility';
+import { WebCameraPlatform } from './platform/camera/WebCameraPlatform';
+import { createWebFaceTracker } from './platform/face_tracker/webFaceTracker';
 import { FirebaseAnalyticsManager } from './utils/analytics/FirebaseAnalyticsManager';
 import { FirebaseCrashlyticsManager } from './utils/analytics/FirebaseCrashlyticsManager';
 import { ReviewRequester } from './utils/review/ReviewRequester';
@@ -19,6 +21,7 @@ export function createServices(config: AppConfig): AppServices {
     preferences: openLocalStoragePreferences,
     photoPicker: new FileInputPhotoPicker(),
     addressOpener: new WindowAddressOpener(),
+    faceScanning: { camera: new WebCameraPlatform(), createFaceTracker: createWebFaceTracker },
     gallery: new WebGallery(),
     startOfUse: webStartOfUseServices(),
   };

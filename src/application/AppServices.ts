@@ -4,6 +4,7 @@ import type { PhotoPicker } from '../platform/photo_picker/PhotoPicker';
 import type { PreferenceStoreOpener } from '../platform/preferences/PreferenceStore';
 import type { StartOfUseServices } from '../platform/consent/StartOfUseServices';
 import type { AppConfig } from '../config';
+import type { FaceScanningAdapters } from './services/FaceScanningAdapters';
 
 /**
  * The platform adapters and settings chosen once at start-up. Screens never see the
@@ -14,6 +15,8 @@ export interface AppServices {
   readonly preferences: PreferenceStoreOpener;
   readonly photoPicker: PhotoPicker;
   readonly addressOpener: AddressOpener;
+  /** The face scan's camera and live face tracker. */
+  readonly faceScanning: FaceScanningAdapters;
   /** Saving and sharing edited photos. */
   readonly gallery: WebGallery;
   /** The home screen's start-of-use prompts: tracking permission and advertising. */

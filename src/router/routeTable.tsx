@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { FaceScanningScreen } from '../presentation/screens/face_scanning/FaceScanningScreen';
 import { PlaceholderScreen } from '../presentation/screens/placeholder/PlaceholderScreen';
 import { SelectionScreen } from '../presentation/screens/selection/SelectionScreen';
 import { TutorialScreen } from '../presentation/screens/tutorial/TutorialScreen';
@@ -14,7 +15,7 @@ export const kRouteTable: { [N in RouteName]: PageBuilder<N> } = {
   ImageProcessingRoute: () => <PlaceholderScreen routeName="ImageProcessingRoute" />,
   EraserRoute: () => <PlaceholderScreen routeName="EraserRoute" />,
   SpotHairGrowthRoute: () => <PlaceholderScreen routeName="SpotHairGrowthRoute" />,
-  FaceScanningRoute: () => <PlaceholderScreen routeName="FaceScanningRoute" />,
+  FaceScanningRoute: () => <FaceScanningScreen />,
   ScoreResultRoute: () => <PlaceholderScreen routeName="ScoreResultRoute" />,
 };
 
