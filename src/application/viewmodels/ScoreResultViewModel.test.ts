@@ -169,6 +169,22 @@ describe('ScoreResultViewModel.shareResults', () => {
     expect(viewModel.lastShareOutcome).toBe('downloaded');
   });
 
+  it.each([
+    ['downloaded', 'downloaded'],
+    ['unavailable', 'unavailable'],
+    ['shared', null],
+    ['cancelled', null],
+  ] as const)(
+    'after a share that ended %s the notice is %s until dismissed',
+    async (outcome, notice) => {
+      const { viewModel } = setup({ share: async () => outcome });
+      await viewModel.shareResults();
+      expect(viewModel.shareNotice).toBe(notice);
+      viewModel.dismissShareNotice();
+      expect(viewModel.shareNotice).toBeNull();
+    },
+  );
+
   it('records a failing share and still clears isSharing', async () => {
     const { viewModel } = setup({ share: () => Promise.reject(new Error('sheet broke')) });
     await viewModel.shareResults();

@@ -65,6 +65,7 @@ export class ScoreResultViewModel extends ChangeNotifier {
   private _faceScore: FaceScore | null = null;
   private _isSharing = false;
   private _lastShareOutcome: ShareOutcome | null = null;
+  private _shareNotice: 'downloaded' | 'unavailable' | null = null;
   private started = false;
   private readonly wait: (ms: number) => Promise<void>;
 
@@ -93,9 +94,23 @@ export class ScoreResultViewModel extends ChangeNotifier {
     return this._isSharing;
   }
 
-  /** How the latest share ended, so the screen can say where a downloaded picture went. */
+  /** How the latest share ended. */
   get lastShareOutcome(): ShareOutcome | null {
     return this._lastShareOutcome;
+  }
+
+  /**
+   * What the user must be told after a share that did not open a share sheet: the picture
+   * was downloaded instead, or sharing is not possible here. Null once dismissed.
+   */
+  get shareNotice(): 'downloaded' | 'unavailable' | null {
+    return this._shareNotice;
+  }
+
+  dismissShareNotice(): void {
+    if (this._shareNotice === null) return;
+    this._shareNotice = null;
+    this.notifyListeners();
   }
 
   /** Called once after the first frame; later calls do nothing (there is no retry). */
@@ -142,10 +157,13 @@ export class ScoreResultViewModel extends ChangeNotifier {
     AnalyticsEvents.shareScoreResultStarted();
     this._isSharing = true;
     this._lastShareOutcome = null;
+    this._shareNotice = null;
     this.notifyListeners();
     try {
       await this.wait(kShareHeaderDelayMs);
-      this._lastShareOutcome = await this.deps.shareScoreResult.execute(this.resultBoundaryKey);
+      const outcome = await this.deps.shareScoreResult.execute(this.resultBoundaryKey);
+      this._lastShareOutcome = outcome;
+      if (outcome === 'downloaded' || outcome === 'unavailable') this._shareNotice = outcome;
     } catch (error) {
       this.finishSharing();
       FirebaseCrashlyticsManager.recordError(error, stackOf(error));

@@ -1,47 +1,64 @@
-import { ChevronRight } from 'lucide-react';
+import { useEffect } from 'react';
 import { createSelectionViewModel } from '../../../application/viewmodels/SelectionViewModel';
+import type { SelectionViewModel } from '../../../application/viewmodels/SelectionViewModel';
+import { kFaceScoringButton, kHairGrowthButton } from '../../../assets';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { useAppViewModel } from '../../AppViewModelContext';
 import { useController } from '../../hooks/useController';
+import { useNotifier } from '../../hooks/useNotifier';
 import { useServices } from '../../ServicesContext';
+import { ConsentSheet } from './ConsentSheet';
+import { FeatureCard } from './FeatureCard';
+import { kSampleScores, ScoreChart } from './ScoreChart';
 import './SelectionScreen.css';
 
-/** The home screen: the title and the two feature entries. */
+/** The home screen: the app's first route, without an app bar. */
 export function SelectionScreen() {
-  const l10n = useL10n();
   const app = useAppViewModel();
   const services = useServices();
   const viewModel = useController(() => createSelectionViewModel(app.router, services));
+  return <SelectionScreenBody viewModel={viewModel} />;
+}
+
+/** Runs the start-of-use prompts once, after the first frame. */
+export function SelectionScreenBody(props: { viewModel: SelectionViewModel }) {
+  const viewModel = useNotifier(props.viewModel);
+  const l10n = useL10n();
+  useEffect(() => {
+    void viewModel.initialize();
+  }, [viewModel]);
   return (
-    <main className="selection" data-testid="selection_screen">
-      <h1 className="selection__title" data-testid="home_title">
-        {l10n.imageUploadScreenTitle}
-      </h1>
-      <button
-        type="button"
-        className="selection__card"
-        data-testid="feature_card_face_scoring"
-        onClick={() => viewModel.navigateToFaceScanning()}
-      >
-        <span className="selection__card-text">
-          <strong>{l10n.faceScoring}</strong>
-          <span>{l10n.faceScoringDescription}</span>
-        </span>
-        <span className="selection__badge">{l10n.newBadgeLabel}</span>
-        <ChevronRight aria-hidden="true" />
-      </button>
-      <button
-        type="button"
-        className="selection__card"
-        data-testid="feature_card_hair_growth"
-        onClick={() => viewModel.navigateToImageUpload()}
-      >
-        <span className="selection__card-text">
-          <strong>{l10n.hairGrowth}</strong>
-          <span>{l10n.hairGrowthDescription}</span>
-        </span>
-        <ChevronRight aria-hidden="true" />
-      </button>
-    </main>
+    <div className="selection">
+      <main className="selection__scroll" data-testid="selection_screen">
+        <h1 className="selection__title" data-testid="home_title">
+          {l10n.imageUploadScreenTitle}
+        </h1>
+        <ScoreChart scores={kSampleScores} />
+        <FeatureCard
+          testId="feature_card_face_scoring"
+          title={l10n.faceScoring}
+          description={l10n.faceScoringDescription}
+          imagePath={kFaceScoringButton}
+          gradientTop="rgba(120, 84, 245, 0.05)"
+          gradientBottom="rgba(18, 10, 40, 0.92)"
+          showNewBadge
+          badgeText={l10n.newBadgeLabel}
+          onTap={() => viewModel.navigateToFaceScanning()}
+        />
+        <FeatureCard
+          testId="feature_card_hair_growth"
+          title={l10n.hairGrowth}
+          description={l10n.hairGrowthDescription}
+          imagePath={kHairGrowthButton}
+          gradientTop="rgba(20, 160, 120, 0.05)"
+          gradientBottom="rgba(6, 24, 20, 0.92)"
+          showNewBadge={false}
+          onTap={() => viewModel.navigateToImageUpload()}
+        />
+      </main>
+      {viewModel.isConsentRequested && (
+        <ConsentSheet onAnswer={(granted) => viewModel.onSelectConsent(granted)} />
+      )}
+    </div>
   );
 }

@@ -1,0 +1,16 @@
+import { lazy, Suspense } from 'react';
+import type { ScoreResultRouteArgs } from '../../../router/RouteRecords';
+
+// The result screen, its animation player and its capture code load when a scan finishes,
+// not with the home screen.
+const LazyScoreResultScreen = lazy(async () => ({
+  default: (await import('./ScoreResultScreen')).ScoreResultScreen,
+}));
+
+export function ScoreResultPage(props: { args: ScoreResultRouteArgs }) {
+  return (
+    <Suspense fallback={<div className="score-result" data-testid="score_result_loading" />}>
+      <LazyScoreResultScreen args={props.args} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,153 @@
+import { ChevronLeft, Share2 } from 'lucide-react';
+import { useCallback, useEffect, useState } from 'react';
+import { createScoreResultViewModel } from '../../../application/viewmodels/ScoreResultViewModel';
+import type { ScoreResultViewModel } from '../../../application/viewmodels/ScoreResultViewModel';
+import { ScoreCategory } from '../../../domain/score/ScoreCategory';
+import { useL10n } from '../../../l10n/L10nProvider';
+import { usePage, useRefuseSystemBack } from '../../../router/PageContext';
+import type { ScoreResultRouteArgs } from '../../../router/RouteRecords';
+import { useAppViewModel } from '../../AppViewModelContext';
+import { useController } from '../../hooks/useController';
+import { useServices } from '../../ServicesContext';
+import { BrandTitle } from './BrandTitle';
+import { LoadingAnimation } from './LoadingAnimation';
+import { ScoreCard } from './ScoreCard';
+import { ScoreDetailSheet } from './ScoreDetailSheet';
+import { TotalScoreCard } from './TotalScoreCard';
+import './ScoreResultScreen.css';
+
+/** The six category cards of the grid, in enumeration order. */
+const kGridCategories = ScoreCategory.values.filter(
+  (c) => c !== ScoreCategory.overall && c !== ScoreCategory.potential,
+);
+
+const kNoticeDurationMs = 5000;
+
+/** The result screen for the frames of a finished scan. */
+export function ScoreResultScreen(props: { args: ScoreResultRouteArgs }) {
+  const app = useAppViewModel();
+  const services = useServices();
+  const viewModel = useController(() =>
+    createScoreResultViewModel(props.args, app.router, services),
+  );
+  return <ScoreResultScreenBody viewModel={viewModel} />;
+}
+
+/** Runs the one analysis after the first frame and draws whatever the controller holds. */
+export function ScoreResultScreenBody(props: { viewModel: ScoreResultViewModel }) {
+  const { viewModel } = props;
+  const l10n = useL10n();
+  const [openCategory, setOpenCategory] = useState<ScoreCategory | null>(null);
+  useBackLeadsHome(viewModel);
+
+  useEffect(() => {
+    void viewModel.initialize();
+  }, [viewModel]);
+
+  const notice = viewModel.shareNotice;
+  useEffect(() => {
+    if (notice === null) return;
+    const timer = setTimeout(() => viewModel.dismissShareNotice(), kNoticeDurationMs);
+    return () => clearTimeout(timer);
+  }, [notice, viewModel]);
+
+  const attachRegion = useCallback(
+    (element: HTMLDivElement | null) => viewModel.resultBoundaryKey.attach(element),
+    [viewModel],
+  );
+
+  const openDetail = openCategory ? viewModel.getScoreDetail(openCategory) : null;
+
+  return (
+    <div className="score-result" data-testid="score_result_screen">
+      <header className="app-bar score-result__app-bar">
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Back"
+          data-testid="score_result_back"
+          onClick={() => viewModel.navigateToHome()}
+        >
+          <ChevronLeft />
+        </button>
+        <BrandTitle className="score-result__title" />
+        <span className="score-result__app-bar-end" />
+      </header>
+
+      {viewModel.isLoading ? (
+        <LoadingAnimation />
+      ) : (
+        <div className="score-result__list">
+          <div
+            ref={attachRegion}
+            className="score-result__region"
+            data-repaint-boundary=""
+            data-testid="score_result_region"
+          >
+            {viewModel.isSharing && (
+              <div className="score-result__share-header" data-testid="score_share_header">
+                <BrandTitle />
+              </div>
+            )}
+            <TotalScoreCard faceScore={viewModel.faceScore} />
+            <div className="score-result__grid">
+              {kGridCategories.map((category) => (
+                <ScoreCard
+                  key={category.name}
+                  category={category}
+                  detail={viewModel.getScoreDetail(category)}
+                  onOpen={setOpenCategory}
+                />
+              ))}
+            </div>
+          </div>
+          <div className="score-result__fab-space" />
+        </div>
+      )}
+
+      <button
+        type="button"
+        className="score-result__share"
+        data-testid="share_result_button"
+        data-visible={!viewModel.isLoading}
+        disabled={viewModel.isLoading}
+        onClick={() => void viewModel.shareResults()}
+      >
+        <Share2 aria-hidden="true" />
+        <span>{l10n.shareResultButton}</span>
+      </button>
+
+      {notice !== null && (
+        <div className="score-result__notice" role="status" data-testid="share_notice">
+          {notice === 'downloaded'
+            ? l10n.shareUnavailableDownloaded
+            : l10n.errorUnexpectedDescription}
+        </div>
+      )}
+
+      {openCategory && openDetail && (
+        <ScoreDetailSheet
+          category={openCategory}
+          detail={openDetail}
+          onClose={() => setOpenCategory(null)}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The browser's back leads home like the app bar's, not to the scanning screen beneath: the
+ * router's own back is refused on this page, and the back action is answered here instead.
+ */
+function useBackLeadsHome(viewModel: ScoreResultViewModel): void {
+  const { entry, router } = usePage();
+  useRefuseSystemBack();
+  useEffect(() => {
+    const onPopState = () => {
+      if (router.top.id === entry.id) viewModel.navigateToHome();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [entry.id, router, viewModel]);
+}
