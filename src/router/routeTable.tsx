@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { FaceScanningScreen } from '../presentation/screens/face_scanning/FaceScanningScreen';
 import { PlaceholderScreen } from '../presentation/screens/placeholder/PlaceholderScreen';
+import { ScoreResultPage } from '../presentation/screens/score_result/ScoreResultPage';
 import { SelectionScreen } from '../presentation/screens/selection/SelectionScreen';
 import { TutorialScreen } from '../presentation/screens/tutorial/TutorialScreen';
 import type { AppRoute, RouteArgsMap, RouteName } from './routes';
@@ -16,7 +17,7 @@ export const kRouteTable: { [N in RouteName]: PageBuilder<N> } = {
   EraserRoute: () => <PlaceholderScreen routeName="EraserRoute" />,
   SpotHairGrowthRoute: () => <PlaceholderScreen routeName="SpotHairGrowthRoute" />,
   FaceScanningRoute: () => <FaceScanningScreen />,
-  ScoreResultRoute: () => <PlaceholderScreen routeName="ScoreResultRoute" />,
+  ScoreResultRoute: (args) => <ScoreResultPage args={args} />,
 };
 
 export function buildPage(route: AppRoute): ReactElement {
