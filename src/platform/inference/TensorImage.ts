@@ -2,6 +2,27 @@ import type { Tensor, Tensor3D } from '@tensorflow/tfjs-core';
 import type { Raster } from '../../utils/image/Raster';
 import type { Tf } from './tfRuntime';
 
+interface Taps {
+  readonly low: Int32Array;
+  readonly high: Int32Array;
+  readonly frac: Float32Array;
+}
+
+/** Source positions as TF.js's bilinear resize computes them with half-pixel centres. */
+function bilinearTaps(source: number, target: number): Taps {
+  const low = new Int32Array(target);
+  const high = new Int32Array(target);
+  const frac = new Float32Array(target);
+  const ratio = source / target;
+  for (let i = 0; i < target; i++) {
+    const position = ratio * (i + 0.5) - 0.5;
+    low[i] = Math.max(0, Math.floor(position));
+    high[i] = Math.min(source - 1, Math.ceil(position));
+    frac[i] = position - low[i];
+  }
+  return { low, high, frac };
+}
+
 /** A float32 image tensor [height, width, 3] with values 0 to 255 (alpha dropped). */
 export class TensorImage {
   private constructor(readonly tensor: Tensor3D) {}
@@ -26,6 +47,50 @@ export class TensorImage {
       }
     }
     return new TensorImage(tf.tensor3d(floats, [height, width, 3], 'float32'));
+  }
+
+  /**
+   * The image bilinearly resized to height × width with the sampling of
+   * `tf.image.resizeBilinear` (half-pixel centres), without uploading the whole image: only the
+   * two rows and two columns that each output pixel reads are converted, and TF.js blends them.
+   * For large photos this keeps the runtime's heap (which never shrinks) small.
+   */
+  static fromRasterResizedBilinear(
+    tf: Tf,
+    image: Raster,
+    height: number,
+    width: number,
+  ): TensorImage {
+    const rows = bilinearTaps(image.height, height);
+    const cols = bilinearTaps(image.width, width);
+    const { channels, data } = image;
+    const compact = new Float32Array(height * 2 * width * 2 * 3);
+    let o = 0;
+    for (let i = 0; i < height; i++) {
+      for (const row of [rows.low[i], rows.high[i]]) {
+        const base = row * image.width;
+        for (let j = 0; j < width; j++) {
+          for (const col of [cols.low[j], cols.high[j]]) {
+            const p = (base + col) * channels;
+            compact[o++] = data[p];
+            compact[o++] = data[p + 1];
+            compact[o++] = data[p + 2];
+          }
+        }
+      }
+    }
+    const tensor = tf.tidy(() => {
+      const pairs = tf.tensor4d(compact, [height, 2, width * 2, 3]);
+      const [top, bottom] = tf.split(pairs, 2, 1).map((t) => tf.reshape(t, [height, width * 2, 3]));
+      const fy = tf.tensor3d(rows.frac, [height, 1, 1]);
+      const vertical = tf.add(top, tf.mul(tf.sub(bottom, top), fy));
+      const [left, right] = tf
+        .split(tf.reshape(vertical, [height, width, 2, 3]), 2, 2)
+        .map((t) => tf.reshape(t, [height, width, 3]));
+      const fx = tf.tensor3d(cols.frac, [1, width, 1]);
+      return tf.add(left, tf.mul(tf.sub(right, left), fx)) as Tensor3D;
+    });
+    return new TensorImage(tensor);
   }
 
   static fromTensor(tensor: Tensor3D): TensorImage {

@@ -53,8 +53,11 @@ export function assetInterpreterFactory(
   };
 }
 
-/** Larger canvases (48 MB of floats and more) get a fresh buffer each time, freed after use. */
-const kMaxScratchPixels = 4096 * 1024;
+/** Canvases up to this size are uploaded whole; larger ones only where the resize reads. */
+const kDirectUploadPixels = 2048 * 2048;
+
+/** The conversion buffer kept between runs covers canvases up to this size (24 MB). */
+const kMaxScratchPixels = 2048 * 1024;
 
 /** Single-shot face detector (BlazeFace, back-camera variant: 256 × 256 input, 896 anchors). */
 export class BlazeFace {
@@ -156,7 +159,17 @@ export class BlazeFace {
     }
     const side = Math.max(image.width, image.height);
     const { canvas } = letterbox(image, side, side);
-    const tensorImage = TensorImage.fromRaster(tf, canvas, this.scratchFor(canvas));
+    // Large canvases are resized while converting, so that only the pixels the bilinear resize
+    // reads reach the runtime; the processor's resize is then the identity.
+    const tensorImage =
+      canvas.width * canvas.height > kDirectUploadPixels
+        ? TensorImage.fromRasterResizedBilinear(
+            tf,
+            canvas,
+            this._inputShape[1],
+            this._inputShape[2],
+          )
+        : TensorImage.fromRaster(tf, canvas, this.scratchFor(canvas));
     const processed = processor.process(tensorImage);
     tensorImage.dispose();
     const input = processed.buffer(tf);
@@ -183,7 +196,7 @@ export class BlazeFace {
     );
   }
 
-  /** A conversion buffer kept between runs for photos up to kMaxScratchPixels. */
+  /** A conversion buffer kept between runs for canvases up to kMaxScratchPixels. */
   private scratchFor(canvas: Raster): Float32Array | undefined {
     const pixels = canvas.width * canvas.height;
     if (pixels > kMaxScratchPixels) return undefined;

@@ -28,6 +28,14 @@ export function drawOnto(target: Raster, source: Raster, x: number, y: number): 
   const sc = source.channels;
   const t = target.data;
   const s = source.data;
+  if (sc === 3 && tc === 3) {
+    // Opaque onto opaque: whole rows are plain copies.
+    for (let ty = top; ty < bottom; ty++) {
+      const si = ((ty - y) * source.width + (left - x)) * 3;
+      t.set(s.subarray(si, si + (right - left) * 3), (ty * target.width + left) * 3);
+    }
+    return;
+  }
   for (let ty = top; ty < bottom; ty++) {
     let ti = (ty * target.width + left) * tc;
     let si = ((ty - y) * source.width + (left - x)) * sc;
