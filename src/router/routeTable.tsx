@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { ImageProcessingScreen } from '../presentation/screens/image_processing/ImageProcessingScreen';
+import { ImageUploadScreen } from '../presentation/screens/image_upload/ImageUploadScreen';
 import { FaceScanningScreen } from '../presentation/screens/face_scanning/FaceScanningScreen';
 import { PlaceholderScreen } from '../presentation/screens/placeholder/PlaceholderScreen';
 import { ScoreResultPage } from '../presentation/screens/score_result/ScoreResultPage';
@@ -12,8 +14,8 @@ type PageBuilder<N extends RouteName> = (args: RouteArgsMap[N]) => ReactElement;
 export const kRouteTable: { [N in RouteName]: PageBuilder<N> } = {
   SelectionRoute: () => <SelectionScreen />,
   TutorialRoute: () => <TutorialScreen />,
-  ImageUploadRoute: () => <PlaceholderScreen routeName="ImageUploadRoute" />,
-  ImageProcessingRoute: () => <PlaceholderScreen routeName="ImageProcessingRoute" />,
+  ImageUploadRoute: () => <ImageUploadScreen />,
+  ImageProcessingRoute: (args) => <ImageProcessingScreen imageFile={args.imageFile} />,
   EraserRoute: () => <PlaceholderScreen routeName="EraserRoute" />,
   SpotHairGrowthRoute: () => <PlaceholderScreen routeName="SpotHairGrowthRoute" />,
   FaceScanningRoute: () => <FaceScanningScreen />,

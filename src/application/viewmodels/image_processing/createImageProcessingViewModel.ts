@@ -5,6 +5,8 @@ import { HairFilterRepository } from '../../../infrastructure/repositories/style
 import { BlazeFace } from '../../../utils/blaze_face/BlazeFace';
 import type { AppViewModel } from '../AppViewModel';
 import { ImageProcessingViewModel } from '../ImageProcessingViewModel';
+import { ImageUploadViewModel } from '../ImageUploadViewModel';
+import { ScalePickedPhotoUseCase } from '../../usecases/ScalePickedPhotoUseCase';
 import type { EditingTexts } from '../ImageProcessingViewModel';
 import { NetworkErrorHttpClient } from './NetworkErrorHttpClient';
 import { WorkerImageWork } from './WorkerImageWork';
@@ -31,5 +33,18 @@ export function createImageProcessingViewModel(
     gallery: services.gallery,
     sharer: services.gallery,
     texts,
+  });
+}
+
+/** The intake controller on the real picker, worker and conversion hosts. */
+export function createImageUploadViewModel(
+  app: AppViewModel,
+  services: AppServices,
+): ImageUploadViewModel {
+  const scaler = new ScalePickedPhotoUseCase();
+  return new ImageUploadViewModel(app, {
+    hairFilterRepository: createHairFilterRepository(services),
+    photoPicker: services.photoPicker,
+    scalePhoto: (file) => scaler.execute(file),
   });
 }

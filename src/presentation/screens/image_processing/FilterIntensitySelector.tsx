@@ -1,0 +1,47 @@
+import { forwardRef } from 'react';
+import type { FilterIntensity } from '../../../application/viewmodels/image_processing/catalogueTypes';
+import { intensitySegmentWidth } from './filterListLayout';
+
+/** The segmented strength control. */
+export const FilterIntensitySelector = forwardRef<
+  HTMLDivElement,
+  {
+    items: readonly FilterIntensity[];
+    selected: FilterIntensity;
+    disabled: boolean;
+    locale: string;
+    screenWidth: number;
+    testIdPrefix: string;
+    onSelect: (intensity: FilterIntensity) => void;
+  }
+>(function FilterIntensitySelector(props, ref) {
+  const minWidth = intensitySegmentWidth(props.screenWidth, props.items.length);
+  return (
+    <div
+      ref={ref}
+      className={`intensity-selector ${props.disabled ? 'is-disabled' : ''}`}
+      role="radiogroup"
+    >
+      {props.items.map((item, i) => {
+        const selected = item === props.selected || item.value === props.selected.value;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="radio"
+            aria-checked={selected}
+            aria-disabled={props.disabled}
+            className={`intensity-selector__segment ${selected ? 'is-selected' : ''}`}
+            style={{ minWidth }}
+            data-testid={`${props.testIdPrefix}_${i}`}
+            onClick={() => {
+              if (!props.disabled) props.onSelect(item);
+            }}
+          >
+            {item.label(props.locale)}
+          </button>
+        );
+      })}
+    </div>
+  );
+});

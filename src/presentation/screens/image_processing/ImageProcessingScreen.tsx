@@ -1,0 +1,252 @@
+import { ChevronLeft, Eraser, Share2 } from 'lucide-react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ImageProcessingViewModel } from '../../../application/viewmodels/ImageProcessingViewModel';
+import { createImageProcessingViewModel } from '../../../application/viewmodels/image_processing/createImageProcessingViewModel';
+import { useL10n } from '../../../l10n/L10nProvider';
+import { useRefuseSystemBack } from '../../../router/PageContext';
+import { useAppViewModel } from '../../AppViewModelContext';
+import { useController } from '../../hooks/useController';
+import { useServices } from '../../ServicesContext';
+import { ErrorDialog } from '../../widgets/error_dialog/ErrorDialog';
+import { BoundingBox } from '../../widgets/bounding_box/BoundingBox';
+import { CustomProgressIndicator } from '../../widgets/progress/CustomProgressIndicator';
+import { CustomProgressStatus } from '../../widgets/progress/CustomProgressStatus';
+import { CoachMarks } from './CoachMarks';
+import type { CoachMarkTarget } from './CoachMarks';
+import { FaceControlPanel, HairstyleControlPanel } from './ControlPanels';
+import type { HairPanelTargets } from './ControlPanels';
+import type { FilterSelectorHandle } from './FilterSelector';
+import {
+  FrostedGlassButton,
+  RevertButton,
+  ShowFaceFrameButton,
+  ShowFaceFrameButtonStatus,
+} from './FrostedGlass';
+import { TabSelector } from './TabSelector';
+import { useScreenWidth } from './useScreenWidth';
+import './ImageProcessingScreen.css';
+
+const kSelectedFrameColor = '#FFD828';
+const kViewerBackground = '#535353';
+const kUnselectedFrameColor = 'color-mix(in srgb, var(--color-surface) 75%, transparent)';
+
+/** The editing screen for one photo. */
+export function ImageProcessingScreen(props: { imageFile: Blob }) {
+  const app = useAppViewModel();
+  const services = useServices();
+  const l10n = useL10n();
+  const l10nRef = useRef(l10n);
+  useLayoutEffect(() => {
+    l10nRef.current = l10n;
+  });
+  const vm = useController(() =>
+    createImageProcessingViewModel(app, props.imageFile, services, () => l10nRef.current),
+  );
+  useRefuseSystemBack();
+
+  return (
+    <div className="editing" data-testid="image_processing_screen">
+      <header className="app-bar editing__app-bar">
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Back"
+          data-testid="image_processing_back"
+          onClick={() => app.router.pop()}
+        >
+          <ChevronLeft />
+        </button>
+        <span className="editing__app-bar-actions">
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Share"
+            data-testid="share_button"
+            disabled={vm.isProcessing}
+            onClick={() => void vm.onTapShareButton()}
+          >
+            <Share2 />
+          </button>
+          <button
+            type="button"
+            className="editing__save-button"
+            data-testid="save_button"
+            disabled={vm.isProcessing}
+            onClick={() => void vm.onTapSaveButton()}
+          >
+            {l10n.imageProcessingScreenSaveButton}
+          </button>
+          <span style={{ width: 8 }} />
+        </span>
+      </header>
+      <Body vm={vm} />
+      <ErrorDialog eventBus={app.eventBus} router={app.router} />
+    </div>
+  );
+}
+
+function Body({ vm }: { vm: ImageProcessingViewModel }) {
+  const app = useAppViewModel();
+  const l10n = useL10n();
+  const S = useScreenWidth();
+  const hairPanel = useRef<HTMLDivElement>(null);
+  const facePanel = useRef<HTMLDivElement>(null);
+  const [panelHeights, setPanelHeights] = useState<readonly (number | null)[]>([null, null]);
+  const [coachMarks, setCoachMarks] = useState(false);
+  const targets: HairPanelTargets = {
+    hairStyles: useRef<FilterSelectorHandle>(null),
+    intensity: useRef<HTMLDivElement>(null),
+    hairColors: useRef<FilterSelectorHandle>(null),
+  };
+
+  // Measured once after the first frame; the photo then loads.
+  useLayoutEffect(() => {
+    setPanelHeights([
+      hairPanel.current?.offsetHeight ?? null,
+      facePanel.current?.offsetHeight ?? null,
+    ]);
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    let cancelled = false;
+    void (async () => {
+      await vm.initialize();
+      if (cancelled || app.appSetting.isTutorialCompleted) return;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      if (!cancelled) setCoachMarks(true);
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [vm, app]);
+
+  const coachTargets: CoachMarkTarget[] = [
+    {
+      rect: () => targets.hairStyles.current?.item(1)?.getBoundingClientRect() ?? null,
+      text: l10n.imageProcessingScreenTutorialHairStyle1,
+    },
+    {
+      rect: () => {
+        const box = targets.intensity.current?.getBoundingClientRect();
+        if (!box) return null;
+        return new DOMRect(box.left + box.width / 5, box.top, box.width / 5, box.height);
+      },
+      text: l10n.imageProcessingScreenTutorialFilterIntensity,
+      spaceBelowText: 48,
+    },
+    {
+      rect: () => targets.hairColors.current?.item(1)?.getBoundingClientRect() ?? null,
+      text: l10n.imageProcessingScreenTutorialHairColor,
+    },
+  ];
+
+  const panelHeight = panelHeights[vm.tabIndex];
+  const busy = vm.isProcessing;
+
+  return (
+    <div className="editing__body">
+      <div className="editing__photo-area">
+        <BoundingBox
+          crossFadeState={vm.crossFadeState}
+          detections={vm.detections}
+          dstImage={vm.dstImage}
+          srcImage={vm.srcImage}
+          unselectedColor={kUnselectedFrameColor}
+          selectedColor={kSelectedFrameColor}
+          backgroundColor={kViewerBackground}
+          zoomFraction={0.4}
+          selectedFaceIndex={vm.selectedFaceIndex}
+          showFaceFrame={vm.showFaceFrame}
+          onSelectFace={busy ? undefined : (index) => void vm.onSelectFace(index)}
+          onRevertStatusChanged={(state) => vm.onBoundingBoxRevertStatusChanged(state)}
+        />
+        <div className="editing__corner editing__corner--bottom-right">
+          <RevertButton onChanged={(state) => vm.onRevertButtonRevertStatusChanged(state)} />
+        </div>
+        <div className="editing__corner editing__corner--bottom-left">
+          <ShowFaceFrameButton
+            status={
+              vm.showFaceFrame ? ShowFaceFrameButtonStatus.visible : ShowFaceFrameButtonStatus.hide
+            }
+            onTap={() => vm.onTapToggleFaceFrameButton()}
+          />
+        </div>
+        <div className="editing__corner editing__corner--top-right">
+          <FrostedGlassButton
+            testId="eraser_button"
+            label="Eraser"
+            onTap={() => void vm.onTapEraserButton()}
+          >
+            <Eraser size={22} />
+          </FrostedGlassButton>
+        </div>
+        <div className="editing__centre">
+          <CustomProgressIndicator
+            status={CustomProgressStatus[vm.progressStatus]}
+            message={vm.progressMessage}
+            surfaceColor="var(--color-surface)"
+            indicatorColor="var(--color-on-surface)"
+            borderColor="color-mix(in srgb, var(--color-on-surface) 25%, transparent)"
+            textColor="var(--color-on-surface)"
+          />
+        </div>
+        <div
+          className={`editing__prompt editing__prompt--pass ${vm.showSelectFaceMessage ? 'is-shown' : ''}`}
+          data-testid="select_face_prompt"
+          aria-hidden={!vm.showSelectFaceMessage}
+        >
+          {l10n.imageProcessingScreenSelectFacePrompt}
+        </div>
+        <div
+          className={`editing__prompt ${vm.showSelectIntensityMessage ? 'is-shown' : ''}`}
+          data-testid="select_intensity_prompt"
+          aria-hidden={!vm.showSelectIntensityMessage}
+        >
+          {l10n.imageProcessingScreenSelectIntensityPrompt}
+        </div>
+        {vm.notice && (
+          <div className="editing__notice" role="status" data-testid="editing_notice">
+            {vm.notice}
+          </div>
+        )}
+      </div>
+      <div style={{ height: 12 }} />
+      <div
+        className={`editing__panels ${busy ? 'is-busy' : ''}`}
+        style={panelHeight === null ? undefined : { height: panelHeight }}
+      >
+        <HairstyleControlPanel
+          ref={hairPanel}
+          vm={vm}
+          screenWidth={S}
+          targets={targets}
+          hidden={vm.tabIndex !== 0}
+        />
+        <FaceControlPanel ref={facePanel} vm={vm} screenWidth={S} hidden={vm.tabIndex !== 1} />
+      </div>
+      <div style={{ height: 12 }} />
+      <hr className="editing__divider" />
+      <div style={{ height: 12 }} />
+      <div className="editing__tab-strip">
+        <TabSelector index={vm.tabIndex} onChanged={(index) => vm.onChangeTab(index)} />
+      </div>
+      <div style={{ height: 12 }} />
+      {coachMarks && (
+        <CoachMarks
+          targets={coachTargets}
+          onFinish={() => {
+            setCoachMarks(false);
+            void app.onTutorialCompleted();
+          }}
+          onSkip={() => {
+            setCoachMarks(false);
+            void app.onTutorialSkipped();
+          }}
+        />
+      )}
+    </div>
+  );
+}
