@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { MemoryTemporaryDirectory } from '../../platform/temporary_files/MemoryTemporaryDirectory';
 import { decodeBmp } from './bmp';
 import { decodeImage } from './codec';
+import { AppException } from '../AppException';
 import { ImageUtil } from './ImageUtil';
+import { getImageWorker } from './imageWorkerClient';
+import type { ImageWorker } from './imageWorkerClient';
 import type { Raster } from './Raster';
 import { firstDifference, readFixture } from './testFixtures';
 
@@ -26,6 +29,21 @@ describe('ImageUtil', () => {
     await expect(ImageUtil.loadImage(blob(await readFixture('not-an-image.jpg')))).rejects.toThrow(
       'Failed to decode image.',
     );
+  });
+
+  it('loadImage gives an AppException for a failure that crossed the worker boundary', async () => {
+    const crossed = Object.assign(new Error('Failed to decode image.'), { name: 'Exception' });
+    const failing = { decodeForDisplay: () => Promise.reject(crossed) } as unknown as ImageWorker;
+    ImageUtil.configure({ worker: async () => failing });
+    try {
+      const error = await ImageUtil.loadImage(blob(new Uint8Array([1, 2, 3]))).catch(
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(AppException);
+      expect(String(error)).toBe('Exception: Failed to decode image.');
+    } finally {
+      ImageUtil.configure({ worker: getImageWorker });
+    }
   });
 
   it('cropFaceFromOriginalImage cuts the pixel rectangle of the face', async () => {

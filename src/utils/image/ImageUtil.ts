@@ -3,6 +3,7 @@ import type {
   TemporaryDirectory,
   TemporaryFile,
 } from '../../platform/temporary_files/TemporaryDirectory';
+import { AppException } from '../AppException';
 import { PreviewImage } from '../cache/PreviewImage';
 import { pixelRect, rectWithBorder } from './faceRect';
 import type { FaceBox, FractionRect, PixelRect } from './faceRect';
@@ -22,6 +23,18 @@ export interface ReadableFile {
 }
 
 export const kTemporaryImageName = 'out.png';
+
+/**
+ * Errors cross the worker boundary as plain errors: a general exception thrown there (name
+ * "Exception") becomes an AppException again, so callers see the same type in every context.
+ */
+function asAppException(error: unknown): unknown {
+  if (error instanceof AppException) return error;
+  if (error instanceof Error && error.name === 'Exception') {
+    return new AppException(error.message, { cause: error });
+  }
+  return error;
+}
 
 /** Stateless image operations around the cloud conversion; whole-photo work runs on the worker. */
 export class ImageUtil {
@@ -51,8 +64,12 @@ export class ImageUtil {
   static async loadImage(file: ReadableFile): Promise<PreviewImage> {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const worker = await ImageUtil.workerSource();
-    const { image, imageByte } = await worker.decodeForDisplay(moveToWorker(bytes, bytes));
-    return new PreviewImage(image, imageByte);
+    try {
+      const { image, imageByte } = await worker.decodeForDisplay(moveToWorker(bytes, bytes));
+      return new PreviewImage(image, imageByte);
+    } catch (error) {
+      throw asAppException(error);
+    }
   }
 
   static async cropFaceFromOriginalImage(image: Raster, detection: FaceBox): Promise<Raster> {
