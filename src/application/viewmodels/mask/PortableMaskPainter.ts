@@ -44,20 +44,27 @@ function paintStroke(grey: Float32Array, width: number, height: number, stroke: 
   const w = x1 - x0;
   const h = y1 - y0;
   if (w <= 0 || h <= 0) return;
-  let layer: Float32Array = new Float32Array(w * h);
+  // Distance of each pixel centre to the path, visiting only the pixels near each segment.
+  const dist = new Float32Array(w * h).fill(Infinity);
   const pts = stroke.points;
-  for (let y = 0; y < h; y++) {
-    const cy = y0 + y + 0.5;
-    for (let x = 0; x < w; x++) {
-      const cx = x0 + x + 0.5;
-      let best = Infinity;
-      if (pts.length === 1) best = Math.hypot(cx - pts[0].x, cy - pts[0].y);
-      for (let k = 1; k < pts.length && best > 0; k++) {
-        best = Math.min(best, segmentDistance(cx, cy, pts[k - 1], pts[k]));
+  const segments = pts.length === 1 ? [[pts[0], pts[0]]] : pts.slice(1).map((p, k) => [pts[k], p]);
+  for (const [a, b] of segments) {
+    const sx0 = Math.max(x0, Math.floor(Math.min(a.x, b.x) - half - 1));
+    const sx1 = Math.min(x1, Math.ceil(Math.max(a.x, b.x) + half + 1));
+    const sy0 = Math.max(y0, Math.floor(Math.min(a.y, b.y) - half - 1));
+    const sy1 = Math.min(y1, Math.ceil(Math.max(a.y, b.y) + half + 1));
+    for (let y = sy0; y < sy1; y++) {
+      const row = (y - y0) * w - x0;
+      for (let x = sx0; x < sx1; x++) {
+        const d = segmentDistance(x + 0.5, y + 0.5, a, b);
+        if (d < dist[row + x]) dist[row + x] = d;
       }
-      const c = half - best + 0.5;
-      layer[y * w + x] = c <= 0 ? 0 : c >= 1 ? 1 : c;
     }
+  }
+  let layer: Float32Array = new Float32Array(w * h);
+  for (let i = 0; i < layer.length; i++) {
+    const c = half - dist[i] + 0.5;
+    layer[i] = c <= 0 ? 0 : c >= 1 ? 1 : c;
   }
   if (stroke.sigma > 0) layer = gaussianBlur(layer, w, h, stroke.sigma);
   const value = stroke.value;

@@ -1,0 +1,193 @@
+import { ToolType } from '../../domain/stroke/Point';
+import type { StrokeList } from '../../domain/stroke/Point';
+import { EraserResult } from '../../router/RouteRecords';
+import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
+import { AppException } from '../../utils/AppException';
+import { PreviewImage } from '../../utils/cache/PreviewImage';
+import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import { resizeRaster } from '../../utils/image/copyResize';
+import type { Raster } from '../../utils/image/Raster';
+import { blendImage } from './mask/blendImage';
+import type { MaskScreenDeps, Resize } from './mask/MaskScreenDeps';
+import { pointsToMask } from './mask/pointsToMask';
+import { addPoint, reset, undo } from './mask/strokeList';
+import type { Offset } from './mask/strokeList';
+import { workingSize } from './mask/workingSize';
+import { ProgressState as CustomProgressStatus } from './image_processing/ProgressState';
+
+/** Preview renders per second at most. */
+export const kPreviewRate = 24;
+export const kPreviewTickMs = Math.trunc(1000 / kPreviewRate);
+
+const bicubic: Resize = (image, width, height) => resizeRaster(image, width, height, 'cubic');
+
+/**
+ * The eraser screen's controller. The strokes are a copy of the incoming list, so the editing
+ * controller's strokes change only through an applied result.
+ */
+export class EraserViewModel extends ChangeNotifier {
+  private readonly sourceCrop: PreviewImage;
+  private readonly filteredCrop: PreviewImage;
+  private _srcImageSmall: Raster | null = null;
+  private _filterdImageSmall: Raster | null = null;
+  readonly points: StrokeList;
+  previewImage: PreviewImage | null = null;
+  toolType: ToolType = ToolType.eraser;
+  /** Set by the screen on every zoom update. */
+  scale = 1.0;
+  isProcessing = false;
+  progressStatus: CustomProgressStatus = CustomProgressStatus.HIDDEN;
+  private dirty = true;
+  private rendering = false;
+  private readonly timer: ReturnType<typeof setInterval>;
+
+  constructor(
+    srcImage: PreviewImage,
+    filterdImage: PreviewImage,
+    points: StrokeList,
+    private readonly deps: MaskScreenDeps<EraserResult>,
+  ) {
+    super();
+    this.sourceCrop = srcImage.clone();
+    this.filteredCrop = filterdImage.clone();
+    this.points = [...points];
+    this.initialise(deps.resize ?? bicubic);
+    this.timer = setInterval(() => this._timerHandler(), kPreviewTickMs);
+  }
+
+  get canUndo(): boolean {
+    return this.points.length > 0;
+  }
+
+  /** The working-size pictures, once initialisation succeeded. */
+  get workingImages(): { source: Raster; filtered: Raster } | null {
+    return this._srcImageSmall && this._filterdImageSmall
+      ? { source: this._srcImageSmall, filtered: this._filterdImageSmall }
+      : null;
+  }
+
+  onPointerDown(_offset: Offset): void {}
+
+  onPointerMove(offset: Offset): void {
+    this._addPoint(offset);
+  }
+
+  onPointerUp(_offset: Offset): void {
+    this._addPoint(null);
+  }
+
+  onPointerCancel(): void {
+    this._addPoint(null);
+  }
+
+  onTapEraserButton(): void {
+    this.toolType = ToolType.eraser;
+    this.notifyListeners();
+  }
+
+  onTapPaintButton(): void {
+    this.toolType = ToolType.brush;
+    this.notifyListeners();
+  }
+
+  onTapUndoButton(): void {
+    if (undo(this.points)) this.dirty = true;
+  }
+
+  onTapReset(): void {
+    reset(this.points);
+    this.dirty = true;
+  }
+
+  /** Computes the full-size blend on the worker and closes the screen with it. */
+  async onTapApplyButton(): Promise<void> {
+    if (this.isProcessing) return;
+    this.isProcessing = true;
+    this.progressStatus = CustomProgressStatus.PROGRESSING;
+    this.notifyListeners();
+    let result: EraserResult;
+    try {
+      const small = this.requireWorkingImages();
+      const mask = pointsToMask(
+        this.points,
+        small.source.width,
+        small.source.height,
+        this.deps.painter,
+        'eraser',
+      );
+      const image = await this.deps.work.blendFullSize(
+        this.sourceCrop.image,
+        this.filteredCrop.image,
+        mask,
+      );
+      result = new EraserResult(image, true, this.points);
+    } catch (error) {
+      FirebaseCrashlyticsManager.recordError(error);
+      result = new EraserResult(null, false, []);
+    }
+    // A screen already closed by the system back must not close the page below it.
+    if (!this.isDisposed) this.deps.close(result);
+    this.isProcessing = false;
+    this.progressStatus = CustomProgressStatus.HIDDEN;
+    this.notifyListeners();
+  }
+
+  onTapCancelButton(): void {
+    this.deps.close(new EraserResult(null, false, []));
+  }
+
+  /** One preview tick: renders only when something changed and no tick is running. */
+  _timerHandler(): void {
+    if (this.rendering || !this.dirty) return;
+    this.dirty = false;
+    this.rendering = true;
+    try {
+      const small = this.requireWorkingImages();
+      const mask = pointsToMask(
+        this.points,
+        small.source.width,
+        small.source.height,
+        this.deps.painter,
+        'eraser',
+      );
+      this.previewImage = new PreviewImage(
+        blendImage({ source: small.source, filtered: small.filtered, mask }),
+      );
+    } catch (error) {
+      FirebaseCrashlyticsManager.recordError(error);
+    } finally {
+      this.rendering = false;
+      this.notifyListeners();
+    }
+  }
+
+  override dispose(): void {
+    clearInterval(this.timer);
+    super.dispose();
+  }
+
+  private _addPoint(offset: Offset | null): void {
+    addPoint(this.points, offset, { scale: this.scale, toolType: this.toolType });
+    this.dirty = true;
+  }
+
+  private initialise(resize: Resize): void {
+    this.isProcessing = true;
+    this.notifyListeners();
+    try {
+      const size = workingSize(this.sourceCrop.width, this.sourceCrop.height);
+      this._srcImageSmall = resize(this.sourceCrop.image, size.width, size.height);
+      this._filterdImageSmall = resize(this.filteredCrop.image, size.width, size.height);
+    } catch (error) {
+      FirebaseCrashlyticsManager.recordError(error);
+    }
+    this.isProcessing = false;
+    this.notifyListeners();
+  }
+
+  private requireWorkingImages(): { source: Raster; filtered: Raster } {
+    const small = this.workingImages;
+    if (!small) throw new AppException('The working-size images are missing.');
+    return small;
+  }
+}

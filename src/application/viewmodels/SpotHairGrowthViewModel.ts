@@ -1,0 +1,120 @@
+import { ToolType } from '../../domain/stroke/Point';
+import type { StrokeList } from '../../domain/stroke/Point';
+import { SpotHairGrowthResult } from '../../router/RouteRecords';
+import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
+import { AppException } from '../../utils/AppException';
+import type { PreviewImage } from '../../utils/cache/PreviewImage';
+import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import { ProgressState as CustomProgressStatus } from './image_processing/ProgressState';
+import type { MaskScreenDeps } from './mask/MaskScreenDeps';
+import { pointsToMask } from './mask/pointsToMask';
+import { addPoint, reset, undo } from './mask/strokeList';
+import type { Offset } from './mask/strokeList';
+import { workingSize } from './mask/workingSize';
+import type { Size } from './mask/workingSize';
+
+/**
+ * The spot-hair-growth screen's controller. It edits the editing controller's stroke list in
+ * place, so the strokes outlive the screen whether it is applied or not.
+ */
+export class SpotHairGrowthViewModel extends ChangeNotifier {
+  readonly crop: PreviewImage;
+  /** Only the working size matters here: the mask is painted at it and then enlarged. */
+  private _srcImageSmall: Size | null = null;
+  scale = 1.0;
+  isProcessing = false;
+  progressStatus: CustomProgressStatus = CustomProgressStatus.HIDDEN;
+
+  constructor(
+    readonly points: StrokeList,
+    srcImage: PreviewImage,
+    private readonly deps: MaskScreenDeps<SpotHairGrowthResult>,
+  ) {
+    super();
+    this.crop = srcImage.clone();
+    this.initialise();
+  }
+
+  get canUndo(): boolean {
+    return this.points.length > 0;
+  }
+
+  get disableApplyButton(): boolean {
+    return this.points.length === 0;
+  }
+
+  onPointerDown(_offset: Offset): void {}
+
+  onPointerMove(offset: Offset): void {
+    this._addPoint(offset);
+  }
+
+  onPointerUp(_offset: Offset): void {
+    this._addPoint(null);
+  }
+
+  onPointerCancel(): void {
+    this._addPoint(null);
+  }
+
+  onTapUndoButton(): void {
+    if (undo(this.points)) this.notifyListeners();
+  }
+
+  onTapReset(): void {
+    reset(this.points);
+    this.notifyListeners();
+  }
+
+  /** Paints the mask at working size, enlarges it to the crop's size and closes with it. */
+  async onTapApplyButton(): Promise<void> {
+    if (this.isProcessing) return;
+    this.isProcessing = true;
+    this.progressStatus = CustomProgressStatus.PROGRESSING;
+    this.notifyListeners();
+    let result: SpotHairGrowthResult;
+    try {
+      const small = this._srcImageSmall;
+      if (!small) throw new AppException('The working size is missing.');
+      const mask = pointsToMask(
+        this.points,
+        small.width,
+        small.height,
+        this.deps.painter,
+        'growth',
+      );
+      const enlarged = await this.deps.work.enlargeMask(mask, this.crop.width, this.crop.height);
+      result = new SpotHairGrowthResult(enlarged, true);
+    } catch (error) {
+      FirebaseCrashlyticsManager.recordError(error);
+      result = new SpotHairGrowthResult(null, false);
+    }
+    // A screen already closed by the system back must not close the page below it.
+    if (!this.isDisposed) this.deps.close(result);
+    this.isProcessing = false;
+    this.progressStatus = CustomProgressStatus.HIDDEN;
+    this.notifyListeners();
+  }
+
+  onTapCancelButton(): void {
+    this.deps.close(new SpotHairGrowthResult(null, false));
+  }
+
+  private _addPoint(offset: Offset | null): void {
+    if (addPoint(this.points, offset, { scale: this.scale, toolType: ToolType.brush })) {
+      this.notifyListeners();
+    }
+  }
+
+  private initialise(): void {
+    this.isProcessing = true;
+    this.notifyListeners();
+    try {
+      this._srcImageSmall = workingSize(this.crop.width, this.crop.height);
+    } catch (error) {
+      FirebaseCrashlyticsManager.recordError(error);
+    }
+    this.isProcessing = false;
+    this.notifyListeners();
+  }
+}

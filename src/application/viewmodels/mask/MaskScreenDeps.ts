@@ -1,0 +1,15 @@
+import type { Raster } from '../../../utils/image/Raster';
+import type { MaskPainter } from './MaskPainter';
+import type { MaskWork } from './MaskWork';
+
+/** Bicubic resize on the calling thread (the working-size copies are small). */
+export type Resize = (image: Raster, width: number, height: number) => Raster;
+
+/** What the eraser and spot-hair-growth controllers are built on. */
+export interface MaskScreenDeps<R> {
+  readonly painter: MaskPainter;
+  readonly work: MaskWork;
+  /** Closes the screen with its result. */
+  readonly close: (result: R) => void;
+  readonly resize?: Resize;
+}

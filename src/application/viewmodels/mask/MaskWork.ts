@@ -1,0 +1,10 @@
+import type { PreviewImage } from '../../../utils/cache/PreviewImage';
+import type { Raster } from '../../../utils/image/Raster';
+
+/** The full-size steps of Apply, run off the interface thread. */
+export interface MaskWork {
+  /** Enlarges the working-size mask to the source's size (bicubic) and blends the two crops. */
+  blendFullSize(source: Raster, filtered: Raster, mask: Raster): Promise<PreviewImage>;
+  /** Resizes the mask to exactly width × height, bicubic. */
+  enlargeMask(mask: Raster, width: number, height: number): Promise<Raster>;
+}
