@@ -10,7 +10,15 @@ const layer = (files, patterns) => ({
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-e2e', 'dev-dist', 'node_modules', '.certs', 'public/assets/models', 'public/assets/wasm'],
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'dev-dist',
+      'node_modules',
+      '.certs',
+      'public/assets/models',
+      'public/assets/wasm',
+    ],
   },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
