@@ -8,13 +8,12 @@ import { ImageProcessingViewModel } from '../ImageProcessingViewModel';
 import { ImageUploadViewModel } from '../ImageUploadViewModel';
 import { ScalePickedPhotoUseCase } from '../../usecases/ScalePickedPhotoUseCase';
 import type { EditingTexts } from '../ImageProcessingViewModel';
-import { NetworkErrorHttpClient } from './NetworkErrorHttpClient';
 import { WorkerImageWork } from './WorkerImageWork';
 
-/** The conversion client on the configured hosts, with connection failures told apart. */
+/** The conversion client on the configured hosts. */
 export function createHairFilterRepository(services: AppServices): HairFilterRepository {
   return new HairFilterRepository(Endpoint.fromConfig(services.config), {
-    http: new NetworkErrorHttpClient(new FetchHttpClient()),
+    http: new FetchHttpClient(),
   });
 }
 
