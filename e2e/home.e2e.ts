@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { L10nDe } from '../src/l10n/L10nDe';
 import { L10nEn } from '../src/l10n/L10nEn';
 import { openApp, type AppSession } from './support/browser';
+import { answerConsent } from './support/score';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -20,5 +21,52 @@ describe('the built app at a phone viewport', () => {
     expect(await heading.textContent()).toBe(title);
     expect(await session.page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(session.consoleErrors).toEqual([]);
+  });
+});
+
+describe('the home screen', () => {
+  it('asks for consent once, keeps the answer over a reload, and shows both cards', async () => {
+    session = await openApp({ locale: 'en-US' });
+    const { page } = session;
+    await answerConsent(page, true);
+    expect(
+      await page.evaluate(() => localStorage.getItem('corvana.analyticsAdvertisingConsent')),
+    ).toBe(JSON.stringify({ t: 'bool', v: true }));
+    await page.reload();
+    await page.getByTestId('home_title').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('consent_sheet').count()).toBe(0);
+
+    const en = new L10nEn();
+    const face = page.getByTestId('feature_card_face_scoring');
+    const hair = page.getByTestId('feature_card_hair_growth');
+    expect(await face.textContent()).toContain(en.faceScoring);
+    expect(await face.textContent()).toContain(en.newBadgeLabel);
+    expect(await hair.textContent()).toContain(en.hairGrowth);
+    expect(await page.getByTestId('score_chart').textContent()).toContain('+120');
+    // The card pictures are really served, not the index page standing in for them.
+    const pictures = await page.evaluate(async () => {
+      const urls = Array.from(document.querySelectorAll<HTMLElement>('.feature-card')).map(
+        (card) => /url\("([^"]+)"\)/.exec(card.style.backgroundImage)?.[1] ?? '',
+      );
+      return Promise.all(
+        urls.map(async (url) => (await fetch(url)).headers.get('content-type') ?? ''),
+      );
+    });
+    expect(pictures).toEqual(['image/jpeg', 'image/jpeg']);
+    expect(session.consoleErrors).toEqual([]);
+  });
+
+  it.each([
+    ['feature_card_face_scoring', 'FaceScanningRoute'],
+    ['feature_card_hair_growth', 'ImageUploadRoute'],
+  ])('%s opens %s, and back returns home', async (card, route) => {
+    session = await openApp({ locale: 'en-US' });
+    const { page } = session;
+    await answerConsent(page, false);
+    await page.getByTestId(card).click();
+    await page.locator(`section.page[data-route="${route}"]:not([hidden])`).waitFor();
+    await page.goBack();
+    await page.locator('section.page[data-route="SelectionRoute"]:not([hidden])').waitFor();
   });
 });

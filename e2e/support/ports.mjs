@@ -12,4 +12,6 @@ export const e2eEnv = {
   VITE_FACE_ANALYSIS_BASE_URL: `http://127.0.0.1:${e2ePorts.faceAnalysis}`,
   VITE_FILTER_BASE_URL: `http://127.0.0.1:${e2ePorts.filter}`,
   VITE_SCORING_BASE_URL: `http://127.0.0.1:${e2ePorts.scoring}`,
+  // Builds in the test hook of the home screen (window.__corvanaTest).
+  VITE_E2E: '1',
 };

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import type { AppRouter } from '../../../router/AppRouter';
 import { createSelectionViewModel } from '../../../application/viewmodels/SelectionViewModel';
 import type { SelectionViewModel } from '../../../application/viewmodels/SelectionViewModel';
 import { kFaceScoringButton, kHairGrowthButton } from '../../../assets';
@@ -17,6 +18,7 @@ export function SelectionScreen() {
   const app = useAppViewModel();
   const services = useServices();
   const viewModel = useController(() => createSelectionViewModel(app.router, services));
+  useE2eHook(app.router);
   return <SelectionScreenBody viewModel={viewModel} />;
 }
 
@@ -61,4 +63,20 @@ export function SelectionScreenBody(props: { viewModel: SelectionViewModel }) {
       )}
     </div>
   );
+}
+
+/** In the browser-test build only, lets a test hand frames to the result route. */
+function useE2eHook(router: AppRouter): void {
+  useEffect(() => {
+    if (import.meta.env.VITE_E2E !== '1') return;
+    let cancelled = false;
+    let uninstall: (() => void) | undefined;
+    void import('./e2eHook').then((hook) => {
+      if (!cancelled) uninstall = hook.installE2eHook(router);
+    });
+    return () => {
+      cancelled = true;
+      uninstall?.();
+    };
+  }, [router]);
 }

@@ -1,0 +1,158 @@
+import { readFile } from 'node:fs/promises';
+import { afterEach, describe, expect, it } from 'vitest';
+import { L10nEn } from '../src/l10n/L10nEn';
+import { openApp, type AppSession } from './support/browser';
+import {
+  answerConsent,
+  crashTexts,
+  delayScoring,
+  kScoringUrl,
+  pngSize,
+  pushScoreResult,
+  scanPictures,
+  type WireDetail,
+} from './support/score';
+
+const en = new L10nEn();
+const kGrid = ['jawline', 'masculinity', 'skin', 'hairline', 'eyes', 'face'];
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+describe('the result screen against the local scoring service', () => {
+  it('loads, shows the eight scores, opens a sheet, and shares a PNG of the result region', async () => {
+    session = await openApp({ locale: 'en-US' });
+    const { page } = session;
+    await answerConsent(page);
+    await delayScoring(page, 4500);
+    const answer = page.waitForResponse(
+      (r) => r.url() === kScoringUrl && r.request().method() === 'POST',
+    );
+    await pushScoreResult(page, scanPictures());
+
+    // Loading: the looping animation and the first message, which then moves on.
+    await page.getByTestId('loading_animation_player').locator('svg').waitFor();
+    expect(await page.getByTestId('loading_message_text').textContent()).toBe(
+      en.loadingAnalyzingImage,
+    );
+    await page.waitForFunction(
+      (text) =>
+        document.querySelector('[data-testid="loading_message_text"]')?.textContent === text,
+      en.loadingDetectingFace,
+    );
+    expect(await page.getByTestId('share_result_button').isDisabled()).toBe(true);
+
+    const response = await answer;
+    const request = response.request().postDataJSON() as { language: string; images: string[] };
+    expect(Object.keys(request)).toEqual(['language', 'images']);
+    expect(request.language).toBe('en');
+    expect(request.images).toHaveLength(5);
+    for (const image of request.images) {
+      const size = pngSize(Buffer.from(image, 'base64'));
+      expect(size.width).toBe(size.height);
+    }
+    const details = ((await response.json()) as { data: { details: Record<string, WireDetail> } })
+      .data.details;
+
+    await page.getByTestId('total_score_card').waitFor();
+    expect(await page.getByTestId('total_score_overall').textContent()).toBe(
+      String(Math.trunc(details.overall.score)),
+    );
+    expect(await page.getByTestId('total_score_potential').textContent()).toBe(
+      String(Math.trunc(details.potential.score)),
+    );
+    for (const name of kGrid) {
+      expect(await page.getByTestId(`score_ring_${name}`).textContent()).toBe(
+        String(Math.trunc(details[name].score)),
+      );
+    }
+
+    await page.getByTestId('score_card_skin').click();
+    const sheet = page.getByTestId('score_detail_sheet');
+    await sheet.waitFor();
+    const sheetText = (await sheet.textContent()) ?? '';
+    expect(sheetText).toContain('Detailed Diagnosis');
+    expect(sheetText).toContain('Improvement Tips');
+    expect(await page.getByTestId('score_detail_comment').textContent()).toBe(details.skin.comment);
+    expect(await page.getByTestId('score_detail_tips').textContent()).toBe(
+      details.skin.improvement_tips,
+    );
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    // Share: headless Chromium has no share sheet, so the picture is downloaded and the user told.
+    const region = page.getByTestId('score_result_region');
+    const plain = (await region.boundingBox())!;
+    const download = page.waitForEvent('download');
+    await page.getByTestId('share_result_button').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('score_result.png');
+    const bytes = await readFile((await file.path())!);
+    const size = pngSize(bytes);
+    expect(size.width).toBe(Math.round(plain.width * 3));
+    // The share header was inside the region when it was captured.
+    expect(size.height).toBeGreaterThan(Math.round(plain.height * 3));
+    expect(await page.getByTestId('share_notice').textContent()).toBe(
+      en.shareUnavailableDownloaded,
+    );
+    await page.getByTestId('score_share_header').waitFor({ state: 'detached' });
+
+    const stored = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('tmp');
+      return (await (await folder.getFileHandle('score_result.png')).getFile()).size;
+    });
+    expect(stored).toBe(bytes.length);
+
+    await page.getByTestId('score_result_back').click();
+    await page.getByTestId('home_title').waitFor();
+    expect(await page.locator('section.page:not([hidden])').getAttribute('data-route')).toBe(
+      'SelectionRoute',
+    );
+    expect(await crashTexts(page)).toEqual([]);
+    expect(session.consoleErrors).toEqual([]);
+  });
+
+  it.each([
+    ['status 201', { status: 201 }],
+    ['a missing category', { status: 200, drop: 'jawline' }],
+    ['a wrong type', { status: 200, wrongType: true }],
+    ['no connection', { abort: true }],
+  ])('shows the empty result after %s and records the failure', async (_label, fault) => {
+    session = await openApp({ locale: 'en-US' });
+    const { page } = session;
+    await answerConsent(page, false);
+    await page.route(kScoringUrl, async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      if ('abort' in fault) return route.abort('connectionrefused');
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { details: Record<string, unknown> } };
+      if ('drop' in fault) delete body.data.details[fault.drop as string];
+      if ('wrongType' in fault) body.data.details.eyes = { score: 'high', comment: 1 };
+      await route.fulfill({ response, status: fault.status, body: JSON.stringify(body) });
+    });
+    await pushScoreResult(page, scanPictures('one-face.jpg', 1));
+
+    await page.getByTestId('total_score_card').waitFor();
+    expect(await page.getByTestId('total_score_overall').textContent()).toBe('0');
+    expect(await page.getByTestId('total_score_potential').textContent()).toBe('0');
+    for (const name of kGrid) {
+      const ring = page.getByTestId(`score_ring_${name}`);
+      expect(await ring.textContent()).toBe('0');
+      expect(await ring.getAttribute('data-ring-color')).toBe('#F44336');
+    }
+    // The card is marked disabled; the tap is still delivered, and must open nothing.
+    await page.getByTestId('score_card_eyes').click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('score_detail_sheet').count()).toBe(0);
+    const crashes = await crashTexts(page);
+    expect(crashes).toHaveLength(1);
+    expect(crashes[0]).toMatch(
+      /^Exception: 顔の分析に失敗しました: Exception: Failed to analyze face: /,
+    );
+    expect(await page.getByTestId('share_result_button').isEnabled()).toBe(true);
+  });
+});
