@@ -181,6 +181,13 @@ describe('CameraService', () => {
     for (const l of s.platform.controllers[0].stopped) l(new Error('ended'));
     expect(errors.map(String)).toEqual(['Error: ended']);
   });
+
+  it('releases and forgets a camera that fails to open', async () => {
+    const s = setup([cam('f', 'front')], new Error('busy'));
+    await expect(s.service.initialize()).rejects.toThrow('busy');
+    expect(s.platform.controllers[0].calls).toEqual(['initialize', 'dispose']);
+    expect(s.service.cameraController).toBeNull();
+  });
 });
 
 describe('CameraUsecase', () => {

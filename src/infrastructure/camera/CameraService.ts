@@ -47,7 +47,15 @@ export class CameraService implements ICameraService {
       enableAudio: false,
     });
     this.controller = controller;
-    await controller.initialize();
+    try {
+      await controller.initialize();
+    } catch (error) {
+      // A camera that failed to open is released and forgotten, so the screen falls back to
+      // its placeholder instead of an empty preview.
+      if (this.controller === controller) this.controller = null;
+      await controller.dispose().catch(() => undefined);
+      throw error;
+    }
     if (this.disposed) {
       // The screen closed while the camera was opening: release it at once.
       await controller.dispose();

@@ -25,6 +25,9 @@ export interface HumanFaceTrackerSettings {
 
 const kRadToDeg = 180 / Math.PI;
 
+/** The name of the user-timing measure of one `detect` call. */
+export const kTrackerMeasure = 'face-tracker-detect';
+
 /**
  * The live face tracker on the web: Human's face detector and mesh on the shared tfjs copy.
  *
@@ -96,8 +99,11 @@ export class HumanFaceTracker implements FaceTracker {
     const { width, height } = image.metadata.size;
     const rgb = bgraToRgb(image.bytes, width, height, image.metadata.bytesPerRow);
     const tensor = human.tf.tensor4d(rgb, [1, height, width, 3], 'int32');
+    const startedAt = performance.now();
     try {
       const result = await human.detect(tensor);
+      // A user-timing entry per analysed frame, read by the scan benchmark.
+      performance.measure?.(kTrackerMeasure, { start: startedAt, end: performance.now() });
       return result.face
         .map((face) => toTrackedFace(face))
         .filter((face): face is TrackedFace => face !== null)

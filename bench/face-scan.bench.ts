@@ -1,0 +1,202 @@
+// The face scan: (1) the tracker's time per analysed frame in Chromium on the production build
+// with the fake camera, against the 250 ms frame interval, and the interface thread's long
+// tasks while tracking; (2) preparation of five 1280 × 720 scan frames (the work the image
+// worker does), in Node. Serves the build with `vite preview` on 127.0.0.1. Prints figures;
+// asserts nothing.
+
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import { allocateBgraFrame, kRawFormatYuv420 } from '../src/domain/camera/CameraImage';
+import type { CameraImage } from '../src/domain/camera/CameraImage';
+import { ImageProcessingService } from '../src/infrastructure/image_processing/ImageProcessingService';
+import { processImages } from '../src/infrastructure/image_processing/processImages';
+import { makeY4m } from '../scripts/make-y4m.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const appRoot = join(here, '..');
+const outDir = join(appRoot, 'node_modules', '.tmp', 'bench-face-scan');
+const port = 14373;
+const trackingSeconds = Number(process.env.SCAN_BENCH_SECONDS ?? 20);
+
+const percentile = (values: number[], p: number) => {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+
+function yuvFrame(width: number, height: number): CameraImage {
+  const y = new Uint8Array(width * height).map((_, i) => i & 255);
+  const uv = () => new Uint8Array((width / 2) * 2 * (height / 2)).map((_, i) => (i * 7) & 255);
+  return {
+    formatGroup: 'yuv420',
+    rawFormat: kRawFormatYuv420,
+    width,
+    height,
+    planes: [
+      { bytes: y, bytesPerRow: width, bytesPerPixel: 1 },
+      { bytes: uv(), bytesPerRow: width, bytesPerPixel: 2 },
+      { bytes: uv(), bytesPerRow: width, bytesPerPixel: 2 },
+    ],
+  };
+}
+
+function bgraFrame(width: number, height: number): CameraImage {
+  const { image, pixels } = allocateBgraFrame(width, height);
+  pixels.forEach((_, i) => (pixels[i] = i & 255));
+  return image;
+}
+
+function preparationBench(): void {
+  const service = new ImageProcessingService(() => undefined);
+  for (const [label, make] of [
+    ['YUV 4:2:0', yuvFrame],
+    ['BGRA8888', bgraFrame],
+  ] as const) {
+    const frames = Array.from({ length: 5 }, () => make(1280, 720));
+    const data = {
+      frontImage: frames[0],
+      leftImage: frames[1],
+      rightImage: frames[2],
+      topImage: frames[3],
+      bottomImage: frames[4],
+    };
+    const times: number[] = [];
+    const copies: number[] = [];
+    for (let run = 0; run < 6; run++) {
+      const t0 = performance.now();
+      // What posting to the worker and back costs: the frames copied in, the squares out.
+      const copied = structuredClone(data);
+      const t1 = performance.now();
+      const images = processImages(copied, service);
+      const t2 = performance.now();
+      structuredClone(images);
+      const t3 = performance.now();
+      if (run > 0) {
+        times.push(t2 - t1);
+        copies.push(t1 - t0 + (t3 - t2));
+      }
+    }
+    console.log(
+      `preparation of five 1280 × 720 ${label} frames (Node, ${times.length} runs): ` +
+        `convert + crop median ${ms(percentile(times, 50))}, max ${ms(Math.max(...times))}; ` +
+        `copy in/out median ${ms(percentile(copies, 50))}`,
+    );
+  }
+}
+
+async function trackerBench(): Promise<void> {
+  const executablePath =
+    process.env.CHROMIUM_PATH ??
+    ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+  if (!executablePath) {
+    console.log(
+      'Chromium not found (set CHROMIUM_PATH or install chromium): tracker bench skipped.',
+    );
+    return;
+  }
+  execFileSync(process.execPath, [join(appRoot, 'scripts', 'prepare-assets.mjs')], {
+    stdio: 'inherit',
+  });
+  await build({ root: appRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root: appRoot,
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+    logLevel: 'warn',
+  });
+  const videoDir = mkdtempSync(join(tmpdir(), 'corvana-scan-bench-'));
+  const video = makeY4m(join(videoDir, 'face.y4m'));
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          w.__longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.evaluate(() => {
+      localStorage.setItem('corvana.isTutorialCompleted', JSON.stringify({ t: 'bool', v: true }));
+      localStorage.removeItem('corvana.last_scoring_time');
+    });
+    await page.reload();
+    const opened = performance.now();
+    await page.getByTestId('feature_card_face_scoring').click();
+    await page.getByTestId('face_scanning_screen').waitFor();
+    // The first analysed frame marks the end of loading (Human, models, wasm).
+    await page.waitForFunction(
+      () => performance.getEntriesByName('face-tracker-detect').length > 0,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const firstFrameAfter = performance.now() - opened;
+    const trackingStart = await page.evaluate(() => performance.now());
+    await page.waitForTimeout(trackingSeconds * 1000);
+    const result = await page.evaluate((since) => {
+      const detect = performance
+        .getEntriesByName('face-tracker-detect')
+        .filter((e) => e.startTime >= since)
+        .map((e) => e.duration);
+      const tasks = (
+        window as unknown as { __longTasks: { start: number; duration: number }[] }
+      ).__longTasks.filter((t) => t.start >= since);
+      return {
+        detect,
+        tasks: tasks.map((t) => t.duration),
+        elapsed: performance.now() - since,
+        title: document.querySelector('[data-testid="scan_message_title"]')?.textContent,
+      };
+    }, trackingStart);
+    console.log(
+      `tracker per analysed frame (Chromium, production build, fake camera 640 × 480, ` +
+        `${result.detect.length} frames in ${(result.elapsed / 1000).toFixed(1)} s): ` +
+        `median ${ms(percentile(result.detect, 50))}, p95 ${ms(percentile(result.detect, 95))}, ` +
+        `max ${ms(Math.max(...result.detect))} against the 250 ms frame interval`,
+    );
+    console.log(
+      `scan screen to first analysed frame (loading Human, models, wasm): ${ms(firstFrameAfter)}`,
+    );
+    const total = result.tasks.reduce((a, b) => a + b, 0);
+    console.log(
+      `interface-thread long tasks (> 50 ms) while tracking: ${result.tasks.length} ` +
+        `(${((result.tasks.length / result.elapsed) * 1000).toFixed(2)}/s), ` +
+        `total ${ms(total)} (${((total / result.elapsed) * 100).toFixed(1)} % of the time), ` +
+        `longest ${ms(result.tasks.length ? Math.max(...result.tasks) : 0)}; guidance: "${result.title}"`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(videoDir, { recursive: true, force: true });
+  }
+}
+
+preparationBench();
+await trackerBench();

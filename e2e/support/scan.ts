@@ -1,0 +1,105 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { makeY4m } from '../../scripts/make-y4m.mjs';
+import { openApp, type AppSession } from './browser';
+
+export type CameraSetup =
+  /** Chromium's fake camera playing a y4m of the fixture face (or of no face). */
+  | { kind: 'fake'; noFace?: boolean }
+  /** A camera exists but the permission prompt is refused. */
+  | { kind: 'denied' }
+  /** No camera at all. */
+  | { kind: 'none' };
+
+const folders: string[] = [];
+
+/** A fresh y4m in a temporary folder, removed by `cleanUpScanFiles`. */
+export function scanVideo(options: { noFace?: boolean } = {}): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'corvana-scan-'));
+  folders.push(dir);
+  return makeY4m(path.join(dir, options.noFace ? 'no-face.y4m' : 'face.y4m'), {
+    noFace: options.noFace,
+  });
+}
+
+export function cleanUpScanFiles(): void {
+  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+
+function cameraArgs(camera: CameraSetup): string[] {
+  switch (camera.kind) {
+    case 'fake':
+      return [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${scanVideo({ noFace: camera.noFace })}`,
+      ];
+    case 'denied':
+      return ['--use-fake-device-for-media-stream', '--deny-permission-prompts'];
+    case 'none':
+      return ['--use-fake-ui-for-media-stream'];
+  }
+}
+
+/**
+ * Opens the app with the camera set up and a record of every camera track the page opens
+ * (`window.__scanTracks`), so a test can see that leaving the screen released the camera.
+ */
+export async function openScanApp(
+  camera: CameraSetup,
+  options: { lastScoringTime?: number } = {},
+): Promise<AppSession> {
+  const session = await openApp({ extraArgs: cameraArgs(camera) });
+  await session.page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    if (!media?.getUserMedia) return;
+    const original = media.getUserMedia.bind(media);
+    const tracks: MediaStreamTrack[] = [];
+    (window as unknown as { __scanTracks: MediaStreamTrack[] }).__scanTracks = tracks;
+    media.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      tracks.push(...stream.getTracks());
+      return stream;
+    };
+  });
+  await session.page.evaluate((last) => {
+    localStorage.setItem('corvana.isTutorialCompleted', JSON.stringify({ t: 'bool', v: true }));
+    if (last !== undefined) {
+      localStorage.setItem('corvana.last_scoring_time', JSON.stringify({ t: 'int', v: last }));
+    } else {
+      localStorage.removeItem('corvana.last_scoring_time');
+    }
+  }, options.lastScoringTime);
+  await session.page.reload();
+  return session;
+}
+
+/** Home → the face-scoring card → the scanning screen. */
+export async function goToScan(page: Page): Promise<void> {
+  await page.getByTestId('feature_card_face_scoring').click();
+  await page.getByTestId('face_scanning_screen').waitFor();
+}
+
+export async function guidanceTitle(page: Page): Promise<string> {
+  return (await page.getByTestId('scan_message_title').textContent()) ?? '';
+}
+
+/** Waits until the guidance title reads `text`. */
+export async function waitForGuidance(page: Page, text: string, timeout = 45_000): Promise<void> {
+  await page.waitForFunction(
+    (expected) =>
+      document.querySelector('[data-testid="scan_message_title"]')?.textContent === expected,
+    text,
+    { timeout },
+  );
+}
+
+/** How many camera tracks the page opened and how many are still live. */
+export async function cameraTracks(page: Page): Promise<{ opened: number; live: number }> {
+  return page.evaluate(() => {
+    const tracks = (window as unknown as { __scanTracks?: MediaStreamTrack[] }).__scanTracks ?? [];
+    return { opened: tracks.length, live: tracks.filter((t) => t.readyState === 'live').length };
+  });
+}
