@@ -53,6 +53,7 @@ describe('the result screen against the local scoring service', () => {
     for (const image of request.images) {
       const size = pngSize(Buffer.from(image, 'base64'));
       expect(size.width).toBe(size.height);
+      expect([size.depth, size.colourType]).toEqual([8, 6]);
     }
     const details = ((await response.json()) as { data: { details: Record<string, WireDetail> } })
       .data.details;

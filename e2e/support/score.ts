@@ -59,9 +59,19 @@ export function crashTexts(page: Page): Promise<string[]> {
   });
 }
 
-/** Width and height from a PNG's header chunk. */
-export function pngSize(bytes: Buffer): { width: number; height: number } {
+/** Size, bit depth and colour type (6 is RGBA) from a PNG's header chunk. */
+export function pngSize(bytes: Buffer): {
+  width: number;
+  height: number;
+  depth: number;
+  colourType: number;
+} {
   const signature = [137, 80, 78, 71, 13, 10, 26, 10];
   if (!signature.every((b, i) => bytes[i] === b)) throw new Error('not a PNG');
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  return {
+    width: bytes.readUInt32BE(16),
+    height: bytes.readUInt32BE(20),
+    depth: bytes[24],
+    colourType: bytes[25],
+  };
 }

@@ -5,7 +5,7 @@ import { decode as decodePng } from 'fast-png';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../../utils/AppException';
 import type { Raster } from '../../../utils/image/Raster';
-import { FaceScoringRepository } from './FaceScoringRepository';
+import { createUploadEncoder, FaceScoringRepository } from './FaceScoringRepository';
 
 interface Recorded {
   method: string;
@@ -188,5 +188,51 @@ describe('FaceScoringRepository against a scripted server', () => {
         `^Exception: Failed to analyze face: ClientException: .*uri=${url}/api/v1/analyze-face$`,
       ),
     );
+  });
+});
+
+describe('createUploadEncoder', () => {
+  const opaque = (): Raster => ({
+    width: 2,
+    height: 1,
+    channels: 4,
+    data: new Uint8Array([1, 2, 3, 255, 4, 5, 6, 255]),
+  });
+  const decoded = async (text: Promise<string>) => decodePng(Buffer.from(await text, 'base64'));
+  /** A stand-in native encoder: the portable PNG with its colour type byte replaced. */
+  const native = (colourType: number, calls: Raster[]) => async (image: Raster) => {
+    calls.push(image);
+    const { encodePngPortable } = await import('../../../utils/image/portableCodec');
+    const bytes = encodePngPortable(image).slice();
+    bytes[25] = colourType;
+    return bytes;
+  };
+
+  it('uses the native encoder for opaque images when it writes 8-bit RGBA', async () => {
+    const calls: Raster[] = [];
+    const png = await decoded(createUploadEncoder(native(6, calls))(opaque()));
+    expect(calls).toHaveLength(1);
+    expect(Array.from(png.data)).toEqual([1, 2, 3, 255, 4, 5, 6, 255]);
+  });
+
+  it.each([
+    ['the image has transparent pixels', 6, new Uint8Array([1, 2, 3, 0, 4, 5, 6, 128]), 0],
+    ['the native PNG is RGB, not RGBA', 2, new Uint8Array([1, 2, 3, 255, 4, 5, 6, 255]), 1],
+  ])(
+    'falls back to the portable encoder when %s',
+    async (_label, colourType, data, nativeCalls) => {
+      const calls: Raster[] = [];
+      const image: Raster = { width: 2, height: 1, channels: 4, data };
+      const png = await decoded(createUploadEncoder(native(colourType, calls))(image));
+      expect(calls).toHaveLength(nativeCalls);
+      expect([png.channels, ...png.data]).toEqual([4, ...data]);
+    },
+  );
+
+  it('falls back when the native encoder fails', async () => {
+    const encode = createUploadEncoder(() => Promise.reject(new Error('no canvas')));
+    expect(Array.from((await decoded(encode(opaque()))).data)).toEqual([
+      1, 2, 3, 255, 4, 5, 6, 255,
+    ]);
   });
 });

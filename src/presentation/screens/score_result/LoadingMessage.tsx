@@ -12,7 +12,10 @@ interface Shown {
   readonly previous: number | null;
 }
 
-/** Cycles through the loading messages every 2 s while on screen, cross-fading each change. */
+/**
+ * Cycles through the loading messages every 2 s while on screen, cross-fading each change;
+ * the first message is there at once.
+ */
 export function LoadingMessage() {
   const l10n = useL10n();
   const messages = useMemo(() => loadingMessages(l10n), [l10n]);
@@ -47,7 +50,7 @@ export function LoadingMessage() {
       )}
       <span
         key={`in-${shown.index}`}
-        className="loading-message__text loading-message__text--in"
+        className={`loading-message__text ${shown.previous === null ? '' : 'loading-message__text--in'}`}
         data-testid="loading_message_text"
       >
         {messages[shown.index]}
