@@ -51,6 +51,9 @@ function bgraFrame(width: number, height: number, seed: number): CameraImage {
   return image;
 }
 
+/** Files of the on-device models and the face tracker, which neither screen here needs. */
+const kHeavy = /\/assets\/(models|wasm)\/|\.wasm$|human\.esm/;
+
 const noFaceFinder = { findFace: async () => null, close: () => undefined };
 
 async function nodeBench(): Promise<void> {
@@ -195,6 +198,9 @@ async function browserBench(): Promise<void> {
     const pngSizes: number[] = [];
     let homeJs: ReturnType<typeof jsBytesOf> | undefined;
     let laterJs: ReturnType<typeof jsBytesOf> | undefined;
+    let homeHeavy: string[] = [];
+    let resultHeavy: string[] = [];
+    let homeRequestCount = 0;
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -211,14 +217,20 @@ async function browserBench(): Promise<void> {
       );
       const page = await context.newPage();
       const scripts: string[] = [];
+      const requests: string[] = [];
       page.on('request', (r) => {
+        requests.push(r.url());
         if (r.resourceType() === 'script' || r.url().endsWith('.js')) scripts.push(r.url());
       });
       await page.goto(origin);
       await page.getByTestId('home_title').waitFor();
       await page.waitForLoadState('networkidle');
       const onHome = scripts.filter((s) => !s.includes('e2eHook'));
-      if (run === 0) homeJs = jsBytesOf(onHome);
+      if (run === 0) {
+        homeJs = jsBytesOf(onHome);
+        homeHeavy = requests.filter((u) => kHeavy.test(u)).map((u) => new URL(u).pathname);
+        homeRequestCount = requests.length;
+      }
 
       await pushScan(
         page,
@@ -242,8 +254,13 @@ async function browserBench(): Promise<void> {
       captureTimes.push(Date.now() - t0 - 100);
       pngSizes.push(statSync((await file.path())!).size);
       await page.waitForLoadState('networkidle');
-      if (run === 0)
+      if (run === 0) {
         laterJs = jsBytesOf(scripts.filter((s) => !onHome.includes(s) && !s.includes('e2eHook')));
+        resultHeavy = requests
+          .slice(homeRequestCount)
+          .filter((u) => kHeavy.test(u))
+          .map((u) => new URL(u).pathname);
+      }
       await context.close();
     }
     console.log(
@@ -259,6 +276,10 @@ async function browserBench(): Promise<void> {
         `home screen JavaScript: ${homeJs.files.length} files, ${kb(homeJs.raw)} raw, ${kb(homeJs.gzip)} gzip`,
       );
     }
+    console.log(
+      `model, wasm and face-tracker files requested by the home screen: ${homeHeavy.length ? homeHeavy.join(', ') : 'none'}; ` +
+        `by the result screen and sharing: ${resultHeavy.length ? resultHeavy.join(', ') : 'none'}`,
+    );
     if (laterJs) {
       console.log(
         `loaded only on the result screen and when sharing: ${laterJs.files.length} files, ${kb(laterJs.gzip)} gzip ` +

@@ -16,6 +16,12 @@ import {
 const en = new L10nEn();
 const kGrid = ['jawline', 'masculinity', 'skin', 'hairline', 'eyes', 'face'];
 
+/** The routes of the pages on screen (one: the top page). */
+const visibleRoutes = (page: AppSession['page']) =>
+  page
+    .locator('section.page:not([hidden])')
+    .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
+
 let session: AppSession | undefined;
 afterEach(async () => {
   await session?.close();
@@ -24,9 +30,15 @@ afterEach(async () => {
 
 describe('the result screen against the local scoring service', () => {
   it('loads, shows the eight scores, opens a sheet, and shares a PNG of the result region', async () => {
-    session = await openApp({ locale: 'en-US' });
+    session = await openApp({
+      locale: 'en-US',
+      extraArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    });
     const { page } = session;
     await answerConsent(page);
+    // Home → the scanning screen, whose finished scan then opens the result screen.
+    await page.getByTestId('feature_card_face_scoring').click();
+    await page.locator('section.page[data-route="FaceScanningRoute"]:not([hidden])').waitFor();
     await delayScoring(page, 4500);
     const answer = page.waitForResponse(
       (r) => r.url() === kScoringUrl && r.request().method() === 'POST',
@@ -108,11 +120,10 @@ describe('the result screen against the local scoring service', () => {
     });
     expect(stored).toBe(bytes.length);
 
+    // Back leads home, past the scanning screen.
     await page.getByTestId('score_result_back').click();
     await page.getByTestId('home_title').waitFor();
-    expect(await page.locator('section.page:not([hidden])').getAttribute('data-route')).toBe(
-      'SelectionRoute',
-    );
+    expect(await visibleRoutes(page)).toEqual(['SelectionRoute']);
     expect(await crashTexts(page)).toEqual([]);
     expect(session.consoleErrors).toEqual([]);
   });
@@ -155,5 +166,11 @@ describe('the result screen against the local scoring service', () => {
       /^Exception: 顔の分析に失敗しました: Exception: Failed to analyze face: /,
     );
     expect(await page.getByTestId('share_result_button').isEnabled()).toBe(true);
+
+    // The browser's back action leads home too.
+    await page.goBack();
+    await page.getByTestId('home_title').waitFor();
+    expect(await visibleRoutes(page)).toEqual(['SelectionRoute']);
+    expect(await page.locator('section.page').count()).toBe(1);
   });
 });
