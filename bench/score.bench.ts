@@ -102,7 +102,7 @@ async function nodeBench(): Promise<void> {
     }
     console.log(
       `Node, five 640 × 480 BGRA frames → five 480 × 480 squares, ${runs} runs (median): ` +
-        `preparation ${ms(median(t.prepare))}, PNG + Base64 ${ms(median(t.encode))} ` +
+        `preparation ${ms(median(t.prepare))}, PNG (portable encoder; Chromium uses its native one) + Base64 ${ms(median(t.encode))} ` +
         `(body ${kb(bodyBytes)}), request to the local service ${ms(median(t.request))}, ` +
         `parse ${ms(median(t.parse))}`,
     );
