@@ -3,7 +3,6 @@ import { bytesToBase64 } from '../../../utils/base64';
 import { encodeWithBrowser, hasBrowserCodecs } from '../../../utils/image/browserCodec';
 import { encodePngPortable } from '../../../utils/image/portableCodec';
 import type { Raster } from '../../../utils/image/Raster';
-import { networkFailure } from '../../../utils/network/NetworkErrors';
 import { FetchHttpClient } from '../style_converter_repository/HttpClient';
 import type { HttpClient } from '../style_converter_repository/HttpClient';
 import { FaceScore } from './FaceScore';
@@ -70,20 +69,6 @@ function toRgba(image: Raster): Raster {
   return { width: image.width, height: image.height, channels: 4, data };
 }
 
-/** Rejected fetches become ClientException (online) or SocketException (offline). */
-class ConnectionErrorHttpClient implements HttpClient {
-  constructor(private readonly inner: HttpClient) {}
-
-  async post(url: string, headers: Readonly<Record<string, string>>, body: string) {
-    try {
-      return await this.inner.post(url, headers, body);
-    } catch (error) {
-      const online = typeof navigator === 'undefined' || navigator.onLine !== false;
-      throw networkFailure(error, url, online);
-    }
-  }
-}
-
 /** The client of the scoring service: one POST per scan, nothing retried, nothing cached. */
 export class FaceScoringRepository {
   private readonly http: HttpClient;
@@ -94,7 +79,8 @@ export class FaceScoringRepository {
     readonly baseUrl: string,
     options: { http?: HttpClient; encode?: ImageEncoder } = {},
   ) {
-    this.http = options.http ?? new ConnectionErrorHttpClient(new FetchHttpClient());
+    // Its failed transfers reject as ClientException, or SocketException while offline.
+    this.http = options.http ?? new FetchHttpClient();
     this.encode = options.encode ?? encodeImageForUpload;
   }
 
