@@ -53,6 +53,27 @@ describe('the face scan with a fake camera', () => {
     expect((await cameraTracks(page)).opened).toBeGreaterThan(0);
   });
 
+  it('shows a camera that stops during the scan', async () => {
+    session = await openScanApp({ kind: 'fake' });
+    const { page } = session;
+    await goToScan(page);
+    await page.getByTestId('scan_camera_preview').waitFor();
+    await page.waitForFunction(
+      () => (window as unknown as { __scanTracks: unknown[] }).__scanTracks.length > 0,
+    );
+    // What the browser fires when the device goes away (unplugged, taken by another app).
+    await page.evaluate(() =>
+      (window as unknown as { __scanTracks: MediaStreamTrack[] }).__scanTracks[0].dispatchEvent(
+        new Event('ended'),
+      ),
+    );
+    const box = page.getByTestId('scan_error');
+    await box.waitFor();
+    expect(await box.textContent()).toMatch(
+      /^The camera stopped unexpectedly\. Please try again\./,
+    );
+  });
+
   it('keeps asking to reposition while the camera shows no face', async () => {
     session = await openScanApp({ kind: 'fake', noFace: true });
     const { page } = session;
@@ -81,6 +102,29 @@ describe('the face scan when it cannot run', () => {
     await page.getByTestId('scan_camera_placeholder').waitFor();
     expect(await guidanceTitle(page)).toBe('Reposition Your Face Within the Frame');
     expect((await cameraTracks(page)).opened).toBe(0);
+  });
+
+  it('explains a face tracker that cannot load its models', async () => {
+    session = await openScanApp({ kind: 'fake' });
+    const { page } = session;
+    // In the page rather than with page.route: the service worker answers from its cache.
+    await page.addInitScript(() => {
+      const original = window.fetch.bind(window);
+      window.fetch = (input, init) =>
+        String(input instanceof Request ? input.url : input).includes('/models/facemesh.')
+          ? Promise.resolve(new Response('missing', { status: 404 }))
+          : original(input, init);
+    });
+    await page.reload();
+    await goToScan(page);
+    const box = page.getByTestId('scan_error');
+    await box.waitFor({ timeout: 30_000 });
+    const text = (await box.textContent()) ?? '';
+    expect(text).toMatch(/^Face tracking could not be started\./);
+    expect(text).toMatch(/FaceTrackerLoadException: .*facemesh/);
+    // The camera itself opened; the guidance stays at the no-face step.
+    await page.getByTestId('scan_camera_preview').waitFor();
+    expect(await guidanceTitle(page)).toBe('Reposition Your Face Within the Frame');
   });
 
   it.each([

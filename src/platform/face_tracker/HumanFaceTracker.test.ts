@@ -174,7 +174,11 @@ describe('HumanFaceTracker loading', () => {
   const fakeHuman = (loaded: string[], fail?: Error): HumanModule => ({
     Human: class {
       tf = {} as never;
-      models = { models: {}, loaded: () => loaded, reset: () => undefined };
+      models = {
+        models: {},
+        stats: () => ({ modelStats: loaded.map((name) => ({ name, loaded: true })) }),
+        reset: () => undefined,
+      };
       async load() {
         if (fail) throw fail;
       }
@@ -194,7 +198,7 @@ describe('HumanFaceTracker loading', () => {
   it.each([
     [
       'a model Human could not fetch',
-      make(fakeHuman(['blazeface'])),
+      make(fakeHuman(['face_detection_back'])),
       /models not loaded: facemesh/,
     ],
     [
@@ -211,7 +215,7 @@ describe('HumanFaceTracker loading', () => {
 
   it('retries a failed load on the next call', async () => {
     let calls = 0;
-    const t = make(fakeHuman(['blazeface', 'facemesh']), async () => {
+    const t = make(fakeHuman(['face_detection_back', 'facemesh']), async () => {
       calls++;
       if (calls === 1) throw new Error('flaky');
     });

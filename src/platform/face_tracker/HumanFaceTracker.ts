@@ -9,7 +9,7 @@ import { FaceTrackerLoadException } from '../../application/services/FaceTracker
 import { kRawFormatBgra8888 } from '../../domain/camera/CameraImage';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { bgraToRgb } from './bgraToRgb';
-import { humanConfig } from './humanConfig';
+import { humanConfig, kModelNames } from './humanConfig';
 import type { HumanModule, HumanInstance, HumanFaceResult } from './humanTypes';
 
 export interface HumanFaceTrackerSettings {
@@ -67,9 +67,13 @@ export class HumanFaceTracker implements FaceTracker {
     const human = new Human(humanConfig(this.options, this.settings));
     await human.load();
     // Human logs a model it could not fetch and carries on; a scan without it would never
-    // see a face, so a missing model is a load failure.
-    const loaded = human.models.loaded();
-    const missing = ['blazeface', 'facemesh'].filter((name) => !loaded.includes(name));
+    // see a face, so a missing model is a load failure. Human caches even the failed model for
+    // the rest of the page's life, so only a reload retries it.
+    // `models.loaded()` lists a model whose fetch failed too; the load statistics do not.
+    const stats = human.models.stats().modelStats;
+    const missing = kModelNames.filter(
+      (name) => !stats.some((entry) => entry.name === name && entry.loaded),
+    );
     if (missing.length > 0) {
       throw new FaceTrackerLoadException(`Face tracker models not loaded: ${missing.join(', ')}`);
     }

@@ -1,5 +1,11 @@
 import type { FaceTrackerOptions } from '../../application/services/FaceTracker';
 
+const kDetectorModel = 'face_detection_back';
+const kMeshModel = 'facemesh';
+
+/** The model files the tracker needs, by the names Human's load statistics use. */
+export const kModelNames = [kDetectorModel, kMeshModel] as const;
+
 /**
  * Human's configuration for the scan: face detector and mesh only, everything else off.
  *
@@ -29,7 +35,7 @@ export function humanConfig(
     face: {
       enabled: true,
       detector: {
-        modelPath: 'face_detection_back.json',
+        modelPath: `${kDetectorModel}.json`,
         rotation: false,
         maxDetected: 5,
         minConfidence: 0.5,
@@ -38,7 +44,7 @@ export function humanConfig(
         skipTime: options.performanceMode === 'accurate' ? 0 : 500,
         return: false,
       },
-      mesh: { enabled: options.enableLandmarks, modelPath: 'facemesh.json' },
+      mesh: { enabled: options.enableLandmarks, modelPath: `${kMeshModel}.json` },
       attention: off,
       iris: off,
       emotion: off,

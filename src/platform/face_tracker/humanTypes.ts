@@ -24,7 +24,9 @@ export interface HumanInstance {
   };
   readonly models: {
     readonly models: Record<string, { dispose(): void } | null>;
-    loaded(): string[];
+    stats(): {
+      readonly modelStats: readonly { readonly name: string; readonly loaded: boolean }[];
+    };
     reset(): void;
   };
   load(): Promise<void>;

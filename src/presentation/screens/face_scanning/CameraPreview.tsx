@@ -1,7 +1,11 @@
 import { useEffect, useRef } from 'react';
 import type { CameraController } from '../../../domain/camera/CameraController';
 
-/** The live camera picture, at the given width with its natural height. */
+/**
+ * The live camera picture in a square of the given side, covering it: a portrait phone stream
+ * is the given width with its natural height cropped, and a landscape webcam fills the square
+ * instead of leaving bars.
+ */
 export function CameraPreview(props: { controller: CameraController; width: number }) {
   const ref = useRef<HTMLVideoElement>(null);
   const { controller, width } = props;
@@ -17,7 +21,7 @@ export function CameraPreview(props: { controller: CameraController; width: numb
       muted
       playsInline
       autoPlay
-      style={{ width, height: 'auto', display: 'block' }}
+      style={{ width, height: width, objectFit: 'cover', display: 'block' }}
     />
   );
 }
