@@ -267,7 +267,7 @@ describe('every language', () => {
   it('has the full English key set', () => {
     // Guards the checks below against iterating an empty or partial list: localeName plus
     // every text key (the three messages with arguments are methods, not own keys).
-    expect(englishKeys).toHaveLength(93);
+    expect(englishKeys).toHaveLength(94);
     expect(englishKeys).toContain('scoreCategoryFace');
   });
 
@@ -428,6 +428,7 @@ describe('English texts', () => {
       'Sharing is not available in this browser, so the picture was downloaded instead.',
     ],
     ['imageDownloaded', 'The picture was downloaded.'],
+    ['shareUnavailable', 'Sharing is not available in this browser.'],
     ['screenNotAvailableYet', 'This screen is not available yet.'],
     ['loadingApp', 'Loading...'],
     ['okButtonText', 'OK'],

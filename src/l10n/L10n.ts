@@ -118,6 +118,7 @@ export interface L10n {
   readonly faceTrackerLoadFailed: string;
   readonly shareUnavailableDownloaded: string;
   readonly imageDownloaded: string;
+  readonly shareUnavailable: string;
   readonly screenNotAvailableYet: string;
   readonly loadingApp: string;
   readonly okButtonText: string;

@@ -122,6 +122,7 @@ export class L10nEs implements L10n {
   readonly shareUnavailableDownloaded =
     'Este navegador no permite compartir, así que la imagen se ha descargado.';
   readonly imageDownloaded = 'La imagen se ha descargado.';
+  readonly shareUnavailable = 'Compartir no está disponible en este navegador.';
   readonly screenNotAvailableYet = 'Esta pantalla aún no está disponible.';
   readonly loadingApp = 'Cargando...';
   readonly okButtonText = 'Aceptar';

@@ -119,6 +119,7 @@ export class L10nKo implements L10n {
   readonly shareUnavailableDownloaded =
     '이 브라우저에서는 공유할 수 없어 대신 사진을 다운로드했습니다.';
   readonly imageDownloaded = '사진을 다운로드했습니다.';
+  readonly shareUnavailable = '이 브라우저에서는 공유를 사용할 수 없습니다.';
   readonly screenNotAvailableYet = '이 화면은 아직 이용할 수 없습니다.';
   readonly loadingApp = '불러오는 중...';
   readonly okButtonText = '확인';

@@ -113,6 +113,7 @@ export class L10nZh implements L10n {
   readonly faceTrackerLoadFailed = '无法启动面部追踪。请检查网络连接后重试。';
   readonly shareUnavailableDownloaded = '此浏览器不支持分享，已改为下载图片。';
   readonly imageDownloaded = '图片已下载。';
+  readonly shareUnavailable = '此浏览器不支持分享。';
   readonly screenNotAvailableYet = '此页面暂不可用。';
   readonly loadingApp = '加载中...';
   readonly okButtonText = '确定';

@@ -119,9 +119,7 @@ export function ScoreResultScreenBody(props: { viewModel: ScoreResultViewModel }
 
       {notice !== null && (
         <div className="score-result__notice" role="status" data-testid="share_notice">
-          {notice === 'downloaded'
-            ? l10n.shareUnavailableDownloaded
-            : l10n.errorUnexpectedDescription}
+          {notice === 'downloaded' ? l10n.shareUnavailableDownloaded : l10n.shareUnavailable}
         </div>
       )}
 
