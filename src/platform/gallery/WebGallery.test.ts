@@ -27,7 +27,7 @@ function host(options: {
             canShare: () => options.canShare!,
             share: async ({ files }) => {
               if (options.share instanceof Error) throw options.share;
-              shared.push(...files);
+              shared.push(...(files ?? []));
             },
           },
     download: (file) => {
