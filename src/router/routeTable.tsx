@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
+import { EraserScreen } from '../presentation/screens/eraser/EraserScreen';
 import { ImageProcessingScreen } from '../presentation/screens/image_processing/ImageProcessingScreen';
 import { ImageUploadScreen } from '../presentation/screens/image_upload/ImageUploadScreen';
 import { FaceScanningScreen } from '../presentation/screens/face_scanning/FaceScanningScreen';
-import { PlaceholderScreen } from '../presentation/screens/placeholder/PlaceholderScreen';
 import { ScoreResultPage } from '../presentation/screens/score_result/ScoreResultPage';
 import { SelectionScreen } from '../presentation/screens/selection/SelectionScreen';
+import { SpotHairGrowthScreen } from '../presentation/screens/spot_hair_growth/SpotHairGrowthScreen';
 import { TutorialScreen } from '../presentation/screens/tutorial/TutorialScreen';
 import type { AppRoute, RouteArgsMap, RouteName } from './routes';
 
@@ -16,8 +17,12 @@ export const kRouteTable: { [N in RouteName]: PageBuilder<N> } = {
   TutorialRoute: () => <TutorialScreen />,
   ImageUploadRoute: () => <ImageUploadScreen />,
   ImageProcessingRoute: (args) => <ImageProcessingScreen imageFile={args.imageFile} />,
-  EraserRoute: () => <PlaceholderScreen routeName="EraserRoute" />,
-  SpotHairGrowthRoute: () => <PlaceholderScreen routeName="SpotHairGrowthRoute" />,
+  EraserRoute: (args) => (
+    <EraserScreen srcImage={args.srcImage} filterdImage={args.filterdImage} points={args.points} />
+  ),
+  SpotHairGrowthRoute: (args) => (
+    <SpotHairGrowthScreen srcImage={args.srcImage} points={args.points} />
+  ),
   FaceScanningRoute: () => <FaceScanningScreen />,
   ScoreResultRoute: (args) => <ScoreResultPage args={args} />,
 };

@@ -66,6 +66,11 @@ export class EraserViewModel extends ChangeNotifier {
       : null;
   }
 
+  /** The viewer's zoom, set on every zoom update; new strokes get 20 / scale pixels. */
+  setScale(scale: number): void {
+    if (scale > 0 && Number.isFinite(scale)) this.scale = scale;
+  }
+
   onPointerDown(_offset: Offset): void {}
 
   onPointerMove(offset: Offset): void {

@@ -1,0 +1,112 @@
+import { Eraser, Paintbrush } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { ToolType } from '../../../domain/stroke/Point';
+import type { StrokeList } from '../../../domain/stroke/Point';
+import { createEraserViewModel } from '../../../application/viewmodels/mask/createMaskViewModels';
+import { useL10n } from '../../../l10n/L10nProvider';
+import { usePage } from '../../../router/PageContext';
+import type { EraserResult } from '../../../router/RouteRecords';
+import type { PreviewImage } from '../../../utils/cache/PreviewImage';
+import { useController } from '../../hooks/useController';
+import { MaskEditor } from '../../widgets/mask_editor/MaskEditor';
+import { MaskAppBar, MaskBottomBar } from '../../widgets/mask_editor/MaskScreenBars';
+import { ZoomViewer } from '../../widgets/mask_editor/ZoomViewer';
+import { CustomProgressIndicator } from '../../widgets/progress/CustomProgressIndicator';
+import { CustomProgressStatus } from '../../widgets/progress/CustomProgressStatus';
+
+const kSelectedToolColor = '#32B824';
+const kToolColor = '#535353';
+
+/** Refines where the conversion applies on the chosen face. */
+export function EraserScreen(props: {
+  srcImage: PreviewImage;
+  filterdImage: PreviewImage;
+  points: StrokeList;
+}) {
+  const { entry, router } = usePage();
+  const l10n = useL10n();
+  const vm = useController(() =>
+    createEraserViewModel(props.srcImage, props.filterdImage, props.points, (result) => {
+      // Only this page closes: after a system back it is gone and the editing screen is on top.
+      if (router.top.id === entry.id) router.pop(result satisfies EraserResult);
+    }),
+  );
+  const busy = vm.isProcessing;
+
+  return (
+    <div className="mask-screen" data-testid="eraser_screen">
+      <MaskAppBar
+        undoEnabled={!busy && vm.canUndo}
+        resetEnabled={!busy && vm.points.length > 0}
+        onUndo={() => vm.onTapUndoButton()}
+        onReset={() => vm.onTapReset()}
+      />
+      <div className="mask-screen__picture">
+        <ZoomViewer onScaleChange={(scale) => vm.setScale(scale)}>
+          <MaskEditor
+            image={vm.previewImage}
+            onDown={(o) => vm.onPointerDown(o)}
+            onMove={(o) => vm.onPointerMove(o)}
+            onUp={(o) => vm.onPointerUp(o)}
+            onCancel={() => vm.onPointerCancel()}
+          />
+        </ZoomViewer>
+        <div className="mask-screen__progress">
+          <CustomProgressIndicator
+            status={CustomProgressStatus[vm.progressStatus]}
+            surfaceColor="var(--color-surface)"
+            indicatorColor="var(--color-on-surface)"
+            borderColor="color-mix(in srgb, var(--color-on-surface) 25%, transparent)"
+            textColor="var(--color-on-surface)"
+          />
+        </div>
+      </div>
+      <div className="mask-screen__tools">
+        <ToolButton
+          testId="eraser_tool_button"
+          selected={vm.toolType === ToolType.eraser}
+          label={l10n.eraserScreenEraserButton}
+          onTap={() => vm.onTapEraserButton()}
+        >
+          <Eraser size={32} />
+        </ToolButton>
+        <ToolButton
+          testId="brush_tool_button"
+          selected={vm.toolType === ToolType.brush}
+          label={l10n.eraserScreenBrushButton}
+          onTap={() => vm.onTapPaintButton()}
+        >
+          <Paintbrush size={32} />
+        </ToolButton>
+      </div>
+      <MaskBottomBar
+        cancelEnabled={!busy}
+        applyEnabled={!busy && vm.canUndo}
+        onCancel={() => vm.onTapCancelButton()}
+        onApply={() => void vm.onTapApplyButton()}
+      />
+    </div>
+  );
+}
+
+function ToolButton(props: {
+  testId: string;
+  selected: boolean;
+  label: string;
+  onTap(): void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="mask-screen__tool"
+      data-testid={props.testId}
+      aria-pressed={props.selected}
+      style={{ color: props.selected ? kSelectedToolColor : kToolColor }}
+      onClick={props.onTap}
+    >
+      {props.children}
+      <span>{props.label}</span>
+    </button>
+  );
+}

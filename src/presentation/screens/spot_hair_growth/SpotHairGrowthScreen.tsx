@@ -1,0 +1,100 @@
+import { Info } from 'lucide-react';
+import { useEffect } from 'react';
+import type { StrokeList } from '../../../domain/stroke/Point';
+import { createSpotHairGrowthViewModel } from '../../../application/viewmodels/mask/createMaskViewModels';
+import { assetUrl, kHairBrushTutorial } from '../../../assets';
+import { useL10n } from '../../../l10n/L10nProvider';
+import { usePage } from '../../../router/PageContext';
+import type { PreviewImage } from '../../../utils/cache/PreviewImage';
+import { useController } from '../../hooks/useController';
+import { MaskEditor } from '../../widgets/mask_editor/MaskEditor';
+import { MaskAppBar, MaskBottomBar } from '../../widgets/mask_editor/MaskScreenBars';
+import { ZoomViewer } from '../../widgets/mask_editor/ZoomViewer';
+import { CustomProgressIndicator } from '../../widgets/progress/CustomProgressIndicator';
+import { CustomProgressStatus } from '../../widgets/progress/CustomProgressStatus';
+import { showBaseModal } from '../image_processing/showBaseModal';
+
+/** Delay between the screen's first frame and its instructions. */
+export const kTutorialDelayMs = 500;
+
+/** Marks, on the chosen face, where hair should grow. */
+export function SpotHairGrowthScreen(props: { srcImage: PreviewImage; points: StrokeList }) {
+  const { entry, router } = usePage();
+  const l10n = useL10n();
+  const vm = useController(() =>
+    createSpotHairGrowthViewModel(props.points, props.srcImage, (result) => {
+      if (router.top.id === entry.id) router.pop(result);
+    }),
+  );
+  const busy = vm.isProcessing;
+  const message = l10n.spotHairGrowthScreenTutorialMessage;
+
+  useEffect(() => {
+    let close: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      void showBaseModal('rgba(0, 0, 0, 0.5)', (dismiss) => {
+        close = dismiss;
+        return <HairBrushTutorial message={message} onOk={dismiss} />;
+      }).then(() => (close = null));
+    }, kTutorialDelayMs);
+    return () => {
+      clearTimeout(timer);
+      // The instructions belong to this screen: they go when it closes.
+      close?.();
+    };
+  }, [message]);
+
+  return (
+    <div className="mask-screen" data-testid="spot_hair_growth_screen">
+      <MaskAppBar
+        undoEnabled={!busy && vm.canUndo}
+        resetEnabled={!busy && vm.points.length > 0}
+        onUndo={() => vm.onTapUndoButton()}
+        onReset={() => vm.onTapReset()}
+      />
+      <div className="mask-screen__picture">
+        <ZoomViewer onScaleChange={(scale) => vm.setScale(scale)}>
+          <MaskEditor
+            image={vm.crop}
+            overlay={vm.points}
+            onDown={(o) => vm.onPointerDown(o)}
+            onMove={(o) => vm.onPointerMove(o)}
+            onUp={(o) => vm.onPointerUp(o)}
+            onCancel={() => vm.onPointerCancel()}
+          />
+        </ZoomViewer>
+        <div className="mask-screen__progress">
+          <CustomProgressIndicator
+            status={CustomProgressStatus[vm.progressStatus]}
+            surfaceColor="color-mix(in srgb, var(--color-surface) 95%, transparent)"
+            indicatorColor="var(--color-on-surface)"
+            borderColor="color-mix(in srgb, var(--color-on-surface) 25%, transparent)"
+            textColor="var(--color-on-surface)"
+          />
+        </div>
+      </div>
+      <div className="mask-screen__hint" data-testid="spot_hair_growth_hint">
+        <Info size={20} aria-hidden="true" />
+        <span>{message}</span>
+      </div>
+      <MaskBottomBar
+        cancelEnabled={!busy}
+        applyEnabled={!vm.disableApplyButton}
+        onCancel={() => vm.onTapCancelButton()}
+        onApply={() => void vm.onTapApplyButton()}
+      />
+    </div>
+  );
+}
+
+function HairBrushTutorial(props: { message: string; onOk(): void }) {
+  return (
+    <div className="hair-brush-tutorial" data-testid="hair_brush_tutorial">
+      <img src={assetUrl(kHairBrushTutorial)} alt="" />
+      <p>{props.message}</p>
+      <button type="button" data-testid="hair_brush_tutorial_ok" onClick={props.onOk}>
+        OK
+      </button>
+    </div>
+  );
+}
