@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { AppSession } from './support/browser';
+import {
+  areaPoint,
+  drawWithMouse,
+  faceRegion,
+  part,
+  Touch,
+  waitPicture,
+  zigzag,
+} from './support/mask';
+import { countRequests, layerDifference, openTryOn, pickPhoto, waitIdle } from './support/tryon';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const bangs = 'face_with_forehead_showing___face_with_bangs';
+
+/** Photo → its one face → the bangs style, converted. */
+async function convert(page: Page): Promise<void> {
+  await pickPhoto(page, 'one-face.jpg');
+  await page.locator('[data-testid="face_frame_0"][data-selected="true"]').waitFor();
+  await page.getByTestId(`thumbnail_${bangs}`).click();
+  await page.getByTestId('progress_indicator_progressing').waitFor();
+  await waitIdle(page);
+  // Let the viewer's cross-fade settle before pixels are read.
+  await page.waitForTimeout(1100);
+}
+
+describe('eraser and spot hair growth in the browser', () => {
+  it('an Erase stroke drawn with the mouse brings back the unedited face where it passed', async () => {
+    session = await openTryOn();
+    const { page } = session;
+    await convert(page);
+    const face = await faceRegion(page);
+    const inner = part(face, 0.1, 0.9);
+    expect(await layerDifference(page, inner)).toBeGreaterThan(1);
+
+    await page.getByTestId('eraser_button').click();
+    await page.getByTestId('eraser_screen').waitFor();
+    await waitPicture(page);
+    expect(await page.getByTestId('apply_button').isDisabled()).toBe(true);
+    expect(await page.getByTestId('eraser_tool_button').getAttribute('aria-pressed')).toBe('true');
+    // One stroke over the whole crop, running past its edges so that the blurred rim lies outside.
+    // The mouse goes down inside the picture; the captured pointer may then leave it.
+    await drawWithMouse(page, [[0.05, 0.02], ...zigzag(-0.15, 1.15, -0.15, 1.15, 0.04)]);
+    await page.locator('[data-testid="apply_button"]:not([disabled])').waitFor();
+    await page.getByTestId('apply_button').click();
+    await page.getByTestId('image_processing_screen').waitFor();
+    await page.waitForFunction(() => !document.querySelector('[data-testid="eraser_screen"]'));
+    await page.waitForTimeout(1100);
+
+    expect(await layerDifference(page, inner)).toBeLessThan(0.05);
+
+    // Back in the eraser, the strokes of the applied visit are there: Apply is enabled at once.
+    await page.getByTestId('eraser_button').click();
+    await page.getByTestId('eraser_screen').waitFor();
+    await page.locator('[data-testid="apply_button"]:not([disabled])').waitFor();
+    await page.getByTestId('cancel_button').click();
+    await page.getByTestId('image_processing_screen').waitFor();
+    expect(session.consoleErrors.join('\n')).toBe('');
+  });
+
+  it('spot hair growth: touch drawing, pinch does not draw, the mask reaches analyze-face and the switch reconverts', async () => {
+    session = await openTryOn();
+    const { page } = session;
+    const requests = countRequests(page);
+    const masks: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/v1/analyze-face')) {
+        const body = request.postDataJSON() as Record<string, unknown>;
+        if ('hair_growth_mask' in body) masks.push(body.hair_growth_mask);
+      }
+    });
+    await convert(page);
+    const toggle = page.getByTestId('spot_hair_growth_switch');
+    expect(await toggle.isChecked()).toBe(false);
+
+    await page.getByTestId('spot_hair_growth_button').click();
+    await page.getByTestId('spot_hair_growth_screen').waitFor();
+    await page.getByTestId('hair_brush_tutorial').waitFor();
+    await page.getByTestId('hair_brush_tutorial_ok').click();
+    await page.getByTestId('hair_brush_tutorial').waitFor({ state: 'detached' });
+    await waitPicture(page);
+    expect(await page.getByTestId('apply_button').isDisabled()).toBe(true);
+
+    const touch = await Touch.of(page);
+    // A pinch zooms and draws nothing.
+    await touch.pinch(await areaPoint(page, 0.5, 0.5), 60, 180);
+    expect(
+      Number(await page.getByTestId('zoom_viewer').getAttribute('data-scale')),
+    ).toBeGreaterThan(1.5);
+    expect(await page.locator('[data-testid="mask_editor_overlay"] path').count()).toBe(0);
+
+    const path = [];
+    for (let x = 0.35; x <= 0.65; x += 0.02) path.push(await areaPoint(page, x, 0.25));
+    await touch.drag(path);
+    await page
+      .locator('[data-testid="mask_editor_overlay"] path')
+      .first()
+      .waitFor({ state: 'attached' });
+    expect(await page.getByTestId('apply_button').isDisabled()).toBe(false);
+
+    const analyzedBefore = requests.analyze;
+    await page.getByTestId('apply_button').click();
+    await page.getByTestId('image_processing_screen').waitFor();
+    await waitIdle(page);
+    expect(requests.analyze).toBe(analyzedBefore + 1);
+    // The first analysis, for the conversion, carried no mask; the one after Apply does.
+    expect(masks.map((m) => typeof m)).toEqual(['object', 'string']);
+    expect((masks[1] as string).length).toBeGreaterThan(100);
+    expect(await toggle.isChecked()).toBe(true);
+
+    // The switch shows the conversion with and without the painted growth.
+    await page.waitForTimeout(1100);
+    const face = part(await faceRegion(page), 0, 1, 0, 1);
+    const withGrowth = await layerDifference(page, face);
+    await toggle.click();
+    await waitIdle(page);
+    await page.waitForTimeout(1100);
+    expect(await toggle.isChecked()).toBe(false);
+    const withoutGrowth = await layerDifference(page, face);
+    expect(Math.abs(withGrowth - withoutGrowth)).toBeGreaterThan(0.1);
+    await toggle.click();
+    await waitIdle(page);
+    await page.waitForTimeout(1100);
+    expect(await toggle.isChecked()).toBe(true);
+    expect(await layerDifference(page, face)).toBeCloseTo(withGrowth, 1);
+    expect(session.consoleErrors.join('\n')).toBe('');
+  });
+});
