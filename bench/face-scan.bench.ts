@@ -1,8 +1,8 @@
 // The face scan: (1) the tracker's time per analysed frame in Chromium on the production build
 // with the fake camera, against the 250 ms frame interval, and the interface thread's long
-// tasks while tracking; (2) preparation of five 1280 × 720 scan frames (the work the image
-// worker does), in Node. Serves the build with `vite preview` on 127.0.0.1. Prints figures;
-// asserts nothing.
+// tasks while tracking; (2) preparation of five 1280 × 720 scan frames on the background worker
+// in Chromium (a small page, bench/face-scan/), and the same conversion in Node for reference.
+// Serves the builds with `vite preview` on 127.0.0.1. Prints figures; asserts nothing.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -20,6 +20,7 @@ import { makeY4m } from '../scripts/make-y4m.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const appRoot = join(here, '..');
 const outDir = join(appRoot, 'node_modules', '.tmp', 'bench-face-scan');
+const workerPageOutDir = join(appRoot, 'node_modules', '.tmp', 'bench-face-scan-worker');
 const port = 14373;
 const trackingSeconds = Number(process.env.SCAN_BENCH_SECONDS ?? 20);
 
@@ -83,23 +84,63 @@ function preparationBench(): void {
       }
     }
     console.log(
-      `preparation of five 1280 × 720 ${label} frames (Node, ${times.length} runs): ` +
+      `reference, the same conversion in Node (${label}, ${times.length} runs): ` +
         `convert + crop median ${ms(percentile(times, 50))}, max ${ms(Math.max(...times))}; ` +
         `copy in/out median ${ms(percentile(copies, 50))}`,
     );
   }
 }
 
-async function trackerBench(): Promise<void> {
-  const executablePath =
-    process.env.CHROMIUM_PATH ??
-    ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
-  if (!executablePath) {
-    console.log(
-      'Chromium not found (set CHROMIUM_PATH or install chromium): tracker bench skipped.',
-    );
-    return;
+const executablePath =
+  process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+
+interface WorkerFigures {
+  readonly medianMs: number;
+  readonly maxMs: number;
+  readonly longestTaskMs: number;
+  readonly sizes: string;
+}
+
+async function workerBench(chromiumPath: string): Promise<void> {
+  await build({
+    root: join(here, 'face-scan'),
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    worker: { format: 'es' },
+    build: { outDir: workerPageOutDir, emptyOutDir: true, target: 'es2022' },
+  });
+  const server = await preview({
+    root: join(here, 'face-scan'),
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: workerPageOutDir },
+    preview: { host: '127.0.0.1', port: port + 1, strictPort: false },
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+  try {
+    const page = await browser.newPage();
+    await page.goto(server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port + 1}/`);
+    const figures = (await page.evaluate(() =>
+      (window as unknown as { scanBench: () => Promise<unknown> }).scanBench(),
+    )) as Record<'yuv' | 'bgra', WorkerFigures>;
+    for (const [label, f] of [
+      ['YUV 4:2:0', figures.yuv],
+      ['BGRA8888', figures.bgra],
+    ] as const) {
+      console.log(
+        `preparation of five 1280 × 720 ${label} frames on the worker (Chromium, 5 runs): ` +
+          `median ${ms(f.medianMs)}, max ${ms(f.maxMs)}, longest interface-thread task ` +
+          `meanwhile ${ms(f.longestTaskMs)}; squares ${f.sizes}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
   }
+}
+
+async function trackerBench(executablePath: string): Promise<void> {
   execFileSync(process.execPath, [join(appRoot, 'scripts', 'prepare-assets.mjs')], {
     stdio: 'inherit',
   });
@@ -199,4 +240,11 @@ async function trackerBench(): Promise<void> {
 }
 
 preparationBench();
-await trackerBench();
+if (!executablePath) {
+  console.log(
+    'Chromium not found (set CHROMIUM_PATH or install chromium): browser figures skipped.',
+  );
+} else {
+  await workerBench(executablePath);
+  await trackerBench(executablePath);
+}
