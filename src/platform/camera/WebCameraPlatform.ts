@@ -30,6 +30,7 @@ export class WebCameraPlatform implements CameraPlatform {
   constructor(
     private readonly mediaDevices: MediaDevices | undefined = globalThis.navigator?.mediaDevices,
     private readonly grabber: () => FrameGrabber = defaultFrameGrabber,
+    private readonly createVideo: () => HTMLVideoElement = () => document.createElement('video'),
   ) {}
 
   async availableCameras(): Promise<readonly CameraDescription[]> {
@@ -49,7 +50,13 @@ export class WebCameraPlatform implements CameraPlatform {
 
   createController(camera: CameraDescription, options: CameraControllerOptions): CameraController {
     if (!this.mediaDevices) throw new Error('This browser has no camera access.');
-    return new WebCameraController(camera, options, this.mediaDevices, this.grabber());
+    return new WebCameraController(
+      camera,
+      options,
+      this.mediaDevices,
+      this.grabber(),
+      this.createVideo(),
+    );
   }
 }
 
@@ -62,6 +69,7 @@ export class WebCameraController implements CameraController {
   private paused = false;
   private disposed = false;
   private pumpHandle: number | null = null;
+  private pumpUsesVideoCallback = false;
   private grabbing = false;
 
   constructor(
@@ -69,8 +77,10 @@ export class WebCameraController implements CameraController {
     private readonly options: CameraControllerOptions,
     private readonly media: MediaDevices,
     private readonly grab: FrameGrabber,
+    /** An element off the page that plays the stream for frame grabbing. */
+    source: HTMLVideoElement,
   ) {
-    this.source = document.createElement('video');
+    this.source = source;
     this.source.muted = true;
     this.source.playsInline = true;
   }
@@ -120,10 +130,10 @@ export class WebCameraController implements CameraController {
       this.pumpHandle = null;
       void this.pump();
     };
-    this.pumpHandle =
-      typeof video.requestVideoFrameCallback === 'function'
-        ? video.requestVideoFrameCallback(next)
-        : requestAnimationFrame(next);
+    this.pumpUsesVideoCallback = typeof video.requestVideoFrameCallback === 'function';
+    this.pumpHandle = this.pumpUsesVideoCallback
+      ? video.requestVideoFrameCallback(next)
+      : requestAnimationFrame(next);
   }
 
   private async pump(): Promise<void> {
@@ -144,10 +154,8 @@ export class WebCameraController implements CameraController {
 
   private cancelPump(): void {
     if (this.pumpHandle === null) return;
-    if (typeof this.source.cancelVideoFrameCallback === 'function') {
-      this.source.cancelVideoFrameCallback(this.pumpHandle);
-    }
-    cancelAnimationFrame(this.pumpHandle);
+    if (this.pumpUsesVideoCallback) this.source.cancelVideoFrameCallback(this.pumpHandle);
+    else cancelAnimationFrame(this.pumpHandle);
     this.pumpHandle = null;
   }
 
