@@ -53,7 +53,6 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
-      includeAssets: ['assets/images/*.png', 'assets/images/*.jpg', 'icons/*.png', 'favicon.svg'],
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,json,bin,wasm,webmanifest}'],
         // The Japanese typefaces come in hundreds of unicode-range slices; the worker caches

@@ -25,7 +25,8 @@ function hashManifest(entries: WorkerGlobalScope['__WB_MANIFEST']): string {
   return (h >>> 0).toString(36);
 }
 
-const shellUrls = manifest.map(({ url }) => new URL(url, BASE).href);
+// Cache.addAll refuses a list with the same address twice, which would fail the install.
+const shellUrls = [...new Set(manifest.map(({ url }) => new URL(url, BASE).href))];
 
 sw.addEventListener('install', (event) => {
   event.waitUntil(
@@ -78,7 +79,8 @@ sw.addEventListener('fetch', (event) => {
           throw new Error('offline and no cached shell');
         }
       }
-      const cached = await cache.match(request, { ignoreSearch: false });
+      // The shell was cached without an Origin header; module scripts ask with one.
+      const cached = await cache.match(request, { ignoreVary: true });
       if (cached) return withIsolation(cached);
       const response = await fetch(request);
       if (response.ok && /\.(woff2?)$/.test(url.pathname)) {

@@ -11,7 +11,13 @@ export interface AppSession {
 
 /** Headless Chromium at a phone viewport, opened on the app. */
 export async function openApp(
-  options: { locale?: string; path?: string; extraArgs?: string[] } = {},
+  options: {
+    locale?: string;
+    path?: string;
+    extraArgs?: string[];
+    /** Runs before the app's first page load, e.g. to install an init script. */
+    beforeLoad?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<AppSession> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
@@ -33,6 +39,7 @@ export async function openApp(
     hasTouch: true,
     locale: options.locale ?? 'en-US',
   });
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
