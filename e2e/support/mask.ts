@@ -37,7 +37,7 @@ export async function areaPoint(
   fx: number,
   fy: number,
 ): Promise<{ x: number; y: number }> {
-  const box = (await page.getByTestId('mask_editor_area').boundingBox())!;
+  const box = await settledArea(page);
   return { x: box.x + fx * box.width, y: box.y + fy * box.height };
 }
 
@@ -70,9 +70,33 @@ export function zigzag(
   return path;
 }
 
+/**
+ * The picture area's box once it stops moving: the full-screen dialog page slides up when it
+ * opens, and a box read mid-slide would put the strokes in the wrong place.
+ */
+export async function settledArea(
+  page: Page,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const area = page.getByTestId('mask_editor_area');
+  let previous = (await area.boundingBox())!;
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(50);
+    const box = (await area.boundingBox())!;
+    if (
+      box.x === previous.x &&
+      box.y === previous.y &&
+      box.width === previous.width &&
+      box.height === previous.height
+    )
+      return box;
+    previous = box;
+  }
+  return previous;
+}
+
 /** Draws one stroke with the mouse along fractions of the picture area. */
 export async function drawWithMouse(page: Page, path: [number, number][]): Promise<void> {
-  const box = (await page.getByTestId('mask_editor_area').boundingBox())!;
+  const box = await settledArea(page);
   const at = ([fx, fy]: [number, number]) =>
     [box.x + fx * box.width, box.y + fy * box.height] as const;
   const [sx, sy] = at(path[0]);
