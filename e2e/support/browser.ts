@@ -16,7 +16,7 @@ export async function openApp(
     path?: string;
     extraArgs?: string[];
     /** Runs before the app's first page load, e.g. to install an init script. */
-    beforeLoad?: (context: BrowserContext) => Promise<void>;
+    beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   } = {},
 ): Promise<AppSession> {
   const browser = await chromium.launch({
