@@ -1,13 +1,36 @@
 import type { ReactElement } from 'react';
-import { EraserScreen } from '../presentation/screens/eraser/EraserScreen';
-import { ImageProcessingScreen } from '../presentation/screens/image_processing/ImageProcessingScreen';
-import { ImageUploadScreen } from '../presentation/screens/image_upload/ImageUploadScreen';
-import { FaceScanningScreen } from '../presentation/screens/face_scanning/FaceScanningScreen';
 import { ScoreResultPage } from '../presentation/screens/score_result/ScoreResultPage';
 import { SelectionScreen } from '../presentation/screens/selection/SelectionScreen';
-import { SpotHairGrowthScreen } from '../presentation/screens/spot_hair_growth/SpotHairGrowthScreen';
 import { TutorialScreen } from '../presentation/screens/tutorial/TutorialScreen';
+import { lazyPage } from './lazyPage';
 import type { AppRoute, RouteArgsMap, RouteName } from './routes';
+
+const ImageUploadScreen = lazyPage(
+  async () =>
+    (await import('../presentation/screens/image_upload/ImageUploadScreen')).ImageUploadScreen,
+  'image_upload_loading',
+);
+const ImageProcessingScreen = lazyPage(
+  async () =>
+    (await import('../presentation/screens/image_processing/ImageProcessingScreen'))
+      .ImageProcessingScreen,
+  'image_processing_loading',
+);
+const EraserScreen = lazyPage(
+  async () => (await import('../presentation/screens/eraser/EraserScreen')).EraserScreen,
+  'eraser_loading',
+);
+const SpotHairGrowthScreen = lazyPage(
+  async () =>
+    (await import('../presentation/screens/spot_hair_growth/SpotHairGrowthScreen'))
+      .SpotHairGrowthScreen,
+  'spot_hair_growth_loading',
+);
+const FaceScanningScreen = lazyPage(
+  async () =>
+    (await import('../presentation/screens/face_scanning/FaceScanningScreen')).FaceScanningScreen,
+  'face_scanning_loading',
+);
 
 type PageBuilder<N extends RouteName> = (args: RouteArgsMap[N]) => ReactElement;
 
