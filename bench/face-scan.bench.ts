@@ -9,7 +9,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../e2e/support/launchChromium';
 import { build, preview } from 'vite';
 import { allocateBgraFrame, kRawFormatYuv420 } from '../src/domain/camera/CameraImage';
 import type { CameraImage } from '../src/domain/camera/CameraImage';
@@ -117,7 +117,7 @@ async function workerBench(chromiumPath: string): Promise<void> {
     build: { outDir: workerPageOutDir },
     preview: { host: '127.0.0.1', port: port + 1, strictPort: false },
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+  const browser = await launchChromium(chromiumPath);
   try {
     const page = await browser.newPage();
     await page.goto(server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port + 1}/`);
@@ -153,20 +153,11 @@ async function trackerBench(executablePath: string): Promise<void> {
   });
   const videoDir = mkdtempSync(join(tmpdir(), 'corvana-scan-bench-'));
   const video = makeY4m(join(videoDir, 'face.y4m'));
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  const browser = await launchChromium(executablePath, [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },

@@ -14,7 +14,7 @@ import {
 } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../e2e/support/launchChromium';
 import sharp from 'sharp';
 import { build, preview } from 'vite';
 
@@ -114,19 +114,7 @@ const server = await preview({
 });
 const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4190/';
 
-const isRoot = process.getuid?.() === 0;
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-gpu',
-    ...(isRoot ? ['--no-sandbox'] : []),
-  ],
-});
+const browser = await launchChromium(executablePath);
 try {
   const page = await browser.newPage();
   page.on('pageerror', (error) => console.error('page error:', error));

@@ -9,7 +9,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../e2e/support/launchChromium';
 import type { Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { startServices } from '../server/testServices';
@@ -178,17 +178,7 @@ async function browserBench(): Promise<void> {
     preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
     logLevel: 'warn',
   });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
-  });
+  const browser = await launchChromium(executablePath);
   const picture = readFileSync(join(appRoot, 'test', 'fixtures', 'one-face.jpg')).toString(
     'base64',
   );

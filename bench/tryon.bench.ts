@@ -6,7 +6,7 @@
 
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { launchChromium } from '../e2e/support/launchChromium';
 import type { Page } from 'playwright-core';
 import { preview } from 'vite';
 import { pickPhoto } from '../e2e/support/tryon';
@@ -120,18 +120,7 @@ for (let i = 0; i < 240; i++) {
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  headless: true,
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-gpu',
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  ],
-});
+const browser = await launchChromium(chromiumPath);
 try {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

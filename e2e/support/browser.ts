@@ -1,4 +1,5 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from './launchChromium';
 import { e2eOrigin } from './ports.mjs';
 
 export interface AppSession {
@@ -19,19 +20,10 @@ export async function openApp(
     beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   } = {},
 ): Promise<AppSession> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      ...(options.locale ? [`--lang=${options.locale}`] : []),
-      ...(options.extraArgs ?? []),
-    ],
-  });
+  const browser = await launchChromium(process.env.CHROMIUM_PATH, [
+    ...(options.locale ? [`--lang=${options.locale}`] : []),
+    ...(options.extraArgs ?? []),
+  ]);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
