@@ -70,6 +70,8 @@ try {
     size: number[];
     points: number;
     tick: Stats;
+    firstTick: number;
+    laterTicks: Stats;
     mask: Stats;
     blend: Stats;
     budget: number;
@@ -77,7 +79,10 @@ try {
   console.log(
     `preview tick at ${tick.size.join('x')} (${tick.points} entries), 100 ticks: median ` +
       `${ms(tick.tick.median)}, worst ${ms(tick.tick.worst)} (budget ${tick.budget} ms, goal 8 ms); ` +
-      `mask median ${ms(tick.mask.median)}, blend median ${ms(tick.blend.median)}`,
+      `mask median ${ms(tick.mask.median)} (completed strokes cached), blend median ` +
+      `${ms(tick.blend.median)}; first tick (every completed stroke painted into the cache) ` +
+      `${ms(tick.firstTick)}, the other 99: median ${ms(tick.laterTicks.median)}, worst ` +
+      `${ms(tick.laterTicks.worst)}`,
   );
 
   const apply = (await page.evaluate(() => window.maskBenchApply!())) as {
@@ -94,11 +99,16 @@ try {
   const parity = (await page.evaluate(() => window.maskBenchParity!())) as {
     blurred: { mean: number; max: number };
     sharp: { mean: number; max: number };
+    cached: { max: number; steps: number };
   };
   console.log(
     `canvas vs portable painter at 256x341: blurred mean ${parity.blurred.mean.toFixed(2)}, ` +
       `largest ${parity.blurred.max} levels; sharp mean ${parity.sharp.mean.toFixed(2)}, ` +
       `largest ${parity.sharp.max} levels`,
+  );
+  console.log(
+    `preview's cached canvas painting vs painting the whole list, ${parity.cached.steps} ` +
+      `steps with undo and reset: largest difference ${parity.cached.max} levels`,
   );
 
   await page.evaluate(() => window.maskBenchMountEditor!());

@@ -7,9 +7,11 @@ import { ToolType } from '../../src/domain/stroke/Point';
 import type { StrokeList } from '../../src/domain/stroke/Point';
 import { EraserViewModel, kPreviewTickMs } from '../../src/application/viewmodels/EraserViewModel';
 import { blendImage } from '../../src/application/viewmodels/mask/blendImage';
+import { CachedStrokeMask } from '../../src/application/viewmodels/mask/CachedStrokeMask';
 import { CanvasMaskPainter } from '../../src/application/viewmodels/mask/CanvasMaskPainter';
 import { maskStrokes } from '../../src/application/viewmodels/mask/pointsToMask';
 import { PortableMaskPainter } from '../../src/application/viewmodels/mask/PortableMaskPainter';
+import { undo } from '../../src/application/viewmodels/mask/strokeList';
 import { WorkerMaskWork } from '../../src/application/viewmodels/mask/WorkerMaskWork';
 import { useController } from '../../src/presentation/hooks/useController';
 import { MaskEditor } from '../../src/presentation/widgets/mask_editor/MaskEditor';
@@ -102,6 +104,9 @@ window.maskBenchTick = () => {
     close: () => undefined,
   });
   const small = vm.workingImages!;
+  // The tick's own steps, timed apart: the completed strokes cached, the open one painted.
+  const cached = new CachedStrokeMask(new CanvasMaskPainter(), 'eraser');
+  const into = new Uint8Array(small.filtered.data.length);
   const ticks: number[] = [];
   const masks: number[] = [];
   const blends: number[] = [];
@@ -112,9 +117,9 @@ window.maskBenchTick = () => {
     ticks.push(performance.now() - t0);
     const list = vm.points;
     const m0 = performance.now();
-    const mask = painter.paint(256, 341, maskStrokes(list, 256, 341, 'eraser'));
+    const mask = cached.paint(list, 256, 341, 0);
     const m1 = performance.now();
-    blendImage({ source: small.source, filtered: small.filtered, mask });
+    blendImage({ source: small.source, filtered: small.filtered, mask, into });
     blends.push(performance.now() - m1);
     masks.push(m1 - m0);
   }
@@ -123,6 +128,9 @@ window.maskBenchTick = () => {
     size: [small.source.width, small.source.height],
     points: vm.points.length,
     tick: stats(ticks),
+    // The first tick paints every completed stroke into the cache; the rest paint the open one.
+    firstTick: ticks[0],
+    laterTicks: stats(ticks.slice(1)),
     mask: stats(masks),
     blend: stats(blends),
     budget: kPreviewTickMs,
@@ -174,7 +182,42 @@ window.maskBenchParity = () => {
     }
     return { mean: sum / (a.data.length / 4), max };
   };
-  return { blurred: compare(canvas, portable), sharp: compare(sharpCanvas, sharpPortable) };
+  // The preview's cached painting against painting the whole list, along a drawing session
+  // with strokes ended, undone and reset.
+  let cachedMax = 0;
+  let steps = 0;
+  for (const kind of ['eraser', 'growth'] as const) {
+    const cache = new CachedStrokeMask(new CanvasMaskPainter(), kind);
+    const scratch = new CanvasMaskPainter();
+    const session: StrokeList = [];
+    let version = 0;
+    const check = () => {
+      const a = cache.paint(session, 256, 341, version);
+      const b = scratch.paint(256, 341, maskStrokes(session, 256, 341, kind));
+      cachedMax = Math.max(cachedMax, compare(a, b).max);
+      steps++;
+    };
+    for (const [i, entry] of strokes().entries()) {
+      session.push(entry);
+      if (i % 7 === 0) check();
+      if (i === 130) {
+        undo(session);
+        version++;
+        check();
+      }
+      if (i === 250) {
+        session.length = 0;
+        version++;
+        check();
+      }
+    }
+    check();
+  }
+  return {
+    blurred: compare(canvas, portable),
+    sharp: compare(sharpCanvas, sharpPortable),
+    cached: { max: cachedMax, steps },
+  };
 };
 
 let drawingVm: EraserViewModel | null = null;

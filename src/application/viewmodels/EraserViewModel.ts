@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { resizeRaster } from '../../utils/image/copyResize';
 import type { Raster } from '../../utils/image/Raster';
 import { blendImage } from './mask/blendImage';
+import { CachedStrokeMask } from './mask/CachedStrokeMask';
 import type { MaskScreenDeps, Resize } from './mask/MaskScreenDeps';
 import { pointsToMask } from './mask/pointsToMask';
 import { addPoint, reset, undo } from './mask/strokeList';
@@ -40,6 +41,15 @@ export class EraserViewModel extends ChangeNotifier {
   private dirty = true;
   private rendering = false;
   private readonly timer: ReturnType<typeof setInterval>;
+  /** Raised on every change to the list other than adding points or ending a stroke. */
+  private strokesVersion = 0;
+  private readonly previewMask: CachedStrokeMask;
+  /**
+   * Two blend buffers used in turn: a tick writes into the one the previous preview does not
+   * hold, so the picture on screen is never changed under it.
+   */
+  private readonly blendBuffers: (Uint8Array | null)[] = [null, null];
+  private nextBlendBuffer = 0;
 
   constructor(
     srcImage: PreviewImage,
@@ -51,6 +61,7 @@ export class EraserViewModel extends ChangeNotifier {
     this.sourceCrop = srcImage.clone();
     this.filteredCrop = filterdImage.clone();
     this.points = [...points];
+    this.previewMask = new CachedStrokeMask(deps.painter, 'eraser');
     this.initialise(deps.resize ?? bicubic);
     this.timer = setInterval(() => this._timerHandler(), kPreviewTickMs);
   }
@@ -96,11 +107,15 @@ export class EraserViewModel extends ChangeNotifier {
   }
 
   onTapUndoButton(): void {
-    if (undo(this.points)) this.dirty = true;
+    if (undo(this.points)) {
+      this.strokesVersion++;
+      this.dirty = true;
+    }
   }
 
   onTapReset(): void {
     reset(this.points);
+    this.strokesVersion++;
     this.dirty = true;
   }
 
@@ -148,15 +163,15 @@ export class EraserViewModel extends ChangeNotifier {
     this.rendering = true;
     try {
       const small = this.requireWorkingImages();
-      const mask = pointsToMask(
+      const mask = this.previewMask.paint(
         this.points,
         small.source.width,
         small.source.height,
-        this.deps.painter,
-        'eraser',
+        this.strokesVersion,
       );
+      const into = this.takeBlendBuffer(small.filtered.data.length);
       this.previewImage = new PreviewImage(
-        blendImage({ source: small.source, filtered: small.filtered, mask }),
+        blendImage({ source: small.source, filtered: small.filtered, mask, into }),
       );
     } catch (error) {
       FirebaseCrashlyticsManager.recordError(error);
@@ -169,6 +184,14 @@ export class EraserViewModel extends ChangeNotifier {
   override dispose(): void {
     clearInterval(this.timer);
     super.dispose();
+  }
+
+  private takeBlendBuffer(length: number): Uint8Array {
+    const k = this.nextBlendBuffer;
+    this.nextBlendBuffer = 1 - k;
+    let buffer = this.blendBuffers[k];
+    if (buffer?.length !== length) buffer = this.blendBuffers[k] = new Uint8Array(length);
+    return buffer;
   }
 
   private _addPoint(offset: Offset | null): void {

@@ -19,3 +19,29 @@ export interface MaskStroke {
 export interface MaskPainter {
   paint(width: number, height: number, strokes: readonly MaskStroke[]): Raster;
 }
+
+/**
+ * A painter that keeps a base layer of strokes already painted, so that the live preview paints
+ * only the stroke in progress on each tick. Painting strokes into the base and then others over
+ * it gives the same pixels as `paint` with all of them in that order.
+ */
+export interface LayeredMaskPainter extends MaskPainter {
+  /** Starts the base layer afresh: opaque black, width × height. */
+  resetBase(width: number, height: number): void;
+  /** Paints strokes onto the base layer, over what it already holds. */
+  addToBase(strokes: readonly MaskStroke[]): void;
+  /**
+   * The base layer with `strokes` painted over it, as 8-bit RGBA; the base is left as it was.
+   * The pixels live in a buffer reused by the next call.
+   */
+  paintOverBase(strokes: readonly MaskStroke[]): Raster;
+}
+
+export function isLayeredMaskPainter(painter: MaskPainter): painter is LayeredMaskPainter {
+  const p = painter as Partial<LayeredMaskPainter>;
+  return (
+    typeof p.resetBase === 'function' &&
+    typeof p.addToBase === 'function' &&
+    typeof p.paintOverBase === 'function'
+  );
+}

@@ -1,5 +1,5 @@
 import type { Raster } from '../../../utils/image/Raster';
-import type { MaskPainter, MaskStroke } from './MaskPainter';
+import type { LayeredMaskPainter, MaskStroke } from './MaskPainter';
 
 /**
  * Canvas-free painter: anti-aliased round-capped polylines (coverage from the distance of each
@@ -7,19 +7,53 @@ import type { MaskPainter, MaskStroke } from './MaskPainter';
  * The stroke layer extends 3 sigma beyond the mask so that strokes leaving the picture blur
  * back in as the canvas does.
  */
-export class PortableMaskPainter implements MaskPainter {
+export class PortableMaskPainter implements LayeredMaskPainter {
+  private base: { width: number; height: number; grey: Float32Array } | null = null;
+  private scratch: Float32Array | null = null;
+  private output: Uint8Array | null = null;
+
   paint(width: number, height: number, strokes: readonly MaskStroke[]): Raster {
     const grey = new Float32Array(width * height);
     for (const stroke of strokes) paintStroke(grey, width, height, stroke);
     const data = new Uint8Array(width * height * 4);
-    for (let i = 0; i < grey.length; i++) {
-      const v = Math.round(grey[i]);
-      data[i * 4] = v;
-      data[i * 4 + 1] = v;
-      data[i * 4 + 2] = v;
-      data[i * 4 + 3] = 255;
-    }
+    toRgba(grey, data);
     return { width, height, channels: 4, data };
+  }
+
+  resetBase(width: number, height: number): void {
+    this.base = { width, height, grey: new Float32Array(width * height) };
+  }
+
+  addToBase(strokes: readonly MaskStroke[]): void {
+    const base = this.requireBase();
+    for (const stroke of strokes) paintStroke(base.grey, base.width, base.height, stroke);
+  }
+
+  paintOverBase(strokes: readonly MaskStroke[]): Raster {
+    const { width, height, grey } = this.requireBase();
+    // The base keeps unrounded levels, so the result matches painting everything at once.
+    if (this.scratch?.length !== grey.length) this.scratch = new Float32Array(grey.length);
+    if (this.output?.length !== grey.length * 4) this.output = new Uint8Array(grey.length * 4);
+    const layer = this.scratch;
+    layer.set(grey);
+    for (const stroke of strokes) paintStroke(layer, width, height, stroke);
+    toRgba(layer, this.output);
+    return { width, height, channels: 4, data: this.output };
+  }
+
+  private requireBase(): { width: number; height: number; grey: Float32Array } {
+    if (!this.base) throw new Error('The mask base layer has not been started.');
+    return this.base;
+  }
+}
+
+function toRgba(grey: Float32Array, data: Uint8Array): void {
+  for (let i = 0; i < grey.length; i++) {
+    const v = Math.round(grey[i]);
+    data[i * 4] = v;
+    data[i * 4 + 1] = v;
+    data[i * 4 + 2] = v;
+    data[i * 4 + 3] = 255;
   }
 }
 

@@ -72,4 +72,17 @@ describe('blendImage', () => {
   ])('refuses a %s of another size', (name, source, mask) => {
     expect(() => blendImage({ source, filtered: image(4, [0, 0, 0, 0]), mask })).toThrow(name);
   });
+
+  it('writes into a given buffer, overwriting what it held, and refuses one of another size', () => {
+    const filtered = image(4, [200, 100, 50, 255], [1, 2, 3, 4]);
+    const source = image(4, [10, 20, 30, 40], [9, 9, 9, 9]);
+    const mask = maskOf([128, 128, 128], [0, 0, 0]);
+    const into = new Uint8Array(8).fill(77);
+    const out = blendImage({ source, filtered, mask, into });
+    expect(out.data).toBe(into);
+    expect([...into]).toEqual([...blendImage({ source, filtered, mask }).data]);
+    expect(() => blendImage({ source, filtered, mask, into: new Uint8Array(4) })).toThrow(
+      'output buffer',
+    );
+  });
 });

@@ -6,6 +6,8 @@ export interface BlendImageParams {
   readonly source: Raster;
   readonly filtered: Raster;
   readonly mask: Raster;
+  /** Where to write the result (filtered's length); a new buffer when absent. */
+  readonly into?: Uint8Array;
 }
 
 // Luminance weights (ITU-R BT.601) scaled to integers, so that pure white is exactly 1.
@@ -20,7 +22,7 @@ const kWhite = (kR + kG + kB) * 255;
  * Values are rounded to the nearest level, so equal inputs stay unchanged under any mask.
  * The result has the channels of the filtered crop; a source without alpha counts as opaque.
  */
-export function blendImage({ source, filtered, mask }: BlendImageParams): Raster {
+export function blendImage({ source, filtered, mask, into }: BlendImageParams): Raster {
   const { width, height } = filtered;
   for (const [name, image] of [
     ['source', source],
@@ -32,7 +34,16 @@ export function blendImage({ source, filtered, mask }: BlendImageParams): Raster
       );
     }
   }
-  const out = filtered.data.slice();
+  let out: Uint8Array;
+  if (into) {
+    if (into.length !== filtered.data.length) {
+      throw new AppException('Cannot blend: the output buffer does not fit the filtered crop.');
+    }
+    out = into;
+    out.set(filtered.data);
+  } else {
+    out = filtered.data.slice();
+  }
   const fc = filtered.channels;
   const sc = source.channels;
   const mc = mask.channels;

@@ -34,8 +34,15 @@ export function pointsToMask(
   painter: MaskPainter,
   kind: MaskKind,
 ): Raster {
-  const mask = painter.paint(width, height, maskStrokes(list, width, height, kind));
-  // A canvas that could not be read back gives no usable picture.
+  return checkedMask(
+    painter.paint(width, height, maskStrokes(list, width, height, kind)),
+    width,
+    height,
+  );
+}
+
+/** A canvas that could not be read back gives no usable picture. */
+export function checkedMask(mask: Raster, width: number, height: number): Raster {
   if (
     mask.width !== width ||
     mask.height !== height ||
