@@ -8,11 +8,8 @@ import { usePage } from '../../../router/PageContext';
 import type { EraserResult } from '../../../router/RouteRecords';
 import type { PreviewImage } from '../../../utils/cache/PreviewImage';
 import { useController } from '../../hooks/useController';
-import { MaskEditor } from '../../widgets/mask_editor/MaskEditor';
+import { MaskPictureArea } from '../../widgets/mask_editor/MaskPictureArea';
 import { MaskAppBar, MaskBottomBar } from '../../widgets/mask_editor/MaskScreenBars';
-import { ZoomViewer } from '../../widgets/mask_editor/ZoomViewer';
-import { CustomProgressIndicator } from '../../widgets/progress/CustomProgressIndicator';
-import { CustomProgressStatus } from '../../widgets/progress/CustomProgressStatus';
 
 const kSelectedToolColor = '#32B824';
 const kToolColor = '#535353';
@@ -41,26 +38,7 @@ export function EraserScreen(props: {
         onUndo={() => vm.onTapUndoButton()}
         onReset={() => vm.onTapReset()}
       />
-      <div className="mask-screen__picture">
-        <ZoomViewer onScaleChange={(scale) => vm.setScale(scale)}>
-          <MaskEditor
-            image={vm.previewImage}
-            onDown={(o) => vm.onPointerDown(o)}
-            onMove={(o) => vm.onPointerMove(o)}
-            onUp={(o) => vm.onPointerUp(o)}
-            onCancel={() => vm.onPointerCancel()}
-          />
-        </ZoomViewer>
-        <div className="mask-screen__progress">
-          <CustomProgressIndicator
-            status={CustomProgressStatus[vm.progressStatus]}
-            surfaceColor="var(--color-surface)"
-            indicatorColor="var(--color-on-surface)"
-            borderColor="color-mix(in srgb, var(--color-on-surface) 25%, transparent)"
-            textColor="var(--color-on-surface)"
-          />
-        </div>
-      </div>
+      <MaskPictureArea vm={vm} image={vm.previewImage} cardSurfaceColor="var(--color-surface)" />
       <div className="mask-screen__tools">
         <ToolButton
           testId="eraser_tool_button"

@@ -7,11 +7,8 @@ import { useL10n } from '../../../l10n/L10nProvider';
 import { usePage } from '../../../router/PageContext';
 import type { PreviewImage } from '../../../utils/cache/PreviewImage';
 import { useController } from '../../hooks/useController';
-import { MaskEditor } from '../../widgets/mask_editor/MaskEditor';
+import { MaskPictureArea } from '../../widgets/mask_editor/MaskPictureArea';
 import { MaskAppBar, MaskBottomBar } from '../../widgets/mask_editor/MaskScreenBars';
-import { ZoomViewer } from '../../widgets/mask_editor/ZoomViewer';
-import { CustomProgressIndicator } from '../../widgets/progress/CustomProgressIndicator';
-import { CustomProgressStatus } from '../../widgets/progress/CustomProgressStatus';
 import { showBaseModal } from '../image_processing/showBaseModal';
 
 /** Delay between the screen's first frame and its instructions. */
@@ -52,27 +49,12 @@ export function SpotHairGrowthScreen(props: { srcImage: PreviewImage; points: St
         onUndo={() => vm.onTapUndoButton()}
         onReset={() => vm.onTapReset()}
       />
-      <div className="mask-screen__picture">
-        <ZoomViewer onScaleChange={(scale) => vm.setScale(scale)}>
-          <MaskEditor
-            image={vm.crop}
-            overlay={vm.points}
-            onDown={(o) => vm.onPointerDown(o)}
-            onMove={(o) => vm.onPointerMove(o)}
-            onUp={(o) => vm.onPointerUp(o)}
-            onCancel={() => vm.onPointerCancel()}
-          />
-        </ZoomViewer>
-        <div className="mask-screen__progress">
-          <CustomProgressIndicator
-            status={CustomProgressStatus[vm.progressStatus]}
-            surfaceColor="color-mix(in srgb, var(--color-surface) 95%, transparent)"
-            indicatorColor="var(--color-on-surface)"
-            borderColor="color-mix(in srgb, var(--color-on-surface) 25%, transparent)"
-            textColor="var(--color-on-surface)"
-          />
-        </div>
-      </div>
+      <MaskPictureArea
+        vm={vm}
+        image={vm.crop}
+        overlay={vm.points}
+        cardSurfaceColor="color-mix(in srgb, var(--color-surface) 95%, transparent)"
+      />
       <div className="mask-screen__hint" data-testid="spot_hair_growth_hint">
         <Info size={20} aria-hidden="true" />
         <span>{message}</span>
