@@ -11,10 +11,10 @@ import { ensureTfReady } from '../../platform/inference/tfRuntime';
 import type { Tf, TfRuntimeOptions } from '../../platform/inference/tfRuntime';
 import type { Raster } from '../image/Raster';
 import type { Anchor } from './Anchor';
-import { AnchorOption } from './AnchorOption';
 import type { Detection } from './Detection';
 import { adjustFaceBoundingBox, letterbox } from './letterbox';
-import { OptionsFace } from './OptionsFace';
+import type { OptionsFace } from './OptionsFace';
+import { backModelAnchorOption, backModelOptions } from './backModelSettings';
 import { UtilsFace } from './UtilsFace';
 
 export enum BlazeFaceModel {
@@ -76,43 +76,8 @@ export class BlazeFace {
     private readonly interpreterFactory: InterpreterFactory = assetInterpreterFactory(),
     private readonly runtime: TfRuntimeOptions = {},
   ) {
-    this._options = new OptionsFace(
-      1,
-      896,
-      16,
-      4,
-      100.0,
-      0.75,
-      6,
-      2,
-      0,
-      256.0,
-      256.0,
-      256.0,
-      256.0,
-      false,
-      true,
-      true,
-      false,
-    );
-    this._anchors = UtilsFace.getAnchors(
-      new AnchorOption(
-        256,
-        256,
-        0.15625,
-        0.75,
-        0.5,
-        0.5,
-        4,
-        [],
-        [],
-        [16, 32, 32, 32],
-        [1.0],
-        false,
-        1.0,
-        true,
-      ),
-    );
+    this._options = backModelOptions();
+    this._anchors = UtilsFace.getAnchors(backModelAnchorOption());
   }
 
   get anchors(): readonly Anchor[] {

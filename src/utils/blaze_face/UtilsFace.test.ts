@@ -1,44 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AnchorOption } from './AnchorOption';
 import { Detection } from './Detection';
-import { OptionsFace } from './OptionsFace';
 import { UtilsFace } from './UtilsFace';
+import { backModelAnchorOption, backModelOptions } from './backModelSettings';
 
-const anchorOption = new AnchorOption(
-  256,
-  256,
-  0.15625,
-  0.75,
-  0.5,
-  0.5,
-  4,
-  [],
-  [],
-  [16, 32, 32, 32],
-  [1.0],
-  false,
-  1.0,
-  true,
-);
-const options = new OptionsFace(
-  1,
-  896,
-  16,
-  4,
-  100.0,
-  0.75,
-  6,
-  2,
-  0,
-  256.0,
-  256.0,
-  256.0,
-  256.0,
-  false,
-  true,
-  true,
-  false,
-);
+const anchorOption = backModelAnchorOption();
+const options = backModelOptions();
 const anchors = UtilsFace.getAnchors(anchorOption);
 
 describe('getAnchors', () => {
