@@ -173,10 +173,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   // ---- Start-up ---------------------------------------------------------------------------
 
   async initialize(): Promise<void> {
-    this.isProcessing = true;
-    this.progressMessage = this.deps.texts().imageProcessingScreenLoadingImage;
-    this.progressStatus = CustomProgressStatus.PROGRESSING;
-    this.notifyListeners();
+    this.beginProgress(this.deps.texts().imageProcessingScreenLoadingImage);
     if (this._hairColors.length > 0) {
       this.selectedHairColor = this._hairColors[0];
       this.notifyListeners();
@@ -239,11 +236,8 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     if (this.isProcessing) return;
     this._dstImage = this._srcImage?.clone() ?? null;
     this.selectedFaceIndex = index;
-    this.isProcessing = true;
     const texts = this.deps.texts();
-    this.progressMessage = texts.imageProcessingScreenDetectingHairFeatures;
-    this.progressStatus = CustomProgressStatus.PROGRESSING;
-    this.notifyListeners();
+    this.beginProgress(texts.imageProcessingScreenDetectingHairFeatures);
     try {
       await this.analyzeFace();
       this.progressMessage = texts.imageProcessingScreenApplyingCorvanaFilter;
@@ -451,10 +445,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     this.notifyListeners();
 
     const texts = this.deps.texts();
-    this.isProcessing = true;
-    this.progressMessage = texts.imageProcessingScreenDetectingHairFeatures;
-    this.progressStatus = CustomProgressStatus.PROGRESSING;
-    this.notifyListeners();
+    this.beginProgress(texts.imageProcessingScreenDetectingHairFeatures);
     try {
       const choice = this.currentChoice(face);
       const metadata = await this.deps.repository.analyzeFace(srcCrop.image, {
@@ -498,10 +489,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   async onTapSaveButton(): Promise<void> {
     AnalyticsEvents.tapSaveButton();
     if (this.isProcessing) return;
-    this.isProcessing = true;
-    this.progressMessage = '';
-    this.progressStatus = CustomProgressStatus.PROGRESSING;
-    this.notifyListeners();
+    this.beginProgress('');
     try {
       AnalyticsEvents.saveToGallery(this.selectedHairFilter.id, this.faceStrength);
       // The answer does not matter: the saver itself says whether the picture got there.
@@ -527,10 +515,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   async onTapShareButton(): Promise<void> {
     AnalyticsEvents.tapShareButton();
     if (this.isProcessing) return;
-    this.isProcessing = true;
-    this.progressMessage = '';
-    this.progressStatus = CustomProgressStatus.PROGRESSING;
-    this.notifyListeners();
+    this.beginProgress('');
     try {
       AnalyticsEvents.share(
         shareItemId({
@@ -687,6 +672,14 @@ export class ImageProcessingViewModel extends ChangeNotifier {
       this.notice = null;
       this.notifyListeners();
     });
+  }
+
+  /** Marks the controller busy and shows the progress card with a message. */
+  private beginProgress(message: string): void {
+    this.isProcessing = true;
+    this.progressMessage = message;
+    this.progressStatus = CustomProgressStatus.PROGRESSING;
+    this.notifyListeners();
   }
 
   private report(error: unknown): void {
