@@ -3,7 +3,7 @@ import { forwardRef } from 'react';
 import type { RefObject } from 'react';
 import type { ImageProcessingViewModel } from '../../../application/viewmodels/ImageProcessingViewModel';
 import { useL10n, useLocale } from '../../../l10n/L10nProvider';
-import type { Filter } from '../../../application/viewmodels/image_processing/catalogueTypes';
+import type { Filter } from '../../../infrastructure/repositories/catalogue/Filter';
 import { FilterIntensitySelector } from './FilterIntensitySelector';
 import { FilterSelector } from './FilterSelector';
 import type { FilterSelectorHandle } from './FilterSelector';

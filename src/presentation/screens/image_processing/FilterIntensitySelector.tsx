@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import type { FilterIntensity } from '../../../application/viewmodels/image_processing/catalogueTypes';
+import type { FilterIntensity } from '../../../infrastructure/repositories/catalogue/FilterIntensity';
 import { intensitySegmentWidth } from './filterListLayout';
 
 /** The segmented strength control. */

@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import type { Filter } from '../../../application/viewmodels/image_processing/catalogueTypes';
+import type { Filter } from '../../../infrastructure/repositories/catalogue/Filter';
 import { AnalyticsEvents } from '../../../utils/analytics/AnalyticsEvents';
 import { assetUrl } from '../../../assets';
 import { filterItemSize, kItemGap, kListMargin, scrollFilterList } from './filterListLayout';
