@@ -1,7 +1,7 @@
 // `npm run test:e2e`: builds the app for the test ports and runs the browser tests.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './findChromium.mjs';
-import { e2eEnv } from '../e2e/support/ports.mjs';
+import { e2eEnv, e2eOutDir } from '../e2e/support/ports.mjs';
 
 let chromium;
 try {
@@ -13,7 +13,7 @@ try {
 
 const env = { ...process.env, ...e2eEnv, CHROMIUM_PATH: chromium };
 const steps = [
-  ['npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']],
+  ['npx', ['vite', 'build', '--outDir', e2eOutDir, '--emptyOutDir', '--logLevel', 'warn']],
   ['npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)]],
 ];
 const prepare = spawnSync(process.execPath, ['scripts/prepare-assets.mjs'], {

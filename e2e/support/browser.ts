@@ -15,6 +15,8 @@ export async function openApp(
   options: {
     locale?: string;
     path?: string;
+    /** The phone's viewport; 390 × 844 unless given. */
+    viewport?: { width: number; height: number };
     extraArgs?: string[];
     /** Runs before the app's first page load, e.g. to install an init script. */
     beforeLoad?: (context: BrowserContext) => Promise<unknown>;
@@ -25,7 +27,7 @@ export async function openApp(
     ...(options.extraArgs ?? []),
   ]);
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

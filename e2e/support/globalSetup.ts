@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { preview, type PreviewServer } from 'vite';
-import { e2eOrigin, e2ePorts } from './ports.mjs';
+import { e2eOrigin, e2eOutDir, e2ePorts } from './ports.mjs';
 
 let server: PreviewServer | undefined;
 let services: ChildProcess | undefined;
@@ -26,7 +26,7 @@ async function waitForPort(url: string, timeoutMs = 60_000): Promise<void> {
 /** Serves the production build and starts the local services for the browser tests. */
 export async function setup(): Promise<void> {
   server = await preview({
-    build: { outDir: 'dist-e2e' },
+    build: { outDir: e2eOutDir },
     preview: { host: '127.0.0.1', port: e2ePorts.preview, strictPort: true },
     logLevel: 'warn',
   });

@@ -4,5 +4,6 @@ export declare const e2ePorts: {
   readonly filter: number;
   readonly scoring: number;
 };
+export declare const e2eOutDir: string;
 export declare const e2eOrigin: string;
 export declare const e2eEnv: Record<string, string>;
