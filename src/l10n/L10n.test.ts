@@ -141,85 +141,182 @@ describe('lookupL10n', () => {
 });
 
 describe('messages with arguments', () => {
-  it.each<[string, string, string, string, string]>([
+  // Per language: next time at 9:05, 23:59, 1:00 and 0:07; then the wait of 1, 45 and 0 minutes;
+  // then 1 h 1 min, 2 h 0 min and 21 h 50 min.
+  it.each<[string, string[], string[], string[]]>([
     [
       'en',
-      'Next available at 9:5',
-      'Next available at 23:59',
-      'Next scoring available in 45 minutes',
-      'Next scoring available in 2 hours 0 minutes',
+      [
+        'Next available at 9:05',
+        'Next available at 23:59',
+        'Next available at 1:00',
+        'Next available at 0:07',
+      ],
+      [
+        'Next scoring available in 1 minute',
+        'Next scoring available in 45 minutes',
+        'Next scoring available in less than a minute',
+      ],
+      [
+        'Next scoring available in 1 hour 1 minute',
+        'Next scoring available in 2 hours',
+        'Next scoring available in 21 hours 50 minutes',
+      ],
     ],
     [
       'de',
-      'Nächste Verfügbarkeit um 9:5',
-      'Nächste Verfügbarkeit um 23:59',
-      'Nächste Bewertung verfügbar in 45 Minuten',
-      'Nächste Bewertung verfügbar in 2 Stunden 0 Minuten',
+      [
+        'Nächste Verfügbarkeit um 9:05 Uhr',
+        'Nächste Verfügbarkeit um 23:59 Uhr',
+        'Nächste Verfügbarkeit um 1:00 Uhr',
+        'Nächste Verfügbarkeit um 0:07 Uhr',
+      ],
+      [
+        'Nächste Bewertung verfügbar in 1 Minute',
+        'Nächste Bewertung verfügbar in 45 Minuten',
+        'Nächste Bewertung verfügbar in weniger als einer Minute',
+      ],
+      [
+        'Nächste Bewertung verfügbar in 1 Stunde und 1 Minute',
+        'Nächste Bewertung verfügbar in 2 Stunden',
+        'Nächste Bewertung verfügbar in 21 Stunden und 50 Minuten',
+      ],
     ],
     [
       'es',
-      'Próxima disponibilidad a las 9:5',
-      'Próxima disponibilidad a las 23:59',
-      'Próxima puntuación disponible en 45 minutos',
-      'Próxima puntuación disponible en 2 horas 0 minutos',
+      [
+        'Próxima disponibilidad a las 9:05',
+        'Próxima disponibilidad a las 23:59',
+        'Próxima disponibilidad a la 1:00',
+        'Próxima disponibilidad a las 0:07',
+      ],
+      [
+        'Próxima puntuación disponible en 1 minuto',
+        'Próxima puntuación disponible en 45 minutos',
+        'Próxima puntuación disponible en menos de un minuto',
+      ],
+      [
+        'Próxima puntuación disponible en 1 hora y 1 minuto',
+        'Próxima puntuación disponible en 2 horas',
+        'Próxima puntuación disponible en 21 horas y 50 minutos',
+      ],
     ],
     [
       'fr',
-      'Prochaine disponibilité à 9:5',
-      'Prochaine disponibilité à 23:59',
-      'Prochaine notation disponible dans 45 minutes',
-      'Prochaine notation disponible dans 2 heures 0 minutes',
+      [
+        'Prochaine disponibilité à 9\u00a0h\u00a005',
+        'Prochaine disponibilité à 23\u00a0h\u00a059',
+        'Prochaine disponibilité à 1\u00a0h\u00a000',
+        'Prochaine disponibilité à 0\u00a0h\u00a007',
+      ],
+      [
+        'Prochaine notation disponible dans 1\u00a0minute',
+        'Prochaine notation disponible dans 45\u00a0minutes',
+        'Prochaine notation disponible dans moins d’une minute',
+      ],
+      [
+        'Prochaine notation disponible dans 1\u00a0heure et 1\u00a0minute',
+        'Prochaine notation disponible dans 2\u00a0heures',
+        'Prochaine notation disponible dans 21\u00a0heures et 50\u00a0minutes',
+      ],
     ],
     [
       'ja',
-      '次回利用可能時刻: 9時5分',
-      '次回利用可能時刻: 23時59分',
-      '次回のスコアリングまで あと45分',
-      '次回のスコアリングまで あと2時間0分',
+      [
+        '次回利用可能時刻: 9時5分',
+        '次回利用可能時刻: 23時59分',
+        '次回利用可能時刻: 1時',
+        '次回利用可能時刻: 0時7分',
+      ],
+      [
+        '次回のスコアリングまで あと1分',
+        '次回のスコアリングまで あと45分',
+        '次回のスコアリングまで あと1分未満',
+      ],
+      [
+        '次回のスコアリングまで あと1時間1分',
+        '次回のスコアリングまで あと2時間',
+        '次回のスコアリングまで あと21時間50分',
+      ],
     ],
     [
       'ko',
-      '다음 이용 가능 시간: 9:5',
-      '다음 이용 가능 시간: 23:59',
-      '다음 점수 매기기까지 45분 남음',
-      '다음 점수 매기기까지 2시간 0분 남음',
+      [
+        '다음 이용 가능 시간: 9:05',
+        '다음 이용 가능 시간: 23:59',
+        '다음 이용 가능 시간: 1:00',
+        '다음 이용 가능 시간: 0:07',
+      ],
+      [
+        '다음 점수 매기기까지 1분 남음',
+        '다음 점수 매기기까지 45분 남음',
+        '다음 점수 매기기까지 1분 미만 남음',
+      ],
+      [
+        '다음 점수 매기기까지 1시간 1분 남음',
+        '다음 점수 매기기까지 2시간 남음',
+        '다음 점수 매기기까지 21시간 50분 남음',
+      ],
     ],
     [
       'pt',
-      'Próxima disponibilidade às 9:5',
-      'Próxima disponibilidade às 23:59',
-      'Próxima pontuação disponível em 45 minutos',
-      'Próxima pontuação disponível em 2 horas 0 minutos',
+      [
+        'Próxima disponibilidade às 9:05',
+        'Próxima disponibilidade às 23:59',
+        'Próxima disponibilidade à 1:00',
+        'Próxima disponibilidade à 0:07',
+      ],
+      [
+        'Próxima pontuação disponível em 1 minuto',
+        'Próxima pontuação disponível em 45 minutos',
+        'Próxima pontuação disponível em menos de um minuto',
+      ],
+      [
+        'Próxima pontuação disponível em 1 hora e 1 minuto',
+        'Próxima pontuação disponível em 2 horas',
+        'Próxima pontuação disponível em 21 horas e 50 minutos',
+      ],
     ],
     [
       'zh',
-      '下次可用时间：9:5',
-      '下次可用时间：23:59',
-      '下次评分将在 45 分钟后可用',
-      '下次评分将在 2 小时 0 分钟后可用',
+      ['下次可用时间：9:05', '下次可用时间：23:59', '下次可用时间：1:00', '下次可用时间：0:07'],
+      ['下次评分将在 1 分钟后可用', '下次评分将在 45 分钟后可用', '下次评分将在 1 分钟内可用'],
+      [
+        '下次评分将在 1 小时 1 分钟后可用',
+        '下次评分将在 2 小时后可用',
+        '下次评分将在 21 小时 50 分钟后可用',
+      ],
     ],
-  ])('%s', (locale, at9h5, at23h59, in45, in2h0) => {
+  ])('%s', (locale, times, waits, longWaits) => {
     const l10n = lookupL10n(locale);
-    expect(l10n.scoringNextAvailableTime(9, 5)).toBe(at9h5);
-    expect(l10n.scoringNextAvailableTime(23, 59)).toBe(at23h59);
-    expect(l10n.scoringRemainingTimeMinutes(45)).toBe(in45);
-    expect(l10n.scoringRemainingTimeHoursMinutes(2, 0)).toBe(in2h0);
+    expect([
+      l10n.scoringNextAvailableTime(9, 5),
+      l10n.scoringNextAvailableTime(23, 59),
+      l10n.scoringNextAvailableTime(1, 0),
+      l10n.scoringNextAvailableTime(0, 7),
+    ]).toEqual(times);
+    expect([1, 45, 0].map((m) => l10n.scoringRemainingTimeMinutes(m))).toEqual(waits);
+    expect(
+      [
+        [1, 1],
+        [2, 0],
+        [21, 50],
+      ].map(([h, m]) => l10n.scoringRemainingTimeHoursMinutes(h, m)),
+    ).toEqual(longWaits);
   });
 
-  it.each(allSets)(
-    '%s inserts minutes 0 and large counts without padding or grouping',
+  it.each(allSets)('%s inserts large counts in plain decimal, without grouping', (_, l10n) => {
+    expect(l10n.scoringRemainingTimeMinutes(59)).toMatch(/(^|\D)59(\D|$)/);
+    expect(l10n.scoringRemainingTimeHoursMinutes(1440, 7)).toMatch(/(^|\D)1440\D+7(\D|$)/);
+  });
+
+  it.each(allSets.filter(([code]) => code !== 'ja'))(
+    '%s writes the minute of a clock time with its leading zero',
     (_, l10n) => {
-      expect(l10n.scoringRemainingTimeMinutes(0)).toMatch(/(^|\D)0(\D|$)/);
-      expect(l10n.scoringRemainingTimeMinutes(1440)).toContain('1440');
-      expect(l10n.scoringRemainingTimeHoursMinutes(23, 7)).toMatch(/(^|\D)23\D+7(\D|$)/);
+      expect(l10n.scoringNextAvailableTime(14, 7)).toMatch(/14\D{1,3}07(\D|$)/);
+      expect(l10n.scoringNextAvailableTime(14, 7)).not.toMatch(/14\D{1,3}7(\D|$)/);
     },
   );
-
-  it('English next time ends in 9:5 with no leading zero', () => {
-    expect(lookupL10n('en').scoringNextAvailableTime(9, 5).endsWith('9:5')).toBe(true);
-    expect(lookupL10n('en').scoringNextAvailableTime(9, 5)).not.toContain('09');
-    expect(lookupL10n('en').scoringNextAvailableTime(9, 5)).not.toContain(':05');
-  });
 });
 
 describe('getLocalizedString', () => {

@@ -81,9 +81,11 @@ export interface L10n {
   readonly moveBackALittle: string;
   readonly scoringAvailableNow: string;
   readonly scoringLimitDescription: string;
-  /** The clock time when scoring opens again; numbers are inserted unpadded ("9:5"). */
+  /** The clock time (hour 0–23) when scoring opens again, as the language writes a time ("9:05"). */
   scoringNextAvailableTime(hour: number, minute: number): string;
+  /** The wait under an hour; 0 reads as less than a minute. */
   scoringRemainingTimeMinutes(minutes: number): string;
+  /** The wait of an hour or more; 0 minutes are left out. */
   scoringRemainingTimeHoursMinutes(hours: number, minutes: number): string;
 
   // Score results.

@@ -1,4 +1,5 @@
 import type { L10n } from './L10n';
+import { clockMinute, pluralForm } from './plural';
 
 export class L10nDe implements L10n {
   readonly localeName = 'de';
@@ -79,15 +80,22 @@ export class L10nDe implements L10n {
   readonly scoringLimitDescription = 'Die Bewertung ist einmal pro Tag möglich';
 
   scoringNextAvailableTime(hour: number, minute: number): string {
-    return `Nächste Verfügbarkeit um ${hour}:${minute}`;
+    return `Nächste Verfügbarkeit um ${hour}:${clockMinute(minute)} Uhr`;
   }
 
   scoringRemainingTimeMinutes(minutes: number): string {
-    return `Nächste Bewertung verfügbar in ${minutes} Minuten`;
+    if (minutes === 0) return 'Nächste Bewertung verfügbar in weniger als einer Minute';
+    return `Nächste Bewertung verfügbar in ${this.minuteCount(minutes)}`;
   }
 
   scoringRemainingTimeHoursMinutes(hours: number, minutes: number): string {
-    return `Nächste Bewertung verfügbar in ${hours} Stunden ${minutes} Minuten`;
+    const h = `${hours} ${pluralForm('de', hours, 'Stunde', 'Stunden')}`;
+    if (minutes === 0) return `Nächste Bewertung verfügbar in ${h}`;
+    return `Nächste Bewertung verfügbar in ${h} und ${this.minuteCount(minutes)}`;
+  }
+
+  private minuteCount(count: number): string {
+    return `${count} ${pluralForm('de', count, 'Minute', 'Minuten')}`;
   }
 
   readonly shareResultButton = 'Ergebnisse teilen';

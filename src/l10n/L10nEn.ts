@@ -1,4 +1,5 @@
 import type { L10n } from './L10n';
+import { clockMinute, pluralForm } from './plural';
 
 export class L10nEn implements L10n {
   readonly localeName = 'en';
@@ -73,15 +74,22 @@ export class L10nEn implements L10n {
   readonly scoringLimitDescription = 'You can use scoring once per day';
 
   scoringNextAvailableTime(hour: number, minute: number): string {
-    return `Next available at ${hour}:${minute}`;
+    return `Next available at ${hour}:${clockMinute(minute)}`;
   }
 
   scoringRemainingTimeMinutes(minutes: number): string {
-    return `Next scoring available in ${minutes} minutes`;
+    if (minutes === 0) return 'Next scoring available in less than a minute';
+    return `Next scoring available in ${this.minuteCount(minutes)}`;
   }
 
   scoringRemainingTimeHoursMinutes(hours: number, minutes: number): string {
-    return `Next scoring available in ${hours} hours ${minutes} minutes`;
+    const h = `${hours} ${pluralForm('en', hours, 'hour', 'hours')}`;
+    if (minutes === 0) return `Next scoring available in ${h}`;
+    return `Next scoring available in ${h} ${this.minuteCount(minutes)}`;
+  }
+
+  private minuteCount(count: number): string {
+    return `${count} ${pluralForm('en', count, 'minute', 'minutes')}`;
   }
 
   readonly shareResultButton = 'Share Results';

@@ -1,4 +1,5 @@
 import type { L10n } from './L10n';
+import { clockMinute, pluralForm } from './plural';
 
 export class L10nEs implements L10n {
   readonly localeName = 'es';
@@ -76,15 +77,24 @@ export class L10nEs implements L10n {
   readonly scoringLimitDescription = 'Puedes usar la puntuación una vez al día';
 
   scoringNextAvailableTime(hour: number, minute: number): string {
-    return `Próxima disponibilidad a las ${hour}:${minute}`;
+    // "a la una", but "a las dos" and "a las cero horas".
+    const article = hour === 1 ? 'a la' : 'a las';
+    return `Próxima disponibilidad ${article} ${hour}:${clockMinute(minute)}`;
   }
 
   scoringRemainingTimeMinutes(minutes: number): string {
-    return `Próxima puntuación disponible en ${minutes} minutos`;
+    if (minutes === 0) return 'Próxima puntuación disponible en menos de un minuto';
+    return `Próxima puntuación disponible en ${this.minuteCount(minutes)}`;
   }
 
   scoringRemainingTimeHoursMinutes(hours: number, minutes: number): string {
-    return `Próxima puntuación disponible en ${hours} horas ${minutes} minutos`;
+    const h = `${hours} ${pluralForm('es', hours, 'hora', 'horas')}`;
+    if (minutes === 0) return `Próxima puntuación disponible en ${h}`;
+    return `Próxima puntuación disponible en ${h} y ${this.minuteCount(minutes)}`;
+  }
+
+  private minuteCount(count: number): string {
+    return `${count} ${pluralForm('es', count, 'minuto', 'minutos')}`;
   }
 
   readonly shareResultButton = 'Compartir resultados';

@@ -1,4 +1,5 @@
 import type { L10n } from './L10n';
+import { clockMinute, pluralForm } from './plural';
 
 // French puts a space before ! ? : ; it is a no-break space (\u00a0) so the mark never wraps
 // onto a line of its own.
@@ -79,16 +80,24 @@ export class L10nFr implements L10n {
   readonly scoringAvailableNow = 'Vous pouvez obtenir votre note dès maintenant';
   readonly scoringLimitDescription = 'La notation est disponible une fois par jour';
 
+  // French writes the time "9 h 05", the h between no-break spaces.
   scoringNextAvailableTime(hour: number, minute: number): string {
-    return `Prochaine disponibilité à ${hour}:${minute}`;
+    return `Prochaine disponibilité à ${hour}\u00a0h\u00a0${clockMinute(minute)}`;
   }
 
   scoringRemainingTimeMinutes(minutes: number): string {
-    return `Prochaine notation disponible dans ${minutes} minutes`;
+    if (minutes === 0) return 'Prochaine notation disponible dans moins d’une minute';
+    return `Prochaine notation disponible dans ${this.minuteCount(minutes)}`;
   }
 
   scoringRemainingTimeHoursMinutes(hours: number, minutes: number): string {
-    return `Prochaine notation disponible dans ${hours} heures ${minutes} minutes`;
+    const h = `${hours}\u00a0${pluralForm('fr', hours, 'heure', 'heures')}`;
+    if (minutes === 0) return `Prochaine notation disponible dans ${h}`;
+    return `Prochaine notation disponible dans ${h} et ${this.minuteCount(minutes)}`;
+  }
+
+  private minuteCount(count: number): string {
+    return `${count}\u00a0${pluralForm('fr', count, 'minute', 'minutes')}`;
   }
 
   readonly shareResultButton = 'Partager les résultats';

@@ -1,4 +1,5 @@
 import type { L10n } from './L10n';
+import { clockMinute } from './plural';
 
 export class L10nKo implements L10n {
   readonly localeName = 'ko';
@@ -73,14 +74,16 @@ export class L10nKo implements L10n {
   readonly scoringLimitDescription = '점수 매기기는 하루에 한 번 이용할 수 있어요';
 
   scoringNextAvailableTime(hour: number, minute: number): string {
-    return `다음 이용 가능 시간: ${hour}:${minute}`;
+    return `다음 이용 가능 시간: ${hour}:${clockMinute(minute)}`;
   }
 
   scoringRemainingTimeMinutes(minutes: number): string {
+    if (minutes === 0) return '다음 점수 매기기까지 1분 미만 남음';
     return `다음 점수 매기기까지 ${minutes}분 남음`;
   }
 
   scoringRemainingTimeHoursMinutes(hours: number, minutes: number): string {
+    if (minutes === 0) return `다음 점수 매기기까지 ${hours}시간 남음`;
     return `다음 점수 매기기까지 ${hours}시간 ${minutes}분 남음`;
   }
 

@@ -1,4 +1,5 @@
 import type { L10n } from './L10n';
+import { clockMinute, pluralForm } from './plural';
 
 export class L10nPt implements L10n {
   readonly localeName = 'pt';
@@ -73,15 +74,24 @@ export class L10nPt implements L10n {
   readonly scoringLimitDescription = 'Você pode usar a pontuação uma vez por dia';
 
   scoringNextAvailableTime(hour: number, minute: number): string {
-    return `Próxima disponibilidade às ${hour}:${minute}`;
+    // "à zero hora", "à uma", but "às duas".
+    const article = hour <= 1 ? 'à' : 'às';
+    return `Próxima disponibilidade ${article} ${hour}:${clockMinute(minute)}`;
   }
 
   scoringRemainingTimeMinutes(minutes: number): string {
-    return `Próxima pontuação disponível em ${minutes} minutos`;
+    if (minutes === 0) return 'Próxima pontuação disponível em menos de um minuto';
+    return `Próxima pontuação disponível em ${this.minuteCount(minutes)}`;
   }
 
   scoringRemainingTimeHoursMinutes(hours: number, minutes: number): string {
-    return `Próxima pontuação disponível em ${hours} horas ${minutes} minutos`;
+    const h = `${hours} ${pluralForm('pt', hours, 'hora', 'horas')}`;
+    if (minutes === 0) return `Próxima pontuação disponível em ${h}`;
+    return `Próxima pontuação disponível em ${h} e ${this.minuteCount(minutes)}`;
+  }
+
+  private minuteCount(count: number): string {
+    return `${count} ${pluralForm('pt', count, 'minuto', 'minutos')}`;
   }
 
   readonly shareResultButton = 'Compartilhar resultados';

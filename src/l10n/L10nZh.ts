@@ -1,4 +1,5 @@
 import type { L10n } from './L10n';
+import { clockMinute } from './plural';
 
 // One Simplified Chinese set serves every Chinese locale. Latin words and numbers are set off
 // by spaces, as in the scoring-time messages.
@@ -69,14 +70,16 @@ export class L10nZh implements L10n {
   readonly scoringLimitDescription = '评分功能每天可使用一次';
 
   scoringNextAvailableTime(hour: number, minute: number): string {
-    return `下次可用时间：${hour}:${minute}`;
+    return `下次可用时间：${hour}:${clockMinute(minute)}`;
   }
 
   scoringRemainingTimeMinutes(minutes: number): string {
+    if (minutes === 0) return '下次评分将在 1 分钟内可用';
     return `下次评分将在 ${minutes} 分钟后可用`;
   }
 
   scoringRemainingTimeHoursMinutes(hours: number, minutes: number): string {
+    if (minutes === 0) return `下次评分将在 ${hours} 小时后可用`;
     return `下次评分将在 ${hours} 小时 ${minutes} 分钟后可用`;
   }
 

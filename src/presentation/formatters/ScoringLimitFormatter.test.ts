@@ -11,9 +11,12 @@ describe('ScoringLimitFormatter', () => {
   it.each([
     [999, 'You can score now'],
     [-5 * H, 'You can score now'],
-    [30 * S, 'Next scoring available in 0 minutes'],
+    [30 * S, 'Next scoring available in less than a minute'],
+    [M + 59 * S, 'Next scoring available in 1 minute'],
     [59 * M + 59.9 * S, 'Next scoring available in 59 minutes'],
-    [H, 'Next scoring available in 1 hours 0 minutes'],
+    [H, 'Next scoring available in 1 hour'],
+    [H + 60.5 * S, 'Next scoring available in 1 hour 1 minute'],
+    [3 * H + 59.9 * S, 'Next scoring available in 3 hours'],
     [21 * H + 50 * M, 'Next scoring available in 21 hours 50 minutes'],
     [21 * H + 49 * M + 59.9 * S, 'Next scoring available in 21 hours 49 minutes'],
     [25 * H + 3 * M, 'Next scoring available in 25 hours 3 minutes'],
@@ -22,9 +25,9 @@ describe('ScoringLimitFormatter', () => {
   });
 
   it.each([
-    [new Date(2026, 2, 11, 14, 7), 'Next available at 14:7'],
-    [new Date(2026, 2, 11, 9, 5), 'Next available at 9:5'],
-    [new Date(2026, 2, 11, 0, 0), 'Next available at 0:0'],
+    [new Date(2026, 2, 11, 14, 7), 'Next available at 14:07'],
+    [new Date(2026, 2, 11, 9, 5), 'Next available at 9:05'],
+    [new Date(2026, 2, 11, 0, 0), 'Next available at 0:00'],
   ])('formats the local time %s', (time, text) => {
     expect(ScoringLimitFormatter.formatNextAvailableTime(en, time)).toBe(text);
   });

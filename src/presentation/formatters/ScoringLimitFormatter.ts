@@ -16,7 +16,7 @@ export const ScoringLimitFormatter = {
     return l10n.scoringRemainingTimeHoursMinutes(hours, minutes);
   },
 
-  /** Local hour and minute, unpadded. */
+  /** Local hour and minute in the language's clock form. */
   formatNextAvailableTime(l10n: L10n, time: Date): string {
     return l10n.scoringNextAvailableTime(time.getHours(), time.getMinutes());
   },
