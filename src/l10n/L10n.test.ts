@@ -364,7 +364,7 @@ describe('every language', () => {
   it('has the full English key set', () => {
     // Guards the checks below against iterating an empty or partial list: localeName plus
     // every text key (the three messages with arguments are methods, not own keys).
-    expect(englishKeys).toHaveLength(94);
+    expect(englishKeys).toHaveLength(99);
     expect(englishKeys).toContain('scoreCategoryFace');
   });
 
@@ -397,6 +397,30 @@ describe('every language', () => {
     (_, l10n) => {
       expect(l10n.keepPhoneDistance).toContain('25-50');
       expect(l10n.keepPhoneDistance).not.toMatch(/inch|10 to 20/i);
+    },
+  );
+
+  // The same word in both languages, not an untranslated leftover.
+  const sameAsEnglish = new Set(['fr.menuButtonLabel', 'pt.menuButtonLabel']);
+
+  it.each(allSets.filter(([code]) => code !== 'en'))(
+    '%s names the icon buttons and the dialog button in its own language',
+    (code, l10n) => {
+      const en = new L10nEn();
+      const keys = [
+        'backButtonLabel',
+        'shareButtonLabel',
+        'menuButtonLabel',
+        'undoButtonLabel',
+        'closeButtonLabel',
+      ] as const;
+      const leftovers = keys.filter(
+        (key) => l10n[key] === en[key] && !sameAsEnglish.has(`${code}.${key}`),
+      );
+      expect(leftovers).toEqual([]);
+      // Undo and Cancel share a screen, so their names must tell them apart.
+      expect(l10n.undoButtonLabel).not.toBe(l10n.eraserScreenCancelButton);
+      expect(l10n.backButtonLabel).not.toBe(l10n.closeButtonLabel);
     },
   );
 

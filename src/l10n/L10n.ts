@@ -107,6 +107,13 @@ export interface L10n {
   readonly scoreCategoryEyes: string;
   readonly scoreCategoryFace: string;
 
+  // Accessible names of the buttons that show only an icon, and of the error dialog's button.
+  readonly backButtonLabel: string;
+  readonly shareButtonLabel: string;
+  readonly menuButtonLabel: string;
+  readonly undoButtonLabel: string;
+  readonly closeButtonLabel: string;
+
   // Texts the browser build needs: orientation, consent, camera, sharing, start-up.
   readonly rotatePhoneMessage: string;
   readonly consentTitle: string;

@@ -116,6 +116,12 @@ export class L10nDe implements L10n {
   readonly scoreCategoryEyes = 'Augen';
   readonly scoreCategoryFace = 'Gesichtsharmonie';
 
+  readonly backButtonLabel = 'Zurück';
+  readonly shareButtonLabel = 'Teilen';
+  readonly menuButtonLabel = 'Menü';
+  readonly undoButtonLabel = 'Rückgängig';
+  readonly closeButtonLabel = 'Schließen';
+
   readonly rotatePhoneMessage = 'Bitte halten Sie Ihr Telefon aufrecht, um Corvana zu verwenden.';
   readonly consentTitle = 'Ihre Privatsphäre';
   readonly consentMessage =

@@ -110,6 +110,12 @@ export class L10nEn implements L10n {
   readonly scoreCategoryEyes = 'Eyes';
   readonly scoreCategoryFace = 'Face Balance';
 
+  readonly backButtonLabel = 'Back';
+  readonly shareButtonLabel = 'Share';
+  readonly menuButtonLabel = 'Menu';
+  readonly undoButtonLabel = 'Undo';
+  readonly closeButtonLabel = 'Close';
+
   readonly rotatePhoneMessage = 'Please turn your phone upright to use Corvana.';
   readonly consentTitle = 'Your privacy';
   readonly consentMessage =

@@ -115,6 +115,12 @@ export class L10nEs implements L10n {
   readonly scoreCategoryEyes = 'Ojos';
   readonly scoreCategoryFace = 'Armonía facial';
 
+  readonly backButtonLabel = 'Atrás';
+  readonly shareButtonLabel = 'Compartir';
+  readonly menuButtonLabel = 'Menú';
+  readonly undoButtonLabel = 'Deshacer';
+  readonly closeButtonLabel = 'Cerrar';
+
   readonly rotatePhoneMessage = 'Pon el teléfono en vertical para usar Corvana.';
   readonly consentTitle = 'Tu privacidad';
   readonly consentMessage =

@@ -118,6 +118,12 @@ export class L10nFr implements L10n {
   readonly scoreCategoryEyes = 'Yeux';
   readonly scoreCategoryFace = 'Harmonie du visage';
 
+  readonly backButtonLabel = 'Retour';
+  readonly shareButtonLabel = 'Partager';
+  readonly menuButtonLabel = 'Menu';
+  readonly undoButtonLabel = 'Annuler la dernière action';
+  readonly closeButtonLabel = 'Fermer';
+
   readonly rotatePhoneMessage =
     'Veuillez tenir votre téléphone à la verticale pour utiliser Corvana.';
   readonly consentTitle = 'Votre vie privée';

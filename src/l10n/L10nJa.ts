@@ -104,6 +104,12 @@ export class L10nJa implements L10n {
   readonly scoreCategoryEyes = '目元';
   readonly scoreCategoryFace = '顔のバランス';
 
+  readonly backButtonLabel = '戻る';
+  readonly shareButtonLabel = '共有';
+  readonly menuButtonLabel = 'メニュー';
+  readonly undoButtonLabel = '元に戻す';
+  readonly closeButtonLabel = '閉じる';
+
   readonly rotatePhoneMessage = 'Corvanaを使うには、スマートフォンを縦向きにしてください。';
   readonly consentTitle = 'プライバシーについて';
   readonly consentMessage =

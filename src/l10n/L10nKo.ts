@@ -105,6 +105,12 @@ export class L10nKo implements L10n {
   readonly scoreCategoryEyes = '눈';
   readonly scoreCategoryFace = '얼굴 균형';
 
+  readonly backButtonLabel = '뒤로';
+  readonly shareButtonLabel = '공유';
+  readonly menuButtonLabel = '메뉴';
+  readonly undoButtonLabel = '실행 취소';
+  readonly closeButtonLabel = '닫기';
+
   readonly rotatePhoneMessage = 'Corvana를 사용하려면 휴대폰을 세로로 돌려 주세요.';
   readonly consentTitle = '개인정보 보호';
   readonly consentMessage =

@@ -112,6 +112,12 @@ export class L10nPt implements L10n {
   readonly scoreCategoryEyes = 'Olhos';
   readonly scoreCategoryFace = 'Harmonia facial';
 
+  readonly backButtonLabel = 'Voltar';
+  readonly shareButtonLabel = 'Compartilhar';
+  readonly menuButtonLabel = 'Menu';
+  readonly undoButtonLabel = 'Desfazer';
+  readonly closeButtonLabel = 'Fechar';
+
   readonly rotatePhoneMessage = 'Coloque o celular na vertical para usar o Corvana.';
   readonly consentTitle = 'Sua privacidade';
   readonly consentMessage =

@@ -101,6 +101,12 @@ export class L10nZh implements L10n {
   readonly scoreCategoryEyes = '眼睛';
   readonly scoreCategoryFace = '面部协调';
 
+  readonly backButtonLabel = '返回';
+  readonly shareButtonLabel = '分享';
+  readonly menuButtonLabel = '菜单';
+  readonly undoButtonLabel = '撤销';
+  readonly closeButtonLabel = '关闭';
+
   readonly rotatePhoneMessage = '请将手机竖屏握持以使用 Corvana。';
   readonly consentTitle = '你的隐私';
   readonly consentMessage =

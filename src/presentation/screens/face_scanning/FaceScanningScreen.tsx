@@ -22,6 +22,7 @@ import './FaceScanningScreen.css';
 export function FaceScanningScreen() {
   const services = useServices();
   const { router } = usePage();
+  const l10n = useL10n();
   const viewModel = useController(() =>
     createFaceScanningViewModel(services, ScoringLimitFormatter),
   );
@@ -31,7 +32,7 @@ export function FaceScanningScreen() {
         <button
           type="button"
           className="icon-button"
-          aria-label="Back"
+          aria-label={l10n.backButtonLabel}
           data-testid="app_bar_back"
           onClick={() => router.pop()}
         >

@@ -50,7 +50,7 @@ export function ImageProcessingScreen(props: { imageFile: Blob }) {
         <button
           type="button"
           className="icon-button"
-          aria-label="Back"
+          aria-label={l10n.backButtonLabel}
           data-testid="image_processing_back"
           onClick={() => app.router.pop()}
         >
@@ -60,7 +60,7 @@ export function ImageProcessingScreen(props: { imageFile: Blob }) {
           <button
             type="button"
             className="icon-button"
-            aria-label="Share"
+            aria-label={l10n.shareButtonLabel}
             data-testid="share_button"
             disabled={vm.isProcessing}
             onClick={() => void vm.onTapShareButton()}

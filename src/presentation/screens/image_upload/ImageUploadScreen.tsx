@@ -49,7 +49,7 @@ export function ImageUploadScreen() {
         <button
           type="button"
           className="icon-button"
-          aria-label="Back"
+          aria-label={l10n.backButtonLabel}
           data-testid="image_upload_back"
           onClick={() => app.router.pop()}
         >
@@ -58,7 +58,7 @@ export function ImageUploadScreen() {
         <button
           type="button"
           className="icon-button"
-          aria-label="Menu"
+          aria-label={l10n.menuButtonLabel}
           aria-haspopup="menu"
           aria-expanded={menuOpen}
           data-testid="image_upload_menu_button"

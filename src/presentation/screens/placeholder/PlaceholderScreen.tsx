@@ -12,7 +12,7 @@ export function PlaceholderScreen(props: { routeName: string }) {
         <button
           type="button"
           className="icon-button"
-          aria-label="Back"
+          aria-label={l10n.backButtonLabel}
           data-testid="app_bar_back"
           onClick={() => app.router.pop()}
         >

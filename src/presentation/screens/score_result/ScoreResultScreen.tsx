@@ -64,7 +64,7 @@ export function ScoreResultScreenBody(props: { viewModel: ScoreResultViewModel }
         <button
           type="button"
           className="icon-button"
-          aria-label="Back"
+          aria-label={l10n.backButtonLabel}
           data-testid="score_result_back"
           onClick={() => viewModel.navigateToHome()}
         >

@@ -73,7 +73,7 @@ function ErrorDialogView(props: { error: unknown; router: AppRouter; onClose: ()
         <button
           type="button"
           className="error-dialog__button"
-          aria-label="Close"
+          aria-label={l10n.closeButtonLabel}
           data-testid="error_dialog_button"
           onClick={option.onPressed}
         >

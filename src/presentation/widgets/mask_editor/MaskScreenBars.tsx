@@ -8,6 +8,7 @@ export function MaskAppBar(props: {
   onUndo(): void;
   onReset(): void;
 }) {
+  const l10n = useL10n();
   return (
     <header className="app-bar mask-screen__app-bar">
       <span />
@@ -15,7 +16,7 @@ export function MaskAppBar(props: {
         <button
           type="button"
           className="icon-button"
-          aria-label="Undo"
+          aria-label={l10n.undoButtonLabel}
           data-testid="undo_button"
           disabled={!props.undoEnabled}
           onClick={props.onUndo}
