@@ -13,6 +13,7 @@ import {
   faceFrameRect,
   fitPhoto,
   matricesEqual,
+  pinchStep,
   zoomTarget,
 } from './viewerGeometry';
 import './BoundingBox.css';
@@ -37,8 +38,7 @@ const kZoomMs = 300;
 const kFrameDelayMs = 1200;
 const kLongPressMs = 500;
 const kTapSlop = 10;
-const kMinScale = 0.8;
-const kMaxScale = 10;
+const kScaleLimits = { min: 0.8, max: 10 } as const;
 
 interface Gesture {
   readonly pointers: Map<number, { x: number; y: number }>;
@@ -230,18 +230,7 @@ export function BoundingBox(props: BoundingBoxProps) {
         setMatrix(mat4.multiply(mat4.create(), next, matrixRef.current));
       }
     } else {
-      const anchor = others[0][1];
-      const before = Math.hypot(previous.x - anchor.x, previous.y - anchor.y);
-      const after = Math.hypot(p.x - anchor.x, p.y - anchor.y);
-      const zoom = zoomLevelOf(matrixRef.current);
-      const ratio =
-        before > 0 ? Math.min(kMaxScale / zoom, Math.max(kMinScale / zoom, after / before)) : 1;
-      const midBefore = { x: (previous.x + anchor.x) / 2, y: (previous.y + anchor.y) / 2 };
-      const midAfter = { x: (p.x + anchor.x) / 2, y: (p.y + anchor.y) / 2 };
-      mat4.translate(next, next, [midAfter.x, midAfter.y, 0]);
-      mat4.scale(next, next, [ratio, ratio, 1]);
-      mat4.translate(next, next, [-midBefore.x, -midBefore.y, 0]);
-      setMatrix(mat4.multiply(mat4.create(), next, matrixRef.current));
+      setMatrix(pinchStep(matrixRef.current, others[0][1], previous, p, kScaleLimits));
     }
     g.pointers.set(event.pointerId, p);
   };

@@ -1,4 +1,5 @@
 import { mat4 } from 'gl-matrix';
+import { zoomLevelOf } from './VectorUtil';
 
 export interface FaceBoxFractions {
   readonly xMin: number;
@@ -83,9 +84,42 @@ export function zoomTarget(
   const cx = r.left + r.width / 2;
   const cy = r.top + r.height / 2;
   mat4.translate(target, target, [W / 2, H / 2, 0]);
-  mat4.scale(target, target, [m, m, 1]);
+  // Uniform on all three axes: the zoom animation and the zoom level read the largest axis
+  // scale, so a depth scale left at 1 would stand in for m whenever m < 1.
+  mat4.scale(target, target, [m, m, m]);
   mat4.translate(target, target, [-cx, 0.1 * r.height - cy, 0]);
   return target;
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The viewer matrix after one step of a two-finger pinch: the finger at `from` moved to `to`
+ * while the other stayed at `anchor`. The photo scales about the fingers' midpoint, and the
+ * resulting zoom level stays within the limits.
+ */
+export function pinchStep(
+  current: mat4,
+  anchor: Point,
+  from: Point,
+  to: Point,
+  limits: { readonly min: number; readonly max: number },
+): mat4 {
+  const zoom = zoomLevelOf(current);
+  const before = Math.hypot(from.x - anchor.x, from.y - anchor.y);
+  const after = Math.hypot(to.x - anchor.x, to.y - anchor.y);
+  const ratio =
+    before > 0 ? Math.min(limits.max / zoom, Math.max(limits.min / zoom, after / before)) : 1;
+  const midBefore = { x: (from.x + anchor.x) / 2, y: (from.y + anchor.y) / 2 };
+  const midAfter = { x: (to.x + anchor.x) / 2, y: (to.y + anchor.y) / 2 };
+  const step = mat4.create();
+  mat4.translate(step, step, [midAfter.x, midAfter.y, 0]);
+  mat4.scale(step, step, [ratio, ratio, ratio]);
+  mat4.translate(step, step, [-midBefore.x, -midBefore.y, 0]);
+  return mat4.multiply(mat4.create(), step, current);
 }
 
 export function matricesEqual(a: mat4, b: mat4, epsilon = 1e-9): boolean {

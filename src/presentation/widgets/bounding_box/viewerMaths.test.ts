@@ -2,7 +2,7 @@ import { mat4, vec3 } from 'gl-matrix';
 import { describe, expect, it } from 'vitest';
 import { RoundedCornerOnlyBorderPainter } from './RoundedCornerOnlyBorderPainter';
 import { VectorUtil, zoomLevelOf } from './VectorUtil';
-import { faceFrameRect, fitPhoto, matricesEqual, zoomTarget } from './viewerGeometry';
+import { faceFrameRect, fitPhoto, matricesEqual, pinchStep, zoomTarget } from './viewerGeometry';
 
 const close = (actual: number[], expected: number[]) =>
   actual.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 4));
@@ -64,8 +64,66 @@ describe('zoom target', () => {
     close([p[0], p[1]], [200, 200]);
   });
 
+  // Where the zoom animation ends is what the viewer holds afterwards; a second tap on the
+  // same face compares that matrix with a fresh target to decide to return to the whole photo.
+  it.each([
+    ['small face (zooms in)', { xMin: 0.4, yMin: 0.3, width: 0.1, height: 0.2 }, 2],
+    ['large face (zooms out)', { xMin: 0.1, yMin: 0.2, width: 0.8, height: 0.5 }, 0.5],
+  ])('%s: the animation ends on the target, centred, at zoom level m', (_n, face, m) => {
+    const target = zoomTarget(face, 400, 400, 400, 400);
+    expect(zoomLevelOf(target)).toBeCloseTo(m, 5);
+    const landed = VectorUtil.slerp(mat4.create(), target, 1);
+    expect(matricesEqual(landed, target, 1e-6)).toBe(true);
+    const cx = (face.xMin + face.width / 2) * 400;
+    const cy = (face.yMin + face.height / 2 - face.height / 10) * 400;
+    const p = vec3.transformMat4(vec3.create(), [cx, cy, 0], landed);
+    close([p[0], p[1]], [200, 200]);
+  });
+
   it('no face is the identity', () => {
     expect(matricesEqual(zoomTarget(null, 400, 400, 400, 400), mat4.create())).toBe(true);
+  });
+});
+
+describe('pinch', () => {
+  const limits = { min: 0.8, max: 10 };
+  const anchor = { x: 100, y: 200 };
+  // The moving finger starts 100 px right of the anchor; `to` sets the ratio of the spread.
+  const spread = (ratio: number) => ({ x: anchor.x + 100 * ratio, y: anchor.y });
+  const from = spread(1);
+
+  it.each([
+    ['pinch in from the whole photo', mat4.create(), 0.9, 0.9],
+    [
+      'pinch out from a zoomed face',
+      zoomTarget({ xMin: 0.4, yMin: 0.3, width: 0.1, height: 0.2 }, 400, 400, 400, 400),
+      1.5,
+      1.5,
+    ],
+  ])('%s: the zoom level follows the fingers on every axis', (_n, start, ratio, factor) => {
+    const m = pinchStep(start, anchor, from, spread(ratio), limits);
+    const expected = zoomLevelOf(start) * factor;
+    expect(zoomLevelOf(m)).toBeCloseTo(expected, 5);
+    close([m[0], m[5], m[10]], [expected, expected, expected]);
+  });
+
+  it('keeps the point between the fingers under them', () => {
+    const m = pinchStep(mat4.create(), anchor, from, spread(1.5), limits);
+    const mid = vec3.transformMat4(vec3.create(), [150, 200, 0], m);
+    close([mid[0], mid[1]], [175, 200]);
+  });
+
+  it('never goes below the minimum, however often the fingers close', () => {
+    let m = mat4.create();
+    for (let i = 0; i < 3; i++) m = pinchStep(m, anchor, from, spread(0.5), limits);
+    expect(zoomLevelOf(m)).toBeCloseTo(0.8, 5);
+    close([m[0], m[5]], [0.8, 0.8]);
+  });
+
+  it('never goes above the maximum', () => {
+    let m = mat4.create();
+    for (let i = 0; i < 5; i++) m = pinchStep(m, anchor, from, spread(3), limits);
+    close([m[0], m[5], zoomLevelOf(m)], [10, 10, 10]);
   });
 });
 
