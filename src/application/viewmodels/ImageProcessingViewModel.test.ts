@@ -40,6 +40,7 @@ const bald = byId('face_with_a_receding_hairline_and_center_bang__face_with_hair
 const bangs = byId('face_with_forehead_showing___face_with_bangs');
 const hairYoung = byId('face__young_face');
 const faceYoung = FaceFilterSetting.kFilterList[1];
+const faceOld = FaceFilterSetting.kFilterList[2];
 const [weak, normal, moderate] = FilterIntensitySetting.kFilterIntensityList;
 const colors = HairColorSetting.kHairColorList;
 
@@ -311,7 +312,7 @@ describe('style choices', () => {
     ['no connection', new ClientException('Failed to fetch', 'http://x')],
     ['server error', new AppException('Unknown error, status code: 500')],
   ])(
-    '%s: reported, the choice stays, the picture and settings are untouched',
+    '%s: reported; the highlight returns to the picture on screen, settings untouched',
     async (_n, error) => {
       const s = await ready(1);
       await s.vm.onSelectHairFilter(bangs);
@@ -320,16 +321,86 @@ describe('style choices', () => {
       await s.vm.onSelectHairFilter(forehead);
       expect(s.app.errors).toEqual([error]);
       expect(crashes.records.map((r) => r.error)).toEqual([error]);
-      expect(s.vm.selectedHairFilter).toBe(forehead);
+      expect(s.vm.selectedHairFilter).toBe(bangs);
       expect(s.vm.dstImage).toBe(before);
       expect(s.vm.isProcessing).toBe(false);
       expect(s.vm.progressStatus).toBe('HIDDEN');
       expect(s.app.saved).toEqual([`hairFilter=${bangs.id}`]);
       // The screen stays usable: the next choice converts.
       await s.vm.onSelectHairColor(colors[1]);
-      expect(s.labels.of(s.vm.dstImage)).toBe(`src+hair(${forehead.id},1.0,brown)`);
+      expect(s.labels.of(s.vm.dstImage)).toBe(`src+hair(${bangs.id},1.0,brown)`);
     },
   );
+
+  const shown = (vm: ImageProcessingViewModel) => ({
+    hairFilter: vm.selectedHairFilter.id,
+    hairFilterIntensity: vm.hairFilterIntensity.value,
+    hairColor: vm.selectedHairColor.id,
+    faceFilter: vm.selectedFaceFilter.id,
+    faceFilterIntensity: vm.faceFilterIntensity.value,
+    tabIndex: vm.tabIndex,
+  });
+
+  it.each([
+    ['hairstyle', (vm: ImageProcessingViewModel) => vm.onSelectHairFilter(forehead)],
+    ['hair strength', (vm: ImageProcessingViewModel) => vm.onSelectHairFilterIntensity(moderate)],
+    ['hair colour', (vm: ImageProcessingViewModel) => vm.onSelectHairColor(colors[2])],
+    ['face filter', (vm: ImageProcessingViewModel) => vm.onSelectFaceFilter(faceOld)],
+    ['face strength', (vm: ImageProcessingViewModel) => vm.onSelectFaceFilterIntensity(weak)],
+  ])(
+    'a failed %s leaves the controls on the picture shown; tapping it again retries',
+    async (_n, choose) => {
+      const s = await ready(1);
+      await s.vm.onSelectHairFilter(bangs);
+      await s.vm.onSelectFaceFilter(faceYoung);
+      const picture = s.vm.dstImage;
+      const before = shown(s.vm);
+      const saved = [...s.app.saved];
+      s.repo.failNext = new ClientException('Failed to fetch', 'http://x');
+      await choose(s.vm);
+      expect(s.app.errors).toHaveLength(1);
+      expect(shown(s.vm)).toEqual(before);
+      expect(s.vm.dstImage).toBe(picture);
+      expect(s.app.saved).toEqual(saved);
+      const calls = s.repo.calls.length;
+      await choose(s.vm);
+      expect(s.app.errors).toHaveLength(1);
+      expect(s.repo.calls.length).toBeGreaterThan(calls);
+      expect(shown(s.vm)).not.toEqual(before);
+      expect(s.vm.dstImage).not.toBe(picture);
+    },
+  );
+
+  it('a failed face from the Hair list returns to the face filter shown, and retries', async () => {
+    const s = await ready(1);
+    await s.vm.onSelectHairFilter(bangs);
+    s.repo.failNext = new ClientException('Failed to fetch', 'http://x');
+    await s.vm.onSelectHairFilter(hairYoung);
+    expect(s.vm.selectedFaceFilter).toBe(FaceFilterSetting.kFilterList[0]);
+    expect(s.vm.selectedHairFilter).toBe(bangs);
+    await s.vm.onSelectHairFilter(hairYoung);
+    expect(s.vm.selectedFaceFilter.id).toBe(faceYoung.id);
+    expect(s.labels.of(s.vm.dstImage)).toBe(
+      `src+face(${faceYoung.id},1.0)+hair(${bangs.id},1.0,natural)`,
+    );
+  });
+
+  it('a failed face tap shows the face unconverted, and the pending style can be tapped again', async () => {
+    const s = await ready(3);
+    const pending = s.vm.onSelectHairFilter(bangs);
+    await vi.advanceTimersByTimeAsync(2000);
+    await pending;
+    s.repo.failNext = new ClientException('Failed to fetch', 'http://x');
+    await s.vm.onSelectFace(1);
+    expect(s.app.errors).toHaveLength(1);
+    expect(s.labels.of(s.vm.dstImage)).toBe('src');
+    expect(s.vm.selectedHairFilter).toBe(styles[0]);
+    expect(s.vm.selectedFaceIndex).toBe(1);
+    await s.vm.onSelectHairFilter(bangs);
+    expect(s.repo.calls.map((c) => c.kind)).toEqual(['analyze', 'analyze', 'hair']);
+    expect(s.labels.of(s.vm.dstImage)).toBe(`src+hair(${bangs.id},1.0,natural)`);
+    expect(s.vm.selectedHairFilter).toBe(bangs);
+  });
 
   it('ignores style choices while a conversion runs', async () => {
     const s = await ready(1);
@@ -467,6 +538,36 @@ describe('spot hair growth', () => {
     await s.vm.onTapSpotHairGrowthButton();
     expect(s.vm.isSpotHairGrowthOn).toBe(false);
     expect(s.repo.calls).toEqual([]);
+  });
+
+  it('a failed growth result or toggle leaves the switch and style on the picture shown', async () => {
+    const s = await ready(1);
+    await s.vm.onSelectHairFilter(bald);
+    const bald0 = s.vm.dstImage;
+    s.vm.spotHairGrowthPoints.push(
+      { offset: { x: 0.4, y: 0.2 }, strokeWidth: 8, toolType: ToolType.brush },
+      null,
+    );
+    s.router.answer = new SpotHairGrowthResult(mask(), true);
+    s.repo.failNext = new ClientException('Failed to fetch', 'http://x');
+    await s.vm.onTapSpotHairGrowthButton();
+    expect(s.vm.isSpotHairGrowthOn).toBe(false);
+    expect(s.vm.selectedHairFilter).toBe(bald);
+    expect(s.vm.dstImage).toBe(bald0);
+    await s.vm.onTapSpotHairGrowthButton();
+    expect(s.vm.isSpotHairGrowthOn).toBe(true);
+    await s.vm.onSelectHairFilter(bangs);
+    const grown = s.vm.dstImage;
+    // Bangs without the growth mask is not cached yet, so switching off asks the service.
+    s.repo.failNext = new ClientException('Failed to fetch', 'http://x');
+    await s.vm.onTapToggleSpotHairGrowthButton();
+    expect(s.app.errors).toHaveLength(2);
+    expect(s.vm.isSpotHairGrowthOn).toBe(true);
+    expect(s.vm.dstImage).toBe(grown);
+    await s.vm.onTapToggleSpotHairGrowthButton();
+    expect(s.vm.isSpotHairGrowthOn).toBe(false);
+    expect(s.app.errors).toHaveLength(2);
+    expect(s.labels.of(s.vm.dstImage)).toBe(`src+hair(${bangs.id},1.0,natural)`);
   });
 
   it('the growth toggle with no strokes does nothing and logs nothing', async () => {

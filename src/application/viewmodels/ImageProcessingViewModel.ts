@@ -51,6 +51,9 @@ import type {
 
 export { BoundingBoxCrossFadeState };
 
+/** The parts of a choice that the controls highlight. */
+type ShownChoice = Omit<EditingChoice, 'face'>;
+
 /** Texts the controller shows; looked up in the current language on each use. */
 export type EditingTexts = Pick<
   L10n,
@@ -115,6 +118,11 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   private readonly delay: Delay;
   private readonly log: (line: string) => void;
   private noticeSerial = 0;
+  /**
+   * The choices that the picture on screen was made with. A failed conversion puts the
+   * controls back to these, so they show what is on screen and a second tap retries.
+   */
+  private shownChoice: ShownChoice = this.choiceFields();
 
   constructor(
     private readonly _appViewModel: EditingAppState,
@@ -235,6 +243,12 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     // The screen offers no face taps while busy; refusing here too keeps two runs apart.
     if (this.isProcessing) return;
     this._dstImage = this._srcImage?.clone() ?? null;
+    // The new face is shown unconverted until its conversion arrives.
+    this.shownChoice = {
+      ...this.choiceFields(),
+      hairFilter: this._filterList[0] as HairFilter,
+      faceFilter: this._faceFilterList[0],
+    };
     this.selectedFaceIndex = index;
     const texts = this.deps.texts();
     this.beginProgress(texts.imageProcessingScreenDetectingHairFeatures);
@@ -244,6 +258,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
       this.notifyListeners();
       await this.applyChoices();
     } catch (error) {
+      this.restoreShownChoice();
       this.report(error);
     }
     this.reset();
@@ -478,7 +493,9 @@ export class ImageProcessingViewModel extends ChangeNotifier {
       setResult(this.resultImageCache, result, choice);
       this.facialMetadataCache.set(metadata, face, true);
       this.facialMetadata = metadata;
+      this.shownChoice = this.choiceFields();
     } catch (error) {
+      this.restoreShownChoice();
       this.report(error);
     }
     this.reset();
@@ -568,6 +585,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
       await this.applyChoices();
       if (saveSetting) await saveSetting();
     } catch (error) {
+      this.restoreShownChoice();
       this.report(error);
     }
     this.reset();
@@ -601,6 +619,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     const cached = getResult(this.resultImageCache, choice);
     if (cached) {
       this._dstImage = cached;
+      this.shownChoice = this.choiceFields();
       this.log('has cache');
       return;
     }
@@ -626,7 +645,29 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     }
     const result = working ?? src.clone();
     this._dstImage = result;
+    this.shownChoice = this.choiceFields();
     setResult(this.resultImageCache, result, choice);
+  }
+
+  private choiceFields(): ShownChoice {
+    return {
+      isSpotHairGrowthOn: this.isSpotHairGrowthOn,
+      hairFilter: this.selectedHairFilter,
+      hairFilterIntensity: this.hairFilterIntensity,
+      hairColor: this.selectedHairColor,
+      faceFilter: this.selectedFaceFilter,
+      faceFilterIntensity: this.faceFilterIntensity,
+    };
+  }
+
+  private restoreShownChoice(): void {
+    const shown = this.shownChoice;
+    this.isSpotHairGrowthOn = shown.isSpotHairGrowthOn;
+    this.selectedHairFilter = shown.hairFilter;
+    this.hairFilterIntensity = shown.hairFilterIntensity;
+    this.selectedHairColor = shown.hairColor;
+    this.selectedFaceFilter = shown.faceFilter;
+    this.faceFilterIntensity = shown.faceFilterIntensity;
   }
 
   private async faceCropFor(
