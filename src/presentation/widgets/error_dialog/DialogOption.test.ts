@@ -39,11 +39,11 @@ describe('DialogOption.fromException', () => {
       ['SelectionRoute', 'ImageUploadRoute', 'ImageProcessingRoute', 'TutorialRoute'],
     ],
     [
-      'client failure',
+      'client failure: only the dialog closes, the editing screen stays',
       new ClientException('Failed to fetch', 'http://127.0.0.1:8787'),
       l10n.errorSocketExceptionTitle,
       l10n.errorSocketExceptionDescription,
-      ['SelectionRoute', 'ImageUploadRoute', 'ImageProcessingRoute'],
+      ['SelectionRoute', 'ImageUploadRoute', 'ImageProcessingRoute', 'TutorialRoute'],
     ],
     [
       'socket failure',
@@ -62,6 +62,17 @@ describe('DialogOption.fromException', () => {
     option.onPressed();
     expect(closed).toBe(1);
     expect(router.stack.map((e) => e.route.name)).toEqual(stackAfter);
+  });
+
+  it.each([
+    ['client failure', new ClientException('Failed to fetch', 'http://127.0.0.1:8787'), 'OK'],
+    ['socket failure', new SocketException('offline'), l10n.errorSocketExceptionButton],
+  ])('%s: the button says what it does', (_name, error, buttonText) => {
+    const option = DialogOption.fromException(
+      { l10n, router: deepStack(), closeDialog: () => undefined },
+      error,
+    );
+    expect(option.buttonText).toBe(buttonText);
   });
 
   it('the connection texts name the server and ask to check connectivity', () => {

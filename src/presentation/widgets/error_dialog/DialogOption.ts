@@ -47,14 +47,13 @@ export const DialogOption = {
       };
     }
     if (error instanceof ClientException) {
+      // A dropped connection is usually brief: closing the editing screen would throw away the
+      // photo and every result of the visit, so only the dialog closes and the user can retry.
       return {
         title: l10n.errorSocketExceptionTitle,
         description: l10n.errorSocketExceptionDescription,
-        buttonText: l10n.errorSocketExceptionButton,
-        onPressed: () => {
-          closeDialog();
-          router.pop();
-        },
+        buttonText: l10n.errorUnexpectedButton,
+        onPressed: closeDialog,
       };
     }
     if (error instanceof SocketException) {
