@@ -124,6 +124,10 @@ export interface L10n {
   readonly cameraPermissionDenied: string;
   readonly cameraNotFound: string;
   readonly cameraStopped: string;
+  /** The scan's guidance title when the camera went away mid-scan. */
+  readonly cameraLostTitle: string;
+  readonly scoringFailedTitle: string;
+  readonly scoringFailedDescription: string;
   readonly faceTrackerLoadFailed: string;
   readonly shareUnavailableDownloaded: string;
   readonly imageDownloaded: string;

@@ -134,6 +134,10 @@ export class L10nDe implements L10n {
     'Der Kamerazugriff wurde verweigert. Erlauben Sie die Kamera in den Website-Einstellungen Ihres Browsers und versuchen Sie es erneut.';
   readonly cameraNotFound = 'Auf diesem Gerät wurde keine Kamera gefunden.';
   readonly cameraStopped = 'Die Kamera wurde unerwartet beendet. Bitte versuchen Sie es erneut.';
+  readonly cameraLostTitle = 'Kamera nicht mehr verbunden';
+  readonly scoringFailedTitle = 'Bewertung fehlgeschlagen';
+  readonly scoringFailedDescription =
+    'Ihre Fotos konnten nicht bewertet werden. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut. Dieser Versuch zählt nicht als die heutige Bewertung.';
   readonly faceTrackerLoadFailed =
     'Die Gesichtserkennung konnte nicht gestartet werden. Bitte überprüfen Sie Ihre Verbindung und versuchen Sie es erneut.';
   readonly shareUnavailableDownloaded =

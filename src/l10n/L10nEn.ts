@@ -128,6 +128,10 @@ export class L10nEn implements L10n {
     "Camera access was denied. Allow the camera in your browser's site settings and try again.";
   readonly cameraNotFound = 'No camera was found on this device.';
   readonly cameraStopped = 'The camera stopped unexpectedly. Please try again.';
+  readonly cameraLostTitle = 'Camera disconnected';
+  readonly scoringFailedTitle = 'Scoring failed';
+  readonly scoringFailedDescription =
+    "Your photos could not be scored. Please check your connection and try again. This attempt does not use up today's scoring.";
   readonly faceTrackerLoadFailed =
     'Face tracking could not be started. Please check your connection and try again.';
   readonly shareUnavailableDownloaded =

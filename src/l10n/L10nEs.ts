@@ -133,6 +133,10 @@ export class L10nEs implements L10n {
     'Se ha denegado el acceso a la cámara. Permite la cámara en la configuración del sitio de tu navegador y vuelve a intentarlo.';
   readonly cameraNotFound = 'No se ha encontrado ninguna cámara en este dispositivo.';
   readonly cameraStopped = 'La cámara se ha detenido de forma inesperada. Vuelve a intentarlo.';
+  readonly cameraLostTitle = 'Cámara desconectada';
+  readonly scoringFailedTitle = 'No se pudo obtener la puntuación';
+  readonly scoringFailedDescription =
+    'No se han podido puntuar tus fotos. Comprueba tu conexión y vuelve a intentarlo. Este intento no cuenta como la puntuación de hoy.';
   readonly faceTrackerLoadFailed =
     'No se ha podido iniciar el seguimiento facial. Comprueba tu conexión y vuelve a intentarlo.';
   readonly shareUnavailableDownloaded =

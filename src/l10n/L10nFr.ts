@@ -137,6 +137,10 @@ export class L10nFr implements L10n {
     'L’accès à la caméra a été refusé. Autorisez la caméra dans les paramètres du site de votre navigateur, puis réessayez.';
   readonly cameraNotFound = 'Aucune caméra n’a été trouvée sur cet appareil.';
   readonly cameraStopped = 'La caméra s’est arrêtée de manière inattendue. Veuillez réessayer.';
+  readonly cameraLostTitle = 'Caméra déconnectée';
+  readonly scoringFailedTitle = 'La notation a échoué';
+  readonly scoringFailedDescription =
+    'Vos photos n’ont pas pu être notées. Vérifiez votre connexion et réessayez. Cette tentative ne compte pas comme la notation du jour.';
   readonly faceTrackerLoadFailed =
     'Le suivi du visage n’a pas pu démarrer. Vérifiez votre connexion, puis réessayez.';
   readonly shareUnavailableDownloaded =

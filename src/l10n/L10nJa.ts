@@ -122,6 +122,10 @@ export class L10nJa implements L10n {
     'カメラへのアクセスが拒否されました。ブラウザのサイト設定でカメラを許可してから、もう一度お試しください。';
   readonly cameraNotFound = 'このデバイスにはカメラが見つかりませんでした。';
   readonly cameraStopped = 'カメラが予期せず停止しました。もう一度お試しください。';
+  readonly cameraLostTitle = 'カメラの接続が切れました';
+  readonly scoringFailedTitle = 'スコアリングに失敗しました';
+  readonly scoringFailedDescription =
+    '写真をスコアリングできませんでした。接続を確認して、もう一度お試しください。今回の試行は本日のスコアリングとしてカウントされません。';
   readonly faceTrackerLoadFailed =
     '顔のトラッキングを開始できませんでした。通信環境を確認して、もう一度お試しください。';
   readonly shareUnavailableDownloaded =

@@ -123,6 +123,10 @@ export class L10nKo implements L10n {
     '카메라 접근이 거부되었습니다. 브라우저의 사이트 설정에서 카메라를 허용한 후 다시 시도해 주세요.';
   readonly cameraNotFound = '이 기기에서 카메라를 찾을 수 없습니다.';
   readonly cameraStopped = '카메라가 예기치 않게 중지되었습니다. 다시 시도해 주세요.';
+  readonly cameraLostTitle = '카메라 연결이 끊어졌습니다';
+  readonly scoringFailedTitle = '점수 매기기에 실패했습니다';
+  readonly scoringFailedDescription =
+    '사진의 점수를 매기지 못했습니다. 연결 상태를 확인한 후 다시 시도해 주세요. 이번 시도는 오늘의 점수 매기기 횟수에 포함되지 않습니다.';
   readonly faceTrackerLoadFailed =
     '얼굴 추적을 시작할 수 없습니다. 네트워크 연결을 확인한 후 다시 시도해 주세요.';
   readonly shareUnavailableDownloaded =

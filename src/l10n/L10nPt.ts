@@ -130,6 +130,10 @@ export class L10nPt implements L10n {
     'O acesso à câmera foi negado. Permita a câmera nas configurações do site do seu navegador e tente novamente.';
   readonly cameraNotFound = 'Nenhuma câmera foi encontrada neste dispositivo.';
   readonly cameraStopped = 'A câmera parou inesperadamente. Tente novamente.';
+  readonly cameraLostTitle = 'Câmera desconectada';
+  readonly scoringFailedTitle = 'Não foi possível obter a pontuação';
+  readonly scoringFailedDescription =
+    'Não foi possível pontuar suas fotos. Verifique sua conexão e tente novamente. Esta tentativa não conta como a pontuação de hoje.';
   readonly faceTrackerLoadFailed =
     'Não foi possível iniciar o rastreamento facial. Verifique sua conexão e tente novamente.';
   readonly shareUnavailableDownloaded =

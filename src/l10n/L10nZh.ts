@@ -119,6 +119,10 @@ export class L10nZh implements L10n {
     '相机访问被拒绝。请在浏览器的网站设置中允许使用相机，然后重试。';
   readonly cameraNotFound = '未在此设备上找到相机。';
   readonly cameraStopped = '相机意外停止，请重试。';
+  readonly cameraLostTitle = '相机已断开连接';
+  readonly scoringFailedTitle = '评分失败';
+  readonly scoringFailedDescription =
+    '无法为你的照片评分。请检查你的网络连接后重试。本次尝试不计入今天的评分次数。';
   readonly faceTrackerLoadFailed = '无法启动面部追踪。请检查网络连接后重试。';
   readonly shareUnavailableDownloaded = '此浏览器不支持分享，已改为下载图片。';
   readonly imageDownloaded = '图片已下载。';

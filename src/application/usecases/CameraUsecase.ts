@@ -12,6 +12,8 @@ export interface ICameraUsecase {
   pausePreview(): Promise<void>;
   resumePreview(): Promise<void>;
   onCameraStopped(listener: (error: Error) => void): () => void;
+  /** Frees the camera until `initialize` opens it again. */
+  release(): Promise<void>;
   dispose(): Promise<void>;
 }
 
@@ -49,6 +51,10 @@ export class CameraUsecase implements ICameraUsecase {
 
   onCameraStopped(listener: (error: Error) => void): () => void {
     return this.service.onCameraStopped(listener);
+  }
+
+  release(): Promise<void> {
+    return this.service.release();
   }
 
   dispose(): Promise<void> {

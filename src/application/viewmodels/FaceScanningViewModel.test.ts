@@ -30,12 +30,28 @@ class FakeCamera implements ICameraUsecase {
   initialized = 0;
   disposed = 0;
   calls: string[] = [];
+  released = 0;
   failWith: unknown = null;
+  /** When set, `initialize` waits for `finishOpening`. */
+  holdOpening = false;
+  private opening: (() => void)[] = [];
   private stopped = new Set<(e: Error) => void>();
   async initialize() {
     this.initialized++;
+    if (this.holdOpening) await new Promise<void>((resolve) => this.opening.push(resolve));
     if (this.failWith) throw this.failWith;
     this.cameraController = {} as CameraController;
+  }
+  finishOpening() {
+    this.opening.splice(0).forEach((resolve) => resolve());
+  }
+  async release() {
+    this.released++;
+    this.calls.push('release');
+    this.cameraController = null;
+  }
+  get stopListeners() {
+    return this.stopped.size;
   }
   async pausePreview() {
     this.calls.push('pause');
@@ -132,12 +148,10 @@ function setup(limit = new ScoringLimitResult(true, 0, null)) {
   };
   let mounted = true;
   const context: FaceScanningContext = { l10n, router, isMounted: () => mounted };
-  const updates: number[] = [];
   const vm = new FaceScanningViewModel({
     cameraUsecase: camera,
     faceDetectionUsecase: detector,
     checkFaceScoringLimitUseCase: { execute: async () => limit },
-    updateLastScoringTimeUseCase: { execute: async () => void updates.push(clock) },
     limitTexts: {
       getDescription: (l) => l.scoringLimitDescription,
       formatRemainingTime: (_l, d) => `remaining ${d}`,
@@ -163,7 +177,6 @@ function setup(limit = new ScoringLimitResult(true, 0, null)) {
     detector,
     context,
     pushes,
-    updates,
     frames,
     send,
     setClock: (t: number) => (clock = t),
@@ -267,13 +280,241 @@ describe('FaceScanningViewModel start-up', () => {
     await s.send(0, front);
     expect(s.vm.isFaceDetected).toBe(false);
   });
+});
 
-  it('shows a camera that stops mid-scan', async () => {
+describe('a camera that is lost or cannot open', () => {
+  it('reports a camera lost mid-scan, ignores its frames, and reopens it on retry', async () => {
+    const s = setup();
+    await positioned(s);
+    await s.send(2000, toward(180));
+    expect(s.vm.canRetryCamera).toBe(false);
+    s.camera.stop(new Error('track ended'));
+    expect(s.vm.status).toBe('cameraLost');
+    expect(s.vm.isCameraLost).toBe(true);
+    expect(s.vm.canRetryCamera).toBe(true);
+    expect(s.camera.released).toBe(1);
+    expect(s.vm.cameraController).toBeNull();
+    expect(crashes.records.map((r) => r.text)).toEqual(['Error: track ended']);
+    // The loss is told by the guidance, not as a left-over face.
+    expect(s.vm.isFaceDetected).toBe(false);
+    expect(s.vm.errorMessage).toBeNull();
+    // A frame that still reaches the stream is not analysed.
+    s.detector.queue.push(front);
+    s.camera.previewStream.add(frame());
+    await tick();
+    expect(s.detector.queue).toHaveLength(1);
+    s.detector.queue.length = 0;
+
+    await s.vm.retryCamera();
+    expect(s.camera.initialized).toBe(2);
+    expect(s.vm.status).toBe('running');
+    expect(s.vm.cameraController).not.toBeNull();
+    // The scan starts over with the reopened camera.
+    expect(s.vm.isFacePositioned).toBe(false);
+    expect(pointsSet(s.vm)).toEqual([]);
+    await s.send(5000, front);
+    await s.send(6000, front);
+    expect(s.vm.isFacePositioned).toBe(true);
+    expect(s.camera.stopListeners).toBe(1);
+  });
+
+  it('retries a camera that failed to open, clearing its message only once it reopens', async () => {
+    const s = setup();
+    s.camera.failWith = new CameraException(
+      'カメラの初期化に失敗しました',
+      'NotReadableError: busy',
+    );
+    await s.vm.initialize(s.context);
+    expect(s.vm.status).toBe('cameraFailed');
+    const failure = s.vm.errorMessage;
+    expect(failure).toBe('CameraException(カメラの初期化に失敗しました, NotReadableError: busy)');
+    // Still failing: the message is shown again.
+    await s.vm.retryCamera();
+    expect(s.camera.initialized).toBe(2);
+    expect(s.vm.errorMessage).toBe(failure);
+    expect(s.vm.status).toBe('cameraFailed');
+    s.camera.failWith = null;
+    await s.vm.retryCamera();
+    expect(s.vm.status).toBe('running');
+    expect(s.vm.errorMessage).toBeNull();
+    expect(crashes.records).toHaveLength(2);
+    await s.send(0, front);
+    expect(s.vm.isFaceDetected).toBe(true);
+  });
+
+  it.each([
+    ['running', new ScoringLimitResult(true, 0, null), false],
+    ['limited', new ScoringLimitResult(false, 5, null), false],
+    ['failed', new ScoringLimitResult(true, 0, null), true],
+  ] as const)('refuses a camera retry while %s', async (status, limit, trackerFails) => {
+    const s = setup(limit);
+    if (trackerFails) {
+      s.detector.initialize = () => Promise.reject(new FaceTrackerLoadException('gone'));
+    }
+    await s.vm.initialize(s.context);
+    expect(s.vm.status).toBe(status);
+    const opened = s.camera.initialized;
+    await s.vm.retryCamera();
+    expect(s.camera.initialized).toBe(opened);
+    expect(s.vm.status).toBe(status);
+  });
+});
+
+describe('the camera follows the page', () => {
+  it('releases the camera when hidden and resumes the scan when shown', async () => {
+    const s = setup();
+    await positioned(s);
+    await s.send(2000, toward(180));
+    s.vm.setPageVisible(false);
+    expect(s.vm.status).toBe('paused');
+    expect(s.camera.released).toBe(1);
+    expect(s.vm.cameraController).toBeNull();
+    // Hidden: nothing reaches the tracker.
+    s.detector.queue.push(toward(0));
+    s.camera.previewStream.add(frame());
+    await tick();
+    expect(s.detector.queue).toHaveLength(1);
+    s.detector.queue.length = 0;
+    // A second hidden event changes nothing.
+    s.vm.setPageVisible(false);
+    expect(s.camera.released).toBe(1);
+
+    s.vm.setPageVisible(true);
+    await tick();
+    expect(s.camera.initialized).toBe(2);
+    expect(s.vm.status).toBe('running');
+    // The scan goes on where it was.
+    expect(s.vm.isFacePositioned).toBe(true);
+    expect(pointsSet(s.vm)).toEqual(range(52, 67));
+    await s.send(3000, toward(0));
+    expect(pointsSet(s.vm)).toEqual([...range(0, 7), ...range(52, 67), ...range(112, 119)]);
+  });
+
+  it('starts a frontal hold over after the page was hidden', async () => {
     const s = setup();
     await s.vm.initialize(s.context);
-    s.camera.stop(new Error('track ended'));
-    expect(s.vm.errorMessage).toBe(`${l10n.cameraStopped}\n\nError: track ended`);
-    expect(crashes.records).toHaveLength(1);
+    await s.send(0, front);
+    s.vm.setPageVisible(false);
+    s.vm.setPageVisible(true);
+    await tick();
+    await s.send(1000, front);
+    expect(s.vm.isFacePositioned).toBe(false);
+    await s.send(2000, front);
+    expect(s.vm.isFacePositioned).toBe(true);
+  });
+
+  it('ignores an analysis that ends after the page was hidden', async () => {
+    const s = setup();
+    await s.vm.initialize(s.context);
+    await s.send(0, front);
+    s.detector.hold = true;
+    await s.send(1000, front);
+    s.vm.setPageVisible(false);
+    s.detector.held.forEach((h) => h.resolve());
+    await tick();
+    expect(s.vm.isFacePositioned).toBe(false);
+    expect(s.vm.isFaceDetected).toBe(false);
+  });
+
+  it('does not open the camera for a page hidden during the limit check, until it is shown', async () => {
+    const s = setup();
+    const starting = s.vm.initialize(s.context);
+    s.vm.setPageVisible(false);
+    await starting;
+    expect(s.camera.initialized).toBe(0);
+    expect(s.vm.status).toBe('paused');
+    s.vm.setPageVisible(true);
+    await tick();
+    expect(s.camera.initialized).toBe(1);
+    expect(s.vm.status).toBe('running');
+  });
+
+  it('abandons a camera that finishes opening after the page was hidden', async () => {
+    const s = setup();
+    s.camera.holdOpening = true;
+    const starting = s.vm.initialize(s.context);
+    await tick();
+    expect(s.vm.status).toBe('startingCamera');
+    s.vm.setPageVisible(false);
+    s.camera.finishOpening();
+    await starting;
+    expect(s.vm.status).toBe('paused');
+    expect(s.camera.released).toBe(1);
+    // Not subscribed: a frame is not analysed.
+    s.detector.queue.push(front);
+    s.camera.previewStream.add(frame());
+    await tick();
+    expect(s.detector.queue).toHaveLength(1);
+    s.detector.queue.length = 0;
+    s.camera.holdOpening = false;
+    s.vm.setPageVisible(true);
+    await tick();
+    expect(s.vm.status).toBe('running');
+    expect(s.camera.stopListeners).toBe(1);
+  });
+
+  it('reopens, rather than resumes, a camera released under the result screen', async () => {
+    const s = setup();
+    await positioned(s);
+    await completeCircle(s, 2000);
+    expect(s.vm.status).toBe('showingResult');
+    s.vm.setPageVisible(false);
+    expect(s.camera.released).toBe(1);
+    s.vm.setPageVisible(true);
+    // Still under the result screen: the camera stays closed.
+    expect(s.camera.initialized).toBe(1);
+    s.finishResult();
+    await tick();
+    expect(s.camera.calls).toEqual(['pause', 'release']);
+    expect(s.camera.initialized).toBe(2);
+    expect(s.vm.status).toBe('running');
+    expect(s.vm.isFacePositioned).toBe(false);
+  });
+
+  it('waits for the page to be shown when the result screen closes on a hidden page', async () => {
+    const s = setup();
+    await positioned(s);
+    await completeCircle(s, 2000);
+    s.vm.setPageVisible(false);
+    s.finishResult();
+    await tick();
+    expect(s.vm.status).toBe('paused');
+    expect(s.camera.initialized).toBe(1);
+    s.vm.setPageVisible(true);
+    await tick();
+    expect(s.camera.initialized).toBe(2);
+  });
+
+  it('leaves a limited scan alone', async () => {
+    const s = setup(new ScoringLimitResult(false, 5, null));
+    await s.vm.initialize(s.context);
+    s.vm.setPageVisible(false);
+    s.vm.setPageVisible(true);
+    await tick();
+    expect(s.camera.initialized).toBe(0);
+    expect(s.vm.status).toBe('limited');
+  });
+});
+
+describe('frames that fail a gate mid-scan', () => {
+  it.each([
+    ['without a face', noFace],
+    ['too far (a small face)', { ...toward(180), box: { cx: 0.5, cy: 0.5, w: 0.2, h: 0.2 } }],
+    ['too close', { ...toward(180), box: { cx: 0.5, cy: 0.5, w: 0.65, h: 0.65 } }],
+    ['leaving the frame', { ...toward(180), box: { cx: 0.85, cy: 0.5, w: 0.45, h: 0.45 } }],
+    ['not turned far enough', toward(180, 0.25)],
+  ] as [string, Script][])('a frame %s counts for nothing and is never kept', async (_l, bad) => {
+    const s = setup();
+    await positioned(s);
+    const badFrame = await s.send(2000, bad);
+    expect(pointsSet(s.vm)).toEqual([]);
+    const end = await completeCircle(s, 3000);
+    expect(end).toBeGreaterThan(0);
+    const args = s.pushes[0];
+    for (const kept of [args.frontImage, args.leftImage, args.rightImage, args.topImage]) {
+      expect(kept).not.toBe(badFrame);
+    }
+    expect(args.bottomImage).not.toBe(badFrame);
   });
 });
 
@@ -446,7 +687,6 @@ describe('scanning', () => {
     expect(args.rightImage).toBe(kept[0]);
     expect(args.topImage).toBe(kept[90]);
     expect(args.bottomImage).toBe(kept[270]);
-    expect(s.updates).toEqual([closedAt + 1000]);
     expect(s.camera.calls).toEqual(['pause']);
   });
 

@@ -81,11 +81,27 @@ export interface FaceDetecting {
   dispose(): Promise<void>;
 }
 
+/**
+ * Where the scan stands. `running` covers both positioning and circling (`isFacePositioned`);
+ * `paused` is a hidden page, with the camera released; `cameraLost` and `cameraFailed` offer
+ * `retryCamera`; `failed` is a start-up failure that reopening the camera would not mend.
+ */
+export type FaceScanStatus =
+  | 'idle'
+  | 'checkingLimit'
+  | 'limited'
+  | 'startingCamera'
+  | 'running'
+  | 'paused'
+  | 'cameraLost'
+  | 'cameraFailed'
+  | 'failed'
+  | 'showingResult';
+
 export interface FaceScanningViewModelDeps {
   readonly cameraUsecase: ICameraUsecase;
   readonly faceDetectionUsecase: FaceDetecting;
   readonly checkFaceScoringLimitUseCase: { execute(): Promise<ScoringLimitResult> };
-  readonly updateLastScoringTimeUseCase: { execute(): Promise<void> };
   readonly limitTexts: ScoringLimitTexts;
   /** A monotonic clock in milliseconds, for the one-second holds. */
   readonly now?: () => number;
@@ -96,12 +112,15 @@ export interface FaceScanningViewModelDeps {
  * The face scan: a one-second frontal hold gives the front photo, then the head circles until
  * all 120 dial points are seen; the best frame per main direction is kept, and one counted
  * frame at least a second after the circle closed opens the result screen with the five frames.
+ * The day's scan is recorded by the result screen once scores have arrived, not here.
+ *
+ * The camera follows the page: hidden, it is released and frames are no longer analysed;
+ * shown again, it reopens and the scan goes on where it was (a hold in progress starts over).
  */
 export class FaceScanningViewModel extends ChangeNotifier {
   private readonly camera: ICameraUsecase;
   private readonly detection: FaceDetecting;
   private readonly checkLimit: { execute(): Promise<ScoringLimitResult> };
-  private readonly updateLastScoringTime: { execute(): Promise<void> };
   private readonly limitTexts: ScoringLimitTexts;
   private readonly now: () => number;
   private readonly log: (line: string) => void;
@@ -128,13 +147,20 @@ export class FaceScanningViewModel extends ChangeNotifier {
   /** Set from the start of a navigation until it ends, so a scan opens one result screen. */
   private isNavigating = false;
   private pointsView: readonly boolean[] | null = null;
+  private _status: FaceScanStatus = 'idle';
+  private pageHidden = false;
+  private cameraOpen = false;
+  /** Grows whenever the camera is opened or released, so late frames of an old one are dropped. */
+  private cameraSession = 0;
+  private trackerReady: Promise<void> | null = null;
+  /** The error text of the last camera failure, cleared when the camera is reopened. */
+  private cameraErrorMessage: string | null = null;
 
   constructor(deps: FaceScanningViewModelDeps) {
     super();
     this.camera = deps.cameraUsecase;
     this.detection = deps.faceDetectionUsecase;
     this.checkLimit = deps.checkFaceScoringLimitUseCase;
-    this.updateLastScoringTime = deps.updateLastScoringTimeUseCase;
     this.limitTexts = deps.limitTexts;
     this.now = deps.now ?? (() => performance.now());
     this.log = deps.log ?? ((line) => console.debug(line));
@@ -142,6 +168,20 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   get cameraController(): CameraController | null {
     return this.camera.cameraController;
+  }
+
+  get status(): FaceScanStatus {
+    return this._status;
+  }
+
+  /** The camera stopped by itself during the scan. */
+  get isCameraLost(): boolean {
+    return this._status === 'cameraLost';
+  }
+
+  /** Whether `retryCamera` would reopen the camera now. */
+  get canRetryCamera(): boolean {
+    return this._status === 'cameraLost' || this._status === 'cameraFailed';
   }
 
   /** A read-only copy of the 120 flags. */
@@ -176,7 +216,9 @@ export class FaceScanningViewModel extends ChangeNotifier {
   }
 
   async initialize(context: FaceScanningContext): Promise<void> {
+    if (this._status !== 'idle' || this.disposed) return;
     this.context = context;
+    this._status = 'checkingLimit';
     this.notifyListeners();
     try {
       const limit = await this.checkLimit.execute();
@@ -191,31 +233,152 @@ export class FaceScanningViewModel extends ChangeNotifier {
           message += '\n' + this.limitTexts.formatNextAvailableTime(l10n, limit.nextAvailableTime);
         }
         this._errorMessage = message;
+        this._status = 'limited';
         this.notifyListeners();
         return;
       }
-      // The tracker's models load while the camera opens; a failure of either ends here.
-      const trackerReady = this.detection.initialize();
-      trackerReady.catch(() => undefined);
-      await this.camera.initialize();
-      if (this.disposed) return;
-      this.unsubscribeCameraStopped = this.camera.onCameraStopped((error) =>
-        this.onCameraStopped(error),
-      );
-      this.notifyListeners();
-      await trackerReady;
-      if (this.disposed) return;
-      await this.startFaceDetection();
-      this.notifyListeners();
     } catch (error) {
       if (this.disposed) return;
-      this._errorMessage = scanStartFailureText(error, context.l10n);
-      this.notifyListeners();
-      FirebaseCrashlyticsManager.recordError(
-        error,
-        error instanceof Error ? error.stack : undefined,
-      );
+      this._status = 'failed';
+      this.showStartFailure(error, context.l10n);
+      return;
     }
+    if (this.pageHidden) {
+      // Opened behind another tab: the camera waits until the page is shown.
+      this._status = 'paused';
+      this.notifyListeners();
+      return;
+    }
+    await this.openCamera();
+  }
+
+  /**
+   * Opens the camera and, once the tracker is ready too, analyses its frames. Whatever
+   * releases the camera meanwhile (a hidden page, a lost camera, dispose) moves
+   * `cameraSession` on, and this run then stops without touching the state.
+   */
+  private async openCamera(): Promise<void> {
+    const session = ++this.cameraSession;
+    const l10n = this.context?.l10n;
+    this._status = 'startingCamera';
+    this.notifyListeners();
+    // The tracker's models load while the camera opens, once per screen.
+    if (!this.trackerReady) {
+      this.trackerReady = this.detection.initialize();
+      this.trackerReady.catch(() => undefined);
+    }
+    const stale = () => this.disposed || session !== this.cameraSession;
+    try {
+      await this.camera.initialize();
+    } catch (error) {
+      if (stale()) return;
+      this._status = 'cameraFailed';
+      this.cameraErrorMessage = this.showStartFailure(error, l10n);
+      return;
+    }
+    if (stale()) return;
+    this.cameraOpen = true;
+    this.unsubscribeCameraStopped?.();
+    this.unsubscribeCameraStopped = this.camera.onCameraStopped((error) =>
+      this.onCameraStopped(error),
+    );
+    this.notifyListeners();
+    try {
+      await this.trackerReady;
+    } catch (error) {
+      if (stale()) return;
+      // The camera stays open and shown; without a tracker no frame is analysed.
+      this._status = 'failed';
+      this.showStartFailure(error, l10n);
+      return;
+    }
+    if (stale()) return;
+    await this.startFaceDetection();
+    this._status = 'running';
+    this.notifyListeners();
+  }
+
+  /** Shows a start-up failure in the error box and records it; returns the text shown. */
+  private showStartFailure(error: unknown, l10n: L10n | undefined): string {
+    const text = l10n ? scanStartFailureText(error, l10n) : errorText(error);
+    this._errorMessage = text;
+    this.notifyListeners();
+    FirebaseCrashlyticsManager.recordError(error, error instanceof Error ? error.stack : undefined);
+    return text;
+  }
+
+  /**
+   * Frees the camera and stops the tracking: no frame is delivered, and any analysis still
+   * under way is ignored when it ends.
+   */
+  private releaseCamera(): void {
+    this.cameraSession++;
+    this.cameraOpen = false;
+    this.frameSubscription?.cancel();
+    this.frameSubscription = null;
+    this.unsubscribeCameraStopped?.();
+    this.unsubscribeCameraStopped = null;
+    void this.camera
+      .release()
+      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+  }
+
+  /**
+   * The page was hidden or shown (the screen forwards `visibilitychange`). Hidden: the camera
+   * is released, so its tracks end and the phone's camera light goes off. Shown: it reopens and
+   * the scan goes on; only a hold that was under way starts over.
+   */
+  setPageVisible(visible: boolean): void {
+    if (this.disposed || this.pageHidden === !visible) return;
+    this.pageHidden = !visible;
+    if (this.pageHidden) {
+      switch (this._status) {
+        case 'startingCamera':
+        case 'running':
+          this.releaseCamera();
+          this._status = 'paused';
+          this.forgetLiveFrames();
+          this.notifyListeners();
+          break;
+        case 'failed':
+        case 'showingResult':
+          // Reopened when the result screen closes; a failed tracker leaves it closed.
+          if (this.cameraOpen) this.releaseCamera();
+          this.notifyListeners();
+          break;
+        default:
+          break;
+      }
+      return;
+    }
+    if (this._status === 'paused') void this.openCamera();
+  }
+
+  /**
+   * Reopens a camera that stopped or could not open. The scan starts over: pictures from
+   * before a loss may come from another camera, framed differently.
+   */
+  async retryCamera(): Promise<void> {
+    if (!this.canRetryCamera || this.disposed) return;
+    if (this.cameraErrorMessage !== null && this._errorMessage === this.cameraErrorMessage) {
+      this._errorMessage = null;
+    }
+    this.cameraErrorMessage = null;
+    this.lastResult = null;
+    this._resetState();
+    if (this.pageHidden) {
+      this._status = 'paused';
+      this.notifyListeners();
+      return;
+    }
+    await this.openCamera();
+  }
+
+  /** A hold or a closing second must be uninterrupted; the last face seen is out of date. */
+  private forgetLiveFrames(): void {
+    this.frontFaceStartTime = null;
+    this.allAngleScannedTime = null;
+    this.lastResult = null;
   }
 
   async startFaceDetection(): Promise<void> {
@@ -228,18 +391,22 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   private onCameraStopped(error: Error): void {
     if (this.disposed) return;
-    this._errorMessage = this.context
-      ? `${this.context.l10n.cameraStopped}\n\n${errorText(error)}`
-      : errorText(error);
-    this.notifyListeners();
     FirebaseCrashlyticsManager.recordError(error, error.stack);
+    this.releaseCamera();
+    // Under the result screen the camera is simply reopened when the scan comes back.
+    if (this._status === 'showingResult') return;
+    this._status = 'cameraLost';
+    this.forgetLiveFrames();
+    this.notifyListeners();
   }
 
   private async onFrame(frame: CameraImage): Promise<void> {
     if (this.disposed) return;
+    const session = this.cameraSession;
     try {
       const result = await this.detection.execute(frame);
-      if (this.disposed) return;
+      // A frame of a camera released meanwhile (hidden page, lost camera) counts for nothing.
+      if (this.disposed || session !== this.cameraSession) return;
       this.lastResult = result;
       this.notifyListeners();
       switch (result.status) {
@@ -255,7 +422,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
           break;
       }
     } catch (error) {
-      if (this.disposed) return;
+      if (this.disposed || session !== this.cameraSession) return;
       FirebaseCrashlyticsManager.recordError(
         error,
         error instanceof Error ? error.stack : undefined,
@@ -421,10 +588,10 @@ export class FaceScanningViewModel extends ChangeNotifier {
     const context = this.context;
     if (!context || !this.hasContext() || this.isNavigating) return;
     this.isNavigating = true;
+    this._status = 'showingResult';
     try {
       await this.camera.pausePreview();
       this.frameSubscription?.pause();
-      await this.updateLastScoringTime.execute();
       const front = this.frontImage;
       if (!front) throw new Error('The front image is missing.');
       await context.router.push(
@@ -437,17 +604,15 @@ export class FaceScanningViewModel extends ChangeNotifier {
           this.downImage,
         ),
       );
-      await this.camera.resumePreview();
-      this.frameSubscription?.resume();
+      await this.returnFromResult();
       this._resetState();
     } catch (error) {
       this.log(`Error navigating to result: ${errorText(error)}`);
       try {
-        await this.camera.resumePreview();
+        await this.returnFromResult();
       } catch {
         // The original failure is the one worth recording.
       }
-      this.frameSubscription?.resume();
       FirebaseCrashlyticsManager.recordError(
         error,
         error instanceof Error ? error.stack : undefined,
@@ -455,6 +620,27 @@ export class FaceScanningViewModel extends ChangeNotifier {
     } finally {
       this.isNavigating = false;
     }
+  }
+
+  /**
+   * Back on the scan: the paused camera resumes, or one released meanwhile (hidden page, lost
+   * camera) reopens, or waits for the page to be shown.
+   */
+  private async returnFromResult(): Promise<void> {
+    if (this.disposed || this._status !== 'showingResult') return;
+    if (this.cameraOpen) {
+      this._status = 'running';
+      await this.camera.resumePreview();
+      this.frameSubscription?.resume();
+      return;
+    }
+    this.forgetLiveFrames();
+    if (this.pageHidden) {
+      this._status = 'paused';
+      this.notifyListeners();
+      return;
+    }
+    void this.openCamera();
   }
 
   private _resetState(): void {
@@ -477,6 +663,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   override dispose(): void {
     this.disposed = true;
+    this.cameraSession++;
     this.frameSubscription?.cancel();
     this.frameSubscription = null;
     this.unsubscribeCameraStopped?.();

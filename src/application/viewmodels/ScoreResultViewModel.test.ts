@@ -5,6 +5,11 @@ import { ScoreCategory } from '../../domain/score/ScoreCategory';
 import { ScoreDetail } from '../../domain/score/ScoreDetail';
 import type { GlobalKey } from '../../domain/screenshot/GlobalKey';
 import type { ShareOutcome } from '../../domain/share/ShareOutcome';
+import type {
+  HttpClient,
+  HttpResponse,
+} from '../../infrastructure/repositories/style_converter_repository/HttpClient';
+import { FaceScoringRepository } from '../../infrastructure/repositories/face_scoring/FaceScoringRepository';
 import { AppRouter } from '../../router/AppRouter';
 import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
 import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
@@ -13,6 +18,7 @@ import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashl
 import { AppException } from '../../utils/AppException';
 import { createRaster } from '../../utils/image/Raster';
 import type { Raster } from '../../utils/image/Raster';
+import { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUsecase';
 import { browserDeviceLanguage, ScoreResultViewModel } from './ScoreResultViewModel';
 import type { ScanFrames } from './ScoreResultViewModel';
 
@@ -45,9 +51,12 @@ function setup(
     share?: (key: GlobalKey) => Promise<ShareOutcome>;
     language?: () => string;
     realWait?: boolean;
+    record?: () => Promise<void>;
   } = {},
 ) {
   const seen: { frames?: ScanFrames; images?: readonly Raster[]; language?: string } = {};
+  /** What happened, in order: each scoring request and each record of the day's scan. */
+  const log: string[] = [];
   const router = new AppRouter();
   const frames: ScanFrames = { frontImage: frame(), leftImage: frame(), bottomImage: frame() };
   const viewModel = new ScoreResultViewModel(frames, {
@@ -61,17 +70,24 @@ function setup(
       execute: (images, language) => {
         seen.images = images;
         seen.language = language;
+        log.push('score');
         return options.analyze ? options.analyze(images, language) : Promise.resolve(score());
       },
     },
     shareScoreResult: { execute: options.share ?? (async () => 'shared') },
+    recordScoringTime: {
+      execute: () => {
+        log.push('record');
+        return options.record ? options.record() : Promise.resolve();
+      },
+    },
     deviceLanguage: options.language ?? (() => 'sv'),
     router,
     wait: options.realWait ? undefined : async () => undefined,
   });
   const states: boolean[] = [];
   viewModel.addListener(() => states.push(viewModel.isLoading));
-  return { seen, router, frames, viewModel, states };
+  return { seen, router, frames, viewModel, states, log };
 }
 
 describe('ScoreResultViewModel.analyzeFace', () => {
@@ -87,6 +103,31 @@ describe('ScoreResultViewModel.analyzeFace', () => {
     expect(states).toEqual([true, false]);
     expect(analytics.names()).toEqual(['analyze_face_started']);
     expect(crashes.records).toEqual([]);
+  });
+
+  it("records the day's scan only after the scores arrived, and before they are shown", async () => {
+    let finish: (s: FaceScore) => void = () => undefined;
+    let loadingAtRecord: boolean | undefined;
+    const { viewModel, log } = setup({
+      analyze: () => new Promise((resolve) => (finish = resolve)),
+      record: async () => void (loadingAtRecord = viewModel.isLoading),
+    });
+    const running = viewModel.initialize();
+    await Promise.resolve();
+    expect(log).toEqual(['score']);
+    finish(score());
+    await running;
+    expect(log).toEqual(['score', 'record']);
+    expect(loadingAtRecord).toBe(true);
+    expect(viewModel.status).toBe('loaded');
+  });
+
+  it("still shows scores that arrived when the day's scan cannot be recorded", async () => {
+    const { viewModel } = setup({ record: () => Promise.reject(new Error('store full')) });
+    await viewModel.initialize();
+    expect(viewModel.status).toBe('loaded');
+    expect(viewModel.faceScore).not.toBeNull();
+    expect(crashes.records.map((r) => r.text)).toEqual(['Error: store full']);
   });
 
   it.each([
@@ -123,9 +164,12 @@ describe('ScoreResultViewModel.analyzeFace', () => {
       'Error: no locale',
     ],
   ])('when %s: no score, loading ends, the failure is recorded', async (_label, options, text) => {
-    const { viewModel, states } = setup(options);
+    const { viewModel, states, log } = setup(options);
     await viewModel.initialize();
     expect(viewModel.isLoading).toBe(false);
+    expect(viewModel.status).toBe('failed');
+    expect(viewModel.scoringFailed).toBe(true);
+    expect(log).not.toContain('record');
     expect(viewModel.faceScore).toBeNull();
     for (const category of ScoreCategory.values)
       expect(viewModel.getScoreDetail(category)).toBeNull();
@@ -140,6 +184,159 @@ describe('ScoreResultViewModel.analyzeFace', () => {
     await Promise.all([viewModel.initialize(), viewModel.initialize()]);
     await viewModel.initialize();
     expect(calls).toBe(1);
+  });
+});
+
+/** The real scoring client over a transport whose answers a test scripts. */
+class ScriptedHttp implements HttpClient {
+  readonly bodies: string[] = [];
+  answer: HttpResponse | Error = { status: 200, body: '{}' };
+  async post(_url: string, _headers: Readonly<Record<string, string>>, body: string) {
+    this.bodies.push(body);
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
+
+const wireDetail = (value: number) => ({ score: value, comment: 'c', improvement_tips: 't' });
+function wireBody(mutate: (details: Record<string, unknown>) => void = () => undefined): string {
+  const details: Record<string, unknown> = Object.fromEntries(
+    kFaceScoreFields.map((name) => [name, wireDetail(71.6)]),
+  );
+  mutate(details);
+  return JSON.stringify({ data: { details } });
+}
+
+describe('ScoreResultViewModel after a failed scoring', () => {
+  function withService() {
+    const http = new ScriptedHttp();
+    let prepared = 0;
+    let recorded = 0;
+    const viewModel = new ScoreResultViewModel(
+      { frontImage: frame(), leftImage: frame(), rightImage: frame(), topImage: frame() },
+      {
+        prepareImages: {
+          execute: async () => {
+            prepared++;
+            return [0, 1, 2, 3, 4].map((i) => ({
+              ...createRaster(2, 2, 4),
+              data: new Uint8Array(16).fill(prepared * 10 + i),
+            }));
+          },
+        },
+        analyzeFace: new AnalyzeFaceUsecase(
+          new FaceScoringRepository('http://127.0.0.1:9', {
+            http,
+            encode: async (image) => `png-${image.data[0]}`,
+          }),
+        ),
+        shareScoreResult: { execute: async () => 'shared' },
+        recordScoringTime: { execute: async () => void recorded++ },
+        deviceLanguage: () => 'de',
+        router: new AppRouter(),
+        wait: async () => undefined,
+      },
+    );
+    return { http, viewModel, prepared: () => prepared, recorded: () => recorded };
+  }
+
+  it.each([
+    ['status 500', { status: 500, body: wireBody() }, 'API request failed with status: 500'],
+    ['status 201', { status: 201, body: wireBody() }, 'API request failed with status: 201'],
+    [
+      'a missing category',
+      { status: 200, body: wireBody((d) => delete d.jawline) },
+      '"jawline" must be an object',
+    ],
+    [
+      'a wrong type',
+      { status: 200, body: wireBody((d) => (d.eyes = { score: 'high', comment: 1 })) },
+      'in "eyes": "score" must be a number',
+    ],
+    ['malformed JSON', { status: 200, body: '{"data": {"details": ' }, 'SyntaxError'],
+    ['no connection', new Error('connection refused'), 'connection refused'],
+  ] as const)(
+    'after %s: failed, nothing recorded; a retry sends the same pictures and scores them',
+    async (_label, answer, cause) => {
+      const s = withService();
+      s.http.answer = answer instanceof Error ? answer : { ...answer };
+      await s.viewModel.initialize();
+      expect(s.viewModel.status).toBe('failed');
+      expect(s.viewModel.faceScore).toBeNull();
+      expect(s.recorded()).toBe(0);
+      expect(crashes.records).toHaveLength(1);
+      expect(crashes.records[0].text).toMatch(
+        /^Exception: 顔の分析に失敗しました: Exception: Failed to analyze face: /,
+      );
+      expect(crashes.records[0].text).toContain(cause);
+
+      // Once more: the service is back.
+      s.http.answer = { status: 200, body: wireBody() };
+      const retry = s.viewModel.retry();
+      expect(s.viewModel.status).toBe('loading');
+      await retry;
+      expect(s.viewModel.status).toBe('loaded');
+      expect(s.viewModel.getScoreDetail(ScoreCategory.eyes)?.score).toBe(71);
+      expect(s.recorded()).toBe(1);
+      expect(s.prepared()).toBe(1);
+      expect(s.http.bodies).toHaveLength(2);
+      expect(s.http.bodies[1]).toBe(s.http.bodies[0]);
+      expect((JSON.parse(s.http.bodies[0]) as { images: string[] }).images).toEqual([
+        'png-10',
+        'png-11',
+        'png-12',
+        'png-13',
+        'png-14',
+      ]);
+    },
+  );
+
+  it('retries a failed preparation by preparing again', async () => {
+    let calls = 0;
+    const { viewModel } = setup({
+      prepare: async () => {
+        calls++;
+        if (calls === 1) throw new AppException('正面画像の変換に失敗しました');
+        return [createRaster(1, 1)];
+      },
+    });
+    await viewModel.initialize();
+    expect(viewModel.status).toBe('failed');
+    await viewModel.retry();
+    expect(calls).toBe(2);
+    expect(viewModel.status).toBe('loaded');
+  });
+
+  it('refuses a retry while loading and after scores arrived', async () => {
+    let finish: (s: FaceScore) => void = () => undefined;
+    const { viewModel, log } = setup({
+      analyze: () => new Promise((resolve) => (finish = resolve)),
+    });
+    const first = viewModel.initialize();
+    await Promise.resolve();
+    await Promise.resolve();
+    void viewModel.retry();
+    void viewModel.analyzeFace();
+    finish(score());
+    await first;
+    await viewModel.retry();
+    await viewModel.analyzeFace();
+    expect(log).toEqual(['score', 'record']);
+  });
+
+  it('records nothing for scores that arrive after the screen closed', async () => {
+    let finish: (s: FaceScore) => void = () => undefined;
+    const { viewModel, log, states } = setup({
+      analyze: () => new Promise((resolve) => (finish = resolve)),
+    });
+    const running = viewModel.initialize();
+    await Promise.resolve();
+    await Promise.resolve();
+    viewModel.dispose();
+    finish(score());
+    await running;
+    expect(log).toEqual(['score']);
+    expect(states).toEqual([true]);
   });
 });
 

@@ -5,6 +5,7 @@ import type { ScoreDetail } from '../../domain/score/ScoreDetail';
 import { GlobalKey } from '../../domain/screenshot/GlobalKey';
 import type { ShareOutcome } from '../../domain/share/ShareOutcome';
 import { FaceScoringRepository } from '../../infrastructure/repositories/face_scoring/FaceScoringRepository';
+import { PreferencesRepository } from '../../infrastructure/repositories/preferences/PreferencesRepository';
 import { ScreenshotService } from '../../infrastructure/screenshot/ScreenshotService';
 import { ShareService } from '../../infrastructure/share/ShareService';
 import { languageCodeOf } from '../../l10n/L10n';
@@ -19,6 +20,7 @@ import type { AppServices } from '../AppServices';
 import { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUsecase';
 import { ProcessFaceImagesUseCase } from '../usecases/ProcessFaceImagesUseCase';
 import { ShareScoreResultUsecase } from '../usecases/ShareScoreResultUsecase';
+import { UpdateLastScoringTimeUseCase } from '../usecases/UpdateLastScoringTimeUseCase';
 
 /** The scan's frames; only the front one is always there. */
 export interface ScanFrames {
@@ -38,6 +40,8 @@ export interface ScoreResultViewModelDeps {
   readonly prepareImages: FaceImagePreparation;
   readonly analyzeFace: Pick<AnalyzeFaceUsecase, 'execute'>;
   readonly shareScoreResult: Pick<ShareScoreResultUsecase, 'execute'>;
+  /** Records the day's scan; called only once scores have arrived. */
+  readonly recordScoringTime: { execute(): Promise<void> };
   /** The device's own language code (not the interface language). */
   readonly deviceLanguage: () => string;
   readonly router: AppRouter;
@@ -50,8 +54,14 @@ export const kShareHeaderDelayMs = 100;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The result screen's controller: prepares and scores the scan once (no retry), holds the
- * score, shares the result region as a picture and leads back home.
+ * `loading` from construction until an attempt ends; `failed` offers `retry`; `loaded` is final.
+ */
+export type ScoreResultStatus = 'loading' | 'loaded' | 'failed';
+
+/**
+ * The result screen's controller: prepares and scores the scan, holds the score, shares the
+ * result region as a picture and leads back home. A failed scoring is shown as a failure with
+ * a retry that sends the same pictures again; only scores that arrived use up the day's scan.
  */
 export class ScoreResultViewModel extends ChangeNotifier {
   readonly frontImage: CameraImage;
@@ -61,7 +71,12 @@ export class ScoreResultViewModel extends ChangeNotifier {
   readonly bottomImage: CameraImage | null;
   readonly resultBoundaryKey = new GlobalKey('resultBoundary');
 
-  private _isLoading = true;
+  private _status: ScoreResultStatus = 'loading';
+  /** Running from the first attempt until it ends; a second attempt waits for a failure. */
+  private attempt: Promise<void> | null = null;
+  /** The prepared pictures, kept so that a retry sends exactly these again. */
+  private prepared: readonly Raster[] | null = null;
+  private disposed = false;
   private _faceScore: FaceScore | null = null;
   private _isSharing = false;
   private _lastShareOutcome: ShareOutcome | null = null;
@@ -82,8 +97,17 @@ export class ScoreResultViewModel extends ChangeNotifier {
     this.wait = deps.wait ?? sleep;
   }
 
+  get status(): ScoreResultStatus {
+    return this._status;
+  }
+
   get isLoading(): boolean {
-    return this._isLoading;
+    return this._status === 'loading';
+  }
+
+  /** Scoring failed: no score is held, and `retry` may be offered. */
+  get scoringFailed(): boolean {
+    return this._status === 'failed';
   }
 
   get faceScore(): FaceScore | null {
@@ -113,38 +137,72 @@ export class ScoreResultViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Called once after the first frame; later calls do nothing (there is no retry). */
+  /** Called once after the first frame; later calls do nothing. */
   initialize(): Promise<void> {
-    if (this.started) return Promise.resolve();
+    if (this.started) return this.attempt ?? Promise.resolve();
     this.started = true;
     return this.analyzeFace();
   }
 
-  async analyzeFace(): Promise<void> {
+  /** Sends the same pictures again after a failure; refused in any other state. */
+  retry(): Promise<void> {
+    if (this._status !== 'failed' || this.disposed) return Promise.resolve();
+    return this.analyzeFace();
+  }
+
+  /**
+   * One scoring attempt: prepare the frames (once; a retry reuses the pictures), score them
+   * with the device language, and only then record the day's scan. Refused while an attempt
+   * runs or after scores arrived.
+   */
+  analyzeFace(): Promise<void> {
+    if (this.attempt || this._status === 'loaded' || this.disposed) {
+      return this.attempt ?? Promise.resolve();
+    }
+    const attempt = this.runAttempt().finally(() => {
+      this.attempt = null;
+    });
+    this.attempt = attempt;
+    return attempt;
+  }
+
+  private async runAttempt(): Promise<void> {
     AnalyticsEvents.analyzeFaceStarted();
-    this._isLoading = true;
+    this._status = 'loading';
     this.notifyListeners();
+    let score: FaceScore;
     try {
-      const images = await this.deps.prepareImages.execute({
+      this.prepared ??= await this.deps.prepareImages.execute({
         frontImage: this.frontImage,
         leftImage: this.leftImage,
         rightImage: this.rightImage,
         topImage: this.topImage,
         bottomImage: this.bottomImage,
       });
+      if (this.disposed) return;
       const language = this.deps.deviceLanguage();
-      this._faceScore = await this.deps.analyzeFace.execute(images, language);
+      score = await this.deps.analyzeFace.execute(this.prepared, language);
     } catch (error) {
-      // The screen shows the empty result; the failure goes to the crash reporter only.
-      this.finishLoading();
+      if (this.disposed) return;
+      // Shown as a failure with a retry; the day's scan stays unused.
+      this.finishAttempt('failed');
       FirebaseCrashlyticsManager.recordError(error, stackOf(error));
       return;
     }
-    this.finishLoading();
+    // Scores that arrive for a closed screen are never seen, so they use nothing up.
+    if (this.disposed) return;
+    this._faceScore = score;
+    try {
+      await this.deps.recordScoringTime.execute();
+    } catch (error) {
+      // The scores are real; a store that cannot write must not hide them.
+      FirebaseCrashlyticsManager.recordError(error, stackOf(error));
+    }
+    this.finishAttempt('loaded');
   }
 
-  private finishLoading(): void {
-    this._isLoading = false;
+  private finishAttempt(status: ScoreResultStatus): void {
+    this._status = status;
     this.notifyListeners();
   }
 
@@ -177,6 +235,11 @@ export class ScoreResultViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  override dispose(): void {
+    this.disposed = true;
+    super.dispose();
+  }
+
   /** Back to the home screen; the scanning screen underneath closes with it. */
   navigateToHome(): void {
     this.deps.router.popUntil(isFirst);
@@ -197,12 +260,15 @@ export function browserDeviceLanguage(): string {
 export function createScoreResultViewModel(
   args: ScoreResultRouteArgs,
   router: AppRouter,
-  services: Pick<AppServices, 'config'>,
+  services: Pick<AppServices, 'config' | 'preferences'>,
 ): ScoreResultViewModel {
   return new ScoreResultViewModel(args, {
     prepareImages: new ProcessFaceImagesUseCase(),
     analyzeFace: new AnalyzeFaceUsecase(new FaceScoringRepository(services.config.scoringBaseUrl)),
     shareScoreResult: new ShareScoreResultUsecase(new ScreenshotService(), new ShareService()),
+    recordScoringTime: new UpdateLastScoringTimeUseCase(
+      new PreferencesRepository(services.preferences),
+    ),
     deviceLanguage: browserDeviceLanguage,
     router,
   });

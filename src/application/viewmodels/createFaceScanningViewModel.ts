@@ -7,7 +7,6 @@ import { FaceDetectionService } from '../services/FaceDetectionService';
 import { CameraUsecase } from '../usecases/CameraUsecase';
 import { CheckFaceScoringLimitUseCase } from '../usecases/CheckFaceScoringLimitUseCase';
 import { FaceDetectionUsecase } from '../usecases/FaceDetectionUsecase';
-import { UpdateLastScoringTimeUseCase } from '../usecases/UpdateLastScoringTimeUseCase';
 import { FaceScanningViewModel } from './FaceScanningViewModel';
 import type { ScoringLimitTexts } from './FaceScanningViewModel';
 
@@ -30,9 +29,6 @@ export function createFaceScanningViewModel(
       new FaceDetectionService(services.faceScanning.createFaceTracker),
     ),
     checkFaceScoringLimitUseCase: new CheckFaceScoringLimitUseCase(
-      new PreferencesRepository(services.preferences),
-    ),
-    updateLastScoringTimeUseCase: new UpdateLastScoringTimeUseCase(
       new PreferencesRepository(services.preferences),
     ),
     limitTexts,

@@ -182,6 +182,51 @@ describe('CameraService', () => {
     expect(errors.map(String)).toEqual(['Error: ended']);
   });
 
+  it('releases the camera for a while and opens it again on the same channel', async () => {
+    const s = setup();
+    await s.service.initialize();
+    const got: CameraImage[] = [];
+    const errors: Error[] = [];
+    s.stream.listen((f) => got.push(f));
+    s.service.onCameraStopped((e) => errors.push(e));
+    const first = s.platform.controllers[0];
+    s.setClock(1000);
+    first.onImage!(frame());
+    await s.service.release();
+    expect(first.calls).toEqual(['initialize', 'start', 'stop', 'dispose']);
+    expect(s.service.cameraController).toBeNull();
+    expect(s.stream.isClosed).toBe(false);
+    // The released camera's own stop is not reported as a loss.
+    for (const l of first.stopped) l(new Error('old'));
+
+    await s.service.initialize();
+    const second = s.platform.controllers[1];
+    expect(s.service.cameraController).toBe(second);
+    expect(second.calls).toEqual(['initialize', 'start']);
+    // 100 ms after the last frame of the first camera: the new one's first frame still passes.
+    s.setClock(1100);
+    const f = frame();
+    second.onImage!(f);
+    expect(got[got.length - 1]).toBe(f);
+    expect(got).toHaveLength(2);
+    for (const l of second.stopped) l(new Error('new'));
+    expect(errors.map(String)).toEqual(['Error: new']);
+  });
+
+  it('abandons an opening that a release overtook', async () => {
+    const s = setup();
+    const opening = s.service.initialize();
+    await s.service.release();
+    await opening;
+    const calls = s.platform.controllers[0].calls;
+    expect(calls).toEqual(['initialize', 'dispose']);
+    expect(s.service.cameraController).toBeNull();
+    // And the service still opens normally afterwards.
+    await s.service.initialize();
+    expect(s.service.cameraController).not.toBeNull();
+    expect(s.service.cameraController!.description.id).toBe('selfie');
+  });
+
   it('releases and forgets a camera that fails to open', async () => {
     const s = setup([cam('f', 'front')], new Error('busy'));
     await expect(s.service.initialize()).rejects.toThrow('busy');

@@ -11,12 +11,18 @@ export interface ICameraService {
   resumePreview(): Promise<void>;
   /** Listens for the open camera stopping by itself; returns the unsubscriber. */
   onCameraStopped(listener: (error: Error) => void): () => void;
+  /**
+   * Stops the frames and frees the camera (its tracks end) while the channel stays open, so
+   * that `initialize` can open it again. An `initialize` still under way is abandoned.
+   */
+  release(): Promise<void>;
   dispose(): Promise<void>;
 }
 
 /**
  * Opens the front camera (any camera when there is none) and forwards at most one frame per
- * throttle interval to the broadcast stream it was given. Not reusable after `dispose`.
+ * throttle interval to the broadcast stream it was given. It may be released and opened again
+ * any number of times; not reusable after `dispose`.
  */
 export class CameraService implements ICameraService {
   private controller: CameraController | null = null;
@@ -24,6 +30,8 @@ export class CameraService implements ICameraService {
   private readonly stoppedListeners = new Set<(error: Error) => void>();
   private unsubscribeStopped: (() => void) | null = null;
   private disposed = false;
+  /** Grows with every open and release, so an open that was overtaken knows it. */
+  private generation = 0;
 
   constructor(
     private readonly platform: CameraPlatform,
@@ -39,6 +47,8 @@ export class CameraService implements ICameraService {
   }
 
   async initialize(): Promise<void> {
+    if (this.disposed) return;
+    const generation = ++this.generation;
     const cameras = await this.platform.availableCameras();
     if (cameras.length === 0) throw new CameraException(kNoCameraAvailable, '');
     const camera = cameras.find((c) => c.lensDirection === 'front') ?? cameras[0];
@@ -56,8 +66,9 @@ export class CameraService implements ICameraService {
       await controller.dispose().catch(() => undefined);
       throw error;
     }
-    if (this.disposed) {
-      // The screen closed while the camera was opening: release it at once.
+    if (this.isOvertaken(generation)) {
+      // Released or closed while the camera was opening: free it at once.
+      if (this.controller === controller) this.controller = null;
       await controller.dispose();
       return;
     }
@@ -65,6 +76,10 @@ export class CameraService implements ICameraService {
       for (const listener of [...this.stoppedListeners]) listener(error);
     });
     await controller.startImageStream((image) => this.onFrame(image));
+  }
+
+  private isOvertaken(generation: number): boolean {
+    return this.disposed || generation !== this.generation;
   }
 
   /** Forwards a frame when none was forwarded yet or at least the interval has passed. */
@@ -89,8 +104,25 @@ export class CameraService implements ICameraService {
     return () => this.stoppedListeners.delete(listener);
   }
 
+  async release(): Promise<void> {
+    this.generation++;
+    const controller = this.controller;
+    this.controller = null;
+    this.unsubscribeStopped?.();
+    this.unsubscribeStopped = null;
+    // The next camera's first frame is forwarded at once.
+    this.lastForwardedAt = null;
+    if (!controller) return;
+    try {
+      await controller.stopImageStream();
+    } finally {
+      await controller.dispose();
+    }
+  }
+
   async dispose(): Promise<void> {
     this.disposed = true;
+    this.generation++;
     const controller = this.controller;
     this.controller = null;
     this.unsubscribeStopped?.();

@@ -7,6 +7,7 @@ import { allocateBgraFrame } from '../../../domain/camera/CameraImage';
 import { FaceScore, kFaceScoreFields } from '../../../domain/score/FaceScore';
 import { ScoreDetail } from '../../../domain/score/ScoreDetail';
 import type { ShareOutcome } from '../../../domain/share/ShareOutcome';
+import { lookupL10n } from '../../../l10n/L10n';
 import { L10nEn } from '../../../l10n/L10nEn';
 import { L10nProvider } from '../../../l10n/L10nProvider';
 import { AppRouter } from '../../../router/AppRouter';
@@ -51,7 +52,7 @@ function Harness(props: { viewModel: ScoreResultViewModel }) {
   return <ScoreResultScreenBody viewModel={props.viewModel} />;
 }
 
-function mount(overrides: Partial<ScoreResultViewModelDeps> = {}) {
+function mount(overrides: Partial<ScoreResultViewModelDeps> = {}, language = 'en') {
   const router = new AppRouter();
   void router.push('ScoreResultRoute', { frontImage: allocateBgraFrame(2, 2).image } as never);
   const viewModel = new ScoreResultViewModel(
@@ -60,6 +61,7 @@ function mount(overrides: Partial<ScoreResultViewModelDeps> = {}) {
       prepareImages: { execute: async () => [createRaster(1, 1)] },
       analyzeFace: { execute: async () => score() },
       shareScoreResult: { execute: async () => 'shared' },
+      recordScoringTime: { execute: async () => undefined },
       deviceLanguage: () => 'en',
       router,
       wait: async () => undefined,
@@ -67,7 +69,7 @@ function mount(overrides: Partial<ScoreResultViewModelDeps> = {}) {
     },
   );
   render(
-    <L10nProvider languages={['en']}>
+    <L10nProvider languages={[language]}>
       <PageContext.Provider value={{ entry: router.top, router }}>
         <Harness viewModel={viewModel} />
       </PageContext.Provider>
@@ -175,20 +177,47 @@ describe('ScoreResultScreenBody', () => {
     expect(screen.queryByTestId('score_detail_sheet')).toBeNull();
   });
 
-  it('after a failed scoring shows zeros and red rings, and no card opens a sheet', async () => {
-    mount({ analyzeFace: { execute: () => Promise.reject(new Error('status 201')) } });
-    await settle();
-    expect(screen.getByTestId('total_score_overall').textContent).toBe('0');
-    expect(screen.getByTestId('total_score_potential').textContent).toBe('0');
-    for (const name of ['jawline', 'masculinity', 'skin', 'hairline', 'eyes', 'face']) {
-      const ring = screen.getByTestId(`score_ring_${name}`);
-      expect(ring.textContent).toBe('0');
-      expect(ring.getAttribute('data-ring-color')).toBe(kRingColors.red);
-      fireEvent.click(screen.getByTestId(`score_card_${name}`));
-    }
-    expect(screen.queryByTestId('score_detail_sheet')).toBeNull();
-    expect(screen.queryByText(/Exception|Error/)).toBeNull();
-  });
+  it.each(['en', 'de', 'ja'])(
+    'after a failed scoring says so in %s, shows no scores and offers a retry that scores',
+    async (language) => {
+      const texts = lookupL10n(language);
+      let fail = true;
+      const recorded: string[] = [];
+      mount(
+        {
+          analyzeFace: {
+            execute: () =>
+              fail ? Promise.reject(new Error('status 500')) : Promise.resolve(score({ eyes: 91 })),
+          },
+          recordScoringTime: { execute: async () => void recorded.push('day') },
+        },
+        language,
+      );
+      await settle();
+      expect(screen.getByTestId('score_failure_title').textContent).toBe(texts.scoringFailedTitle);
+      expect(screen.getByTestId('score_failure').textContent).toContain(
+        texts.scoringFailedDescription,
+      );
+      // No stand-in result: no totals, no rings, nothing to share.
+      expect(screen.queryByTestId('total_score_card')).toBeNull();
+      expect(document.querySelectorAll('[data-testid^="score_ring_"]')).toHaveLength(0);
+      const share = screen.getByTestId('share_result_button') as HTMLButtonElement;
+      expect(share.disabled).toBe(true);
+      expect(share.getAttribute('data-visible')).toBe('false');
+      expect(screen.queryByText(/Exception|Error|status 500/)).toBeNull();
+      expect(recorded).toEqual([]);
+
+      fail = false;
+      const retry = screen.getByTestId('score_retry_button');
+      expect(retry.textContent).toBe(texts.retryButtonText);
+      fireEvent.click(retry);
+      await settle();
+      expect(screen.queryByTestId('score_failure')).toBeNull();
+      expect(screen.getByTestId('score_ring_eyes').textContent).toBe('91');
+      expect(share.disabled).toBe(false);
+      expect(recorded).toEqual(['day']);
+    },
+  );
 
   it('puts the share header inside the captured region while sharing, then removes it', async () => {
     let release: (o: ShareOutcome) => void = () => undefined;

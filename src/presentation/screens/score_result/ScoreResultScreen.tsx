@@ -1,4 +1,4 @@
-import { ChevronLeft, Share2 } from 'lucide-react';
+import { TriangleAlert, ChevronLeft, RotateCcw, Share2 } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { createScoreResultViewModel } from '../../../application/viewmodels/ScoreResultViewModel';
 import type { ScoreResultViewModel } from '../../../application/viewmodels/ScoreResultViewModel';
@@ -76,6 +76,8 @@ export function ScoreResultScreenBody(props: { viewModel: ScoreResultViewModel }
 
       {viewModel.isLoading ? (
         <LoadingAnimation />
+      ) : viewModel.scoringFailed ? (
+        <ScoringFailure onRetry={() => void viewModel.retry()} />
       ) : (
         <div className="score-result__list">
           <div
@@ -109,8 +111,8 @@ export function ScoreResultScreenBody(props: { viewModel: ScoreResultViewModel }
         type="button"
         className="score-result__share"
         data-testid="share_result_button"
-        data-visible={!viewModel.isLoading}
-        disabled={viewModel.isLoading}
+        data-visible={viewModel.status === 'loaded'}
+        disabled={viewModel.status !== 'loaded'}
         onClick={() => void viewModel.shareResults()}
       >
         <Share2 aria-hidden="true" />
@@ -130,6 +132,29 @@ export function ScoreResultScreenBody(props: { viewModel: ScoreResultViewModel }
           onClose={() => setOpenCategory(null)}
         />
       )}
+    </div>
+  );
+}
+
+/** A failed scoring: what happened, and a retry that sends the same pictures again. */
+function ScoringFailure(props: { onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <div className="score-result__failure" role="alert" data-testid="score_failure">
+      <TriangleAlert className="score-result__failure-icon" size={48} aria-hidden="true" />
+      <h2 className="score-result__failure-title" data-testid="score_failure_title">
+        {l10n.scoringFailedTitle}
+      </h2>
+      <p className="score-result__failure-text">{l10n.scoringFailedDescription}</p>
+      <button
+        type="button"
+        className="score-result__retry"
+        data-testid="score_retry_button"
+        onClick={props.onRetry}
+      >
+        <RotateCcw size={20} aria-hidden="true" />
+        <span>{l10n.retryButtonText}</span>
+      </button>
     </div>
   );
 }
