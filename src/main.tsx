@@ -1,6 +1,8 @@
 import '@fontsource/m-plus-1p/400.css';
 import '@fontsource/m-plus-1p/700.css';
 import '@fontsource/sawarabi-gothic/400.css';
+import '@fontsource/noto-sans-sc/400.css';
+import '@fontsource/noto-sans-sc/700.css';
 import './styles/global.css';
 import { createRoot } from 'react-dom/client';
 import { appConfig } from './config';

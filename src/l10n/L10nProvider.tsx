@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { lookupL10n, resolveLocale } from './L10n';
 import type { L10n } from './L10n';
@@ -37,7 +37,9 @@ export function L10nProvider(props: { children?: ReactNode; languages?: readonly
   const locale = languages ? resolveLocale(languages) : fromDevice;
   const scope = useMemo<L10nScope>(() => ({ locale, l10n: lookupL10n(locale) }), [locale]);
 
-  useEffect(() => {
+  // Before the first paint: the language picks the typefaces, and a late switch would fetch the
+  // other languages' faces for nothing.
+  useLayoutEffect(() => {
     document.documentElement.lang = locale;
   }, [locale]);
 
