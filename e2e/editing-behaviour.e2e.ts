@@ -282,4 +282,20 @@ describe('a dropped connection', () => {
     expect(await pressed(page, bald)).toBe('true');
     expect(await dstUrl(page)).not.toBe(result);
   });
+
+  it('while the phone is offline, the dialog still returns to the intake screen', async () => {
+    session = await openTryOn();
+    const { page, context } = session;
+    await pickPhoto(page, 'one-face.jpg');
+    await page.locator('[data-testid="face_frame_0"][data-selected="true"]').waitFor();
+    await waitIdle(page);
+    await context.setOffline(true);
+    await tap(page.getByTestId(`thumbnail_${forehead}`));
+    const dialog = page.getByTestId('error_dialog');
+    await dialog.waitFor({ timeout: 60_000 });
+    expect(await dialog.textContent()).toContain('Please check your connectivity.');
+    await tap(page.getByTestId('error_dialog_button'));
+    await page.getByTestId('image_upload_screen').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('image_processing_screen').count()).toBe(0);
+  });
 });
