@@ -1,13 +1,21 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { L10nEn } from '../src/l10n/L10nEn';
 import type { AppSession } from './support/browser';
+import { tap } from './support/finger';
 import {
+  cameraAttempts,
   cameraTracks,
   cleanUpScanFiles,
   goToScan,
   guidanceTitle,
   openScanApp,
+  setPageVisibility,
+  waitForCameraReleased,
   waitForGuidance,
+  waitForLivePreview,
 } from './support/scan';
+
+const en = new L10nEn();
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -43,7 +51,7 @@ describe('the face scan with a fake camera', () => {
 
     // Leaving the screen releases the camera.
     expect((await cameraTracks(page)).live).toBeGreaterThan(0);
-    await page.getByTestId('app_bar_back').click();
+    await tap(page.getByTestId('app_bar_back'));
     await page.getByTestId('home_title').waitFor();
     await page.waitForFunction(() =>
       ((window as unknown as { __scanTracks: MediaStreamTrack[] }).__scanTracks ?? []).every(
@@ -53,25 +61,56 @@ describe('the face scan with a fake camera', () => {
     expect((await cameraTracks(page)).opened).toBeGreaterThan(0);
   });
 
-  it('shows a camera that stops during the scan', async () => {
+  it('says so when the camera stops during the scan, and reopens it on retry', async () => {
     session = await openScanApp({ kind: 'fake' });
     const { page } = session;
     await goToScan(page);
-    await page.getByTestId('scan_camera_preview').waitFor();
-    await page.waitForFunction(
-      () => (window as unknown as { __scanTracks: unknown[] }).__scanTracks.length > 0,
-    );
+    await waitForLivePreview(page);
+    const before = await cameraTracks(page);
     // What the browser fires when the device goes away (unplugged, taken by another app).
     await page.evaluate(() =>
       (window as unknown as { __scanTracks: MediaStreamTrack[] }).__scanTracks[0].dispatchEvent(
         new Event('ended'),
       ),
     );
-    const box = page.getByTestId('scan_error');
-    await box.waitFor();
-    expect(await box.textContent()).toMatch(
-      /^The camera stopped unexpectedly\. Please try again\./,
-    );
+    await waitForGuidance(page, en.cameraLostTitle);
+    expect(await page.getByTestId('scan_message_detail').textContent()).toBe(en.cameraStopped);
+    await page.getByTestId('scan_camera_placeholder').waitFor();
+    await waitForCameraReleased(page);
+    expect(await page.getByTestId('scan_error').count()).toBe(0);
+
+    await tap(page.getByTestId('scan_camera_retry'));
+    await waitForLivePreview(page);
+    const after = await cameraTracks(page);
+    expect(after.opened).toBeGreaterThan(before.opened);
+    expect(after.live).toBeGreaterThan(0);
+    expect(await page.getByTestId('scan_camera_retry').count()).toBe(0);
+    // The scan starts over with the reopened camera and gets through positioning again.
+    await waitForGuidance(page, 'Move your head slowly in a circular motion');
+    expect(session.consoleErrors).toEqual([]);
+  });
+
+  it('releases the camera while the page is hidden and resumes the scan when it is shown', async () => {
+    session = await openScanApp({ kind: 'fake' });
+    const { page } = session;
+    await goToScan(page);
+    await waitForLivePreview(page);
+    const before = await cameraTracks(page);
+    expect(before.live).toBeGreaterThan(0);
+
+    await setPageVisibility(page, 'hidden');
+    await waitForCameraReleased(page);
+    expect((await cameraTracks(page)).live).toBe(0);
+    await page.getByTestId('scan_camera_placeholder').waitFor({ state: 'attached' });
+
+    await setPageVisibility(page, 'visible');
+    await waitForLivePreview(page);
+    const after = await cameraTracks(page);
+    expect(after.opened).toBeGreaterThan(before.opened);
+    expect(after.live).toBeGreaterThan(0);
+    await waitForGuidance(page, 'Move your head slowly in a circular motion');
+    expect(await page.getByTestId('scan_error').count()).toBe(0);
+    expect(session.consoleErrors).toEqual([]);
   });
 
   it('keeps asking to reposition while the camera shows no face', async () => {
@@ -140,16 +179,30 @@ describe('the face scan when it cannot run', () => {
       /No camera was found/,
       /利用可能なカメラが見つかりません|NotFoundError/,
     ],
-  ])('explains %s in the error box', async (_label, camera, hint, detail) => {
-    session = await openScanApp(camera);
-    const { page } = session;
-    await goToScan(page);
-    const box = page.getByTestId('scan_error');
-    await box.waitFor({ timeout: 20_000 });
-    const text = (await box.textContent()) ?? '';
-    expect(text).toMatch(hint);
-    expect(text).toMatch(/CameraException\(カメラの初期化に失敗しました, /);
-    expect(text).toMatch(detail);
-    await page.getByTestId('scan_camera_placeholder').waitFor();
-  });
+  ])(
+    'explains %s in the error box, with a retry a finger reaches',
+    async (_l, camera, hint, detail) => {
+      session = await openScanApp(camera, { viewport: { width: 320, height: 568 } });
+      const { page } = session;
+      await goToScan(page);
+      const box = page.getByTestId('scan_error');
+      await box.waitFor({ timeout: 20_000 });
+      const text = (await box.textContent()) ?? '';
+      expect(text).toMatch(hint);
+      expect(text).toMatch(/CameraException\(カメラの初期化に失敗しました, /);
+      expect(text).toMatch(detail);
+      await page.getByTestId('scan_camera_placeholder').waitFor();
+
+      // Still no camera: the retry asks again and explains again.
+      const tried = await cameraAttempts(page);
+      await tap(page.getByTestId('scan_camera_retry'));
+      await page.waitForFunction(
+        (n) => (window as unknown as { __scanCameraAttempts: number }).__scanCameraAttempts > n,
+        tried,
+      );
+      await box.waitFor();
+      expect(await box.textContent()).toMatch(hint);
+      await page.getByTestId('scan_camera_retry').waitFor();
+    },
+  );
 });

@@ -1,12 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { L10nDe } from '../src/l10n/L10nDe';
 import { L10nEn } from '../src/l10n/L10nEn';
 import { openApp, type AppSession } from './support/browser';
+import { swipeToAndTap, tap } from './support/finger';
 import {
   answerConsent,
   crashTexts,
   delayScoring,
   kScoringUrl,
+  lastScoringTime,
   pngSize,
   pushScoreResult,
   scanPictures,
@@ -37,7 +41,7 @@ describe('the result screen against the local scoring service', () => {
     const { page } = session;
     await answerConsent(page);
     // Home → the scanning screen, whose finished scan then opens the result screen.
-    await page.getByTestId('feature_card_face_scoring').click();
+    await tap(page.getByTestId('feature_card_face_scoring'));
     await page.locator('section.page[data-route="FaceScanningRoute"]:not([hidden])').waitFor();
     await delayScoring(page, 4500);
     const answer = page.waitForResponse(
@@ -83,7 +87,10 @@ describe('the result screen against the local scoring service', () => {
       );
     }
 
-    await page.getByTestId('score_card_skin').click();
+    // Scores arrived: the day's scan is used up now.
+    expect(await lastScoringTime(page)).not.toBeNull();
+
+    await tap(page.getByTestId('score_card_skin'));
     const sheet = page.getByTestId('score_detail_sheet');
     await sheet.waitFor();
     const sheetText = (await sheet.textContent()) ?? '';
@@ -100,7 +107,7 @@ describe('the result screen against the local scoring service', () => {
     const region = page.getByTestId('score_result_region');
     const plain = (await region.boundingBox())!;
     const download = page.waitForEvent('download');
-    await page.getByTestId('share_result_button').click();
+    await tap(page.getByTestId('share_result_button'));
     const file = await download;
     expect(file.suggestedFilename()).toBe('score_result.png');
     const bytes = await readFile((await file.path())!);
@@ -121,56 +128,125 @@ describe('the result screen against the local scoring service', () => {
     expect(stored).toBe(bytes.length);
 
     // Back leads home, past the scanning screen.
-    await page.getByTestId('score_result_back').click();
+    await tap(page.getByTestId('score_result_back'));
     await page.getByTestId('home_title').waitFor();
     expect(await visibleRoutes(page)).toEqual(['SelectionRoute']);
     expect(await crashTexts(page)).toEqual([]);
     expect(session.consoleErrors).toEqual([]);
   });
+});
 
+type Fault =
+  { status: number; drop?: string; wrongType?: boolean; malformed?: boolean } | { abort: true };
+
+/**
+ * Answers the first scoring request with the fault and passes every later one to the local
+ * service; keeps each request body.
+ */
+async function failFirstScoring(page: AppSession['page'], fault: Fault): Promise<string[]> {
+  const bodies: string[] = [];
+  await page.route(kScoringUrl, async (route: Route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    bodies.push(route.request().postData() ?? '');
+    if (bodies.length > 1) return route.continue();
+    if ('abort' in fault) return route.abort('connectionrefused');
+    const response = await route.fetch();
+    if (fault.malformed) {
+      return route.fulfill({ response, status: fault.status, body: '{"data": {"details": ' });
+    }
+    const body = (await response.json()) as { data: { details: Record<string, unknown> } };
+    if (fault.drop) delete body.data.details[fault.drop];
+    if (fault.wrongType) body.data.details.eyes = { score: 'high', comment: 1 };
+    await route.fulfill({ response, status: fault.status, body: JSON.stringify(body) });
+  });
+  return bodies;
+}
+
+describe('a failed scoring', () => {
   it.each([
+    ['status 500', { status: 500 }],
     ['status 201', { status: 201 }],
     ['a missing category', { status: 200, drop: 'jawline' }],
     ['a wrong type', { status: 200, wrongType: true }],
+    ['malformed JSON', { status: 200, malformed: true }],
     ['no connection', { abort: true }],
-  ])('shows the empty result after %s and records the failure', async (_label, fault) => {
-    session = await openApp({ locale: 'en-US' });
+  ] as [string, Fault][])(
+    'after %s shows the failure and a retry, which sends the same pictures and shows scores',
+    async (_label, fault) => {
+      session = await openApp({ locale: 'en-US' });
+      const { page } = session;
+      await answerConsent(page, false);
+      const bodies = await failFirstScoring(page, fault);
+      await pushScoreResult(page, scanPictures());
+
+      const failure = page.getByTestId('score_failure');
+      await failure.waitFor({ timeout: 30_000 });
+      expect(await page.getByTestId('score_failure_title').textContent()).toBe(
+        en.scoringFailedTitle,
+      );
+      expect(await failure.textContent()).toContain(en.scoringFailedDescription);
+      // No stand-in result and nothing to share.
+      expect(await page.getByTestId('total_score_card').count()).toBe(0);
+      expect(await page.locator('[data-testid^="score_ring_"]').count()).toBe(0);
+      expect(await page.getByTestId('share_result_button').isDisabled()).toBe(true);
+      const crashes = await crashTexts(page);
+      expect(crashes).toHaveLength(1);
+      expect(crashes[0]).toMatch(
+        /^Exception: 顔の分析に失敗しました: Exception: Failed to analyze face: /,
+      );
+      // The day's scan is still unused.
+      expect(await lastScoringTime(page)).toBeNull();
+
+      const retriedAt = Date.now();
+      await tap(page.getByTestId('score_retry_button'));
+      await page.getByTestId('total_score_card').waitFor({ timeout: 30_000 });
+      expect(await failure.count()).toBe(0);
+      for (const name of kGrid) {
+        expect(await page.getByTestId(`score_ring_${name}`).textContent()).toMatch(/^\d+$/);
+      }
+      expect(bodies).toHaveLength(2);
+      expect(bodies[1]).toBe(bodies[0]);
+      expect((JSON.parse(bodies[0]) as { images: string[] }).images).toHaveLength(5);
+      // Only now is the day's scan used up.
+      const stored = await lastScoringTime(page);
+      expect(stored).not.toBeNull();
+      expect(stored!).toBeGreaterThanOrEqual(retriedAt - 1000);
+      expect(await page.getByTestId('share_result_button').isEnabled()).toBe(true);
+
+      // The browser's back action leads home too.
+      await page.goBack();
+      await page.getByTestId('home_title').waitFor();
+      expect(await visibleRoutes(page)).toEqual(['SelectionRoute']);
+      expect(await page.locator('section.page').count()).toBe(1);
+    },
+  );
+
+  it('is told in the interface language, and the home card still opens a scan afterwards', async () => {
+    const de = new L10nDe();
+    session = await openApp({
+      locale: 'de-DE',
+      extraArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    });
     const { page } = session;
     await answerConsent(page, false);
-    await page.route(kScoringUrl, async (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
-      if ('abort' in fault) return route.abort('connectionrefused');
-      const response = await route.fetch();
-      const body = (await response.json()) as { data: { details: Record<string, unknown> } };
-      if ('drop' in fault) delete body.data.details[fault.drop as string];
-      if ('wrongType' in fault) body.data.details.eyes = { score: 'high', comment: 1 };
-      await route.fulfill({ response, status: fault.status, body: JSON.stringify(body) });
-    });
-    await pushScoreResult(page, scanPictures('one-face.jpg', 1));
+    await failFirstScoring(page, { status: 500 });
+    await pushScoreResult(page, scanPictures());
+    await page.getByTestId('score_failure').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('score_failure_title').textContent()).toBe(de.scoringFailedTitle);
+    expect(await page.getByTestId('score_retry_button').textContent()).toBe(de.retryButtonText);
 
-    await page.getByTestId('total_score_card').waitFor();
-    expect(await page.getByTestId('total_score_overall').textContent()).toBe('0');
-    expect(await page.getByTestId('total_score_potential').textContent()).toBe('0');
-    for (const name of kGrid) {
-      const ring = page.getByTestId(`score_ring_${name}`);
-      expect(await ring.textContent()).toBe('0');
-      expect(await ring.getAttribute('data-ring-color')).toBe('#F44336');
-    }
-    // The card is marked disabled; the tap is still delivered, and must open nothing.
-    await page.getByTestId('score_card_eyes').click({ force: true });
-    await page.waitForTimeout(300);
-    expect(await page.getByTestId('score_detail_sheet').count()).toBe(0);
-    const crashes = await crashTexts(page);
-    expect(crashes).toHaveLength(1);
-    expect(crashes[0]).toMatch(
-      /^Exception: 顔の分析に失敗しました: Exception: Failed to analyze face: /,
-    );
-    expect(await page.getByTestId('share_result_button').isEnabled()).toBe(true);
-
-    // The browser's back action leads home too.
-    await page.goBack();
+    // Back home: the scan is still allowed today.
+    await tap(page.getByTestId('score_result_back'));
     await page.getByTestId('home_title').waitFor();
     expect(await visibleRoutes(page)).toEqual(['SelectionRoute']);
-    expect(await page.locator('section.page').count()).toBe(1);
+    await swipeToAndTap(
+      page.getByTestId('selection_screen'),
+      page.getByTestId('feature_card_face_scoring'),
+      { axis: 'y' },
+    );
+    await page.getByTestId('face_scanning_screen').waitFor();
+    await page.getByTestId('scan_camera_preview').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('scan_error').count()).toBe(0);
+    expect(await lastScoringTime(page)).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { makeY4m } from '../../scripts/make-y4m.mjs';
 import { openApp, type AppSession } from './browser';
+import { swipeToAndTap } from './finger';
 
 export type CameraSetup =
   /** Chromium's fake camera playing a y4m of the fixture face (or of no face). */
@@ -45,19 +46,31 @@ function cameraArgs(camera: CameraSetup): string[] {
 
 /**
  * Opens the app with the camera set up and a record of every camera track the page opens
- * (`window.__scanTracks`), so a test can see that leaving the screen released the camera.
+ * (`window.__scanTracks`) and a count of the app's attempts to open a camera, each of which
+ * starts by listing the cameras (`window.__scanCameraAttempts`), so a test can see that leaving
+ * the screen released the camera and that a retry tried again.
  */
 export async function openScanApp(
   camera: CameraSetup,
-  options: { lastScoringTime?: number } = {},
+  options: { lastScoringTime?: number; viewport?: { width: number; height: number } } = {},
 ): Promise<AppSession> {
-  const session = await openApp({ extraArgs: cameraArgs(camera) });
+  const session = await openApp({ extraArgs: cameraArgs(camera), viewport: options.viewport });
   await session.page.addInitScript(() => {
     const media = navigator.mediaDevices;
     if (!media?.getUserMedia) return;
     const original = media.getUserMedia.bind(media);
     const tracks: MediaStreamTrack[] = [];
-    (window as unknown as { __scanTracks: MediaStreamTrack[] }).__scanTracks = tracks;
+    const target = window as unknown as {
+      __scanTracks: MediaStreamTrack[];
+      __scanCameraAttempts: number;
+    };
+    target.__scanTracks = tracks;
+    target.__scanCameraAttempts = 0;
+    const list = media.enumerateDevices.bind(media);
+    media.enumerateDevices = () => {
+      target.__scanCameraAttempts++;
+      return list();
+    };
     media.getUserMedia = async (constraints) => {
       const stream = await original(constraints);
       tracks.push(...stream.getTracks());
@@ -78,8 +91,56 @@ export async function openScanApp(
 
 /** Home → the face-scoring card → the scanning screen. */
 export async function goToScan(page: Page): Promise<void> {
-  await page.getByTestId('feature_card_face_scoring').click();
+  const card = page.getByTestId('feature_card_face_scoring');
+  await card.waitFor({ timeout: 30_000 });
+  // On a short phone the card sits below the fold of the home list.
+  await swipeToAndTap(page.getByTestId('selection_screen'), card, { axis: 'y' });
   await page.getByTestId('face_scanning_screen').waitFor();
+}
+
+/** How many times the page set out to open a camera. */
+export function cameraAttempts(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { __scanCameraAttempts?: number }).__scanCameraAttempts ?? 0,
+  );
+}
+
+/** Waits until the live preview shows moving pictures. */
+export async function waitForLivePreview(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="scan_camera_preview"]');
+      return !!video && video.videoWidth > 0 && !video.paused;
+    },
+    undefined,
+    { timeout },
+  );
+}
+
+/** Waits until every camera track the page opened has ended. */
+export async function waitForCameraReleased(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    ((window as unknown as { __scanTracks?: MediaStreamTrack[] }).__scanTracks ?? []).every(
+      (t) => t.readyState === 'ended',
+    ),
+  );
+}
+
+/**
+ * Hides or shows the page as a phone does when the user switches apps or locks the screen.
+ * Headless Chromium keeps a page visible even behind another tab (`bringToFront` of a second
+ * tab leaves it 'visible'), so the page's visibility is set and its event fired as the
+ * browser would.
+ */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => next === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
 }
 
 export async function guidanceTitle(page: Page): Promise<string> {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
+import { tap } from './finger';
 import { e2ePorts } from './ports.mjs';
 
 export const kScoringUrl = `http://127.0.0.1:${e2ePorts.scoring}/api/v1/analyze-face`;
@@ -23,7 +24,7 @@ export async function answerConsent(page: Page, accept = true): Promise<void> {
   await page.getByTestId('home_title').waitFor({ timeout: 30_000 });
   const button = page.getByTestId(accept ? 'consent_accept' : 'consent_decline');
   await button.waitFor({ timeout: 30_000 });
-  await button.click();
+  await tap(button);
   await page.getByTestId('consent_sheet').waitFor({ state: 'detached' });
 }
 
@@ -46,6 +47,14 @@ export async function delayScoring(page: Page, delayMs: number): Promise<void> {
     const response = await route.fetch();
     await new Promise((r) => setTimeout(r, delayMs));
     await route.fulfill({ response });
+  });
+}
+
+/** The stored time of the day's scan, or null when none is stored. */
+export function lastScoringTime(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('corvana.last_scoring_time');
+    return raw === null ? null : (JSON.parse(raw) as { v: number }).v;
   });
 }
 

@@ -14,6 +14,7 @@ import { CornerFramePainter } from './CornerFramePainter';
 import { ScanCompleteIndicator } from './ScanCompleteIndicator';
 import { ScanningMessages } from './ScanningMessages';
 import { previewRadius, scanGeometry } from './scanGeometry';
+import { usePageVisibility } from './usePageVisibility';
 import { useScreenSize } from './useScreenSize';
 import { useShapeAnimation } from './useShapeAnimation';
 import './FaceScanningScreen.css';
@@ -54,6 +55,8 @@ function Body(props: { viewModel: FaceScanningViewModel }) {
   const [ringOpacity, setRingOpacity] = useState(1);
   const v = useShapeAnimation(!viewModel.isFacePositioned);
   const allScanned = viewModel.isAllAngleScanned;
+
+  usePageVisibility(viewModel);
 
   useEffect(() => {
     let mounted = true;
@@ -132,6 +135,16 @@ function Body(props: { viewModel: FaceScanningViewModel }) {
       {errorMessage !== null && (
         <div className="face-scan__error" role="alert" data-testid="scan_error">
           {errorMessage}
+          {viewModel.status === 'cameraFailed' && (
+            <button
+              type="button"
+              className="face-scan__error-retry"
+              data-testid="scan_camera_retry"
+              onClick={() => void viewModel.retryCamera()}
+            >
+              {l10n.retryButtonText}
+            </button>
+          )}
         </div>
       )}
     </main>

@@ -6,10 +6,12 @@ import type { L10n } from '../../../l10n/L10n';
 export function scanningMessageTexts(
   viewModel: Pick<
     FaceScanningViewModel,
-    'getFaceDistanceStatus' | 'isNotFaceDetected' | 'isFacePositioned'
+    'getFaceDistanceStatus' | 'isNotFaceDetected' | 'isFacePositioned' | 'isCameraLost'
   >,
   l10n: L10n,
 ): { title: string; detail: string | null } {
+  // With the camera gone no face can be found: say what happened instead.
+  if (viewModel.isCameraLost) return { title: l10n.cameraLostTitle, detail: l10n.cameraStopped };
   const distance = viewModel.getFaceDistanceStatus();
   if (distance === 'tooClose')
     return { title: l10n.moveBackALittle, detail: l10n.keepPhoneDistance };
@@ -35,6 +37,16 @@ export function ScanningMessages(props: { viewModel: FaceScanningViewModel }) {
         <p className="face-scan__detail" data-testid="scan_message_detail">
           {detail}
         </p>
+      )}
+      {props.viewModel.isCameraLost && (
+        <button
+          type="button"
+          className="face-scan__retry"
+          data-testid="scan_camera_retry"
+          onClick={() => void props.viewModel.retryCamera()}
+        >
+          {l10n.retryButtonText}
+        </button>
       )}
     </div>
   );

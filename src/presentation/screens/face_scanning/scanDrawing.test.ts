@@ -83,9 +83,29 @@ describe('ScanningMessages', () => {
         getFaceDistanceStatus: () => d,
         isNotFaceDetected: noFace,
         isFacePositioned: positioned,
+        isCameraLost: false,
       },
       en,
     );
     expect(texts).toEqual({ title, detail });
   });
+
+  it.each([
+    ['tooFar', false, false],
+    [null, true, true],
+  ] as const)(
+    'a lost camera is said so, whatever the last frame showed (%s, %s, %s)',
+    (d, noFace, positioned) => {
+      const texts = scanningMessageTexts(
+        {
+          getFaceDistanceStatus: () => d,
+          isNotFaceDetected: noFace,
+          isFacePositioned: positioned,
+          isCameraLost: true,
+        },
+        en,
+      );
+      expect(texts).toEqual({ title: 'Camera disconnected', detail: en.cameraStopped });
+    },
+  );
 });
