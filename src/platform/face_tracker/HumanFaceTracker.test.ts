@@ -134,6 +134,14 @@ describe('HumanFaceTracker on a fixture photo', () => {
     expect(faces.get('plain')!.boxScore).toBeGreaterThan(0.5);
   });
 
+  it('reads the frontal portrait and its mirror image as looking straight ahead, within 3°', () => {
+    for (const key of ['plain', 'mirror']) {
+      const face = faces.get(key)!;
+      expect(Math.abs(face.headEulerAngleY!)).toBeLessThan(3);
+      expect(Math.abs(face.headEulerAngleX!)).toBeLessThan(3);
+    }
+  });
+
   it('mirrors the box and flips yaw and roll, not pitch, on a mirrored photo', () => {
     const a = faces.get('right')!;
     const b = faces.get('rightMirrored')!;

@@ -9,6 +9,8 @@ import { FaceTrackerLoadException } from '../../application/services/FaceTracker
 import { kRawFormatBgra8888 } from '../../domain/camera/CameraImage';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { bgraToRgb } from './bgraToRgb';
+import { compensateLag, headAnglesFromMesh, kLandmarkLagGain, type HeadAngles } from './headPose';
+import { kHeadReference } from './headReference';
 import { humanConfig, kModelNames } from './humanConfig';
 import type { HumanModule, HumanInstance, HumanFaceResult } from './humanTypes';
 
@@ -150,13 +152,39 @@ export function toTrackedFace(face: HumanFaceResult): TrackedFace | null {
     if (!(w > 0 && h > 0)) return null;
     [left, top, right, bottom] = [x, y, x + w, y + h];
   }
-  const angle = face.rotation?.angle;
+  const angles = headAngles(face);
   return {
     boundingBox: { left, top, right, bottom },
-    headEulerAngleX: finiteOrUndefined(angle && -angle.pitch * kRadToDeg),
-    headEulerAngleY: finiteOrUndefined(angle && -angle.yaw * kRadToDeg),
-    headEulerAngleZ: finiteOrUndefined(angle && -angle.roll * kRadToDeg),
+    headEulerAngleX: finiteOrUndefined(angles?.pitch),
+    headEulerAngleY: finiteOrUndefined(angles?.yaw),
+    headEulerAngleZ: finiteOrUndefined(angles?.roll),
     boxScore: face.boxScore,
+  };
+}
+
+/**
+ * The head rotation from a rigid fit of the whole mesh to a frontal reference face, not Human's
+ * own angles: those come from four landmarks with depth scaled 1.5× too small, so a frontal face
+ * reads about 8° down and turns read about half their size (see `npm run bench -- pose`). The
+ * fit still reads turns short, because the landmarks lag behind the head; a measured gain
+ * makes up for that.
+ * Human's face box is the square crop the mesh model read (re-centred, clamped to the image),
+ * whose side gives the scale of the mesh depth.
+ */
+export function headAngles(face: HumanFaceResult): HeadAngles | null {
+  const cropSize = Math.max(face.box[2], face.box[3]);
+  const fitted = headAnglesFromMesh(face.mesh, cropSize, kHeadReference);
+  return fitted && compensateLag(fitted, kLandmarkLagGain);
+}
+
+/** Human's own angles in the tracker's convention, kept for comparison in the benchmark. */
+export function humanOwnAngles(face: HumanFaceResult): HeadAngles | null {
+  const angle = face.rotation?.angle;
+  if (!angle) return null;
+  return {
+    yaw: -angle.yaw * kRadToDeg,
+    pitch: -angle.pitch * kRadToDeg,
+    roll: -angle.roll * kRadToDeg,
   };
 }
 
