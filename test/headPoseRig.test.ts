@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { allocateBgraFrame } from '../src/domain/camera/CameraImage';
+import type { TrackedFace } from '../src/domain/face/TrackedFace';
+import {
+  kFrameHeight,
+  kFrameWidth,
+  loadHeadRig,
+  renderRgb,
+  type HeadPose,
+} from '../scripts/head-rig';
+import { nodeFaceTracker } from '../scripts/head-rig-human';
+
+// The tracker adapter with the real mesh model on the synthetic head turned by known angles
+// (the full table is `npm run bench -- pose`).
+
+const rig = loadHeadRig();
+const tracker = nodeFaceTracker();
+beforeAll(() => tracker.load(), 120_000);
+afterAll(() => tracker.close());
+
+async function track(pose: HeadPose): Promise<TrackedFace> {
+  const rgb = renderRgb(rig, pose);
+  const { image, pixels } = allocateBgraFrame(kFrameWidth, kFrameHeight);
+  for (let i = 0; i < kFrameWidth * kFrameHeight; i++) {
+    pixels[i * 4] = rgb[i * 3 + 2];
+    pixels[i * 4 + 1] = rgb[i * 3 + 1];
+    pixels[i * 4 + 2] = rgb[i * 3];
+    pixels[i * 4 + 3] = 255;
+  }
+  const plane = image.planes[0];
+  const faces = await tracker.processImage(
+    tracker.fromBytes(plane.bytes, {
+      size: { width: kFrameWidth, height: kFrameHeight },
+      rotation: 0,
+      format: 'bgra8888',
+      bytesPerRow: plane.bytesPerRow,
+    }),
+  );
+  expect(faces).toHaveLength(1);
+  return faces[0];
+}
+
+describe('head angles of the synthetic head', () => {
+  it('reads the head at rest as looking straight ahead, within 3°', async () => {
+    const face = await track({ yaw: 0, pitch: 0 });
+    expect(Math.abs(face.headEulerAngleY!)).toBeLessThan(3);
+    expect(Math.abs(face.headEulerAngleX!)).toBeLessThan(3);
+  });
+
+  it.each([
+    { yaw: 45, pitch: 0 },
+    { yaw: -30, pitch: 0 },
+    { yaw: 0, pitch: 35 },
+    { yaw: 0, pitch: -30 },
+    { yaw: 30, pitch: -30 },
+    { yaw: -30, pitch: 30 },
+  ])('reads a head turned by %o to within 5°', async (pose) => {
+    const face = await track(pose);
+    expect(Math.abs(face.headEulerAngleY! - pose.yaw)).toBeLessThan(5);
+    expect(Math.abs(face.headEulerAngleX! - pose.pitch)).toBeLessThan(5);
+  });
+});
