@@ -84,6 +84,7 @@ export function AnimatedCircleTick(props: {
     <canvas
       ref={canvasRef}
       data-testid="scan_tick_ring"
+      data-scanned={scannedAnglePoints.map((p) => (p ? '1' : '0')).join('')}
       style={{ width: size, height: size, display: 'block' }}
       aria-hidden="true"
     />
