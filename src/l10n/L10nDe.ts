@@ -15,7 +15,7 @@ export class L10nDe implements L10n {
   readonly photoPermissionRequestTitle = 'Berechtigung erforderlich';
   readonly photoPermissionRequestMessage =
     'Bitte erlauben Sie in den Einstellungen den Zugriff auf Ihre Fotos.';
-  readonly openSettingsButtonText = 'Einstellungen öffnen';
+  readonly openSettingsButtonText = 'Einstellungen';
   readonly cancelButtonText = 'Abbrechen';
   readonly hairGrowth = 'Haarwachstum';
   readonly hairGrowthDescription =
@@ -50,11 +50,11 @@ export class L10nDe implements L10n {
   readonly spotHairGrowthScreenTutorialMessage =
     'Fahren Sie mit dem Finger über die Stellen, an denen Sie mehr Haar möchten';
 
-  readonly errorNoFaceTitle = 'Kein Gesicht erkannt';
+  readonly errorNoFaceTitle = 'Kein Gesicht';
   readonly errorNoFaceDescription =
     'Im Bild wurde kein Gesicht gefunden. Bitte laden Sie ein anderes Foto hoch.';
   readonly errorNoFaceButton = 'Anderes Foto wählen';
-  readonly errorTooManyRequestsTitle = 'Server ausgelastet';
+  readonly errorTooManyRequestsTitle = 'Server überlastet';
   readonly errorTooManyRequestsDescription =
     'Gerade ist bei uns sehr viel los.\nBitte versuchen Sie es später erneut.';
   readonly errorTooManyRequestsButton = 'OK';

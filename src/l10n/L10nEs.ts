@@ -14,7 +14,7 @@ export class L10nEs implements L10n {
   readonly imageUploadScreenReviewMenuItem = 'Valorar Corvana';
   readonly photoPermissionRequestTitle = 'Permiso necesario';
   readonly photoPermissionRequestMessage = 'Activa el acceso a las fotos en los ajustes.';
-  readonly openSettingsButtonText = 'Abrir ajustes';
+  readonly openSettingsButtonText = 'Ajustes';
   readonly cancelButtonText = 'Cancelar';
   readonly hairGrowth = 'Crecimiento capilar';
   readonly hairGrowthDescription =
@@ -48,7 +48,7 @@ export class L10nEs implements L10n {
   readonly spotHairGrowthScreenTutorialMessage =
     'Traza con el dedo las zonas en las que quieres tener más pelo';
 
-  readonly errorNoFaceTitle = 'No se ha encontrado ninguna cara';
+  readonly errorNoFaceTitle = 'Cara no detectada';
   readonly errorNoFaceDescription =
     'No se ha encontrado ninguna cara en la imagen. Sube otra foto.';
   readonly errorNoFaceButton = 'Probar con otra foto';

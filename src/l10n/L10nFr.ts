@@ -17,7 +17,7 @@ export class L10nFr implements L10n {
   readonly photoPermissionRequestTitle = 'Autorisation requise';
   readonly photoPermissionRequestMessage =
     'Veuillez autoriser l’accès aux photos dans les réglages.';
-  readonly openSettingsButtonText = 'Ouvrir les réglages';
+  readonly openSettingsButtonText = 'Réglages';
   readonly cancelButtonText = 'Annuler';
   readonly hairGrowth = 'Pousse des cheveux';
   readonly hairGrowthDescription =
@@ -52,7 +52,7 @@ export class L10nFr implements L10n {
   readonly spotHairGrowthScreenTutorialMessage =
     'Tracez du doigt les zones où vous souhaitez ajouter des cheveux';
 
-  readonly errorNoFaceTitle = 'Aucun visage détecté';
+  readonly errorNoFaceTitle = 'Aucun visage';
   readonly errorNoFaceDescription =
     'Aucun visage n’a été trouvé sur l’image. Veuillez importer une autre photo.';
   readonly errorNoFaceButton = 'Essayer une autre photo';
@@ -60,7 +60,7 @@ export class L10nFr implements L10n {
   readonly errorTooManyRequestsDescription =
     'Nous recevons beaucoup de demandes en ce moment.\nVeuillez réessayer plus tard.';
   readonly errorTooManyRequestsButton = 'OK';
-  readonly errorSocketExceptionTitle = 'Erreur de connexion';
+  readonly errorSocketExceptionTitle = 'Pas de connexion';
   readonly errorSocketExceptionDescription =
     'Impossible de se connecter au serveur Corvana\u00a0!\nVeuillez vérifier votre connexion.';
   readonly errorSocketExceptionButton = 'Retour';

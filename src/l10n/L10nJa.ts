@@ -47,7 +47,7 @@ export class L10nJa implements L10n {
   readonly errorNoFaceDescription =
     '画像から顔が見つかりませんでした。別の写真をアップロードしてください。';
   readonly errorNoFaceButton = '別の画像で試す';
-  readonly errorTooManyRequestsTitle = 'サーバーが混み合っています';
+  readonly errorTooManyRequestsTitle = 'サーバー混雑中';
   readonly errorTooManyRequestsDescription =
     '現在アクセスが集中しています。\nしばらくしてから再度お試しください。';
   readonly errorTooManyRequestsButton = 'OK';

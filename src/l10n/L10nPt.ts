@@ -14,7 +14,7 @@ export class L10nPt implements L10n {
   readonly imageUploadScreenReviewMenuItem = 'Avaliar o Corvana';
   readonly photoPermissionRequestTitle = 'Permissão necessária';
   readonly photoPermissionRequestMessage = 'Ative o acesso às fotos nas configurações.';
-  readonly openSettingsButtonText = 'Abrir configurações';
+  readonly openSettingsButtonText = 'Configurações';
   readonly cancelButtonText = 'Cancelar';
   readonly hairGrowth = 'Crescimento capilar';
   readonly hairGrowthDescription =
@@ -47,7 +47,7 @@ export class L10nPt implements L10n {
   readonly spotHairGrowthScreenTutorialMessage =
     'Passe o dedo sobre as áreas em que deseja ter mais cabelo';
 
-  readonly errorNoFaceTitle = 'Nenhum rosto encontrado';
+  readonly errorNoFaceTitle = 'Nenhum rosto';
   readonly errorNoFaceDescription = 'Nenhum rosto foi encontrado na imagem. Envie outra foto.';
   readonly errorNoFaceButton = 'Tentar outra foto';
   readonly errorTooManyRequestsTitle = 'Servidor ocupado';
