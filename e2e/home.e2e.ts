@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { L10nDe } from '../src/l10n/L10nDe';
 import { L10nEn } from '../src/l10n/L10nEn';
 import { openApp, type AppSession } from './support/browser';
+import { tap } from './support/finger';
 import { answerConsent } from './support/score';
 
 let session: AppSession | undefined;
@@ -64,7 +65,7 @@ describe('the home screen', () => {
     session = await openApp({ locale: 'en-US' });
     const { page } = session;
     await answerConsent(page, false);
-    await page.getByTestId(card).click();
+    await tap(page.getByTestId(card));
     await page.locator(`section.page[data-route="${route}"]:not([hidden])`).waitFor();
     await page.goBack();
     await page.locator('section.page[data-route="SelectionRoute"]:not([hidden])').waitFor();

@@ -3,14 +3,23 @@ import type { Page } from 'playwright-core';
 import type { AppSession } from './support/browser';
 import {
   areaPoint,
-  drawWithMouse,
+  drawWithFinger,
   faceRegion,
   part,
   Touch,
   waitPicture,
   zigzag,
 } from './support/mask';
-import { countRequests, layerDifference, openTryOn, pickPhoto, waitIdle } from './support/tryon';
+import { tap } from './support/finger';
+import {
+  countRequests,
+  layerDifference,
+  openTryOn,
+  pickPhoto,
+  spotSwitch,
+  tapStyle,
+  waitIdle,
+} from './support/tryon';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -24,7 +33,7 @@ const bangs = 'face_with_forehead_showing___face_with_bangs';
 async function convert(page: Page): Promise<void> {
   await pickPhoto(page, 'one-face.jpg');
   await page.locator('[data-testid="face_frame_0"][data-selected="true"]').waitFor();
-  await page.getByTestId(`thumbnail_${bangs}`).click();
+  await tapStyle(page, bangs);
   await page.getByTestId('progress_indicator_progressing').waitFor();
   await waitIdle(page);
   // Let the viewer's cross-fade settle before pixels are read.
@@ -32,7 +41,7 @@ async function convert(page: Page): Promise<void> {
 }
 
 describe('eraser and spot hair growth in the browser', () => {
-  it('an Erase stroke drawn with the mouse brings back the unedited face where it passed', async () => {
+  it('an Erase stroke drawn with a finger brings back the unedited face where it passed', async () => {
     session = await openTryOn();
     const { page } = session;
     await convert(page);
@@ -41,16 +50,16 @@ describe('eraser and spot hair growth in the browser', () => {
     const converted = await layerDifference(page, inner);
     expect(converted).toBeGreaterThan(1);
 
-    await page.getByTestId('eraser_button').click();
+    await tap(page.getByTestId('eraser_button'));
     await page.getByTestId('eraser_screen').waitFor();
     await waitPicture(page);
     expect(await page.getByTestId('apply_button').isDisabled()).toBe(true);
     expect(await page.getByTestId('eraser_tool_button').getAttribute('aria-pressed')).toBe('true');
     // One stroke over the whole crop, running past its edges so that the blurred rim lies outside.
-    // The mouse goes down inside the picture; the captured pointer may then leave it.
-    await drawWithMouse(page, [[0.05, 0.02], ...zigzag(-0.15, 1.15, -0.15, 1.15, 0.04)]);
+    // The finger goes down inside the picture; its pointer stays captured when it leaves it.
+    await drawWithFinger(page, [[0.05, 0.02], ...zigzag(-0.15, 1.15, -0.15, 1.15, 0.04)]);
     await page.locator('[data-testid="apply_button"]:not([disabled])').waitFor();
-    await page.getByTestId('apply_button').click();
+    await tap(page.getByTestId('apply_button'));
     await page.getByTestId('image_processing_screen').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="eraser_screen"]'));
     await page.waitForTimeout(1100);
@@ -60,10 +69,10 @@ describe('eraser and spot hair growth in the browser', () => {
     expect(await layerDifference(page, inner)).toBeLessThan(converted * 0.05);
 
     // Back in the eraser, the strokes of the applied visit are there: Apply is enabled at once.
-    await page.getByTestId('eraser_button').click();
+    await tap(page.getByTestId('eraser_button'));
     await page.getByTestId('eraser_screen').waitFor();
     await page.locator('[data-testid="apply_button"]:not([disabled])').waitFor();
-    await page.getByTestId('cancel_button').click();
+    await tap(page.getByTestId('cancel_button'));
     await page.getByTestId('image_processing_screen').waitFor();
     // The intake screen wakes the conversion hosts with empty requests, which they refuse with 422.
     expect(session.consoleErrors.filter((e) => !e.includes('status of 422')).join('\n')).toBe('');
@@ -84,10 +93,10 @@ describe('eraser and spot hair growth in the browser', () => {
     const toggle = page.getByTestId('spot_hair_growth_switch');
     expect(await toggle.isChecked()).toBe(false);
 
-    await page.getByTestId('spot_hair_growth_button').click();
+    await tap(page.getByTestId('spot_hair_growth_button'));
     await page.getByTestId('spot_hair_growth_screen').waitFor();
     await page.getByTestId('hair_brush_tutorial').waitFor();
-    await page.getByTestId('hair_brush_tutorial_ok').click();
+    await tap(page.getByTestId('hair_brush_tutorial_ok'));
     await page.getByTestId('hair_brush_tutorial').waitFor({ state: 'detached' });
     await waitPicture(page);
     expect(await page.getByTestId('apply_button').isDisabled()).toBe(true);
@@ -110,7 +119,7 @@ describe('eraser and spot hair growth in the browser', () => {
     expect(await page.getByTestId('apply_button').isDisabled()).toBe(false);
 
     const analyzedBefore = requests.analyze;
-    await page.getByTestId('apply_button').click();
+    await tap(page.getByTestId('apply_button'));
     await page.getByTestId('image_processing_screen').waitFor();
     await waitIdle(page);
     expect(requests.analyze).toBe(analyzedBefore + 1);
@@ -123,13 +132,13 @@ describe('eraser and spot hair growth in the browser', () => {
     await page.waitForTimeout(1100);
     const face = part(await faceRegion(page), 0, 1, 0, 1);
     const withGrowth = await layerDifference(page, face);
-    await toggle.click();
+    await tap(spotSwitch(page));
     await waitIdle(page);
     await page.waitForTimeout(1100);
     expect(await toggle.isChecked()).toBe(false);
     const withoutGrowth = await layerDifference(page, face);
     expect(Math.abs(withGrowth - withoutGrowth)).toBeGreaterThan(0.1);
-    await toggle.click();
+    await tap(spotSwitch(page));
     await waitIdle(page);
     await page.waitForTimeout(1100);
     expect(await toggle.isChecked()).toBe(true);

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppSession } from './support/browser';
-import { countRequests, layerDifference, openTryOn, pickPhoto, waitIdle } from './support/tryon';
+import { press, tap } from './support/finger';
+import {
+  choosePhoto,
+  countRequests,
+  layerDifference,
+  openTryOn,
+  pickPhoto,
+  tapStyle,
+  waitIdle,
+} from './support/tryon';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -24,7 +33,7 @@ describe('hairstyle try-on in the browser', () => {
     );
     expect(requests.analyze).toBe(0);
 
-    await page.getByTestId(`thumbnail_${bangs}`).click();
+    await tapStyle(page, bangs);
     await page.getByTestId('progress_indicator_progressing').waitFor();
     await waitIdle(page);
     expect(requests).toMatchObject({ analyze: 1, hair: 1 });
@@ -49,29 +58,26 @@ describe('hairstyle try-on in the browser', () => {
     const converted = await layerDifference(page, faceRegion);
     expect(converted).toBeGreaterThan(2);
 
-    await page.getByTestId('hair_color_button_brown').click();
+    await tap(page.getByTestId('hair_color_button_brown'));
     await waitIdle(page);
     expect(requests).toMatchObject({ analyze: 1, hair: 2 });
 
     // Back to the first colour: from the cache, no request and no card.
-    await page.getByTestId('hair_color_button_natural').click();
+    await tap(page.getByTestId('hair_color_button_natural'));
     await page.waitForTimeout(200);
     expect(await page.getByTestId('progress_indicator_progressing').count()).toBe(0);
     await waitIdle(page);
     expect(requests).toMatchObject({ analyze: 1, hair: 2 });
 
     // Holding compare hides the edited layer.
-    const revert = page.getByTestId('revert_button');
-    const box = (await revert.boundingBox())!;
-    await page.mouse.move(box.x + 24, box.y + 24);
-    await page.mouse.down();
+    const lift = await press(page.getByTestId('revert_button'));
     await page.waitForTimeout(700);
     expect(
       await page
         .getByTestId('bounding_box_edited_layer')
         .evaluate((e) => getComputedStyle(e).opacity),
     ).toBe('0');
-    await page.mouse.up();
+    await lift();
     await page.waitForTimeout(700);
     expect(
       await page
@@ -81,7 +87,7 @@ describe('hairstyle try-on in the browser', () => {
 
     // Headless Chromium cannot share files: saving downloads the PNG.
     const download = page.waitForEvent('download');
-    await page.getByTestId('save_button').click();
+    await tap(page.getByTestId('save_button'));
     expect((await download).suggestedFilename()).toBe('out.png');
     await page.getByText('Image saved successfully').waitFor();
     expect(
@@ -101,7 +107,7 @@ describe('hairstyle try-on in the browser', () => {
     expect(await page.locator('[data-testid^="face_frame_"][data-selected="true"]').count()).toBe(
       0,
     );
-    await page.locator('[data-testid="face_frame_1"]').click();
+    await tap(page.locator('[data-testid="face_frame_1"]'));
     await page.locator('[data-testid="face_frame_1"][data-selected="true"]').waitFor();
     await waitIdle(page);
     expect(requests.analyze).toBe(1);
@@ -112,25 +118,30 @@ describe('hairstyle try-on in the browser', () => {
     const { page } = session;
     await pickPhoto(page, 'no-face.jpg');
     await page.getByText('No face found in the image. Please upload a different photo.').waitFor();
-    await page.getByTestId('error_dialog_button').click();
+    await tap(page.getByTestId('error_dialog_button'));
     await page.getByTestId('image_upload_screen').waitFor({ state: 'visible' });
     expect(await page.getByTestId('image_processing_screen').count()).toBe(0);
     expect(await page.getByTestId('choose_from_gallery_button').isEnabled()).toBe(true);
   });
 
-  it('services unreachable: the connection dialog closes the editing screen', async () => {
+  it('services unreachable: the connection dialog closes, the editing screen and its photo stay', async () => {
     session = await openTryOn();
     const { page } = session;
     await page.route('**/api/v1/analyze-face', (route) => route.abort('connectionrefused'));
     await pickPhoto(page, 'one-face.jpg');
     await page.locator('[data-testid="face_frame_0"][data-selected="true"]').waitFor();
-    await page.getByTestId(`thumbnail_${bangs}`).click();
+    await tapStyle(page, bangs);
     const dialog = page.getByTestId('error_dialog');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('Please check your connectivity.');
-    await page.getByTestId('error_dialog_button').click();
-    await page.getByTestId('image_upload_screen').waitFor({ state: 'visible' });
-    expect(await page.getByTestId('image_processing_screen').count()).toBe(0);
+    await tap(page.getByTestId('error_dialog_button'));
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('image_processing_screen').isVisible()).toBe(true);
+    await waitIdle(page);
+    expect(await page.getByTestId('save_button').isEnabled()).toBe(true);
+    expect(await page.locator('[data-testid="face_frame_0"][data-selected="true"]').count()).toBe(
+      1,
+    );
   });
 
   it.each([
@@ -146,10 +157,10 @@ describe('hairstyle try-on in the browser', () => {
     );
     await pickPhoto(page, 'one-face.jpg');
     await page.locator('[data-testid="face_frame_0"][data-selected="true"]').waitFor();
-    await page.getByTestId(`thumbnail_${bangs}`).click();
+    await tapStyle(page, bangs);
     await page.getByTestId('error_dialog').waitFor({ timeout: 60_000 });
     expect(await page.getByTestId('error_dialog').textContent()).toContain(text);
-    await page.getByTestId('error_dialog_button').click();
+    await tap(page.getByTestId('error_dialog_button'));
     expect(await page.getByTestId('image_processing_screen').isVisible()).toBe(true);
     await waitIdle(page);
     expect(await page.getByTestId('save_button').isEnabled()).toBe(true);
@@ -163,15 +174,13 @@ describe('hairstyle try-on in the browser', () => {
     expect(await page.getByTestId('coach_mark_text_0').textContent()).toBe(
       'Choose the area where you want to increase hair volume',
     );
-    await page.getByTestId('coach_mark_target_0').click();
+    await tap(page.getByTestId('coach_mark_target_0'));
     await page.getByTestId('coach_mark_text_1').waitFor();
-    await page.getByTestId('coach_marks_skip').click();
+    await tap(page.getByTestId('coach_marks_skip'));
     expect(await page.getByTestId('coach_marks').count()).toBe(0);
-    await page.getByTestId('image_processing_back').click();
+    await tap(page.getByTestId('image_processing_back'));
     await page.getByTestId('image_upload_screen').waitFor({ state: 'visible' });
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('choose_from_gallery_button').click();
-    await (await chooser).setFiles('test/fixtures/one-face.jpg');
+    await choosePhoto(page, 'one-face.jpg');
     await page.locator('[data-testid="face_frame_0"][data-selected="true"]').waitFor();
     await page.waitForTimeout(1500);
     expect(await page.getByTestId('coach_marks').count()).toBe(0);

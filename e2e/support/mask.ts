@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
+import { drag } from './finger';
 
 export interface Region {
   x: number;
@@ -94,24 +95,27 @@ export async function settledArea(
   return previous;
 }
 
-/** Draws one stroke with the mouse along fractions of the picture area. */
-export async function drawWithMouse(page: Page, path: [number, number][]): Promise<void> {
+/**
+ * Draws one stroke with a finger along fractions of the picture area. The finger starts on the
+ * picture; points past the edge of the screen are kept on it, as a real finger is.
+ */
+export async function drawWithFinger(page: Page, path: [number, number][]): Promise<void> {
   const box = await settledArea(page);
-  const at = ([fx, fy]: [number, number]) =>
-    [box.x + fx * box.width, box.y + fy * box.height] as const;
-  const [sx, sy] = at(path[0]);
-  await page.mouse.move(sx, sy);
-  await page.mouse.down();
-  for (const p of path) await page.mouse.move(...at(p));
-  await page.mouse.up();
+  await drag(
+    page,
+    path.map(([fx, fy]) => ({ x: box.x + fx * box.width, y: box.y + fy * box.height })),
+  );
 }
 
 /** Touch input through the DevTools protocol: real touch pointers with identifiers. */
 export class Touch {
-  private constructor(private readonly cdp: CDPSession) {}
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
 
   static async of(page: Page): Promise<Touch> {
-    return new Touch(await page.context().newCDPSession(page));
+    return new Touch(page, await page.context().newCDPSession(page));
   }
 
   private send(
@@ -123,9 +127,7 @@ export class Touch {
 
   /** One finger along a path of screen points. */
   async drag(path: { x: number; y: number }[]): Promise<void> {
-    await this.send('touchStart', [{ ...path[0], id: 1 }]);
-    for (const p of path.slice(1)) await this.send('touchMove', [{ ...p, id: 1 }]);
-    await this.send('touchEnd', []);
+    await drag(this.page, path);
   }
 
   /** Two fingers spreading apart about a centre, from `from` to `to` pixels apart. */

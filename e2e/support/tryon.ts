@@ -1,6 +1,7 @@
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openApp, type AppSession } from './browser';
+import { swipeToAndTap, tap } from './finger';
 
 export const fixture = (name: string) => path.resolve('test/fixtures', name);
 
@@ -18,12 +19,27 @@ export async function openTryOn(options: { tutorialSeen?: boolean } = {}): Promi
 
 /** Home → intake screen → picks the fixture photo from the gallery. */
 export async function pickPhoto(page: Page, name: string): Promise<void> {
-  await page.getByTestId('feature_card_hair_growth').click();
+  await tap(page.getByTestId('feature_card_hair_growth'));
   await page.getByTestId('image_upload_screen').waitFor();
+  await choosePhoto(page, name);
+}
+
+/** On the intake screen: picks the fixture photo from the gallery. */
+export async function choosePhoto(page: Page, name: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('choose_from_gallery_button').click();
+  await tap(page.getByTestId('choose_from_gallery_button'));
   await (await chooser).setFiles(fixture(name));
   await page.getByTestId('image_processing_screen').waitFor();
+}
+
+/** Swipes the hairstyle list to the style and taps it. */
+export async function tapStyle(page: Page, id: string): Promise<void> {
+  await swipeToAndTap(page.getByTestId('hair_style_selector'), page.getByTestId(`thumbnail_${id}`));
+}
+
+/** The spot-hair-growth switch as a finger sees it: its track, over which the input lies. */
+export function spotSwitch(page: Page): Locator {
+  return page.locator('label:has(> [data-testid="spot_hair_growth_switch"])');
 }
 
 /** Waits until the editing controller is idle (no card, panels enabled). */
