@@ -442,6 +442,50 @@ describe('every language', () => {
   });
 });
 
+describe('wording', () => {
+  const textsOf = (l10n: L10n) =>
+    Object.values(l10n as unknown as Record<string, unknown>).filter(
+      (value): value is string => typeof value === 'string',
+    );
+
+  // One term per idea: the word a language set uses for an idea, and the rival it must not mix in.
+  it.each<[string, RegExp, string]>([
+    ['fr', /\bscores?\b/i, 'the result of a scoring is a note, the act a notation'],
+    ['ja', /シェア/, 'sharing is 共有, as the system share sheet says'],
+    ['zh', /好的/, 'an acknowledging button reads 确定'],
+    ['zh', /增发/, 'more hair is 发量 / 增密; 增发 reads as a share issue'],
+  ])('%s avoids %s: %s', (code, rival) => {
+    expect(textsOf(lookupL10n(code)).filter((text) => rival.test(text))).toEqual([]);
+  });
+
+  it.each(allSets)('%s acknowledges with one word in every dialog', (_, l10n) => {
+    expect(
+      new Set([l10n.okButtonText, l10n.errorTooManyRequestsButton, l10n.errorUnexpectedButton])
+        .size,
+    ).toBe(1);
+  });
+
+  it('Japanese ends an unfinished phrase with the ellipsis character', () => {
+    expect(textsOf(lookupL10n('ja')).filter((text) => text.includes('...'))).toEqual([]);
+    expect(lookupL10n('ja').loadingApp.endsWith('…')).toBe(true);
+  });
+
+  it('Korean keeps to the polite 해요 style, with no formal 합니다 endings', () => {
+    const formal = textsOf(lookupL10n('ko')).filter((text) =>
+      text.split(/[.!?\n]/).some((sentence) => /(니다|니까)\s*$/.test(sentence)),
+    );
+    expect(formal).toEqual([]);
+  });
+
+  it.each(allSets)(
+    '%s quotes the names of the two browser settings in the camera help',
+    (_, l10n) => {
+      const quoted = l10n.cameraPermissionWebHelp.match(/[“„«「'"][^“”„«»「」'"]+[”“»」'"]/g) ?? [];
+      expect(quoted).toHaveLength(2);
+    },
+  );
+});
+
 describe('English texts', () => {
   const en = new L10nEn() as unknown as Record<string, string>;
 
@@ -532,7 +576,7 @@ describe('English texts', () => {
     ['consentDecline', 'Decline'],
     [
       'cameraPermissionWebHelp',
-      "To allow the camera, open your browser's site settings for this page, set Camera to Allow, then reload the page.",
+      "To allow the camera, open your browser's site settings for this page, set “Camera” to “Allow”, then reload the page.",
     ],
     [
       'cameraPermissionDenied',

@@ -123,7 +123,7 @@ export class L10nEn implements L10n {
   readonly consentAccept = 'Accept';
   readonly consentDecline = 'Decline';
   readonly cameraPermissionWebHelp =
-    "To allow the camera, open your browser's site settings for this page, set Camera to Allow, then reload the page.";
+    "To allow the camera, open your browser's site settings for this page, set “Camera” to “Allow”, then reload the page.";
   readonly cameraPermissionDenied =
     "Camera access was denied. Allow the camera in your browser's site settings and try again.";
   readonly cameraNotFound = 'No camera was found on this device.';

@@ -128,7 +128,7 @@ export class L10nEs implements L10n {
   readonly consentAccept = 'Aceptar';
   readonly consentDecline = 'Rechazar';
   readonly cameraPermissionWebHelp =
-    'Para permitir la cámara, abre la configuración del sitio en tu navegador para esta página, cambia Cámara a Permitir y vuelve a cargar la página.';
+    'Para permitir la cámara, abre la configuración del sitio en tu navegador para esta página, cambia «Cámara» a «Permitir» y vuelve a cargar la página.';
   readonly cameraPermissionDenied =
     'Se ha denegado el acceso a la cámara. Permite la cámara en la configuración del sitio de tu navegador y vuelve a intentarlo.';
   readonly cameraNotFound = 'No se ha encontrado ninguna cámara en este dispositivo.';

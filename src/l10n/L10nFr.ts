@@ -107,7 +107,7 @@ export class L10nFr implements L10n {
   readonly scoreDetailImprovement = 'Conseils d’amélioration';
   readonly loadingAnalyzingImage = 'L’IA analyse l’image...';
   readonly loadingDetectingFace = 'Détection des traits du visage...';
-  readonly loadingCalculatingScore = 'Calcul des scores...';
+  readonly loadingCalculatingScore = 'Calcul des notes...';
   readonly loadingGeneratingAdvice = 'Préparation des conseils...';
   readonly scoreCategoryOverall = 'Global';
   readonly scoreCategoryPotential = 'Potentiel';
@@ -132,7 +132,7 @@ export class L10nFr implements L10n {
   readonly consentAccept = 'Accepter';
   readonly consentDecline = 'Refuser';
   readonly cameraPermissionWebHelp =
-    'Pour autoriser la caméra, ouvrez les paramètres du site dans votre navigateur pour cette page, réglez Caméra sur Autoriser, puis rechargez la page.';
+    'Pour autoriser la caméra, ouvrez les paramètres du site dans votre navigateur pour cette page, réglez «\u00a0Caméra\u00a0» sur «\u00a0Autoriser\u00a0», puis rechargez la page.';
   readonly cameraPermissionDenied =
     'L’accès à la caméra a été refusé. Autorisez la caméra dans les paramètres du site de votre navigateur, puis réessayez.';
   readonly cameraNotFound = 'Aucune caméra n’a été trouvée sur cet appareil.';

@@ -26,9 +26,9 @@ export class L10nJa implements L10n {
   readonly feedbackFormUrl = 'https://corvana.app/feedback';
 
   readonly imageProcessingScreenSaveButton = '保存';
-  readonly imageProcessingScreenLoadingImage = '画像を読み込み中...';
-  readonly imageProcessingScreenDetectingHairFeatures = '髪の特徴を検出中...';
-  readonly imageProcessingScreenApplyingCorvanaFilter = 'フィルターを適用中...';
+  readonly imageProcessingScreenLoadingImage = '画像を読み込み中…';
+  readonly imageProcessingScreenDetectingHairFeatures = '髪の特徴を検出中…';
+  readonly imageProcessingScreenApplyingCorvanaFilter = 'フィルターを適用中…';
   readonly imageProcessingScreenImageSaveCompleted = '画像を保存しました';
   readonly imageProcessingScreenSelectFacePrompt = '選択する顔をタップしてください。';
   readonly imageProcessingScreenSelectIntensityPrompt = 'フィルターの強さを選んでください👇';
@@ -86,15 +86,15 @@ export class L10nJa implements L10n {
     return `次回のスコアリングまで あと${hours}時間${minutes === 0 ? '' : `${minutes}分`}`;
   }
 
-  readonly shareResultButton = '結果をシェア';
+  readonly shareResultButton = '結果を共有';
   readonly totalScoreOverall = '🎯 総合';
   readonly totalScorePotential = '🚀 ポテンシャル';
   readonly scoreDetailDiagnosis = '詳細診断';
   readonly scoreDetailImprovement = '改善のヒント';
-  readonly loadingAnalyzingImage = 'AIが画像を分析中...';
-  readonly loadingDetectingFace = '顔の特徴を検出中...';
-  readonly loadingCalculatingScore = 'スコアを計算中...';
-  readonly loadingGeneratingAdvice = 'アドバイスを作成中...';
+  readonly loadingAnalyzingImage = 'AIが画像を分析中…';
+  readonly loadingDetectingFace = '顔の特徴を検出中…';
+  readonly loadingCalculatingScore = 'スコアを計算中…';
+  readonly loadingGeneratingAdvice = 'アドバイスを作成中…';
   readonly scoreCategoryOverall = '総合';
   readonly scoreCategoryPotential = 'ポテンシャル';
   readonly scoreCategoryJawline = 'フェイスライン';
@@ -117,7 +117,7 @@ export class L10nJa implements L10n {
   readonly consentAccept = '許可する';
   readonly consentDecline = '許可しない';
   readonly cameraPermissionWebHelp =
-    'カメラを許可するには、ブラウザでこのページのサイト設定を開き、カメラを「許可」に設定してから、ページを再読み込みしてください。';
+    'カメラを許可するには、ブラウザでこのページのサイト設定を開き、「カメラ」を「許可」に設定してから、ページを再読み込みしてください。';
   readonly cameraPermissionDenied =
     'カメラへのアクセスが拒否されました。ブラウザのサイト設定でカメラを許可してから、もう一度お試しください。';
   readonly cameraNotFound = 'このデバイスにはカメラが見つかりませんでした。';
@@ -133,7 +133,7 @@ export class L10nJa implements L10n {
   readonly imageDownloaded = '画像をダウンロードしました。';
   readonly shareUnavailable = 'このブラウザでは共有を利用できません。';
   readonly screenNotAvailableYet = 'この画面はまだご利用いただけません。';
-  readonly loadingApp = '読み込み中...';
+  readonly loadingApp = '読み込み中…';
   readonly okButtonText = 'OK';
   readonly retryButtonText = 'もう一度試す';
 }

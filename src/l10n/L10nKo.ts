@@ -12,7 +12,7 @@ export class L10nKo implements L10n {
   readonly imageUploadScreenPrivacyMenuItem = '개인정보 처리방침';
   readonly imageUploadScreenFeedbackMenuItem = '의견 보내기';
   readonly imageUploadScreenReviewMenuItem = 'Corvana 평가하기';
-  readonly photoPermissionRequestTitle = '권한이 필요합니다';
+  readonly photoPermissionRequestTitle = '권한이 필요해요';
   readonly photoPermissionRequestMessage = '설정에서 사진 접근 권한을 허용해 주세요.';
   readonly openSettingsButtonText = '설정 열기';
   readonly cancelButtonText = '취소';
@@ -30,7 +30,7 @@ export class L10nKo implements L10n {
   readonly imageProcessingScreenLoadingImage = '이미지를 불러오는 중...';
   readonly imageProcessingScreenDetectingHairFeatures = '모발 특징을 감지하는 중...';
   readonly imageProcessingScreenApplyingCorvanaFilter = '필터를 적용하는 중...';
-  readonly imageProcessingScreenImageSaveCompleted = '이미지를 저장했습니다';
+  readonly imageProcessingScreenImageSaveCompleted = '이미지를 저장했어요';
   readonly imageProcessingScreenSelectFacePrompt = '선택할 얼굴을 탭해 주세요.';
   readonly imageProcessingScreenSelectIntensityPrompt = '필터 강도를 선택해 주세요👇';
   readonly imageProcessingScreenSpotHairGrowthButton = '부분 볼륨업';
@@ -46,26 +46,25 @@ export class L10nKo implements L10n {
     '머리숱을 늘리고 싶은 부위를 손가락으로 따라 그려 주세요';
 
   readonly errorNoFaceTitle = '얼굴을 찾을 수 없음';
-  readonly errorNoFaceDescription =
-    '이미지에서 얼굴을 찾지 못했습니다. 다른 사진을 업로드해 주세요.';
+  readonly errorNoFaceDescription = '이미지에서 얼굴을 찾지 못했어요. 다른 사진을 업로드해 주세요.';
   readonly errorNoFaceButton = '다른 사진으로 시도';
   readonly errorTooManyRequestsTitle = '서버 혼잡';
   readonly errorTooManyRequestsDescription =
-    '현재 이용자가 많아 접속이 원활하지 않습니다.\n잠시 후 다시 시도해 주세요.';
+    '현재 이용자가 많아 접속이 원활하지 않아요.\n잠시 후 다시 시도해 주세요.';
   readonly errorTooManyRequestsButton = '확인';
   readonly errorSocketExceptionTitle = '연결 오류';
   readonly errorSocketExceptionDescription =
-    'Corvana 서버에 연결할 수 없습니다!\n네트워크 연결을 확인해 주세요.';
+    'Corvana 서버에 연결할 수 없어요!\n네트워크 연결을 확인해 주세요.';
   readonly errorSocketExceptionButton = '돌아가기';
   readonly errorUnexpectedTitle = '이런!';
   readonly errorUnexpectedDescription =
-    '오류가 발생했습니다!\n이전 화면으로 돌아가 다시 시도해 주세요.';
+    '오류가 발생했어요!\n이전 화면으로 돌아가 다시 시도해 주세요.';
   readonly errorUnexpectedButton = '확인';
-  readonly progressMessage = '오래 기다리게 해서 죄송합니다. 잠시만 기다려 주세요.';
+  readonly progressMessage = '오래 기다리게 해서 죄송해요. 잠시만 기다려 주세요.';
 
   readonly positionFaceWithinFrame = '얼굴을 프레임 안에 맞춰 주세요';
   readonly repositionFaceWithinFrame = '얼굴을 다시 프레임 안에 맞춰 주세요';
-  readonly faceOutOfView = '얼굴이 화면을 벗어났습니다';
+  readonly faceOutOfView = '얼굴이 화면을 벗어났어요';
   readonly moveHeadSlowly = '머리를 천천히 원을 그리듯 움직여 주세요';
   readonly keepPhoneDistance = '휴대폰을 얼굴에서 25-50cm 떨어뜨려 주세요';
   readonly moveCloser = '조금 더 가까이 오세요';
@@ -114,26 +113,26 @@ export class L10nKo implements L10n {
   readonly rotatePhoneMessage = 'Corvana를 사용하려면 휴대폰을 세로로 돌려 주세요.';
   readonly consentTitle = '개인정보 보호';
   readonly consentMessage =
-    'Corvana는 앱 개선을 위해 분석 도구를 사용하며 광고를 표시할 수 있습니다. 분석 및 광고를 위한 사용 데이터 수집을 허용하시겠습니까?';
+    'Corvana는 앱 개선을 위해 분석 도구를 사용하며 광고를 표시할 수 있어요. 분석 및 광고를 위한 사용 데이터 수집을 허용하시겠어요?';
   readonly consentAccept = '동의';
   readonly consentDecline = '거부';
   readonly cameraPermissionWebHelp =
-    "카메라를 허용하려면 브라우저에서 이 페이지의 사이트 설정을 열고 카메라를 '허용'으로 설정한 다음 페이지를 새로고침하세요.";
+    "카메라를 허용하려면 브라우저에서 이 페이지의 사이트 설정을 열고 '카메라'를 '허용'으로 설정한 다음 페이지를 새로고침하세요.";
   readonly cameraPermissionDenied =
-    '카메라 접근이 거부되었습니다. 브라우저의 사이트 설정에서 카메라를 허용한 후 다시 시도해 주세요.';
-  readonly cameraNotFound = '이 기기에서 카메라를 찾을 수 없습니다.';
-  readonly cameraStopped = '카메라가 예기치 않게 중지되었습니다. 다시 시도해 주세요.';
-  readonly cameraLostTitle = '카메라 연결이 끊어졌습니다';
-  readonly scoringFailedTitle = '점수 매기기에 실패했습니다';
+    '카메라 접근이 거부되었어요. 브라우저의 사이트 설정에서 카메라를 허용한 후 다시 시도해 주세요.';
+  readonly cameraNotFound = '이 기기에서 카메라를 찾을 수 없어요.';
+  readonly cameraStopped = '카메라가 예기치 않게 중지되었어요. 다시 시도해 주세요.';
+  readonly cameraLostTitle = '카메라 연결이 끊어졌어요';
+  readonly scoringFailedTitle = '점수 매기기에 실패했어요';
   readonly scoringFailedDescription =
-    '사진의 점수를 매기지 못했습니다. 연결 상태를 확인한 후 다시 시도해 주세요. 이번 시도는 오늘의 점수 매기기 횟수에 포함되지 않습니다.';
+    '사진의 점수를 매기지 못했어요. 연결 상태를 확인한 후 다시 시도해 주세요. 이번 시도는 오늘의 점수 매기기 횟수에 포함되지 않아요.';
   readonly faceTrackerLoadFailed =
-    '얼굴 추적을 시작할 수 없습니다. 네트워크 연결을 확인한 후 다시 시도해 주세요.';
+    '얼굴 추적을 시작할 수 없어요. 네트워크 연결을 확인한 후 다시 시도해 주세요.';
   readonly shareUnavailableDownloaded =
-    '이 브라우저에서는 공유할 수 없어 대신 사진을 다운로드했습니다.';
-  readonly imageDownloaded = '사진을 다운로드했습니다.';
-  readonly shareUnavailable = '이 브라우저에서는 공유를 사용할 수 없습니다.';
-  readonly screenNotAvailableYet = '이 화면은 아직 이용할 수 없습니다.';
+    '이 브라우저에서는 공유할 수 없어 대신 사진을 다운로드했어요.';
+  readonly imageDownloaded = '사진을 다운로드했어요.';
+  readonly shareUnavailable = '이 브라우저에서는 공유를 사용할 수 없어요.';
+  readonly screenNotAvailableYet = '이 화면은 아직 이용할 수 없어요.';
   readonly loadingApp = '불러오는 중...';
   readonly okButtonText = '확인';
   readonly retryButtonText = '다시 시도';

@@ -125,7 +125,7 @@ export class L10nPt implements L10n {
   readonly consentAccept = 'Aceitar';
   readonly consentDecline = 'Recusar';
   readonly cameraPermissionWebHelp =
-    'Para permitir a câmera, abra as configurações do site no seu navegador para esta página, defina Câmera como Permitir e recarregue a página.';
+    'Para permitir a câmera, abra as configurações do site no seu navegador para esta página, defina “Câmera” como “Permitir” e recarregue a página.';
   readonly cameraPermissionDenied =
     'O acesso à câmera foi negado. Permita a câmera nas configurações do site do seu navegador e tente novamente.';
   readonly cameraNotFound = 'Nenhuma câmera foi encontrada neste dispositivo.';

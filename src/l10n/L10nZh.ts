@@ -18,7 +18,7 @@ export class L10nZh implements L10n {
   readonly photoPermissionRequestMessage = '请在设置中开启照片访问权限。';
   readonly openSettingsButtonText = '打开设置';
   readonly cancelButtonText = '取消';
-  readonly hairGrowth = '增发效果';
+  readonly hairGrowth = '发量提升';
   readonly hairGrowthDescription = 'AI 自然提升发量，打造你的理想发型';
   readonly faceScoring = '面部分析';
   readonly faceScoringDescription = '通过 AI 评分分析并量化你的面部特征';
@@ -34,7 +34,7 @@ export class L10nZh implements L10n {
   readonly imageProcessingScreenImageSaveCompleted = '图片已保存';
   readonly imageProcessingScreenSelectFacePrompt = '请点击要选择的人脸。';
   readonly imageProcessingScreenSelectIntensityPrompt = '请选择滤镜强度👇';
-  readonly imageProcessingScreenSpotHairGrowthButton = '局部增发';
+  readonly imageProcessingScreenSpotHairGrowthButton = '局部增密';
   readonly imageProcessingScreenTutorialHairStyle1 = '选择你想增加发量的区域';
   readonly imageProcessingScreenTutorialFilterIntensity = '你可以调整发量';
   readonly imageProcessingScreenTutorialHairColor = '你还可以更换发色';
@@ -50,13 +50,13 @@ export class L10nZh implements L10n {
   readonly errorNoFaceButton = '换一张照片';
   readonly errorTooManyRequestsTitle = '服务器繁忙';
   readonly errorTooManyRequestsDescription = '当前访问人数较多。\n请稍后再试。';
-  readonly errorTooManyRequestsButton = '好的';
+  readonly errorTooManyRequestsButton = '确定';
   readonly errorSocketExceptionTitle = '连接错误';
   readonly errorSocketExceptionDescription = '无法连接 Corvana 服务器！\n请检查你的网络连接。';
   readonly errorSocketExceptionButton = '返回';
   readonly errorUnexpectedTitle = '哎呀！';
   readonly errorUnexpectedDescription = '发生错误！\n请返回后重试。';
-  readonly errorUnexpectedButton = '好的';
+  readonly errorUnexpectedButton = '确定';
   readonly progressMessage = '抱歉让你久等了，请再稍候片刻。';
 
   readonly positionFaceWithinFrame = '请将脸部置于框内';
@@ -114,7 +114,7 @@ export class L10nZh implements L10n {
   readonly consentAccept = '接受';
   readonly consentDecline = '拒绝';
   readonly cameraPermissionWebHelp =
-    '如需允许使用相机，请在浏览器中打开此页面的网站设置，将“相机”设为“允许”，然后重新加载页面。';
+    '如需允许使用相机，请在浏览器中打开此页面的网站设置，将“摄像头”设为“允许”，然后重新加载页面。';
   readonly cameraPermissionDenied =
     '相机访问被拒绝。请在浏览器的网站设置中允许使用相机，然后重试。';
   readonly cameraNotFound = '未在此设备上找到相机。';
