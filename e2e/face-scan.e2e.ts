@@ -6,6 +6,7 @@ import {
   cameraAttempts,
   cameraTracks,
   cleanUpScanFiles,
+  firstGuidanceTitle,
   goToScan,
   guidanceTitle,
   openScanApp,
@@ -13,6 +14,7 @@ import {
   waitForCameraReleased,
   waitForGuidance,
   waitForLivePreview,
+  watchFirstGuidance,
 } from './support/scan';
 
 const en = new L10nEn();
@@ -28,8 +30,10 @@ describe('the face scan with a fake camera', () => {
   it('shows the preview, finds the face and completes positioning after a still second', async () => {
     session = await openScanApp({ kind: 'fake' });
     const { page } = session;
+    // Read as soon as it is drawn: the face may be found within the first frames.
+    await watchFirstGuidance(page);
     await goToScan(page);
-    expect(await guidanceTitle(page)).toBe('Reposition Your Face Within the Frame');
+    expect(await firstGuidanceTitle(page)).toBe('Reposition Your Face Within the Frame');
     await page.waitForFunction(
       () => {
         const video = document.querySelector<HTMLVideoElement>(
@@ -124,6 +128,50 @@ describe('the face scan with a fake camera', () => {
     expect(await page.getByTestId('scan_message_detail').textContent()).toBe(
       'Your face is out of view',
     );
+  });
+
+  it.each([
+    ['far', en.moveCloser],
+    ['close', en.moveBackALittle],
+  ] as const)(
+    'asks a face too %s to move, and never takes it as the front photo',
+    async (distance, title) => {
+      session = await openScanApp({ kind: 'fake', distance });
+      const { page } = session;
+      await goToScan(page);
+      await waitForLivePreview(page);
+      await waitForGuidance(page, title);
+      expect(await page.getByTestId('scan_message_detail').textContent()).toBe(
+        en.keepPhoneDistance,
+      );
+      // Many analysed frames later the hold has still not begun: the picture stays a square.
+      await page.waitForTimeout(3000);
+      expect(await guidanceTitle(page)).toBe(title);
+      const clip = page.getByTestId('scan_camera_clip');
+      const radius = await clip.evaluate((e) => parseFloat((e as HTMLElement).style.borderRadius));
+      expect(radius).toBeLessThan(30);
+    },
+  );
+
+  it('asks a face that leaves mid-scan to come back, and goes on when it does', async () => {
+    session = await openScanApp({ kind: 'fake', leaves: true });
+    const { page } = session;
+    await goToScan(page);
+    await waitForGuidance(page, 'Move your head slowly in a circular motion');
+    const isCircle = () =>
+      page
+        .getByTestId('scan_camera_clip')
+        .evaluate(
+          (e) =>
+            Math.abs(parseFloat((e as HTMLElement).style.borderRadius) - e.clientWidth / 2) < 0.5,
+        );
+    await waitForGuidance(page, 'Reposition Your Face Within the Frame');
+    expect(await page.getByTestId('scan_message_detail').textContent()).toBe(en.faceOutOfView);
+    // Nothing was reset: still scanning, the picture still a circle.
+    expect(await isCircle()).toBe(true);
+    await waitForGuidance(page, 'Move your head slowly in a circular motion');
+    expect(await isCircle()).toBe(true);
+    expect(await page.getByTestId('scan_error').count()).toBe(0);
   });
 });
 

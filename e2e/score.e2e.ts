@@ -173,7 +173,8 @@ describe('a failed scoring', () => {
   ] as [string, Fault][])(
     'after %s shows the failure and a retry, which sends the same pictures and shows scores',
     async (_label, fault) => {
-      session = await openApp({ locale: 'en-US' });
+      // The smallest phone: the message and its retry must fit under a finger there too.
+      session = await openApp({ locale: 'en-US', viewport: { width: 320, height: 568 } });
       const { page } = session;
       await answerConsent(page, false);
       const bodies = await failFirstScoring(page, fault);

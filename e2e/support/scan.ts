@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -7,26 +7,74 @@ import { openApp, type AppSession } from './browser';
 import { swipeToAndTap } from './finger';
 
 export type CameraSetup =
-  /** Chromium's fake camera playing a y4m of the fixture face (or of no face). */
-  | { kind: 'fake'; noFace?: boolean }
+  /**
+   * Chromium's fake camera playing a y4m of the fixture face (or of no face), at the proper
+   * distance or, with `distance`, too far from or too close to the camera; with `leaves`, the
+   * face is there for 3 s and gone for 3 s, over and over.
+   */
+  | { kind: 'fake'; noFace?: boolean; distance?: FaceDistance; leaves?: boolean }
   /** A camera exists but the permission prompt is refused. */
   | { kind: 'denied' }
   /** No camera at all. */
   | { kind: 'none' };
 
+export type FaceDistance = 'far' | 'close';
+
+/**
+ * Crops of the 600 × 800 portrait around its face (about 147 px wide, centred near
+ * (291, 191)): the face then spans about 26 % of the frame width (too far, under 35 %) or
+ * about 61 % (too close, over 60 %).
+ */
+const kDistanceCrops: Record<
+  FaceDistance,
+  { x: number; y: number; width: number; height: number }
+> = {
+  far: { x: 11, y: -19, width: 560, height: 420 },
+  close: { x: 171, y: 101, width: 240, height: 180 },
+};
+
 const folders: string[] = [];
 
 /** A fresh y4m in a temporary folder, removed by `cleanUpScanFiles`. */
-export function scanVideo(options: { noFace?: boolean } = {}): string {
+export function scanVideo(options: { noFace?: boolean; distance?: FaceDistance } = {}): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'corvana-scan-'));
   folders.push(dir);
-  return makeY4m(path.join(dir, options.noFace ? 'no-face.y4m' : 'face.y4m'), {
+  const name = options.noFace ? 'no-face' : `face-${options.distance ?? 'proper'}`;
+  return makeY4m(path.join(dir, `${name}.y4m`), {
     noFace: options.noFace,
+    crop: options.distance ? kDistanceCrops[options.distance] : undefined,
   });
 }
 
 export function cleanUpScanFiles(): void {
   for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+
+/**
+ * A y4m at 10 frames a second: the fixture face for 3 s, then the same scene without it for
+ * 3 s; Chromium loops it, so the face keeps leaving and coming back.
+ */
+export function scanVideoLeaving(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'corvana-scan-'));
+  folders.push(dir);
+  const out = path.join(dir, 'face-leaving.y4m');
+  const face = readFileSync(makeY4m(path.join(dir, 'face.y4m'), { frames: 30 }));
+  const empty = readFileSync(makeY4m(path.join(dir, 'empty.y4m'), { frames: 30, noFace: true }));
+  const headerEnd = (y4m: Buffer) => y4m.indexOf(0x0a) + 1;
+  // One header at 10 frames a second, then the frames of both.
+  const header = face
+    .subarray(0, headerEnd(face))
+    .toString('latin1')
+    .replace(/F\d+:\d+/, 'F10:1');
+  writeFileSync(
+    out,
+    Buffer.concat([
+      Buffer.from(header, 'latin1'),
+      face.subarray(headerEnd(face)),
+      empty.subarray(headerEnd(empty)),
+    ]),
+  );
+  return out;
 }
 
 function cameraArgs(camera: CameraSetup): string[] {
@@ -35,7 +83,14 @@ function cameraArgs(camera: CameraSetup): string[] {
       return [
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${scanVideo({ noFace: camera.noFace })}`,
+        `--use-file-for-fake-video-capture=${
+          camera.leaves
+            ? scanVideoLeaving()
+            : scanVideo({
+                noFace: camera.noFace,
+                distance: camera.distance,
+              })
+        }`,
       ];
     case 'denied':
       return ['--use-fake-device-for-media-stream', '--deny-permission-prompts'];
@@ -141,6 +196,31 @@ export async function setPageVisibility(page: Page, state: 'hidden' | 'visible')
     });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+/**
+ * Starts noting the first guidance title the scan screen draws, before any frame is
+ * analysed; `firstGuidanceTitle` reads it.
+ */
+export async function watchFirstGuidance(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const target = window as unknown as { __firstGuidance?: string };
+    const note = () => {
+      const title = document.querySelector('[data-testid="scan_message_title"]');
+      if (!title) return false;
+      target.__firstGuidance = title.textContent ?? '';
+      return true;
+    };
+    if (note()) return;
+    const observer = new MutationObserver(() => {
+      if (note()) observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+export function firstGuidanceTitle(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as unknown as { __firstGuidance?: string }).__firstGuidance);
 }
 
 export async function guidanceTitle(page: Page): Promise<string> {
