@@ -125,7 +125,7 @@ export class L10nJa implements L10n {
   readonly cameraLostTitle = 'カメラの接続が切れました';
   readonly scoringFailedTitle = 'スコアリングに失敗しました';
   readonly scoringFailedDescription =
-    '写真をスコアリングできませんでした。接続を確認して、もう一度お試しください。今回の試行は本日のスコアリングとしてカウントされません。';
+    '写真をスコアリングできませんでした。接続を確認して、もう一度お試しください。今回の失敗は本日のスコアリング回数に含まれません。';
   readonly faceTrackerLoadFailed =
     '顔のトラッキングを開始できませんでした。通信環境を確認して、もう一度お試しください。';
   readonly shareUnavailableDownloaded =
