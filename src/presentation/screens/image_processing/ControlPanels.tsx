@@ -6,6 +6,7 @@ import { useL10n, useLocale } from '../../../l10n/L10nProvider';
 import type { Filter } from '../../../infrastructure/repositories/catalogue/Filter';
 import { FilterIntensitySelector } from './FilterIntensitySelector';
 import { FilterSelector } from './FilterSelector';
+import { FitText } from './FitText';
 import type { FilterSelectorHandle } from './FilterSelector';
 import { HairColorSelector } from './HairColorSelector';
 
@@ -65,7 +66,7 @@ export const HairstyleControlPanel = forwardRef<
       />
       <div className="control-panel__gap" />
       <div className={`spot-row ${busy ? 'is-dimmed' : ''}`}>
-        <span style={{ width: 32 }} />
+        <span className="spot-row__spacer" />
         <button
           type="button"
           className={`spot-row__button ${vm.isSpotHairGrowthOn ? 'is-on' : ''}`}
@@ -74,9 +75,11 @@ export const HairstyleControlPanel = forwardRef<
           onClick={() => void vm.onTapSpotHairGrowthButton()}
         >
           <Paintbrush size={14} aria-hidden="true" />
-          <span>{l10n.imageProcessingScreenSpotHairGrowthButton}</span>
-          <span>:</span>
-          <span>{vm.isSpotHairGrowthOn ? ' ON' : ' OFF'}</span>
+          <FitText className="spot-row__label">
+            <span>{l10n.imageProcessingScreenSpotHairGrowthButton}</span>
+            <span>:</span>
+            <span>{vm.isSpotHairGrowthOn ? ' ON' : ' OFF'}</span>
+          </FitText>
         </button>
         <label className="spot-row__switch">
           <input

@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
 import type { FilterIntensity } from '../../../infrastructure/repositories/catalogue/FilterIntensity';
 import { intensitySegmentWidth } from './filterListLayout';
+import { FitText } from './FitText';
 
 /** The segmented strength control. */
 export const FilterIntensitySelector = forwardRef<
@@ -38,7 +39,7 @@ export const FilterIntensitySelector = forwardRef<
               if (!props.disabled) props.onSelect(item);
             }}
           >
-            {item.label(props.locale)}
+            <FitText>{item.label(props.locale)}</FitText>
           </button>
         );
       })}

@@ -3,6 +3,7 @@ import type { Filter } from '../../../infrastructure/repositories/catalogue/Filt
 import { AnalyticsEvents } from '../../../utils/analytics/AnalyticsEvents';
 import { assetUrl } from '../../../assets';
 import { filterItemSize, kItemGap, kListMargin, scrollFilterList } from './filterListLayout';
+import { FitText } from './FitText';
 
 const kScrollMs = 300;
 
@@ -82,7 +83,7 @@ export const FilterSelector = forwardRef<
               alt=""
               draggable={false}
             />
-            <span className="filter-button__label">{filter.label(props.locale)}</span>
+            <FitText className="filter-button__label">{filter.label(props.locale)}</FitText>
           </button>
         );
       })}

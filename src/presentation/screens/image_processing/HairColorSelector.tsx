@@ -44,7 +44,10 @@ export const HairColorSelector = forwardRef<
               AnalyticsEvents.hairColorPressed(color.id);
             }}
           >
-            <span className="hair-color-button__swatch" style={{ background: color.cssColor }} />
+            <span
+              className={`hair-color-button__swatch ${color.color >>> 24 === 0 ? 'is-clear' : ''}`}
+              style={{ backgroundColor: color.cssColor }}
+            />
           </button>
         );
       })}

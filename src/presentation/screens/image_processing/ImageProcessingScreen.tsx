@@ -1,5 +1,5 @@
 import { ChevronLeft, Eraser, Share2 } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ImageProcessingViewModel } from '../../../application/viewmodels/ImageProcessingViewModel';
 import { createImageProcessingViewModel } from '../../../application/viewmodels/image_processing/createImageProcessingViewModel';
 import { useL10n } from '../../../l10n/L10nProvider';
@@ -114,7 +114,9 @@ function Body({ vm }: { vm: ImageProcessingViewModel }) {
     let cancelled = false;
     void (async () => {
       await vm.initialize();
-      if (cancelled || app.appSetting.isTutorialCompleted) return;
+      // Only over a photo with a face: after a failed load the error dialog is up and the
+      // panels have nothing to show.
+      if (cancelled || app.appSetting.isTutorialCompleted || vm.detections.length === 0) return;
       await new Promise((resolve) => setTimeout(resolve, 500));
       if (!cancelled) setCoachMarks(true);
     })();
@@ -143,11 +145,19 @@ function Body({ vm }: { vm: ImageProcessingViewModel }) {
     },
   ];
 
+  const body = useRef<HTMLDivElement>(null);
+  const tabStrip = useRef<HTMLDivElement>(null);
+  const coachMarksAvoid = useCallback(
+    () => [tabStrip.current?.firstElementChild?.getBoundingClientRect() ?? null],
+    [],
+  );
+  const coachMarksTopInset = useCallback(() => body.current?.getBoundingClientRect().top ?? 0, []);
+
   const panelHeight = panelHeights[vm.tabIndex];
   const busy = vm.isProcessing;
 
   return (
-    <div className="editing__body">
+    <div ref={body} className="editing__body">
       <div className="editing__photo-area">
         <BoundingBox
           crossFadeState={vm.crossFadeState}
@@ -230,13 +240,15 @@ function Body({ vm }: { vm: ImageProcessingViewModel }) {
       <div style={{ height: 12 }} />
       <hr className="editing__divider" />
       <div style={{ height: 12 }} />
-      <div className="editing__tab-strip">
+      <div ref={tabStrip} className="editing__tab-strip">
         <TabSelector index={vm.tabIndex} onChanged={(index) => vm.onChangeTab(index)} />
       </div>
       <div style={{ height: 12 }} />
       {coachMarks && (
         <CoachMarks
           targets={coachTargets}
+          avoid={coachMarksAvoid}
+          topInset={coachMarksTopInset}
           onFinish={() => {
             setCoachMarks(false);
             void app.onTutorialCompleted();
