@@ -1,10 +1,19 @@
 // Head pose accuracy: the synthetic head of scripts/head-rig.ts turned by known angles, through
-// the app's tracker adapter (the same HumanFaceTracker, Human build and tfjs wasm backend that
-// the scan uses, here in Node). Prints, per pose, the true angles, Human's own angles (what the
-// adapter passed on before) and the adapter's, then bias and gain of both. Asserts nothing.
+// the app's tracker adapter: in Node (the same HumanFaceTracker, Human build and tfjs wasm
+// backend that the scan uses) and in Chromium (the web tracker of the app, built for
+// production into a small page, bench/pose/). Prints, per pose, the true angles, Human's own
+// angles (what the adapter passed on before) and the adapter's, then bias and gain of each.
+// Serves the page with `vite preview` on 127.0.0.1. Asserts nothing.
 //
 //   npm run bench -- pose
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { launchChromium } from '../e2e/support/launchChromium';
 import { allocateBgraFrame } from '../src/domain/camera/CameraImage';
+import type { CameraImage } from '../src/domain/camera/CameraImage';
 import { humanOwnAngles } from '../src/platform/face_tracker/HumanFaceTracker';
 import type { HeadAngles } from '../src/platform/face_tracker/headPose';
 import type {
@@ -22,10 +31,18 @@ import {
   type HeadPose,
 } from '../scripts/head-rig';
 
+const here = dirname(fileURLToPath(import.meta.url));
+const appRoot = join(here, '..');
+const pageOutDir = join(appRoot, 'node_modules', '.tmp', 'bench-pose');
+const port = 14393;
+
+type Angles = Pick<HeadAngles, 'yaw' | 'pitch'>;
+
 interface Row {
   readonly truth: HeadPose;
-  readonly human: HeadAngles | null;
-  readonly adapter: HeadAngles | null;
+  readonly human: Angles | null;
+  readonly adapter: Angles | null;
+  chromium: Angles | null;
 }
 
 let lastFace: HumanFaceResult | null = null;
@@ -41,7 +58,7 @@ const tracker = nodeFaceTracker((module: HumanModule) => ({
 
 const rig = loadHeadRig();
 
-async function measure(truth: HeadPose): Promise<Row> {
+function frameOf(truth: HeadPose): CameraImage {
   const rgb = renderRgb(rig, truth);
   const { image, pixels } = allocateBgraFrame(kFrameWidth, kFrameHeight);
   for (let i = 0; i < kFrameWidth * kFrameHeight; i++) {
@@ -50,7 +67,11 @@ async function measure(truth: HeadPose): Promise<Row> {
     pixels[i * 4 + 2] = rgb[i * 3];
     pixels[i * 4 + 3] = 255;
   }
-  const plane = image.planes[0];
+  return image;
+}
+
+async function measure(truth: HeadPose, frame: CameraImage): Promise<Row> {
+  const plane = frame.planes[0];
   lastFace = null;
   const faces = await tracker.processImage(
     tracker.fromBytes(plane.bytes, {
@@ -67,13 +88,66 @@ async function measure(truth: HeadPose): Promise<Row> {
     human: seen ? humanOwnAngles(seen) : null,
     adapter:
       face && face.headEulerAngleY !== undefined && face.headEulerAngleX !== undefined
-        ? {
-            yaw: face.headEulerAngleY,
-            pitch: face.headEulerAngleX,
-            roll: face.headEulerAngleZ ?? 0,
-          }
+        ? { yaw: face.headEulerAngleY, pitch: face.headEulerAngleX }
         : null,
+    chromium: null,
   };
+}
+
+/** The same frames through the app's web tracker in Chromium; null where it cannot run. */
+async function inChromium(frames: readonly CameraImage[]): Promise<(Angles | null)[] | null> {
+  const chromium =
+    process.env.CHROMIUM_PATH ??
+    ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
+  if (!chromium) {
+    console.log('Chromium not found (set CHROMIUM_PATH): Chromium column skipped.');
+    return null;
+  }
+  execFileSync(process.execPath, [join(appRoot, 'scripts', 'prepare-assets.mjs')], {
+    stdio: 'inherit',
+  });
+  await build({
+    root: join(here, 'pose'),
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    publicDir: join(appRoot, 'public'),
+    build: { outDir: pageOutDir, emptyOutDir: true, target: 'es2022' },
+  });
+  const server = await preview({
+    root: join(here, 'pose'),
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: pageOutDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  const browser = await launchChromium(chromium);
+  try {
+    const page = await browser.newPage();
+    await page.route('**/frames/*.bgra', (route) => {
+      const index = Number(/\/(\d+)\.bgra$/.exec(route.request().url())?.[1]);
+      const bytes = frames[index]?.planes[0].bytes;
+      if (!bytes) return route.fulfill({ status: 404 });
+      return route.fulfill({ body: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length) });
+    });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    return await page
+      .evaluate(
+        ([n, w, h]) =>
+          (
+            window as unknown as {
+              poseBench: (n: number, w: number, h: number) => Promise<(Angles | null)[]>;
+            }
+          ).poseBench(n, w, h),
+        [frames.length, kFrameWidth, kFrameHeight] as const,
+      )
+      .then((readings) =>
+        readings.map((r) => (r && r.yaw !== null && r.pitch !== null ? r : null)),
+      );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
 
 /** Least-squares line reported = gain · true + bias. */
@@ -95,24 +169,35 @@ const f = (v: number | null | undefined) =>
   v === undefined || v === null ? '   —  ' : v.toFixed(1).padStart(6);
 
 const poses: HeadPose[] = [{ yaw: 0, pitch: 0 }, ...poseGrid()];
+const frames = poses.map(frameOf);
 const rows: Row[] = [];
-for (const pose of poses) rows.push(await measure(pose));
+for (let i = 0; i < poses.length; i++) rows.push(await measure(poses[i], frames[i]));
 await tracker.close();
+const browserReadings = await inChromium(frames);
+browserReadings?.forEach((r, i) => (rows[i].chromium = r));
 
-console.log('true yaw, pitch | Human yaw, pitch | adapter yaw, pitch | adapter error');
-for (const { truth, human, adapter } of rows) {
+console.log(
+  'true yaw, pitch | Human yaw, pitch | adapter yaw, pitch (error) | in Chromium yaw, pitch',
+);
+for (const { truth, human, adapter, chromium } of rows) {
   console.log(
     `${f(truth.yaw)} ${f(truth.pitch)} | ${f(human?.yaw)} ${f(human?.pitch)} | ` +
-      `${f(adapter?.yaw)} ${f(adapter?.pitch)} | ` +
-      `${f(adapter && adapter.yaw - truth.yaw)} ${f(adapter && adapter.pitch - truth.pitch)}`,
+      `${f(adapter?.yaw)} ${f(adapter?.pitch)} ` +
+      `(${f(adapter && adapter.yaw - truth.yaw)} ${f(adapter && adapter.pitch - truth.pitch)}) | ` +
+      `${f(chromium?.yaw)} ${f(chromium?.pitch)}`,
   );
 }
 
 for (const [label, pick] of [
-  ['Human (before)', (r: Row) => r.human],
-  ['adapter (after)', (r: Row) => r.adapter],
+  ["Human's own angles (before)", (r: Row) => r.human],
+  ['adapter in Node (after)', (r: Row) => r.adapter],
+  ['adapter in Chromium (after)', (r: Row) => r.chromium],
 ] as const) {
   const found = rows.filter((r) => pick(r) !== null);
+  if (found.length < 2) {
+    console.log(`\n${label}: no readings`);
+    continue;
+  }
   const yawRows = found.filter((r) => r.truth.pitch === 0);
   const pitchRows = found.filter((r) => r.truth.yaw === 0);
   const yawLine = line(yawRows.map((r) => [r.truth.yaw, pick(r)!.yaw]));
