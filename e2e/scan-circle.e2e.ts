@@ -150,5 +150,6 @@ describe('the face scan with a synthetic head', () => {
       );
     }
     expect(await page.getByTestId('scan_error').count()).toBe(0);
+    expect(session.consoleErrors).toEqual([]);
   });
 });
