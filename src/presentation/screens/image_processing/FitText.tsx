@@ -18,6 +18,8 @@ export function FitText(props: { className?: string; children: ReactNode }) {
     // offsetWidth is the width before the transform, so scaling never feeds back.
     const measure = () => setScale(fitScale(inner.offsetWidth, outer.clientWidth));
     measure();
+    // Without ResizeObserver (jsdom) the one measurement stands.
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(outer);
     observer.observe(inner);
