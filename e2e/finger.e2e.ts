@@ -55,9 +55,10 @@ describe('the finger helper', () => {
     await show(kScrollingList);
     await swipe(page, { x: 300, y: 40 }, { x: 100, y: 40 });
     const moved = await page.evaluate(() => document.getElementById('list')!.scrollLeft);
-    // Less the few pixels of touch slop; no fling carries it further.
+    // About the finger's travel, give or take the touch slop; a fling would carry it hundreds
+    // of pixels further.
     expect(moved).toBeGreaterThan(150);
-    expect(moved).toBeLessThanOrEqual(200);
+    expect(moved).toBeLessThan(250);
   });
 
   it('swipes a list to its last item and back to its first, and taps them by touch', async () => {

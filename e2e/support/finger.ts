@@ -271,7 +271,7 @@ export async function swipe(
   page: Page,
   from: TapPoint,
   to: TapPoint,
-  options: { steps?: number } = {},
+  options: { steps?: number; holdMs?: number } = {},
 ): Promise<void> {
   const client = await cdp(page);
   const steps = options.steps ?? 4;
@@ -285,7 +285,7 @@ export async function swipe(
     });
   }
   // A short hold at the end stops the fling, so one swipe moves the list by about its length.
-  await page.waitForTimeout(80);
+  await page.waitForTimeout(options.holdMs ?? 80);
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await scrollingSettled(page);
 }

@@ -30,7 +30,8 @@ function decodeBase64(text: string): Uint8Array {
 
 /**
  * Browser-test hook, built only into the test build: opens the result route through the
- * real router with frames made from pictures (front first, then left, right, up, down).
+ * real router with frames made from pictures (front first, then left, right, up, down), and
+ * opens the tutorial route, which no screen leads to.
  */
 export function installE2eHook(router: AppRouter): () => void {
   const target = window as { __corvanaTest?: unknown };
@@ -44,6 +45,9 @@ export function installE2eHook(router: AppRouter): () => void {
         'ScoreResultRoute',
         new ScoreResultRouteArgs(front, left, right, top, bottom),
       );
+    },
+    pushTutorial(): void {
+      void router.push('TutorialRoute', undefined);
     },
   };
   return () => {

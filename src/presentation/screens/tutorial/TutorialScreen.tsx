@@ -19,10 +19,20 @@ export function TutorialScreen() {
         background: '#000',
       }}
     >
-      <button type="button" className="text-button" onClick={() => viewModel.pick('gallery')}>
+      <button
+        type="button"
+        className="text-button"
+        data-testid="tutorial_gallery_button"
+        onClick={() => viewModel.pick('gallery')}
+      >
         from Gallery
       </button>
-      <button type="button" className="text-button" onClick={() => viewModel.pick('camera')}>
+      <button
+        type="button"
+        className="text-button"
+        data-testid="tutorial_camera_button"
+        onClick={() => viewModel.pick('camera')}
+      >
         from Camera
       </button>
     </main>

@@ -1,0 +1,80 @@
+import { afterAll, describe, it } from 'vitest';
+import { settledReach, swipeTo, type Reach } from './support/finger';
+import { kPhones, openPhone, type Phone } from './support/phones';
+import { cleanUpScanFiles } from './support/scan';
+import { tour, type Control, type Stop, type TourProblem } from './support/tour';
+
+afterAll(cleanUpScanFiles);
+
+/** Whether a finger can reach the whole control, swiping its list where it has one. */
+function reachControl(control: Control): Promise<Reach> {
+  if (control.probe) return control.probe();
+  if (control.list) {
+    return swipeTo(control.list.locator, control.locator, {
+      axis: control.list.axis,
+      whole: true,
+    });
+  }
+  return settledReach(control.locator, { whole: true, timeout: 5_000 });
+}
+
+async function checkStop(stop: Stop, problems: TourProblem[]): Promise<void> {
+  for (const count of stop.counts) {
+    if (count.found !== count.expected) {
+      problems.push({
+        state: stop.state,
+        control: count.what,
+        reason: `${count.found} shown, ${count.expected} expected`,
+      });
+    }
+  }
+  for (const control of stop.controls) {
+    const where = await reachControl(control);
+    if (!where.ok)
+      problems.push({ state: stop.state, control: control.name, reason: where.reason });
+  }
+}
+
+function table(phone: Phone, problems: readonly TourProblem[]): string {
+  const rows = problems.map((p) => [
+    p.state,
+    `${phone.width}×${phone.height}`,
+    phone.lang,
+    p.control,
+    p.reason,
+  ]);
+  const head = ['screen', 'size', 'lang', 'control', 'reason'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i < cells.length - 1 ? c.padEnd(widths[i]) : c)).join('  ');
+  return [`${problems.length} controls a finger cannot reach:`, line(head), ...rows.map(line)].join(
+    '\n',
+  );
+}
+
+describe.concurrent('every control of every screen is in reach of a finger', () => {
+  it.for(kPhones)('$width × $height, $lang', { timeout: 300_000 }, async (phone, { expect }) => {
+    const session = await openPhone(phone);
+    const problems: TourProblem[] = [];
+    const seen = new Set<string>();
+    const add = (p: TourProblem) => {
+      // A control out of reach at a stop is often also the one needed to move on.
+      const key = `${p.state}\n${p.control}`;
+      if (!seen.has(key)) problems.push(p);
+      seen.add(key);
+    };
+    try {
+      await tour(session.page, {
+        visit: async (_, stop) => {
+          const found: TourProblem[] = [];
+          await checkStop(stop, found);
+          found.forEach(add);
+        },
+        problem: add,
+      });
+    } finally {
+      await session.close();
+    }
+    expect(problems.length, table(phone, problems)).toBe(0);
+  });
+});

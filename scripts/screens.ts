@@ -1,0 +1,65 @@
+// `npm run screens`: a PNG of every screen and state at each phone size and language, taken
+// from the production build on the local services, into screens/ (git-ignored).
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { setup, teardown } from '../e2e/support/globalSetup';
+import { inBatches, kPhones, openPhone } from '../e2e/support/phones';
+import { e2eEnv, e2eOutDir } from '../e2e/support/ports.mjs';
+import { cleanUpScanFiles } from '../e2e/support/scan';
+import { tour } from '../e2e/support/tour';
+import { findChromium } from './findChromium.mjs';
+
+const kOut = 'screens';
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+async function main(): Promise<void> {
+  process.env.CHROMIUM_PATH = findChromium();
+  // The same build as the browser tests: test ports, test hook.
+  const env = { ...process.env, ...e2eEnv };
+  run(process.execPath, ['scripts/prepare-assets.mjs'], env);
+  run('npx', ['vite', 'build', '--outDir', e2eOutDir, '--emptyOutDir', '--logLevel', 'warn'], env);
+
+  rmSync(kOut, { recursive: true, force: true });
+  mkdirSync(kOut, { recursive: true });
+  await setup();
+  let shots = 0;
+  const problems: string[] = [];
+  try {
+    await inBatches(kPhones, 4, async (phone) => {
+      const session = await openPhone(phone, {
+        // tsx wraps named functions in a `__name` helper; functions sent into the page need it too.
+        beforeLoad: (context) => context.addInitScript('globalThis.__name = (f) => f;'),
+      });
+      try {
+        await tour(session.page, {
+          visit: async (page, stop) => {
+            const file = path.join(kOut, `${stop.state}-${phone.width}-${phone.lang}.png`);
+            await page.screenshot({ path: file, scale: 'css', animations: 'disabled' });
+            shots++;
+          },
+          problem: (p) =>
+            problems.push(
+              `${p.state} ${phone.width}×${phone.height} ${phone.lang}: ${p.control}: ${p.reason}`,
+            ),
+        });
+      } finally {
+        await session.close();
+      }
+      console.log(`[screens] ${phone.width}×${phone.height} ${phone.lang} done`);
+    });
+  } finally {
+    await teardown();
+    cleanUpScanFiles();
+  }
+  console.log(`[screens] ${shots} pictures in ${kOut}/`);
+  if (problems.length > 0) {
+    console.log(`[screens] on the way, a finger could not reach:\n${problems.join('\n')}`);
+  }
+}
+
+await main();
