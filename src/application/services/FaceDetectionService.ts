@@ -65,6 +65,11 @@ export class FaceDetectionService {
     }
   }
 
+  /** Later angles relative to this face's pose (null: absolute again). */
+  setReferencePose(face: TrackedFace | null): void {
+    this.tracker.setReferencePose?.(face);
+  }
+
   /** All planes in order as one buffer, never rotated, the first plane's row stride. */
   private toInputImage(frame: CameraImage): InputImage | null {
     const format = this.tracker.formatForRawCode(frame.rawFormat);

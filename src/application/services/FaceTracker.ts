@@ -50,6 +50,12 @@ export interface FaceTracker {
   fromBytes(bytes: Uint8Array, metadata: InputImageMetadata): InputImage;
   /** The faces found, possibly none, in the tracker's order. */
   processImage(image: InputImage): Promise<TrackedFace[]>;
+  /**
+   * Reads the angles of later faces relative to the pose of `face` (one this tracker returned),
+   * so that the user's own way of facing the camera reads as zero; null reads absolute angles
+   * again. A tracker that cannot do this leaves its angles absolute.
+   */
+  setReferencePose?(face: TrackedFace | null): void;
   close(): Promise<void>;
 }
 

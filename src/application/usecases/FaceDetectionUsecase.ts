@@ -57,6 +57,11 @@ export class FaceDetectionUsecase {
     );
   }
 
+  /** Later angles relative to this face's pose (null: absolute again). */
+  setReferencePose(face: TrackedFace | null): void {
+    this.service.setReferencePose(face);
+  }
+
   dispose(): Promise<void> {
     return this.service.dispose();
   }

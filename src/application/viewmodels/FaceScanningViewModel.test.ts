@@ -6,6 +6,7 @@ import { kRawFormatBgra8888 } from '../../domain/camera/CameraImage';
 import type { DetectionStatus } from '../../domain/face/DetectionStatus';
 import { FaceAngle } from '../../domain/face/FaceAngle';
 import { FaceDetectionResult } from '../../domain/face/FaceDetectionResult';
+import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { ScoringLimitResult } from '../../domain/face_scoring_limit/ScoringLimitResult';
 import { BroadcastStream } from '../../infrastructure/camera/BroadcastStream';
 import { lookupL10n } from '../../l10n/L10n';
@@ -85,6 +86,12 @@ class ScriptedDetector {
   hold = false;
   initialize = async () => undefined;
   disposed = 0;
+  /** Every face handed out, and every reference pose the scan asked for, in order. */
+  faces: TrackedFace[] = [];
+  references: (TrackedFace | null)[] = [];
+  setReferencePose(face: TrackedFace | null): void {
+    this.references.push(face);
+  }
   async execute(frame: CameraImage): Promise<FaceDetectionResult> {
     const next = this.queue.shift();
     if (!next) throw new Error('no scripted result');
@@ -92,7 +99,7 @@ class ScriptedDetector {
     if (next instanceof Error) throw next;
     if (next.status !== 'success') return new FaceDetectionResult(next.status, frame);
     const b = next.box ?? { cx: 0.5, cy: 0.5, w: 0.45, h: 0.45 };
-    const face = {
+    const face: TrackedFace = {
       boundingBox: {
         left: (b.cx - b.w / 2) * W,
         right: (b.cx + b.w / 2) * W,
@@ -101,6 +108,7 @@ class ScriptedDetector {
         bottom: b.cy * H + (b.h * W) / 2,
       },
     };
+    this.faces.push(face);
     return new FaceDetectionResult('success', frame, face, next.angle ?? new FaceAngle(0, 0, 0));
   }
   async dispose() {
@@ -568,6 +576,22 @@ describe('positioning', () => {
     expect(eventNames()).toEqual(['face_positioned']);
     await completeCircle(s, 2000);
     expect(s.pushes[0].frontImage).toBe(f);
+  });
+
+  it('judges the circle from the face that completed the hold, until the scan starts over', async () => {
+    const s = setup();
+    await s.vm.initialize(s.context);
+    await s.send(0, front);
+    await s.send(500, front);
+    expect(s.detector.references.filter((f) => f !== null)).toEqual([]);
+    await s.send(1000, front);
+    expect(s.detector.references.at(-1)).toBe(s.detector.faces[2]);
+    await completeCircle(s, 2000);
+    s.finishResult();
+    await tick();
+    expect(s.vm.isFacePositioned).toBe(false);
+    // The next hold takes its own reference; until then angles are absolute again.
+    expect(s.detector.references.at(-1)).toBeNull();
   });
 
   it('starts over after a frame without a face, but not after a throttled one', async () => {

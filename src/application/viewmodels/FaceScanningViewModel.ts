@@ -3,6 +3,7 @@ import type { CameraImage } from '../../domain/camera/CameraImage';
 import type { FaceAngle } from '../../domain/face/FaceAngle';
 import type { FaceDetectionResult } from '../../domain/face/FaceDetectionResult';
 import type { FaceDistanceStatus } from '../../domain/face/FaceDistanceStatus';
+import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { fromAngle, getAngleRange } from '../../domain/face/FaceOrientation';
 import type { FaceOrientation } from '../../domain/face/FaceOrientation';
 import type { ScoringLimitResult } from '../../domain/face_scoring_limit/ScoringLimitResult';
@@ -78,6 +79,8 @@ export interface ScoringLimitTexts {
 export interface FaceDetecting {
   initialize(): Promise<void>;
   execute(frame: CameraImage): Promise<FaceDetectionResult>;
+  /** Later angles relative to this face's pose (null: absolute again). */
+  setReferencePose(face: TrackedFace | null): void;
   dispose(): Promise<void>;
 }
 
@@ -450,6 +453,9 @@ export class FaceScanningViewModel extends ChangeNotifier {
     if (now - this.frontFaceStartTime >= kHoldMs) {
       this._isFacePositioned = true;
       this.frontImage = result.image;
+      // The circle is judged from the pose this user holds as "straight ahead", so a phone
+      // held low or a face that reads a little down at rest does not mark a direction.
+      this.detection.setReferencePose(result.face);
       this.log('Face positioned successfully');
       AnalyticsEvents.facePositioned();
       this.notifyListeners();
@@ -654,6 +660,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
     this.bestUpDistance = kInitialBestDistance;
     this.bestDownDistance = kInitialBestDistance;
     this._isFacePositioned = false;
+    this.detection.setReferencePose(null);
     this.frontFaceStartTime = null;
     this.scannedPoints = new Array<boolean>(kScannedPointCount).fill(false);
     this.pointsView = null;

@@ -9,7 +9,15 @@ import { FaceTrackerLoadException } from '../../application/services/FaceTracker
 import { kRawFormatBgra8888 } from '../../domain/camera/CameraImage';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { bgraToRgb } from './bgraToRgb';
-import { compensateLag, headAnglesFromMesh, kLandmarkLagGain, type HeadAngles } from './headPose';
+import type { quat } from 'gl-matrix';
+import {
+  anglesOfRotation,
+  compensateLag,
+  headRotationFromMesh,
+  kLandmarkLagGain,
+  rotationRelativeTo,
+  type HeadAngles,
+} from './headPose';
 import { kHeadReference } from './headReference';
 import { humanConfig, kModelNames } from './humanConfig';
 import type { HumanModule, HumanInstance, HumanFaceResult } from './humanTypes';
@@ -41,6 +49,9 @@ export const kTrackerMeasure = 'face-tracker-detect';
 export class HumanFaceTracker implements FaceTracker {
   private loading: Promise<HumanInstance> | null = null;
   private closed = false;
+  /** The fitted head rotation of every face handed out, for `setReferencePose`. */
+  private readonly rotations = new WeakMap<TrackedFace, quat>();
+  private reference: quat | null = null;
 
   constructor(
     private readonly options: FaceTrackerOptions,
@@ -110,13 +121,22 @@ export class HumanFaceTracker implements FaceTracker {
       const result = await human.detect(tensor);
       // A user-timing entry per analysed frame, read by the scan benchmark.
       performance.measure?.(kTrackerMeasure, { start: startedAt, end: performance.now() });
-      return result.face
-        .map((face) => toTrackedFace(face))
-        .filter((face): face is TrackedFace => face !== null)
-        .filter((face) => isLargeEnough(face, width, this.options.minFaceSize));
+      const faces: TrackedFace[] = [];
+      for (const face of result.face) {
+        const rotation = headRotation(face);
+        const tracked = toTrackedFace(face, rotation, this.reference);
+        if (!tracked || !isLargeEnough(tracked, width, this.options.minFaceSize)) continue;
+        if (rotation) this.rotations.set(tracked, rotation);
+        faces.push(tracked);
+      }
+      return faces;
     } finally {
       tensor.dispose();
     }
+  }
+
+  setReferencePose(face: TrackedFace | null): void {
+    this.reference = face ? (this.rotations.get(face) ?? null) : null;
   }
 
   async close(): Promise<void> {
@@ -136,7 +156,11 @@ function isLargeEnough(face: TrackedFace, imageWidth: number, minFaceSize: numbe
  * The box is the extent of the mesh landmarks (forehead to chin, cheek to cheek), which is
  * what a platform face tracker reports; Human's own box is enlarged for its crop.
  */
-export function toTrackedFace(face: HumanFaceResult): TrackedFace | null {
+export function toTrackedFace(
+  face: HumanFaceResult,
+  rotation: quat | null = headRotation(face),
+  reference: quat | null = null,
+): TrackedFace | null {
   let left = Infinity;
   let top = Infinity;
   let right = -Infinity;
@@ -152,7 +176,7 @@ export function toTrackedFace(face: HumanFaceResult): TrackedFace | null {
     if (!(w > 0 && h > 0)) return null;
     [left, top, right, bottom] = [x, y, x + w, y + h];
   }
-  const angles = headAngles(face);
+  const angles = rotation && anglesOf(rotation, reference);
   return {
     boundingBox: { left, top, right, bottom },
     headEulerAngleX: finiteOrUndefined(angles?.pitch),
@@ -171,10 +195,21 @@ export function toTrackedFace(face: HumanFaceResult): TrackedFace | null {
  * Human's face box is the square crop the mesh model read (re-centred, clamped to the image),
  * whose side gives the scale of the mesh depth.
  */
-export function headAngles(face: HumanFaceResult): HeadAngles | null {
+export function headRotation(face: HumanFaceResult): quat | null {
   const cropSize = Math.max(face.box[2], face.box[3]);
-  const fitted = headAnglesFromMesh(face.mesh, cropSize, kHeadReference);
-  return fitted && compensateLag(fitted, kLandmarkLagGain);
+  return headRotationFromMesh(face.mesh, cropSize, kHeadReference);
+}
+
+/**
+ * Yaw, pitch and roll of a fitted rotation, relative to the reference pose when there is one
+ * (the turn away from it, not a difference of angles, which would be wrong for a tilted
+ * reference), with the lag gain applied.
+ */
+export function anglesOf(rotation: quat, reference: quat | null): HeadAngles | null {
+  const turn = reference ? rotationRelativeTo(rotation, reference) : rotation;
+  const angles = anglesOfRotation(turn);
+  if (!Number.isFinite(angles.yaw) || !Number.isFinite(angles.pitch)) return null;
+  return compensateLag(angles, kLandmarkLagGain);
 }
 
 /** Human's own angles in the tracker's convention, kept for comparison in the benchmark. */

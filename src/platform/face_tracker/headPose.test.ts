@@ -1,3 +1,4 @@
+import { quat } from 'gl-matrix';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
@@ -5,10 +6,12 @@ import {
   compensateLag,
   fitRotation,
   headAnglesFromMesh,
+  headRotationFromMesh,
   kMeshInputSize,
   mirrorIndices,
   rotatePoints,
   rotationOfAngles,
+  rotationRelativeTo,
   symmetricReference,
   type HeadAngles,
 } from './headPose';
@@ -20,6 +23,20 @@ const portrait = JSON.parse(
     'utf8',
   ),
 ) as { uv: [number, number][] };
+
+/** The reference head turned by a rotation, as Human reports a mesh (see `humanMesh`). */
+function humanMeshOf(rotation: quat, cropSize: number, pixelsPerUnit = 40): number[][] {
+  const turned = rotatePoints(rotation, kHeadReference);
+  const mesh: number[][] = [];
+  for (let i = 0; i < turned.length; i += 3) {
+    mesh.push([
+      320 + turned[i] * pixelsPerUnit,
+      240 - turned[i + 1] * pixelsPerUnit,
+      (-turned[i + 2] * pixelsPerUnit * kMeshInputSize) / cropSize,
+    ]);
+  }
+  return mesh;
+}
 
 /**
  * The reference head turned by `angles`, as Human reports a mesh: image pixels (x right, y
@@ -48,6 +65,28 @@ const poses: HeadAngles[] = [
   { yaw: 25, pitch: -20, roll: 10 },
   { yaw: -30, pitch: 30, roll: -5 },
 ];
+
+describe('head rotation relative to the pose a user holds as straight ahead', () => {
+  // A phone held low and a little to one side: the user faces it, the tracker sees a tilt.
+  const rest = rotationOfAngles({ yaw: 6, pitch: -14, roll: 4 });
+  const turns: HeadAngles[] = [
+    { yaw: 0, pitch: 0, roll: 0 },
+    { yaw: 40, pitch: 0, roll: 0 },
+    { yaw: -40, pitch: 0, roll: 0 },
+    { yaw: 0, pitch: 32, roll: 0 },
+    { yaw: 0, pitch: -28, roll: 0 },
+    { yaw: 25, pitch: 25, roll: 0 },
+  ];
+  it.each(turns)('reads a turn by %o from the rest pose as that turn', (turn) => {
+    const cropSize = 300;
+    const seen = quat.multiply(quat.create(), rotationOfAngles(turn), rest);
+    const base = headRotationFromMesh(humanMeshOf(rest, cropSize), cropSize, kHeadReference)!;
+    const now = headRotationFromMesh(humanMeshOf(seen, cropSize), cropSize, kHeadReference)!;
+    const angles = anglesOfRotation(rotationRelativeTo(now, base));
+    expect(angles.yaw).toBeCloseTo(turn.yaw, 3);
+    expect(angles.pitch).toBeCloseTo(turn.pitch, 3);
+  });
+});
 
 describe('head rotation from the mesh', () => {
   it.each(poses)('reads a head turned by %o back exactly', (pose) => {

@@ -281,14 +281,34 @@ export function compensateLag(
   };
 }
 
+/** The rotation of one mesh against the reference; null for a mesh that does not fit it. */
+export function headRotationFromMesh(
+  mesh: readonly (readonly number[])[],
+  cropSize: number,
+  reference: Float64Array,
+): quat | null {
+  if (mesh.length * 3 !== reference.length || !(cropSize > 0)) return null;
+  const q = fitRotation(reference, meshToCameraAxes(mesh, cropSize));
+  return [q[0], q[1], q[2], q[3]].every(Number.isFinite) ? q : null;
+}
+
+/**
+ * The turn from the pose `base` to the pose `q`, in camera axes: the head's rotation as seen
+ * from where it was at `base` (q = turn · base).
+ */
+export function rotationRelativeTo(q: quat, base: quat): quat {
+  const inverse = quat.invert(newQuat(), base);
+  return quat.multiply(newQuat(), q, inverse);
+}
+
 /** The head angles of one mesh against the reference, before any lag correction. */
 export function headAnglesFromMesh(
   mesh: readonly (readonly number[])[],
   cropSize: number,
   reference: Float64Array,
 ): HeadAngles | null {
-  if (mesh.length * 3 !== reference.length || !(cropSize > 0)) return null;
-  const observed = meshToCameraAxes(mesh, cropSize);
-  const angles = anglesOfRotation(fitRotation(reference, observed));
+  const q = headRotationFromMesh(mesh, cropSize, reference);
+  if (!q) return null;
+  const angles = anglesOfRotation(q);
   return Number.isFinite(angles.yaw) && Number.isFinite(angles.pitch) ? angles : null;
 }
