@@ -73,8 +73,12 @@ async function anglesOf(
 }
 
 describe('the face scan with a synthetic head', () => {
-  it('positions a still frontal head and marks no direction while it stays still', async () => {
-    session = await openScan(headVideo('still'));
+  it.each([
+    ['facing the camera', 0],
+    // A phone held low: the user looks at it, the camera sees the head tilted down.
+    ['tilted 10° down', -10],
+  ])('positions a still head %s and marks no direction while it stays still', async (_, pitch) => {
+    session = await openScan(headVideo('still', { pitch }));
     const { page } = session;
     await waitForTitle(page, kPositioned, 60_000);
     // A dozen more analysed frames of the same frontal head, all in the scanning state.

@@ -7,12 +7,17 @@ import { openApp, type AppSession } from './browser';
 
 const folders: string[] = [];
 
-/** The synthetic head's videos, rendered at test time into a temporary folder. */
-export function headVideo(kind: 'circle' | 'still'): string {
+/**
+ * The synthetic head's videos, rendered at test time into a temporary folder; a still head
+ * holds `pitch` degrees (0 = facing the camera).
+ */
+export function headVideo(kind: 'circle' | 'still', options: { pitch?: number } = {}): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'corvana-head-'));
   folders.push(dir);
   const clip: Clip =
-    kind === 'circle' ? headCircleClip() : { fps: 10, poses: [{ yaw: 0, pitch: 0 }] };
+    kind === 'circle'
+      ? headCircleClip()
+      : { fps: 10, poses: [{ yaw: 0, pitch: options.pitch ?? 0 }] };
   return writeY4m(path.join(dir, `${kind}.y4m`), clip);
 }
 
