@@ -1,19 +1,31 @@
 import { afterAll, describe, it } from 'vitest';
-import { settledReach, swipeTo, type Reach } from './support/finger';
+import { reach, settledReach, swipeTo, type Reach } from './support/finger';
 import { kPhones, openPhone, type Phone } from './support/phones';
 import { cleanUpScanFiles } from './support/scan';
 import { tour, type Control, type Stop, type TourProblem } from './support/tour';
 
 afterAll(cleanUpScanFiles);
 
-/** Whether a finger can reach the whole control, swiping its list where it has one. */
-function reachControl(control: Control): Promise<Reach> {
+/**
+ * Whether a finger can reach the whole control, swiping its list where it has one. A list
+ * found not to move under the finger is not swiped again for its other items.
+ */
+async function reachControl(control: Control, stuckLists: Set<string>): Promise<Reach> {
   if (control.probe) return control.probe();
   if (control.list) {
-    return swipeTo(control.list.locator, control.locator, {
+    const list = String(control.list.locator);
+    if (stuckLists.has(list)) {
+      const where = await reach(control.locator, { whole: true });
+      return where.ok
+        ? where
+        : { ok: false, reason: `${where.reason}; its list does not move under the finger` };
+    }
+    const where = await swipeTo(control.list.locator, control.locator, {
       axis: control.list.axis,
       whole: true,
     });
+    if (!where.ok && where.reason.includes('does not move')) stuckLists.add(list);
+    return where;
   }
   return settledReach(control.locator, { whole: true, timeout: 5_000 });
 }
@@ -28,8 +40,9 @@ async function checkStop(stop: Stop, problems: TourProblem[]): Promise<void> {
       });
     }
   }
+  const stuckLists = new Set<string>();
   for (const control of stop.controls) {
-    const where = await reachControl(control);
+    const where = await reachControl(control, stuckLists);
     if (!where.ok)
       problems.push({ state: stop.state, control: control.name, reason: where.reason });
   }

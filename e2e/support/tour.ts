@@ -352,6 +352,17 @@ export async function tour(page: Page, visitor: TourVisitor): Promise<void> {
     await go(cards[0]);
     await shownPage('FaceScanningRoute');
     await id('scan_camera_preview').waitFor({ timeout: 30_000 });
+    // The camera's first frames are on screen, and the tracker has had a look at them.
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector<HTMLVideoElement>(
+          '[data-testid="scan_camera_preview"]',
+        );
+        return video !== null && video.currentTime > 1;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
     await stop('scan', controls('app_bar_back'));
     // Held back a little, so that the loading state can be looked at.
     await delayScoring(page, 2_000);
