@@ -3,6 +3,8 @@
 // backend that the scan uses) and in Chromium (the web tracker of the app, built for
 // production into a small page, bench/pose/). Prints, per pose, the true angles, Human's own
 // angles (what the adapter passed on before) and the adapter's, then bias and gain of each.
+// The scan reads angles relative to the pose that completed its frontal hold, so the adapter
+// is also read with the rest frame as its reference pose.
 // Serves the page with `vite preview` on 127.0.0.1. Asserts nothing.
 //
 //   npm run bench -- pose
@@ -15,6 +17,7 @@ import { launchChromium } from '../e2e/support/launchChromium';
 import { allocateBgraFrame } from '../src/domain/camera/CameraImage';
 import type { CameraImage } from '../src/domain/camera/CameraImage';
 import { humanOwnAngles } from '../src/platform/face_tracker/HumanFaceTracker';
+import type { TrackedFace } from '../src/domain/face/TrackedFace';
 import type { HeadAngles } from '../src/platform/face_tracker/headPose';
 import type {
   HumanFaceResult,
@@ -42,6 +45,7 @@ interface Row {
   readonly truth: HeadPose;
   readonly human: Angles | null;
   readonly adapter: Angles | null;
+  relative: Angles | null;
   chromium: Angles | null;
 }
 
@@ -70,7 +74,7 @@ function frameOf(truth: HeadPose): CameraImage {
   return image;
 }
 
-async function measure(truth: HeadPose, frame: CameraImage): Promise<Row> {
+async function track(frame: CameraImage) {
   const plane = frame.planes[0];
   lastFace = null;
   const faces = await tracker.processImage(
@@ -81,17 +85,14 @@ async function measure(truth: HeadPose, frame: CameraImage): Promise<Row> {
       bytesPerRow: plane.bytesPerRow,
     }),
   );
-  const face = faces[0];
   const seen: HumanFaceResult | null = lastFace;
-  return {
-    truth,
-    human: seen ? humanOwnAngles(seen) : null,
-    adapter:
-      face && face.headEulerAngleY !== undefined && face.headEulerAngleX !== undefined
-        ? { yaw: face.headEulerAngleY, pitch: face.headEulerAngleX }
-        : null,
-    chromium: null,
-  };
+  return { face: faces[0] ?? null, seen };
+}
+
+function anglesOfFace(face: TrackedFace | null): Angles | null {
+  return face && face.headEulerAngleY !== undefined && face.headEulerAngleX !== undefined
+    ? { yaw: face.headEulerAngleY, pitch: face.headEulerAngleX }
+    : null;
 }
 
 /** The same frames through the app's web tracker in Chromium; null where it cannot run. */
@@ -171,19 +172,34 @@ const f = (v: number | null | undefined) =>
 const poses: HeadPose[] = [{ yaw: 0, pitch: 0 }, ...poseGrid()];
 const frames = poses.map(frameOf);
 const rows: Row[] = [];
-for (let i = 0; i < poses.length; i++) rows.push(await measure(poses[i], frames[i]));
+let restFace: TrackedFace | null = null;
+for (let i = 0; i < poses.length; i++) {
+  const { face, seen } = await track(frames[i]);
+  if (i === 0) restFace = face;
+  rows.push({
+    truth: poses[i],
+    human: seen ? humanOwnAngles(seen) : null,
+    adapter: anglesOfFace(face),
+    relative: null,
+    chromium: null,
+  });
+}
+tracker.setReferencePose(restFace);
+for (let i = 0; i < poses.length; i++)
+  rows[i].relative = anglesOfFace((await track(frames[i])).face);
 await tracker.close();
 const browserReadings = await inChromium(frames);
 browserReadings?.forEach((r, i) => (rows[i].chromium = r));
 
 console.log(
-  'true yaw, pitch | Human yaw, pitch | adapter yaw, pitch (error) | in Chromium yaw, pitch',
+  'true yaw, pitch | Human yaw, pitch | adapter yaw, pitch (error) | relative to rest | in Chromium yaw, pitch',
 );
-for (const { truth, human, adapter, chromium } of rows) {
+for (const { truth, human, adapter, relative, chromium } of rows) {
   console.log(
     `${f(truth.yaw)} ${f(truth.pitch)} | ${f(human?.yaw)} ${f(human?.pitch)} | ` +
       `${f(adapter?.yaw)} ${f(adapter?.pitch)} ` +
       `(${f(adapter && adapter.yaw - truth.yaw)} ${f(adapter && adapter.pitch - truth.pitch)}) | ` +
+      `${f(relative?.yaw)} ${f(relative?.pitch)} | ` +
       `${f(chromium?.yaw)} ${f(chromium?.pitch)}`,
   );
 }
@@ -191,6 +207,7 @@ for (const { truth, human, adapter, chromium } of rows) {
 for (const [label, pick] of [
   ["Human's own angles (before)", (r: Row) => r.human],
   ['adapter in Node (after)', (r: Row) => r.adapter],
+  ['adapter in Node, relative to the rest pose (as the scan reads it)', (r: Row) => r.relative],
   ['adapter in Chromium (after)', (r: Row) => r.chromium],
 ] as const) {
   const found = rows.filter((r) => pick(r) !== null);
