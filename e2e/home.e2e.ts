@@ -33,6 +33,11 @@ describe('the home screen', () => {
     expect(
       await page.evaluate(() => localStorage.getItem('corvana.analyticsAdvertisingConsent')),
     ).toBe(JSON.stringify({ t: 'bool', v: true }));
+    // Back later, as a returning user is: the service worker has taken over the page.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await page.reload();
     await page.getByTestId('home_title').waitFor();
     await page.waitForTimeout(500);
