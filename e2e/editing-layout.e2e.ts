@@ -110,6 +110,72 @@ function textOverflow(page: Page, selector: string): Promise<{ text: string; by:
   }, selector);
 }
 
+/** What a label reads like: its smallest drawn font size and how it lies in its item. */
+interface LabelLook {
+  text: string;
+  /** The font size times any scaling of the text, in CSS pixels: the size the eye sees. */
+  px: number;
+  /** Lines of text as drawn. */
+  lines: number;
+  /** How far the drawn text reaches above the space under the thumbnail or below the item. */
+  outside: number;
+}
+
+/**
+ * How each label matched by `selector` is drawn. A label that lies under a thumbnail (a style
+ * item's) must keep its glyphs between the thumbnail and the bottom of the item's content box.
+ */
+function labelLooks(page: Page, selector: string): Promise<LabelLook[]> {
+  return page.evaluate((sel) => {
+    return [...document.querySelectorAll(sel)].map((label) => {
+      let px = Infinity;
+      for (const e of [label, ...label.querySelectorAll('*')]) {
+        const hasText = [...e.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+        if (!hasText || !(e instanceof HTMLElement) || e.offsetWidth === 0) continue;
+        // The box as drawn against the box as laid out: the scaling of it and its ancestors.
+        const scale = e.getBoundingClientRect().width / e.offsetWidth;
+        px = Math.min(px, parseFloat(getComputedStyle(e).fontSize) * scale);
+      }
+      // One rectangle per line of each text node: the glyphs as drawn. A line's box is its
+      // line height about the middle of its glyphs, however the text is scaled.
+      const tops = new Set<number>();
+      let top = Infinity;
+      let bottom = -Infinity;
+      const texts = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const parent = node.parentElement!;
+        const scale = parent.getBoundingClientRect().height / (parent.offsetHeight || 1);
+        const style = getComputedStyle(parent);
+        const lineHeight =
+          style.lineHeight === 'normal' ? 0 : parseFloat(style.lineHeight) * (scale || 1);
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) {
+          if (r.width === 0 || r.height === 0) continue;
+          tops.add(Math.round(r.top));
+          const middle = (r.top + r.bottom) / 2;
+          const half = lineHeight > 0 ? lineHeight / 2 : r.height / 2;
+          top = Math.min(top, middle - half);
+          bottom = Math.max(bottom, middle + half);
+        }
+      }
+      let outside = 0;
+      const item = label.closest('.filter-button');
+      const thumbnail = item?.querySelector('.filter-button__thumbnail');
+      if (item && thumbnail) {
+        const box = item.getBoundingClientRect();
+        const style = getComputedStyle(item);
+        const floor =
+          box.bottom - parseFloat(style.paddingBottom) - parseFloat(style.borderBottomWidth);
+        outside = Math.max(0, thumbnail.getBoundingClientRect().bottom - top, bottom - floor);
+      }
+      return { text: label.textContent ?? '', px, lines: tops.size, outside };
+    });
+  }, selector);
+}
+
 /** Waits until the element has stopped moving (lists scroll, panels slide) and returns its box. */
 async function settledRect(page: Page, item: Locator): Promise<Rect> {
   let last = await rectOf(item);
@@ -145,6 +211,16 @@ function contrast(a: number, b: number): number {
 
 const cases = ([320, 390, 430] as const).flatMap((width) =>
   ['en-US', 'de-DE', 'ja-JP'].map((locale) => ({ name: `${width} px ${locale}`, width, locale })),
+);
+
+// Every language the app speaks: the style labels are Japanese in Japanese and English in every
+// other, but each language brings its own fonts and its own strength labels.
+const languageCases = ([320, 390, 430] as const).flatMap((width) =>
+  ['en-US', 'de-DE', 'es-ES', 'fr-FR', 'ja-JP', 'ko-KR', 'pt-BR', 'zh-CN'].map((locale) => ({
+    name: `${width} px ${locale}`,
+    width,
+    locale,
+  })),
 );
 
 /** Runs at most `n` jobs at a time. */
@@ -186,6 +262,17 @@ describe('editing screen layout under a finger', () => {
         // Three faces and none chosen: every choice only changes the selection, nothing converts.
         onEditor({ width, locale, photo: 'three-faces.jpg', tutorialSeen: true }, (page) =>
           everyControlByFinger(page, phones[width].width, context.expect),
+        ),
+      ),
+  );
+
+  it.concurrent.for(languageCases)(
+    '$name: style and strength labels large enough to read, within their items',
+    { timeout: 300_000 },
+    ({ width, locale }, context) =>
+      browsers(() =>
+        onEditor({ width, locale, photo: 'three-faces.jpg', tutorialSeen: true }, (page) =>
+          labelsReadable(page, width, `${width} px ${locale}`, context.expect),
         ),
       ),
   );
@@ -346,6 +433,62 @@ async function everyControlByFinger(page: Page, W: number, expect: ExpectStatic)
     const segment = page.getByTestId(`face_intensity_${i}`);
     await tap(segment);
     await expect.poll(() => segment.getAttribute('aria-checked')).toBe('true');
+  }
+}
+
+/**
+ * The smallest drawn size of any label, by screen width. Strength labels read at 7 px or more
+ * everywhere. A style label may take two lines, but a single word must stay whole, and the
+ * narrowest phone's items leave 37 pixels for "Sophisticated", which is about 5.3 px then.
+ */
+const kMinLabelPx = {
+  styles: { 320: 5, 390: 7, 430: 7.5 },
+  strengths: { 320: 7, 390: 7, 430: 7 },
+} as const;
+
+/** Every style and strength label, on both tabs, reads at a size an eye can take in. */
+async function labelsReadable(
+  page: Page,
+  width: Width,
+  name: string,
+  expect: ExpectStatic,
+): Promise<void> {
+  await waitIdle(page);
+  // Labels fit themselves again when their web font arrives; measure after that.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  const groups = {
+    styles: [
+      '[data-testid="hair_style_selector"] .filter-button__label',
+      '[data-testid="face_filter_selector"] .filter-button__label',
+    ],
+    strengths: ['.intensity-selector__segment'],
+  } as const;
+  for (const [group, selectors] of Object.entries(groups) as [
+    keyof typeof groups,
+    readonly string[],
+  ][]) {
+    const looks = (await Promise.all(selectors.map((s) => labelLooks(page, s)))).flat();
+    expect(looks.length).toBeGreaterThan(0);
+    const smallest = looks.reduce((a, b) => (b.px < a.px ? b : a));
+    console.log(`${name} ${group}: smallest ${smallest.px.toFixed(2)} px "${smallest.text}"`);
+    expect
+      .soft(smallest.px, `${group}: smallest label "${smallest.text}"`)
+      .toBeGreaterThanOrEqual(kMinLabelPx[group][width]);
+    expect
+      .soft(
+        looks.filter((l) => l.lines > 2),
+        `${group}: labels on more than two lines`,
+      )
+      .toEqual([]);
+    expect
+      .soft(
+        looks.filter((l) => l.outside > 0.5),
+        `${group}: labels outside the space under the thumbnail`,
+      )
+      .toEqual([]);
   }
 }
 

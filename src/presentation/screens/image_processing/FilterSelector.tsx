@@ -3,7 +3,8 @@ import type { Filter } from '../../../infrastructure/repositories/catalogue/Filt
 import { AnalyticsEvents } from '../../../utils/analytics/AnalyticsEvents';
 import { assetUrl } from '../../../assets';
 import { filterItemSize, kItemGap, kListMargin, scrollFilterList } from './filterListLayout';
-import { FitText } from './FitText';
+import { FitLines } from './FitLines';
+import { languageCode } from '../../../infrastructure/repositories/catalogue/Label';
 
 const kScrollMs = 300;
 
@@ -29,6 +30,8 @@ export const FilterSelector = forwardRef<
   const animation = useRef<number | null>(null);
   const S = props.screenWidth;
   const { width: iw, height: ih } = filterItemSize(S);
+  // The catalogue has Japanese labels for Japanese and English ones for every other language.
+  const labelLanguage = languageCode(props.locale) === 'ja' ? 'ja' : 'en';
 
   useImperativeHandle(ref, () => ({
     item: (index) => (listRef.current?.children[index] as HTMLElement | undefined) ?? null,
@@ -83,7 +86,9 @@ export const FilterSelector = forwardRef<
               alt=""
               draggable={false}
             />
-            <FitText className="filter-button__label">{filter.label(props.locale)}</FitText>
+            <FitLines className="filter-button__label" lang={labelLanguage} maxLines={2}>
+              {filter.label(props.locale)}
+            </FitLines>
           </button>
         );
       })}
