@@ -1,27 +1,17 @@
 import { TutorialViewModel } from '../../../application/viewmodels/TutorialViewModel';
 import { useController } from '../../hooks/useController';
 import { useServices } from '../../ServicesContext';
+import './TutorialScreen.css';
 
 /** A black page with two plain buttons; the picked photo is not used. */
 export function TutorialScreen() {
   const services = useServices();
   const viewModel = useController(() => new TutorialViewModel(services.photoPicker));
   return (
-    <main
-      data-testid="tutorial_screen"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        background: '#000',
-      }}
-    >
+    <main className="tutorial" data-testid="tutorial_screen">
       <button
         type="button"
-        className="text-button"
+        className="text-button tutorial__button"
         data-testid="tutorial_gallery_button"
         onClick={() => viewModel.pick('gallery')}
       >
@@ -29,7 +19,7 @@ export function TutorialScreen() {
       </button>
       <button
         type="button"
-        className="text-button"
+        className="text-button tutorial__button"
         data-testid="tutorial_camera_button"
         onClick={() => viewModel.pick('camera')}
       >
