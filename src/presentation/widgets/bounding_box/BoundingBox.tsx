@@ -14,6 +14,7 @@ import {
   fitPhoto,
   matricesEqual,
   pinchStep,
+  viewAfterResize,
   zoomTarget,
 } from './viewerGeometry';
 import './BoundingBox.css';
@@ -77,16 +78,6 @@ export function BoundingBox(props: BoundingBoxProps) {
     propsRef.current = props;
   });
 
-  useLayoutEffect(() => {
-    const element = areaRef.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
   const setMatrix = useCallback((m: mat4) => {
     matrixRef.current = m;
     setMatrixState(m);
@@ -102,21 +93,64 @@ export function BoundingBox(props: BoundingBoxProps) {
     sizeRef.current = { W, H, photoWidth, photoHeight };
   });
 
+  // The face the view was last zoomed to (null: the whole photo, or where the fingers left
+  // it), and the zoom animation's start, both needed to keep the view when the area resizes.
+  const viewFace = useRef<number | null>(null);
+  const zoomStart = useRef<mat4 | null>(null);
+
+  useLayoutEffect(() => {
+    const element = areaRef.current;
+    if (!element) return;
+    const measure = () => {
+      const after = { width: element.clientWidth, height: element.clientHeight };
+      const { W: w, H: h, photoWidth: pw, photoHeight: ph } = sizeRef.current;
+      if (after.width === w && after.height === h) return;
+      // The photo is fitted afresh to the new area; keep showing the same part of it.
+      const before = { width: w, height: h };
+      const photo = { width: pw, height: ph };
+      const index = viewFace.current;
+      const face = index === null ? null : (propsRef.current.detections[index] ?? null);
+      const fraction = propsRef.current.zoomFraction;
+      setMatrix(viewAfterResize(matrixRef.current, face, before, after, photo, fraction));
+      if (zoomStart.current) {
+        zoomStart.current = viewAfterResize(zoomStart.current, null, before, after, photo);
+      }
+      sizeRef.current = { ...sizeRef.current, W: after.width, H: after.height };
+      setSize(after);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [setMatrix]);
+
   const zoomToFace = useCallback(
     (index: number | null) => {
       const { W: w, H: h, photoWidth: pw, photoHeight: ph } = sizeRef.current;
       const face = index === null ? null : (propsRef.current.detections[index] ?? null);
       if (w === 0 || h === 0) return;
-      let target = zoomTarget(face, w, h, pw, ph, propsRef.current.zoomFraction);
+      const fraction = propsRef.current.zoomFraction;
+      let aim = face;
       // A second tap on the face already zoomed to returns to the whole photo.
-      if (matricesEqual(matrixRef.current, target, 1e-4)) target = mat4.create();
+      if (matricesEqual(matrixRef.current, zoomTarget(face, w, h, pw, ph, fraction), 1e-4)) {
+        aim = null;
+      }
+      viewFace.current = aim === null ? null : index;
       if (animation.current !== null) cancelAnimationFrame(animation.current);
-      const start = mat4.clone(matrixRef.current);
+      zoomStart.current = mat4.clone(matrixRef.current);
       const startedAt = performance.now();
       const tick = (now: number) => {
         const t = Math.min(1, (now - startedAt) / kZoomMs);
-        setMatrix(VectorUtil.slerp(start, target, easeOutCubic(t)));
-        animation.current = t < 1 ? requestAnimationFrame(tick) : null;
+        // The target is taken at the area's size now: the area may change size mid-zoom.
+        const size = sizeRef.current;
+        const target = zoomTarget(aim, size.W, size.H, size.photoWidth, size.photoHeight, fraction);
+        setMatrix(VectorUtil.slerp(zoomStart.current ?? target, target, easeOutCubic(t)));
+        if (t < 1) {
+          animation.current = requestAnimationFrame(tick);
+        } else {
+          animation.current = null;
+          zoomStart.current = null;
+        }
       };
       animation.current = requestAnimationFrame(tick);
     },

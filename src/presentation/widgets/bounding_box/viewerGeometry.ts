@@ -1,4 +1,4 @@
-import { mat4 } from 'gl-matrix';
+import { mat4, vec3 } from 'gl-matrix';
 import { zoomLevelOf } from './VectorUtil';
 
 export interface FaceBoxFractions {
@@ -94,6 +94,54 @@ export function zoomTarget(
 export interface Point {
   readonly x: number;
   readonly y: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The viewer matrix that shows the same view after the viewer's area changed from `before` to
+ * `after` (the photo is fitted afresh to the new area, so the old matrix would now point
+ * elsewhere). A view zoomed to `face` by `zoomTarget` stays that zoom, recomputed for the new
+ * area: the face keeps its place in the middle, and a second tap still finds the view equal to
+ * its target. Any other view (the whole photo, or where the fingers left it) keeps the photo
+ * point under the viewer's middle there, at the same zoom level relative to the fitted photo,
+ * so the whole photo stays the whole photo, fitted to the new area. An area not laid out
+ * before leaves the matrix as it is.
+ */
+export function viewAfterResize(
+  matrix: mat4,
+  face: FaceBoxFractions | null,
+  before: Size,
+  after: Size,
+  photo: Size,
+  fraction = 0.4,
+): mat4 {
+  const { width: W1, height: H1 } = before;
+  const { width: W2, height: H2 } = after;
+  if (!(W1 > 0 && H1 > 0 && W2 > 0 && H2 > 0)) return mat4.clone(matrix);
+  const { width: pw, height: ph } = photo;
+  if (face) {
+    const zoomed = zoomTarget(face, W1, H1, pw, ph, fraction);
+    if (matricesEqual(matrix, zoomed, 1e-4)) return zoomTarget(face, W2, H2, pw, ph, fraction);
+  }
+  const fit1 = fitPhoto(W1, H1, pw, ph);
+  const fit2 = fitPhoto(W2, H2, pw, ph);
+  // The content point under the old middle, as a point of the photo, then of the new content.
+  const inverse = mat4.invert(mat4.create(), matrix);
+  if (!inverse) return mat4.clone(matrix);
+  const q1 = vec3.transformMat4(vec3.create(), [W1 / 2, H1 / 2, 0], inverse);
+  const px = (q1[0] - fit1.x0) / fit1.scale;
+  const py = (q1[1] - fit1.y0) / fit1.scale;
+  const q2 = vec3.fromValues(px * fit2.scale + fit2.x0, py * fit2.scale + fit2.y0, 0);
+  // The same scale and rotation, moved so that q2 lands in the new middle.
+  const moved = vec3.transformMat4(vec3.create(), q2, matrix);
+  const next = mat4.clone(matrix);
+  next[12] += W2 / 2 - moved[0];
+  next[13] += H2 / 2 - moved[1];
+  return next;
 }
 
 /**

@@ -2,7 +2,14 @@ import { mat4, vec3 } from 'gl-matrix';
 import { describe, expect, it } from 'vitest';
 import { RoundedCornerOnlyBorderPainter } from './RoundedCornerOnlyBorderPainter';
 import { VectorUtil, zoomLevelOf } from './VectorUtil';
-import { faceFrameRect, fitPhoto, matricesEqual, pinchStep, zoomTarget } from './viewerGeometry';
+import {
+  faceFrameRect,
+  fitPhoto,
+  matricesEqual,
+  pinchStep,
+  viewAfterResize,
+  zoomTarget,
+} from './viewerGeometry';
 
 const close = (actual: number[], expected: number[]) =>
   actual.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 4));
@@ -82,6 +89,102 @@ describe('zoom target', () => {
 
   it('no face is the identity', () => {
     expect(matricesEqual(zoomTarget(null, 400, 400, 400, 400), mat4.create())).toBe(true);
+  });
+});
+
+describe('the view when the viewer area changes size', () => {
+  // A portrait photo in the photo area of a 390-pixel phone: the Hair tab leaves 390 × 447,
+  // the shorter Face panel 390 × 560; a short landscape strip makes the photo fit by height.
+  const photo = { width: 600, height: 800 };
+  const face = { xMin: 0.35, yMin: 0.15, width: 0.3, height: 0.25 };
+  const hair = { width: 390, height: 447 };
+  const sizes = [
+    ['taller', { width: 390, height: 560 }],
+    ['shorter', { width: 390, height: 320 }],
+    ['wider and short, fitted by height now', { width: 430, height: 200 }],
+  ] as const;
+
+  // Matrices are single precision: a hundredth of a pixel is the same place on screen.
+  const near = (actual: number[], expected: number[]) =>
+    actual.forEach((v, k) => expect(v).toBeCloseTo(expected[k], 2));
+
+  /** Where a point of the photo shows in a viewer of `size` under `matrix`. */
+  const onScreen = (
+    matrix: mat4,
+    size: { width: number; height: number },
+    x: number,
+    y: number,
+  ) => {
+    const fit = fitPhoto(size.width, size.height, photo.width, photo.height);
+    const p = vec3.transformMat4(
+      vec3.create(),
+      [x * fit.scale + fit.x0, y * fit.scale + fit.y0, 0],
+      matrix,
+    );
+    return [p[0], p[1]];
+  };
+
+  it.each(sizes)('zoomed to a face, area %s: the same zoom for the new area', (_n, size) => {
+    const zoomed = zoomTarget(face, hair.width, hair.height, photo.width, photo.height);
+    const next = viewAfterResize(zoomed, face, hair, size, photo);
+    const target = zoomTarget(face, size.width, size.height, photo.width, photo.height);
+    // Equal to a fresh target, so a second tap on the face still returns to the whole photo.
+    expect(matricesEqual(next, target, 1e-6)).toBe(true);
+    // The point a tenth of the face height above its centre is in the new middle.
+    const cx = (face.xMin + face.width / 2) * photo.width;
+    const cy = (face.yMin + face.height / 2 - face.height / 10) * photo.height;
+    near(onScreen(next, size, cx, cy), [size.width / 2, size.height / 2]);
+  });
+
+  it.each(sizes)('the whole photo, area %s: still the whole photo, fitted anew', (_n, size) => {
+    expect(
+      matricesEqual(viewAfterResize(mat4.create(), face, hair, size, photo), mat4.create()),
+    ).toBe(true);
+    expect(
+      matricesEqual(viewAfterResize(mat4.create(), null, hair, size, photo), mat4.create()),
+    ).toBe(true);
+  });
+
+  it.each(sizes)(
+    'where the fingers left it, area %s: the same photo point in the middle, same zoom',
+    (_n, size) => {
+      // Zoomed to the face, then pinched out and dragged: no longer the face's zoom.
+      let view = zoomTarget(face, hair.width, hair.height, photo.width, photo.height);
+      view = pinchStep(
+        view,
+        { x: 100, y: 200 },
+        { x: 200, y: 200 },
+        { x: 250, y: 230 },
+        {
+          min: 0.8,
+          max: 10,
+        },
+      );
+      const fit = fitPhoto(hair.width, hair.height, photo.width, photo.height);
+      const inverse = mat4.invert(mat4.create(), view)!;
+      const q = vec3.transformMat4(vec3.create(), [hair.width / 2, hair.height / 2, 0], inverse);
+      const middle = [(q[0] - fit.x0) / fit.scale, (q[1] - fit.y0) / fit.scale];
+
+      const next = viewAfterResize(view, face, hair, size, photo);
+      near(onScreen(next, size, middle[0], middle[1]), [size.width / 2, size.height / 2]);
+      expect(zoomLevelOf(next)).toBeCloseTo(zoomLevelOf(view), 9);
+    },
+  );
+
+  it('zoomed to another face than the one given: kept by its middle, not moved to that face', () => {
+    const other = { xMin: 0.05, yMin: 0.6, width: 0.2, height: 0.15 };
+    const zoomed = zoomTarget(other, hair.width, hair.height, photo.width, photo.height);
+    const size = sizes[0][1];
+    const next = viewAfterResize(zoomed, face, hair, size, photo);
+    const cx = (other.xMin + other.width / 2) * photo.width;
+    const cy = (other.yMin + other.height / 2 - other.height / 10) * photo.height;
+    near(onScreen(next, size, cx, cy), [size.width / 2, size.height / 2]);
+  });
+
+  it('an area not laid out before leaves the view alone', () => {
+    const zoomed = zoomTarget(face, hair.width, hair.height, photo.width, photo.height);
+    const next = viewAfterResize(zoomed, face, { width: 0, height: 0 }, hair, photo);
+    expect(matricesEqual(next, zoomed)).toBe(true);
   });
 });
 
