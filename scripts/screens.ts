@@ -10,7 +10,8 @@ import { cleanUpScanFiles } from '../e2e/support/scan';
 import { tour } from '../e2e/support/tour';
 import { findChromium } from './findChromium.mjs';
 
-const kOut = 'screens';
+// Another folder (screens-<name>) for runs side by side, e.g. one per test slot.
+const kOut = process.env.CORVANA_SCREENS_DIR ?? 'screens';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
   const result = spawnSync(command, args, { stdio: 'inherit', env });
