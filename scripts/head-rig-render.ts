@@ -2,6 +2,7 @@
 // mesh with a depth buffer, every surface textured from the photo where it sits at rest.
 // Weak perspective: the head is drawn orthographically.
 import { mat3 } from 'gl-matrix';
+import { rgbToI420 } from './make-y4m.mjs';
 import { rotationOfAngles } from '../src/platform/face_tracker/headPose';
 import {
   kCrop,
@@ -181,35 +182,4 @@ export function renderRgb(rig: HeadRig, pose: HeadPose): Uint8Array {
   return out;
 }
 
-/** Packed RGB to I420, full-range BT.601 as the C420jpeg tag says. */
-export function rgbToI420(rgb: Uint8Array, width: number, height: number): Uint8Array {
-  const ySize = width * height;
-  const cw = width >> 1;
-  const ch = height >> 1;
-  const out = new Uint8Array(ySize + 2 * cw * ch);
-  const clamp = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : Math.round(v));
-  for (let i = 0; i < ySize; i++) {
-    out[i] = clamp(0.299 * rgb[i * 3] + 0.587 * rgb[i * 3 + 1] + 0.114 * rgb[i * 3 + 2]);
-  }
-  for (let y = 0; y < ch; y++) {
-    for (let x = 0; x < cw; x++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      for (const [dx, dy] of [
-        [0, 0],
-        [1, 0],
-        [0, 1],
-        [1, 1],
-      ]) {
-        const i = ((2 * y + dy) * width + 2 * x + dx) * 3;
-        r += rgb[i] / 4;
-        g += rgb[i + 1] / 4;
-        b += rgb[i + 2] / 4;
-      }
-      out[ySize + y * cw + x] = clamp(128 - 0.168736 * r - 0.331264 * g + 0.5 * b);
-      out[ySize + cw * ch + y * cw + x] = clamp(128 + 0.5 * r - 0.418688 * g - 0.081312 * b);
-    }
-  }
-  return out;
-}
+export { rgbToI420 };

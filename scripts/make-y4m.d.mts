@@ -16,4 +16,10 @@ export interface MakeY4mOptions {
 }
 
 /** Writes a y4m for Chromium's fake camera; returns its path. */
+/** Packed RGB (0–255, a triple per pixel) as one full-range BT.601 I420 frame. */
+export declare function rgbToI420(
+  rgb: ArrayLike<number>,
+  width: number,
+  height: number,
+): Uint8Array;
 export declare function makeY4m(out: string, options?: MakeY4mOptions): string;

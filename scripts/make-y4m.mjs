@@ -30,11 +30,7 @@ const clamp = (v) => (v < 0 ? 0 : v > 255 ? 255 : Math.round(v));
 
 /** One I420 frame (full-range BT.601, as the C420jpeg tag says) of `crop` scaled to the size. */
 export function i420Frame(img, crop, width, height, fill = null) {
-  const ySize = width * height;
-  const cw = width >> 1;
-  const ch = height >> 1;
-  const out = new Uint8Array(ySize + 2 * cw * ch);
-  const rgb = new Float64Array(ySize * 3);
+  const rgb = new Float64Array(width * height * 3);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 3;
@@ -48,8 +44,22 @@ export function i420Frame(img, crop, width, height, fill = null) {
               c,
             );
       }
-      out[y * width + x] = clamp(0.299 * rgb[i] + 0.587 * rgb[i + 1] + 0.114 * rgb[i + 2]);
     }
+  }
+  return rgbToI420(rgb, width, height);
+}
+
+/**
+ * Packed RGB (any numbers 0–255, one triple per pixel) as one I420 frame: full-range BT.601
+ * luma per pixel, chroma averaged over each 2 × 2 block.
+ */
+export function rgbToI420(rgb, width, height) {
+  const ySize = width * height;
+  const cw = width >> 1;
+  const ch = height >> 1;
+  const out = new Uint8Array(ySize + 2 * cw * ch);
+  for (let i = 0; i < ySize; i++) {
+    out[i] = clamp(0.299 * rgb[i * 3] + 0.587 * rgb[i * 3 + 1] + 0.114 * rgb[i * 3 + 2]);
   }
   for (let y = 0; y < ch; y++) {
     for (let x = 0; x < cw; x++) {

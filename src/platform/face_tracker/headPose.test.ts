@@ -44,16 +44,7 @@ function humanMeshOf(rotation: quat, cropSize: number, pixelsPerUnit = 40): numb
  * 1/192 of the crop side.
  */
 function humanMesh(angles: HeadAngles, cropSize: number, pixelsPerUnit = 40): number[][] {
-  const turned = rotatePoints(rotationOfAngles(angles), kHeadReference);
-  const mesh: number[][] = [];
-  for (let i = 0; i < turned.length; i += 3) {
-    mesh.push([
-      320 + turned[i] * pixelsPerUnit,
-      240 - turned[i + 1] * pixelsPerUnit,
-      (-turned[i + 2] * pixelsPerUnit * kMeshInputSize) / cropSize,
-    ]);
-  }
-  return mesh;
+  return humanMeshOf(rotationOfAngles(angles), cropSize, pixelsPerUnit);
 }
 
 const poses: HeadAngles[] = [
