@@ -21,8 +21,8 @@ export function FitText(props: { children: ReactNode; className?: string }) {
   }, [props.children]);
 
   return (
-    <span ref={outer} className={`fit-text ${props.className ?? ''}`}>
-      <span ref={inner} className="fit-text__inner" style={{ transform: `scale(${scale})` }}>
+    <span ref={outer} className={`score-fit-text ${props.className ?? ''}`}>
+      <span ref={inner} className="score-fit-text__inner" style={{ transform: `scale(${scale})` }}>
         {props.children}
       </span>
     </span>
