@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countLines, fitsSpace, largestFittingSize } from './fitLines';
+import { chooseWrap, countLines, hasOrphan, fitsSpace, largestFittingSize } from './fitLines';
 import type { LineBox } from './fitLines';
 
 const line = (left: number, top: number, width: number, height: number): LineBox => ({
@@ -56,5 +56,56 @@ describe('largestFittingSize', () => {
     // Never tries a size above the designed one, and a bisection needs few tries.
     expect(Math.max(...tried)).toBeLessThanOrEqual(designed);
     expect(tried.length).toBeLessThanOrEqual(9);
+  });
+});
+
+describe('chooseWrap', () => {
+  const trial = (mode: 'words' | 'phrases' | 'balanced', size: number, orphan = false) => ({
+    mode,
+    size,
+    orphan,
+  });
+  it.each([
+    // "サイドパート": whole on one line, or on two lines a touch larger: keep it whole.
+    [
+      'a little larger broken: whole words',
+      [trial('words', 6.1), trial('phrases', 6.9, true), trial('balanced', 6.9)],
+      'words',
+    ],
+    // "スムーズなオペレーター": whole it is tiny; phrases and even lines come out alike.
+    [
+      'far larger broken, a tie: phrases',
+      [trial('words', 3.4), trial('phrases', 6.1), trial('balanced', 6.1)],
+      'phrases',
+    ],
+    // "ボウルカット": "ボウルカッ/ト" between phrases, "ボウル/カット" evenly.
+    [
+      'a lone character on a line loses',
+      [trial('words', 4), trial('phrases', 6.9, true), trial('balanced', 6.9)],
+      'balanced',
+    ],
+    [
+      'the larger of two broken forms',
+      [trial('words', 3), trial('phrases', 5), trial('balanced', 6.5)],
+      'balanced',
+    ],
+    ['only whole words (English)', [trial('words', 5.3)], 'words'],
+    [
+      'every form leaves a lone character: still the best of them',
+      [trial('words', 2, true), trial('phrases', 6, true)],
+      'phrases',
+    ],
+  ] as const)('%s', (_name, trials, mode) => {
+    expect(chooseWrap(trials).mode).toBe(mode);
+  });
+});
+
+describe('hasOrphan', () => {
+  it.each([
+    ['one line, however short', [line(0, 0, 7, 8)], false],
+    ['two full lines', [line(0, 0, 21, 8), line(0, 8, 28, 8)], false],
+    ['a single character on the second line', [line(0, 0, 35, 8), line(14, 8, 7, 8)], true],
+  ])('%s', (_name, fragments, orphan) => {
+    expect(hasOrphan(fragments, 7)).toBe(orphan);
   });
 });

@@ -78,3 +78,53 @@ export function largestFittingSize(
   }
   return Math.round(lo * step * 1e6) / 1e6;
 }
+
+/**
+ * Ways a Japanese (or Chinese, Korean) label may break, in order of preference: only where
+ * there is a space or punctuation (its words whole), between phrases first, or between any
+ * characters into lines of even length. English labels always keep their words whole.
+ */
+export const wrapModes = ['words', 'phrases', 'balanced'] as const;
+export type WrapMode = (typeof wrapModes)[number];
+
+/** How a label came out in one wrap mode. */
+export interface WrapTrial {
+  readonly mode: WrapMode;
+  /** The largest font size that fits, in pixels. */
+  readonly size: number;
+  /** A line holds a single character, as in "サイドパー/ト". */
+  readonly orphan: boolean;
+}
+
+/**
+ * How much larger a label must come out with its words broken than whole, for the broken form
+ * to be worth it: "サイドパート" whole reads better than "サイド/パート" a touch larger.
+ */
+export const kBreakWordsGain = 1.2;
+/** Sizes this close count as equal, and the earlier mode wins. */
+const kSameSize = 1.02;
+
+/**
+ * The wrap mode to show: never one that leaves a character alone on a line when another does
+ * not; whole words unless breaking them makes the label clearly larger; otherwise the largest,
+ * earlier modes winning near-ties.
+ */
+export function chooseWrap<T extends WrapTrial>(trials: readonly T[]): T {
+  if (trials.length === 0) throw new Error('chooseWrap needs at least one trial');
+  const clean = trials.filter((t) => !t.orphan);
+  const pool = clean.length > 0 ? clean : trials;
+  const broken = pool.filter((t) => t.mode !== 'words');
+  const whole = pool.find((t) => t.mode === 'words');
+  let best: T | undefined;
+  for (const t of broken) if (!best || t.size > best.size * kSameSize) best = t;
+  if (!whole) return best!;
+  if (!best || best.size <= whole.size * kBreakWordsGain) return whole;
+  return best;
+}
+
+/** Whether the fragments leave one character alone on a line of a text of several lines. */
+export function hasOrphan(fragments: readonly LineBox[], fontSize: number): boolean {
+  if (countLines(fragments) < 2) return false;
+  // A CJK character is about one em wide; a line narrower than one and a half holds one.
+  return fragments.some((f) => f.right - f.left < 1.5 * fontSize);
+}
