@@ -78,7 +78,7 @@ describe('chooseWrap', () => {
       [trial('words', 3.4), trial('phrases', 6.1), trial('balanced', 6.1)],
       'phrases',
     ],
-    // "ボウルカット": "ボウルカッ/ト" between phrases, "ボウル/カット" evenly.
+    // A long katakana word: "…カッ/ト" between phrases, "…ボウル/カット" evenly.
     [
       'a lone character on a line loses',
       [trial('words', 4), trial('phrases', 6.9, true), trial('balanced', 6.9)],
