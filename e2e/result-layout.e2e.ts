@@ -138,6 +138,35 @@ describe('the result screen at every phone size and language', () => {
         ...(await overflowing(page, '.total-score-card__score', '.total-score-card')),
         ...(await overflowing(page, '.score-result__share span', '.score-result__share')),
       ];
+      // Each score sits inside the hole of its ring, clear of the ring's stroke.
+      const rings = await page.locator('.ring').evaluateAll((all) =>
+        all.map((ring) => {
+          const label = ring.querySelector('.ring__label')!;
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const text = range.getBoundingClientRect();
+          const box = ring.getBoundingClientRect();
+          // The hole: the ring's radius less half its stroke, of a 100-unit square.
+          const hole = (box.width * (42 - 4)) / 100;
+          const cx = box.left + box.width / 2;
+          const cy = box.top + box.height / 2;
+          const corner = Math.max(
+            ...[text.left, text.right].flatMap((x) =>
+              [text.top + text.height * 0.2, text.bottom - text.height * 0.2].map((y) =>
+                Math.hypot(x - cx, y - cy),
+              ),
+            ),
+          );
+          return { label: label.textContent, corner, hole };
+        }),
+      );
+      for (const ring of rings) {
+        if (ring.corner > ring.hole) {
+          found.push(
+            `score "${ring.label}" reaches ${ring.corner.toFixed(1)} px from the ring's centre, its hole is ${ring.hole.toFixed(1)}`,
+          );
+        }
+      }
       // The label and the number of a total row stay apart.
       const rows = await page.locator('.total-score-card__row').evaluateAll((all) =>
         all.map((row) => {
@@ -318,12 +347,10 @@ describe('the guidance under the camera picture', () => {
   });
 });
 
-describe('Japanese lines are broken between phrases', () => {
-  const jaPhones = kPhones.filter((p) => p.lang === 'ja');
-
-  it('in the details sheet of every card', async () => {
+describe('the details sheet', () => {
+  it('in the details sheet of every card, with no word alone on a last line', async () => {
     const faults: string[] = [];
-    await inBatches(jaPhones, 3, async (phone) => {
+    await inBatches(kPhones, 3, async (phone) => {
       const page = await openResult(phone);
       const list = page.locator('.score-result__list');
       for (const category of kGrid) {
@@ -335,7 +362,7 @@ describe('Japanese lines are broken between phrases', () => {
         await settled(page);
         for (const part of ['detail_sheet_title', 'score_detail_comment', 'score_detail_tips']) {
           const lines = await drawnLines(page, `#${part}, [data-testid="${part}"]`);
-          faults.push(...breaksInsidePhrases(lines).map((f) => `${name(phone)} ${category}: ${f}`));
+          faults.push(...lineFaults(phone, lines).map((f) => `${name(phone)} ${category}: ${f}`));
         }
         await page.keyboard.press('Escape');
         await page.getByTestId('score_detail_sheet').waitFor({ state: 'detached' });
