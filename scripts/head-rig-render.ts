@@ -13,29 +13,12 @@ import {
   type Photo,
 } from './head-rig-model';
 
-function sample(photo: Photo, x: number, y: number, out: Float64Array): void {
-  const { width, height, data } = photo;
-  const xf = Math.min(width - 1.001, Math.max(0, x));
-  const yf = Math.min(height - 1.001, Math.max(0, y));
-  const x0 = Math.floor(xf);
-  const y0 = Math.floor(yf);
-  const fx = xf - x0;
-  const fy = yf - y0;
-  const i00 = (y0 * width + x0) * 4;
-  const i01 = i00 + 4;
-  const i10 = i00 + width * 4;
-  const i11 = i10 + 4;
-  for (let c = 0; c < 3; c++) {
-    const top = data[i00 + c] * (1 - fx) + data[i01 + c] * fx;
-    const bottom = data[i10 + c] * (1 - fx) + data[i11 + c] * fx;
-    out[c] = top * (1 - fy) + bottom * fy;
-  }
-}
-
-function sampleFloat(
-  rgb: Float32Array,
+/** Bilinear sample of the first three channels of packed pixels with `stride` channels. */
+function sampleBilinear(
+  data: ArrayLike<number>,
   width: number,
   height: number,
+  stride: number,
   x: number,
   y: number,
   out: Float64Array,
@@ -46,16 +29,19 @@ function sampleFloat(
   const y0 = Math.floor(yf);
   const fx = xf - x0;
   const fy = yf - y0;
-  const i00 = (y0 * width + x0) * 3;
-  const i01 = i00 + 3;
-  const i10 = i00 + width * 3;
-  const i11 = i10 + 3;
+  const i00 = (y0 * width + x0) * stride;
+  const i01 = i00 + stride;
+  const i10 = i00 + width * stride;
+  const i11 = i10 + stride;
   for (let c = 0; c < 3; c++) {
-    const top = rgb[i00 + c] * (1 - fx) + rgb[i01 + c] * fx;
-    const bottom = rgb[i10 + c] * (1 - fx) + rgb[i11 + c] * fx;
+    const top = data[i00 + c] * (1 - fx) + data[i01 + c] * fx;
+    const bottom = data[i10 + c] * (1 - fx) + data[i11 + c] * fx;
     out[c] = top * (1 - fy) + bottom * fy;
   }
 }
+
+const sample = (photo: Photo, x: number, y: number, out: Float64Array): void =>
+  sampleBilinear(photo.data, photo.width, photo.height, 4, x, y, out);
 
 /** One frame of the head at `pose`, as packed RGB of kFrameWidth × kFrameHeight. */
 export function renderRgb(rig: HeadRig, pose: HeadPose): Uint8Array {
@@ -90,7 +76,7 @@ export function renderRgb(rig: HeadRig, pose: HeadPose): Uint8Array {
     for (let x = 0; x < W; x++) {
       const photoX = kCrop.x + (x + 0.5) * sx - 0.5;
       const o = (y * W + x) * 3;
-      sampleFloat(rig.background, rig.photo.width, rig.photo.height, photoX, photoY, px);
+      sampleBilinear(rig.background, rig.photo.width, rig.photo.height, 3, photoX, photoY, px);
       rgb[o] = px[0];
       rgb[o + 1] = px[1];
       rgb[o + 2] = px[2];
