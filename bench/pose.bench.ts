@@ -14,7 +14,6 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { launchChromium } from '../e2e/support/launchChromium';
-import { allocateBgraFrame } from '../src/domain/camera/CameraImage';
 import type { CameraImage } from '../src/domain/camera/CameraImage';
 import { humanOwnAngles } from '../src/platform/face_tracker/HumanFaceTracker';
 import type { TrackedFace } from '../src/domain/face/TrackedFace';
@@ -30,7 +29,7 @@ import {
   kFrameWidth,
   loadHeadRig,
   poseGrid,
-  renderRgb,
+  cameraFrameOf,
   type HeadPose,
 } from '../scripts/head-rig';
 
@@ -62,17 +61,7 @@ const tracker = nodeFaceTracker((module: HumanModule) => ({
 
 const rig = loadHeadRig();
 
-function frameOf(truth: HeadPose): CameraImage {
-  const rgb = renderRgb(rig, truth);
-  const { image, pixels } = allocateBgraFrame(kFrameWidth, kFrameHeight);
-  for (let i = 0; i < kFrameWidth * kFrameHeight; i++) {
-    pixels[i * 4] = rgb[i * 3 + 2];
-    pixels[i * 4 + 1] = rgb[i * 3 + 1];
-    pixels[i * 4 + 2] = rgb[i * 3];
-    pixels[i * 4 + 3] = 255;
-  }
-  return image;
-}
+const frameOf = (truth: HeadPose): CameraImage => cameraFrameOf(rig, truth);
 
 async function track(frame: CameraImage) {
   const plane = frame.planes[0];

@@ -22,8 +22,22 @@ import {
   type HeadRig,
 } from './head-rig-model';
 import { renderRgb, rgbToI420 } from './head-rig-render';
+import { allocateBgraFrame, type CameraImage } from '../src/domain/camera/CameraImage';
 
 export { kFrameHeight, kFrameWidth, loadHeadRig, renderRgb, type HeadPose, type HeadRig };
+
+/** One frame of the head at `pose` as the camera hands it to the tracker (BGRA). */
+export function cameraFrameOf(rig: HeadRig, pose: HeadPose): CameraImage {
+  const rgb = renderRgb(rig, pose);
+  const { image, pixels } = allocateBgraFrame(kFrameWidth, kFrameHeight);
+  for (let i = 0; i < kFrameWidth * kFrameHeight; i++) {
+    pixels[i * 4] = rgb[i * 3 + 2];
+    pixels[i * 4 + 1] = rgb[i * 3 + 1];
+    pixels[i * 4 + 2] = rgb[i * 3];
+    pixels[i * 4 + 3] = 255;
+  }
+  return image;
+}
 
 /** The head pose whose nose points along dial angle θ (degrees) with image length `m`. */
 export function poseOnDial(thetaDeg: number, m: number): HeadPose {

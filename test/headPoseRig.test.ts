@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allocateBgraFrame } from '../src/domain/camera/CameraImage';
 import type { TrackedFace } from '../src/domain/face/TrackedFace';
 import {
   kFrameHeight,
   kFrameWidth,
   loadHeadRig,
-  renderRgb,
+  cameraFrameOf,
   type HeadPose,
 } from '../scripts/head-rig';
 import { nodeFaceTracker } from '../scripts/head-rig-human';
@@ -19,14 +18,7 @@ beforeAll(() => tracker.load(), 120_000);
 afterAll(() => tracker.close());
 
 async function track(pose: HeadPose): Promise<TrackedFace> {
-  const rgb = renderRgb(rig, pose);
-  const { image, pixels } = allocateBgraFrame(kFrameWidth, kFrameHeight);
-  for (let i = 0; i < kFrameWidth * kFrameHeight; i++) {
-    pixels[i * 4] = rgb[i * 3 + 2];
-    pixels[i * 4 + 1] = rgb[i * 3 + 1];
-    pixels[i * 4 + 2] = rgb[i * 3];
-    pixels[i * 4 + 3] = 255;
-  }
+  const image = cameraFrameOf(rig, pose);
   const plane = image.planes[0];
   const faces = await tracker.processImage(
     tracker.fromBytes(plane.bytes, {
