@@ -23,7 +23,7 @@ import type {
   HumanInstance,
   HumanModule,
 } from '../src/platform/face_tracker/humanTypes';
-import { nodeFaceTracker } from '../scripts/head-rig-human';
+import { nodeFaceTracker, trackCameraImage } from '../scripts/head-rig-human';
 import {
   kFrameHeight,
   kFrameWidth,
@@ -64,16 +64,8 @@ const rig = loadHeadRig();
 const frameOf = (truth: HeadPose): CameraImage => cameraFrameOf(rig, truth);
 
 async function track(frame: CameraImage) {
-  const plane = frame.planes[0];
   lastFace = null;
-  const faces = await tracker.processImage(
-    tracker.fromBytes(plane.bytes, {
-      size: { width: kFrameWidth, height: kFrameHeight },
-      rotation: 0,
-      format: 'bgra8888',
-      bytesPerRow: plane.bytesPerRow,
-    }),
-  );
+  const faces = await trackCameraImage(tracker, frame);
   const seen: HumanFaceResult | null = lastFace;
   return { face: faces[0] ?? null, seen };
 }

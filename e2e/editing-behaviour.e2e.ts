@@ -2,6 +2,7 @@ import type { CDPSession, Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppSession } from './support/browser';
 import { reach, tap, type TapPoint } from './support/finger';
+import { faceRegion } from './support/mask';
 import { countRequests, layerDifference, openTryOn, pickPhoto, waitIdle } from './support/tryon';
 
 let session: AppSession | undefined;
@@ -42,20 +43,6 @@ async function photoScaleOnScreen(page: Page): Promise<number> {
     .locator('.bounding-box__photo')
     .first()
     .evaluate((e) => e.getBoundingClientRect().width / (e as HTMLElement).offsetWidth);
-}
-
-/** The face region of the photo, as fractions of its size, from the face frame's placement. */
-async function faceRegion(page: Page) {
-  return page.evaluate(() => {
-    const frame = document.querySelector('[data-testid="face_frame_0"]') as HTMLElement;
-    const photo = document.querySelector('.bounding-box__photo') as HTMLElement;
-    return {
-      x: (frame.offsetLeft - photo.offsetLeft) / photo.offsetWidth,
-      y: (frame.offsetTop - photo.offsetTop) / photo.offsetHeight,
-      width: frame.offsetWidth / photo.offsetWidth,
-      height: frame.offsetHeight / photo.offsetHeight,
-    };
-  });
 }
 
 const pressed = (page: Page, id: string) =>

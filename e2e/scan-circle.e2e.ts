@@ -14,7 +14,7 @@ import {
   trackedFrames,
 } from './support/headVideo';
 import { kScoringUrl, type WireDetail } from './support/score';
-import { nodeFaceTracker } from '../scripts/head-rig-human';
+import { nodeFaceTracker, trackCameraImage } from '../scripts/head-rig-human';
 
 // The synthetic head of scripts/head-rig.ts in Chromium's fake camera, seen by the app's real
 // tracker: a still frontal head, and a head that holds still for 2 s and then circles once.
@@ -58,15 +58,7 @@ async function anglesOf(
     pixels[i * 4 + 2] = Number(png.data[i * channels]);
     pixels[i * 4 + 3] = 255;
   }
-  const plane = image.planes[0];
-  const faces = await tracker.processImage(
-    tracker.fromBytes(plane.bytes, {
-      size: { width: png.width, height: png.height },
-      rotation: 0,
-      format: 'bgra8888',
-      bytesPerRow: plane.bytesPerRow,
-    }),
-  );
+  const faces = await trackCameraImage(tracker, image);
   const face = faces[0];
   if (!face) return null;
   return new FaceAngle(face.headEulerAngleY ?? 0, face.headEulerAngleX ?? 0, 0);

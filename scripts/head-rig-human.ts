@@ -1,5 +1,7 @@
 // Human in Node for the head rig and the pose benchmark: the browser's no-bundle build on the
 // tfjs wasm backend, with its models read from node_modules instead of fetched.
+import type { CameraImage } from '../src/domain/camera/CameraImage';
+import type { TrackedFace } from '../src/domain/face/TrackedFace';
 import { readFileSync } from 'node:fs';
 import { createRequire, register } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -43,6 +45,22 @@ export const loadNodeHuman = async (): Promise<HumanModule> => {
   }
   return (await import('../node_modules/@vladmandic/human/dist/human.esm-nobundle.js')) as unknown as HumanModule;
 };
+
+/** The faces the tracker finds in one BGRA camera frame. */
+export function trackCameraImage(
+  tracker: HumanFaceTracker,
+  image: CameraImage,
+): Promise<TrackedFace[]> {
+  const plane = image.planes[0];
+  return tracker.processImage(
+    tracker.fromBytes(plane.bytes, {
+      size: { width: image.width, height: image.height },
+      rotation: 0,
+      format: 'bgra8888',
+      bytesPerRow: plane.bytesPerRow,
+    }),
+  );
+}
 
 /** The app's tracker adapter on Node's tfjs wasm copy; `wrap` may spy on Human's instance. */
 export function nodeFaceTracker(wrap?: (module: HumanModule) => HumanModule): HumanFaceTracker {

@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TrackedFace } from '../src/domain/face/TrackedFace';
-import {
-  kFrameHeight,
-  kFrameWidth,
-  loadHeadRig,
-  cameraFrameOf,
-  type HeadPose,
-} from '../scripts/head-rig';
-import { nodeFaceTracker } from '../scripts/head-rig-human';
+import { loadHeadRig, cameraFrameOf, type HeadPose } from '../scripts/head-rig';
+import { nodeFaceTracker, trackCameraImage } from '../scripts/head-rig-human';
 
 // The tracker adapter with the real mesh model on the synthetic head turned by known angles
 // (the full table is `npm run bench -- pose`).
@@ -18,16 +12,7 @@ beforeAll(() => tracker.load(), 120_000);
 afterAll(() => tracker.close());
 
 async function track(pose: HeadPose): Promise<TrackedFace> {
-  const image = cameraFrameOf(rig, pose);
-  const plane = image.planes[0];
-  const faces = await tracker.processImage(
-    tracker.fromBytes(plane.bytes, {
-      size: { width: kFrameWidth, height: kFrameHeight },
-      rotation: 0,
-      format: 'bgra8888',
-      bytesPerRow: plane.bytesPerRow,
-    }),
-  );
+  const faces = await trackCameraImage(tracker, cameraFrameOf(rig, pose));
   expect(faces).toHaveLength(1);
   return faces[0];
 }
