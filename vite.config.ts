@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { tfjsWasmThreads } from './scripts/tfjsWasmThreadsPlugin';
 
 // Threads in the wasm runtime need cross-origin isolation.
 const isolationHeaders = {
@@ -47,6 +48,7 @@ const https = lan ? httpsOptions() : undefined;
 export default defineConfig({
   plugins: [
     react(),
+    tfjsWasmThreads(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
