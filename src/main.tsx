@@ -4,6 +4,7 @@ import '@fontsource/sawarabi-gothic/400.css';
 import '@fontsource/noto-sans-sc/400.css';
 import '@fontsource/noto-sans-sc/700.css';
 import './styles/global.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appConfig } from './config';
 import { applyTheme } from './constants';
@@ -25,11 +26,13 @@ async function start(): Promise<void> {
   bindBrowserHistory(app.router);
 
   const root = createRoot(document.getElementById('root')!);
-  root.render(
+  const tree = (
     <ServicesProvider value={services}>
       <MyApp app={app} />
-    </ServicesProvider>,
+    </ServicesProvider>
   );
+  // Development runs every effect twice, so a controller that cannot be remounted shows up early.
+  root.render(import.meta.env.DEV ? <StrictMode>{tree}</StrictMode> : tree);
   window.addEventListener('pagehide', (event) => {
     if (!event.persisted) app.dispose();
   });
