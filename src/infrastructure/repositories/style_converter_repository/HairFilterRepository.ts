@@ -31,6 +31,11 @@ export interface HairFilterRepositoryDependencies {
 
 type Body = ReadonlyArray<readonly [string, WireValue]>;
 
+/** Cancels a request, its retries and the waits between them. */
+export interface RequestOptions {
+  readonly signal?: AbortSignal;
+}
+
 function unknownStatus(status: number): AppException {
   return new AppException(`Unknown error, status code: ${status}`);
 }
@@ -65,7 +70,7 @@ export class HairFilterRepository {
 
   async analyzeFace(
     image: Raster,
-    options: { hairGrowthMask?: Raster } = {},
+    options: { hairGrowthMask?: Raster } & RequestOptions = {},
   ): Promise<FacialMetadata> {
     // Encoded once, outside the retry: a retried request sends the same bytes.
     const encodedImage = await toBase64(image);
@@ -74,7 +79,12 @@ export class HairFilterRepository {
       ['image', encodedImage],
       ['hair_growth_mask', encodedMask],
     ]);
-    const response = await this.postWithRetry(this.endpoint.analyzeFace, body, NoFaceException);
+    const response = await this.postWithRetry(
+      this.endpoint.analyzeFace,
+      body,
+      NoFaceException,
+      options.signal,
+    );
     return FacialMetadata.fromJson(readData(response));
   }
 
@@ -83,27 +93,37 @@ export class HairFilterRepository {
     color: HairColor,
     metadata: FacialMetadata,
     intensity: number,
+    options: RequestOptions = {},
   ): Promise<PreviewImage> {
-    return this.applyFilter(this.endpoint.applyHairFilter, [
-      ['metadata', metadata.metadata],
-      ['watermark', true],
-      ['filter_type', filter.id],
-      ['filter_intensity', new WireReal(intensity)],
-      ['hair_color', color.id],
-      ['hair_growth_mask', null],
-    ]);
+    return this.applyFilter(
+      this.endpoint.applyHairFilter,
+      [
+        ['metadata', metadata.metadata],
+        ['watermark', true],
+        ['filter_type', filter.id],
+        ['filter_intensity', new WireReal(intensity)],
+        ['hair_color', color.id],
+        ['hair_growth_mask', null],
+      ],
+      options.signal,
+    );
   }
 
   async applyFaceFilter(
     filter: FaceFilter,
     metadata: FacialMetadata,
     intensity: number,
+    options: RequestOptions = {},
   ): Promise<PreviewImage> {
-    return this.applyFilter(this.endpoint.applyFaceFilter, [
-      ['metadata', metadata.metadata],
-      ['filter_type', filter.id],
-      ['filter_intensity', new WireReal(intensity)],
-    ]);
+    return this.applyFilter(
+      this.endpoint.applyFaceFilter,
+      [
+        ['metadata', metadata.metadata],
+        ['filter_type', filter.id],
+        ['filter_intensity', new WireReal(intensity)],
+      ],
+      options.signal,
+    );
   }
 
   /** Only a 422 to the empty request proves the host is up; anything else is a failure. */
@@ -115,9 +135,13 @@ export class HairFilterRepository {
     await this.wakeUp(this.endpoint.applyHairFilter);
   }
 
-  private async applyFilter(url: string, entries: Body): Promise<PreviewImage> {
+  private async applyFilter(
+    url: string,
+    entries: Body,
+    signal: AbortSignal | undefined,
+  ): Promise<PreviewImage> {
     const body = encodeJsonObject(entries);
-    const response = await this.postWithRetry(url, body, InvalidInputException);
+    const response = await this.postWithRetry(url, body, InvalidInputException, signal);
     return PreviewImage.fromJson(readData(response), this.decode);
   }
 
@@ -126,10 +150,15 @@ export class HairFilterRepository {
     if (response.status !== 422) throw unknownStatus(response.status);
   }
 
-  private postWithRetry(url: string, body: string, on422: new () => Error): Promise<HttpResponse> {
+  private postWithRetry(
+    url: string,
+    body: string,
+    on422: new () => Error,
+    signal: AbortSignal | undefined,
+  ): Promise<HttpResponse> {
     return retryOnTooManyRequests(
       async () => {
-        const response = await this.http.post(url, kRequestHeaders, body);
+        const response = await this.http.post(url, kRequestHeaders, body, signal);
         switch (response.status) {
           case 200:
             return response;
@@ -141,7 +170,7 @@ export class HairFilterRepository {
             throw unknownStatus(response.status);
         }
       },
-      { sleep: this.sleep, random: this.random },
+      { sleep: this.sleep, random: this.random, signal },
     );
   }
 }

@@ -1,3 +1,4 @@
+import { abortableSleep } from '../../../utils/abort';
 import { TooManyRequestsException } from './exceptions';
 
 export type Sleep = (milliseconds: number) => Promise<void>;
@@ -19,19 +20,22 @@ export function retryDelayMs(k: number, r: number): number {
 export interface RetryOptions {
   readonly sleep: Sleep;
   readonly random: RandomSource;
+  /** Ends the waiting between tries; no further try starts once it aborts. */
+  readonly signal?: AbortSignal;
 }
 
 /** Runs `attempt` up to three times, waiting between tries, but only while it answers 429. */
 export async function retryOnTooManyRequests<T>(
   attempt: () => Promise<T>,
-  { sleep, random }: RetryOptions,
+  { sleep, random, signal }: RetryOptions,
 ): Promise<T> {
   for (let made = 1; ; made++) {
+    signal?.throwIfAborted();
     try {
       return await attempt();
     } catch (error) {
       if (!(error instanceof TooManyRequestsException) || made >= kMaxAttempts) throw error;
     }
-    await sleep(retryDelayMs(made, random()));
+    await abortableSleep(sleep, retryDelayMs(made, random()), signal);
   }
 }
