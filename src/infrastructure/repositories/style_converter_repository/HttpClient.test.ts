@@ -103,8 +103,13 @@ describe('cancelling a conversion request', () => {
   });
 
   const metadata = new FacialMetadata('bWV0YQ==');
-  const hair = new HairFilter('face_with_forehead__face_with_styled_hair', '', { en: 'F' }, 1);
-  const face = new FaceFilter('face__old_face', '', { en: 'Old' }, 1);
+  const hair = new HairFilter(
+    'face_with_forehead__face_with_styled_hair',
+    '',
+    { en: 'F', ja: 'F' },
+    1,
+  );
+  const face = new FaceFilter('face__old_face', '', { en: 'Old', ja: '老人' }, 1);
   const color = new HairColor('dark_brown', 0xff56442c);
   const requests: [string, (r: HairFilterRepository, signal: AbortSignal) => Promise<unknown>][] = [
     ['analyze-face', (r, signal) => r.analyzeFace(createRaster(4, 4, 3), { signal })],
