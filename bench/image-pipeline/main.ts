@@ -2,8 +2,8 @@
 // recorded while each step runs. The Node script reads the figures from window.benchResult.
 import { BlazeFace } from '../../src/utils/blaze_face/BlazeFace';
 import { decodeImage } from '../../src/utils/image/codec';
-import { ImageUtil } from '../../src/utils/image/ImageUtil';
-import { getImageWorker } from '../../src/utils/image/imageWorkerClient';
+import { ImageUtil } from '../../src/infrastructure/image/ImageUtil';
+import { getImageWorker } from '../../src/infrastructure/workers/imageWorkerClient';
 
 interface StepFigures {
   readonly name: string;

@@ -1,6 +1,6 @@
 import type { CameraImage } from '../../domain/camera/CameraImage';
-import { runInImageProcessingWorker } from '../../infrastructure/image_processing/imageProcessingWorkerClient';
-import type { ImageProcessingRunner } from '../../infrastructure/image_processing/imageProcessingWorkerClient';
+import { runInImageProcessingWorker } from '../../infrastructure/workers/imageProcessingWorkerClient';
+import type { ImageProcessingRunner } from '../../infrastructure/workers/imageProcessingWorkerClient';
 import type { Raster } from '../../utils/image/Raster';
 
 export interface ProcessFaceImagesArgs {

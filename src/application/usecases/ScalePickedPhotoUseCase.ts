@@ -1,6 +1,6 @@
 import { readImageHeader } from '../../utils/image/imageHeader';
-import { getImageWorker } from '../../utils/image/imageWorkerClient';
-import type { ImageWorker } from '../../utils/image/imageWorkerClient';
+import { getImageWorker } from '../../infrastructure/workers/imageWorkerClient';
+import type { ImageWorker } from '../../infrastructure/workers/imageWorkerClient';
 
 /** The longest side a picked photo keeps; larger ones are scaled down in proportion. */
 export const kMaxPickedSide = 1024;

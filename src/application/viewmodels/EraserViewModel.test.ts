@@ -6,11 +6,11 @@ import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient'
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { PreviewImage } from '../../utils/cache/PreviewImage';
 import { EraserViewModel, kPreviewTickMs } from './EraserViewModel';
-import type { MaskPainter } from './mask/MaskPainter';
-import type { MaskWork } from './mask/MaskWork';
-import { PortableMaskPainter } from './mask/PortableMaskPainter';
+import type { MaskPainter } from '../ports/MaskPainter';
+import type { MaskWork } from '../ports/MaskWork';
+import { PortableMaskPainter } from '../../platform/canvas/PortableMaskPainter';
 import { crops, kFilteredColour, kSourceColour, pixel } from './mask/testPictures';
-import { WorkerMaskWork } from './mask/WorkerMaskWork';
+import { WorkerMaskWork } from '../../infrastructure/workers/WorkerMaskWork';
 
 let crashes: DebugCrashReportClient;
 let closed: EraserResult[];

@@ -7,7 +7,7 @@ import { PreviewImage } from '../../utils/cache/PreviewImage';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { resizeRaster } from '../../utils/image/copyResize';
 import type { Raster } from '../../utils/image/Raster';
-import { blendImage } from './mask/blendImage';
+import { blendImage } from '../../utils/image/blendImage';
 import { CachedStrokeMask } from './mask/CachedStrokeMask';
 import type { MaskScreenDeps, Resize } from './mask/MaskScreenDeps';
 import { pointsToMask } from './mask/pointsToMask';

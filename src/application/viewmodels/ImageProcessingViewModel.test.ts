@@ -31,7 +31,7 @@ import {
   FakeSharer,
   Labels,
   face,
-} from './image_processing/testFakes';
+} from './imageProcessingFakes';
 
 const styles = HairFilterSetting.kFilterList;
 const byId = (id: string): Filter => styles.find((f) => f.id === id)!;

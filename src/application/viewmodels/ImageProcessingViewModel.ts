@@ -37,7 +37,7 @@ import {
   BoundingBoxCrossFadeState,
   crossFadeStateText,
 } from './image_processing/BoundingBoxCrossFadeState';
-import { realDelay } from './image_processing/ports';
+import { realDelay } from '../ports/imageProcessing';
 import type {
   Delay,
   EditingAppState,
@@ -47,7 +47,7 @@ import type {
   ImageWork,
   Navigator,
   StyleConverter,
-} from './image_processing/ports';
+} from '../ports/imageProcessing';
 
 export { BoundingBoxCrossFadeState };
 

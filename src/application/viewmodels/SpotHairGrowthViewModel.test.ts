@@ -4,10 +4,10 @@ import type { StrokeList } from '../../domain/stroke/Point';
 import type { SpotHairGrowthResult } from '../../router/RouteRecords';
 import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
-import type { MaskWork } from './mask/MaskWork';
-import { PortableMaskPainter } from './mask/PortableMaskPainter';
+import type { MaskWork } from '../ports/MaskWork';
+import { PortableMaskPainter } from '../../platform/canvas/PortableMaskPainter';
 import { crops, pixel } from './mask/testPictures';
-import { WorkerMaskWork } from './mask/WorkerMaskWork';
+import { WorkerMaskWork } from '../../infrastructure/workers/WorkerMaskWork';
 import { SpotHairGrowthViewModel } from './SpotHairGrowthViewModel';
 
 let crashes: DebugCrashReportClient;

@@ -1,4 +1,4 @@
-import { formatReal } from '../../infrastructure/repositories/catalogue/formatReal';
+import { formatReal } from '../formatReal';
 import { FirebaseAnalyticsManager as A } from './FirebaseAnalyticsManager';
 
 /** The three parameters of a style choice: style id, strength, colour id. */

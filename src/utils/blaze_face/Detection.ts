@@ -1,5 +1,5 @@
-import { formatReal } from '../../infrastructure/repositories/catalogue/formatReal';
-import { hashCombine, hashNumber } from '../../infrastructure/repositories/catalogue/hashCombine';
+import { formatReal } from '../formatReal';
+import { hashCombine, hashNumber } from '../hashCombine';
 import { rectWithBorder } from '../image/faceRect';
 import type { FaceBox, FractionRect } from '../image/faceRect';
 

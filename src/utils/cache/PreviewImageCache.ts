@@ -1,4 +1,4 @@
-import { formatReal } from '../../infrastructure/repositories/catalogue/formatReal';
+import { formatReal } from '../formatReal';
 import type {
   FaceFilter,
   Filter,

@@ -8,7 +8,7 @@ import { ImageProcessingViewModel } from '../ImageProcessingViewModel';
 import { ImageUploadViewModel } from '../ImageUploadViewModel';
 import { ScalePickedPhotoUseCase } from '../../usecases/ScalePickedPhotoUseCase';
 import type { EditingTexts } from '../ImageProcessingViewModel';
-import { WorkerImageWork } from './WorkerImageWork';
+import { WorkerImageWork } from '../../../infrastructure/workers/WorkerImageWork';
 
 /** The conversion client on the configured hosts. */
 export function createHairFilterRepository(services: AppServices): HairFilterRepository {

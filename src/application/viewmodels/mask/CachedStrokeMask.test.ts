@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { ToolType } from '../../../domain/stroke/Point';
 import type { Point, StrokeList } from '../../../domain/stroke/Point';
 import { CachedStrokeMask } from './CachedStrokeMask';
-import type { MaskPainter } from './MaskPainter';
+import type { MaskPainter } from '../../ports/MaskPainter';
 import type { MaskKind } from './pointsToMask';
 import { pointsToMask } from './pointsToMask';
-import { PortableMaskPainter } from './PortableMaskPainter';
+import { PortableMaskPainter } from '../../../platform/canvas/PortableMaskPainter';
 import { reset, undo } from './strokeList';
 
 const W = 48;

@@ -1,7 +1,7 @@
 import type { StrokeList } from '../../../domain/stroke/Point';
 import type { Raster } from '../../../utils/image/Raster';
-import { isLayeredMaskPainter } from './MaskPainter';
-import type { LayeredMaskPainter, MaskPainter } from './MaskPainter';
+import { isLayeredMaskPainter } from '../../ports/MaskPainter';
+import type { LayeredMaskPainter, MaskPainter } from '../../ports/MaskPainter';
 import { checkedMask, maskStrokes, pointsToMask } from './pointsToMask';
 import type { MaskKind } from './pointsToMask';
 

@@ -1,6 +1,6 @@
 import type { Raster } from '../../../utils/image/Raster';
-import type { MaskPainter } from './MaskPainter';
-import type { MaskWork } from './MaskWork';
+import type { MaskPainter } from '../../ports/MaskPainter';
+import type { MaskWork } from '../../ports/MaskWork';
 
 /** Bicubic resize on the calling thread (the working-size copies are small). */
 export type Resize = (image: Raster, width: number, height: number) => Raster;

@@ -3,8 +3,8 @@ import type { EraserResult, SpotHairGrowthResult } from '../../../router/RouteRe
 import type { PreviewImage } from '../../../utils/cache/PreviewImage';
 import { EraserViewModel } from '../EraserViewModel';
 import { SpotHairGrowthViewModel } from '../SpotHairGrowthViewModel';
-import { CanvasMaskPainter } from './CanvasMaskPainter';
-import { WorkerMaskWork } from './WorkerMaskWork';
+import { CanvasMaskPainter } from '../../../platform/canvas/CanvasMaskPainter';
+import { WorkerMaskWork } from '../../../infrastructure/workers/WorkerMaskWork';
 
 /** The eraser controller on the canvas painter and the mask worker. */
 export function createEraserViewModel(

@@ -3,11 +3,11 @@ import { ToolType } from '../../../domain/stroke/Point';
 import type { Point } from '../../../domain/stroke/Point';
 import type { PreviewImage } from '../../../utils/cache/PreviewImage';
 import { EraserViewModel, kPreviewTickMs } from '../EraserViewModel';
-import { blendImage } from './blendImage';
+import { blendImage } from '../../../utils/image/blendImage';
 import { pointsToMask } from './pointsToMask';
-import { PortableMaskPainter } from './PortableMaskPainter';
+import { PortableMaskPainter } from '../../../platform/canvas/PortableMaskPainter';
 import { crops } from './testPictures';
-import { WorkerMaskWork } from './WorkerMaskWork';
+import { WorkerMaskWork } from '../../../infrastructure/workers/WorkerMaskWork';
 
 let vm: EraserViewModel | undefined;
 

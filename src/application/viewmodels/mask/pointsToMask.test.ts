@@ -3,9 +3,9 @@ import { ToolType } from '../../../domain/stroke/Point';
 import type { Point, StrokeList } from '../../../domain/stroke/Point';
 import { AppException } from '../../../utils/AppException';
 import type { Raster } from '../../../utils/image/Raster';
-import type { MaskPainter } from './MaskPainter';
+import type { MaskPainter } from '../../ports/MaskPainter';
 import { maskStrokes, pointsToMask } from './pointsToMask';
-import { PortableMaskPainter } from './PortableMaskPainter';
+import { PortableMaskPainter } from '../../../platform/canvas/PortableMaskPainter';
 
 const painter = new PortableMaskPainter();
 

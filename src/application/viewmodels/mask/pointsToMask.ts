@@ -2,7 +2,7 @@ import { ToolType } from '../../../domain/stroke/Point';
 import type { StrokeList } from '../../../domain/stroke/Point';
 import { AppException } from '../../../utils/AppException';
 import type { Raster } from '../../../utils/image/Raster';
-import type { MaskPainter, MaskStroke } from './MaskPainter';
+import type { MaskPainter, MaskStroke } from '../../ports/MaskPainter';
 import { splitStrokes } from './strokeList';
 
 /**

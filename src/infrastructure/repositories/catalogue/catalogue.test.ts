@@ -3,12 +3,12 @@ import {
   FaceFilter,
   FaceFilterSetting,
   FilterIntensitySetting,
-  formatReal,
   HairColor,
   HairColorSetting,
   HairFilter,
   HairFilterSetting,
 } from './index';
+import { formatReal } from '../../../utils/formatReal';
 
 const hair = HairFilterSetting.kFilterList;
 const face = FaceFilterSetting.kFilterList;

@@ -6,4 +6,3 @@ export { HairFilterSetting } from './HairFilterSetting';
 export { FaceFilterSetting } from './FaceFilterSetting';
 export { HairColorSetting } from './HairColorSetting';
 export { FilterIntensitySetting } from './FilterIntensitySetting';
-export { formatReal } from './formatReal';

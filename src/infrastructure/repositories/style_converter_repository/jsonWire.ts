@@ -1,4 +1,4 @@
-import { formatReal } from '../catalogue/formatReal';
+import { formatReal } from '../../../utils/formatReal';
 
 /** A number that must keep a decimal point on the wire (1.0, -3.0), unlike `JSON.stringify`. */
 export class WireReal {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryTemporaryDirectory } from '../../platform/temporary_files/MemoryTemporaryDirectory';
-import { decodeBmp } from './bmp';
-import { decodeImage } from './codec';
-import { AppException } from '../AppException';
+import { decodeBmp } from '../../utils/image/bmp';
+import { decodeImage } from '../../utils/image/codec';
+import { AppException } from '../../utils/AppException';
 import { ImageUtil } from './ImageUtil';
-import { getImageWorker } from './imageWorkerClient';
-import type { ImageWorker } from './imageWorkerClient';
-import type { Raster } from './Raster';
-import { firstDifference, readFixture } from './testFixtures';
+import { getImageWorker } from '../workers/imageWorkerClient';
+import type { ImageWorker } from '../workers/imageWorkerClient';
+import type { Raster } from '../../utils/image/Raster';
+import { firstDifference, readFixture } from '../../utils/image/testFixtures';
 
 const directory = new MemoryTemporaryDirectory();
 ImageUtil.configure({ temporaryDirectory: async () => directory });

@@ -1,18 +1,18 @@
 import * as Comlink from 'comlink';
-import { decodeImage, encodeBmp, encodeJpeg, encodePng } from './codec';
+import { decodeImage, encodeBmp, encodeJpeg, encodePng } from '../../utils/image/codec';
 import type {
   CropPrors,
   DecodedForDisplay,
   ResizePrors,
   RestoreFaceToOriginalImageArgs,
-} from './imageArgs';
+} from '../../utils/image/imageArgs';
 import {
   copyCrop,
   copyResize,
   decodeForDisplay,
   restoreFaceToOriginalImage,
-} from './imageOperations';
-import type { Raster } from './Raster';
+} from '../../utils/image/imageOperations';
+import type { Raster } from '../../utils/image/Raster';
 
 // The image worker. Its results go back by transfer, since the worker keeps nothing; the plain
 // functions are exported too, so that Node code and tests call them directly.

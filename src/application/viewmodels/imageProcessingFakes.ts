@@ -1,14 +1,14 @@
-import { defaultAppSetting } from '../../../infrastructure/repositories/app_setting/AppSetting';
-import type { AppSetting } from '../../../infrastructure/repositories/app_setting/AppSetting';
-import type { FaceFilter, HairFilter } from '../../../infrastructure/repositories/catalogue/Filter';
-import type { FilterIntensity } from '../../../infrastructure/repositories/catalogue/FilterIntensity';
-import type { HairColor } from '../../../infrastructure/repositories/catalogue/HairColor';
-import { formatReal } from '../../../infrastructure/repositories/catalogue/formatReal';
-import type { RouteArgsMap, RouteResultMap } from '../../../router/routes';
-import { Detection } from '../../../utils/blaze_face/Detection';
-import { FacialMetadata } from '../../../utils/cache/FacialMetadata';
-import { PreviewImage } from '../../../utils/cache/PreviewImage';
-import type { Raster } from '../../../utils/image/Raster';
+import { defaultAppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
+import type { AppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
+import type { FaceFilter, HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
+import type { FilterIntensity } from '../../infrastructure/repositories/catalogue/FilterIntensity';
+import type { HairColor } from '../../infrastructure/repositories/catalogue/HairColor';
+import { formatReal } from '../../utils/formatReal';
+import type { RouteArgsMap, RouteResultMap } from '../../router/routes';
+import { Detection } from '../../utils/blaze_face/Detection';
+import { FacialMetadata } from '../../utils/cache/FacialMetadata';
+import { PreviewImage } from '../../utils/cache/PreviewImage';
+import type { Raster } from '../../utils/image/Raster';
 import type {
   EditingAppState,
   FaceDetector,
@@ -19,7 +19,7 @@ import type {
   Navigator,
   ShareOutcome,
   StyleConverter,
-} from './ports';
+} from '../ports/imageProcessing';
 
 /**
  * Test doubles for the editing controller. Every picture they hand out carries a label, so a

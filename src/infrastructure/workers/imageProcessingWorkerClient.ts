@@ -1,7 +1,7 @@
 import * as Comlink from 'comlink';
 import { AppException } from '../../utils/AppException';
 import type { Raster } from '../../utils/image/Raster';
-import type { ImageProcessingData } from './processImages';
+import type { ImageProcessingData } from '../image_processing/processImages';
 import type { ImageProcessingWorkerApi } from './imageProcessing.worker';
 
 /** Runs the scan-frame preparation somewhere; the result list is the worker's, copied out. */

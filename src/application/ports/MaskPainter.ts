@@ -1,4 +1,4 @@
-import type { Raster } from '../../../utils/image/Raster';
+import type { Raster } from '../../utils/image/Raster';
 
 /** One stroke in pixels of the mask, ready to be painted. */
 export interface MaskStroke {

@@ -1,8 +1,8 @@
-import { PreviewImage } from '../../../utils/cache/PreviewImage';
-import { getMaskWorker } from '../../../utils/image/maskWorkerClient';
-import type { MaskWorker } from '../../../utils/image/maskWorkerClient';
-import type { Raster } from '../../../utils/image/Raster';
-import type { MaskWork } from './MaskWork';
+import { PreviewImage } from '../../utils/cache/PreviewImage';
+import { getMaskWorker } from './maskWorkerClient';
+import type { MaskWorker } from './maskWorkerClient';
+import type { Raster } from '../../utils/image/Raster';
+import type { MaskWork } from '../../application/ports/MaskWork';
 
 /** Apply's full-size work on the mask worker; the crops are copied there, not moved. */
 export class WorkerMaskWork implements MaskWork {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeImage } from './codec';
-import { resizeRaster } from './copyResize';
-import { pixelRect, rectWithBorder } from './faceRect';
+import { decodeImage } from '../../utils/image/codec';
+import { resizeRaster } from '../../utils/image/copyResize';
+import { pixelRect, rectWithBorder } from '../../utils/image/faceRect';
 import { copyCrop, copyResize, restoreFaceToOriginalImage } from './imageWorker.worker';
-import type { Raster } from './Raster';
-import { firstDifference, readFixture } from './testFixtures';
+import type { Raster } from '../../utils/image/Raster';
+import { firstDifference, readFixture } from '../../utils/image/testFixtures';
 
 function numbered(width: number, height: number, channels: 3 | 4): Raster {
   const data = new Uint8Array(width * height * channels);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Raster } from '../../../utils/image/Raster';
+import type { Raster } from './Raster';
 import { blendImage } from './blendImage';
 
 function image(channels: 3 | 4, ...pixels: number[][]): Raster {

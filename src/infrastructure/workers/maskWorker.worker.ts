@@ -1,8 +1,8 @@
 import * as Comlink from 'comlink';
-import { blendImage } from '../../application/viewmodels/mask/blendImage';
-import { encodeBmp } from './bmp';
-import { resizeRaster } from './copyResize';
-import type { Raster } from './Raster';
+import { blendImage } from '../../utils/image/blendImage';
+import { encodeBmp } from '../../utils/image/bmp';
+import { resizeRaster } from '../../utils/image/copyResize';
+import type { Raster } from '../../utils/image/Raster';
 
 // The full-size steps of the eraser and spot-hair-growth Apply. Plain functions, so that Node
 // tests call them directly; in the worker the results go back by transfer.

@@ -1,5 +1,5 @@
-import type { PreviewImage } from '../../../utils/cache/PreviewImage';
-import type { Raster } from '../../../utils/image/Raster';
+import type { PreviewImage } from '../../utils/cache/PreviewImage';
+import type { Raster } from '../../utils/image/Raster';
 
 /** The full-size steps of Apply, run off the interface thread. */
 export interface MaskWork {

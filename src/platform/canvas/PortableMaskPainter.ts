@@ -1,5 +1,5 @@
-import type { Raster } from '../../../utils/image/Raster';
-import type { LayeredMaskPainter, MaskStroke } from './MaskPainter';
+import type { Raster } from '../../utils/image/Raster';
+import type { LayeredMaskPainter, MaskStroke } from '../../application/ports/MaskPainter';
 
 /**
  * Canvas-free painter: anti-aliased round-capped polylines (coverage from the distance of each

@@ -1,10 +1,10 @@
-import { PreviewImage } from '../../../utils/cache/PreviewImage';
-import type { Detection } from '../../../utils/blaze_face/Detection';
-import { ImageUtil } from '../../../utils/image/ImageUtil';
-import { getImageWorker } from '../../../utils/image/imageWorkerClient';
-import type { ImageWorker } from '../../../utils/image/imageWorkerClient';
-import type { Raster } from '../../../utils/image/Raster';
-import type { ImageWork } from './ports';
+import { PreviewImage } from '../../utils/cache/PreviewImage';
+import type { Detection } from '../../utils/blaze_face/Detection';
+import { ImageUtil } from '../image/ImageUtil';
+import { getImageWorker } from './imageWorkerClient';
+import type { ImageWorker } from './imageWorkerClient';
+import type { Raster } from '../../utils/image/Raster';
+import type { ImageWork } from '../../application/ports/imageProcessing';
 
 /**
  * The editing controller's image work on the image worker: decoding, cropping, pasting and the

@@ -3,19 +3,23 @@ import type {
   TemporaryDirectory,
   TemporaryFile,
 } from '../../platform/temporary_files/TemporaryDirectory';
-import { AppException } from '../AppException';
-import { PreviewImage } from '../cache/PreviewImage';
-import { pixelRect, rectWithBorder } from './faceRect';
-import type { FaceBox, FractionRect, PixelRect } from './faceRect';
-import type { CropPrors, ResizePrors, RestoreFaceToOriginalImageArgs } from './imageArgs';
+import { AppException } from '../../utils/AppException';
+import { PreviewImage } from '../../utils/cache/PreviewImage';
+import { pixelRect, rectWithBorder } from '../../utils/image/faceRect';
+import type { FaceBox, FractionRect, PixelRect } from '../../utils/image/faceRect';
+import type {
+  CropPrors,
+  ResizePrors,
+  RestoreFaceToOriginalImageArgs,
+} from '../../utils/image/imageArgs';
 import {
   copyCrop as copyCropFn,
   copyResize as copyResizeFn,
   restoreFaceToOriginalImage as restoreFn,
-} from './imageOperations';
-import { getImageWorker, moveToWorker } from './imageWorkerClient';
-import type { ImageWorker } from './imageWorkerClient';
-import type { Raster } from './Raster';
+} from '../../utils/image/imageOperations';
+import { getImageWorker, moveToWorker } from '../workers/imageWorkerClient';
+import type { ImageWorker } from '../workers/imageWorkerClient';
+import type { Raster } from '../../utils/image/Raster';
 
 /** Anything whose bytes can be read: a picked File or Blob. */
 export interface ReadableFile {

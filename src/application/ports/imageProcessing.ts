@@ -1,12 +1,12 @@
-import type { FaceFilter, HairFilter } from '../../../infrastructure/repositories/catalogue/Filter';
-import type { FilterIntensity } from '../../../infrastructure/repositories/catalogue/FilterIntensity';
-import type { HairColor } from '../../../infrastructure/repositories/catalogue/HairColor';
-import type { AppSetting } from '../../../infrastructure/repositories/app_setting/AppSetting';
-import type { RouteArgsMap, RouteResultMap } from '../../../router/routes';
-import type { Detection } from '../../../utils/blaze_face/Detection';
-import type { FacialMetadata } from '../../../utils/cache/FacialMetadata';
-import type { PreviewImage } from '../../../utils/cache/PreviewImage';
-import type { Raster } from '../../../utils/image/Raster';
+import type { FaceFilter, HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
+import type { FilterIntensity } from '../../infrastructure/repositories/catalogue/FilterIntensity';
+import type { HairColor } from '../../infrastructure/repositories/catalogue/HairColor';
+import type { AppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
+import type { RouteArgsMap, RouteResultMap } from '../../router/routes';
+import type { Detection } from '../../utils/blaze_face/Detection';
+import type { FacialMetadata } from '../../utils/cache/FacialMetadata';
+import type { PreviewImage } from '../../utils/cache/PreviewImage';
+import type { Raster } from '../../utils/image/Raster';
 
 /** The conversion service, as the editing controller uses it. */
 export interface StyleConverter {
@@ -43,8 +43,8 @@ export interface ImageWork {
   saveTemporaryImage(image: Raster): Promise<File>;
 }
 
-export type { GallerySaveOutcome, ShareOutcome } from '../../../platform/gallery/WebGallery';
-import type { GallerySaveOutcome, ShareOutcome } from '../../../platform/gallery/WebGallery';
+export type { GallerySaveOutcome, ShareOutcome } from '../../platform/gallery/WebGallery';
+import type { GallerySaveOutcome, ShareOutcome } from '../../platform/gallery/WebGallery';
 
 /** Adds a picture to the user's pictures and says whether it really got there. */
 export interface GallerySaver {

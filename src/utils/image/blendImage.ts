@@ -1,5 +1,5 @@
-import { AppException } from '../../../utils/AppException';
-import type { Raster } from '../../../utils/image/Raster';
+import { AppException } from '../AppException';
+import type { Raster } from './Raster';
 
 /** The two crops and the grey mask that chooses between them, all of one size. */
 export interface BlendImageParams {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBmp } from './bmp';
+import { decodeBmp } from '../../utils/image/bmp';
 import { getMaskWorker } from './maskWorkerClient';
-import type { Raster } from './Raster';
+import type { Raster } from '../../utils/image/Raster';
 
 function solid(width: number, height: number, rgba: number[]): Raster {
   const data = new Uint8Array(width * height * 4);
