@@ -19,6 +19,7 @@ import {
 } from '../../utils/image/imageOperations';
 import { getImageWorker, moveToWorker } from '../workers/imageWorkerClient';
 import type { ImageWorker } from '../workers/imageWorkerClient';
+import type { CallOptions } from '../workers/workerBridge';
 import type { Raster } from '../../utils/image/Raster';
 
 /** Anything whose bytes can be read: a picked File or Blob. */
@@ -42,12 +43,12 @@ function asAppException(error: unknown): unknown {
 
 /** Stateless image operations around the cloud conversion; whole-photo work runs on the worker. */
 export class ImageUtil {
-  private static workerSource: () => Promise<ImageWorker> = getImageWorker;
+  private static workerSource: (options?: CallOptions) => Promise<ImageWorker> = getImageWorker;
   private static directorySource: () => Promise<TemporaryDirectory> = getTemporaryDirectory;
 
   /** Replaces the worker and the temporary directory (tests, other shells). */
   static configure(options: {
-    worker?: () => Promise<ImageWorker>;
+    worker?: (options?: CallOptions) => Promise<ImageWorker>;
     temporaryDirectory?: () => Promise<TemporaryDirectory>;
   }): void {
     if (options.worker) ImageUtil.workerSource = options.worker;
@@ -65,9 +66,9 @@ export class ImageUtil {
   }
 
   /** Decodes upright with BMP display bytes; fails with "Failed to decode image.". */
-  static async loadImage(file: ReadableFile): Promise<PreviewImage> {
+  static async loadImage(file: ReadableFile, options?: CallOptions): Promise<PreviewImage> {
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const worker = await ImageUtil.workerSource();
+    const worker = await ImageUtil.workerSource(options);
     try {
       const { image, imageByte } = await worker.decodeForDisplay(moveToWorker(bytes, bytes));
       return new PreviewImage(image, imageByte);
@@ -76,9 +77,13 @@ export class ImageUtil {
     }
   }
 
-  static async cropFaceFromOriginalImage(image: Raster, detection: FaceBox): Promise<Raster> {
+  static async cropFaceFromOriginalImage(
+    image: Raster,
+    detection: FaceBox,
+    options?: CallOptions,
+  ): Promise<Raster> {
     const rect = ImageUtil.pixelRect(detection, image);
-    const worker = await ImageUtil.workerSource();
+    const worker = await ImageUtil.workerSource(options);
     return worker.copyCrop({ image, ...rect });
   }
 
@@ -98,8 +103,8 @@ export class ImageUtil {
   }
 
   /** Writes the picture as "out.png" in the temporary directory, replacing the previous one. */
-  static async saveTemporaryImage(image: Raster): Promise<TemporaryFile> {
-    const worker = await ImageUtil.workerSource();
+  static async saveTemporaryImage(image: Raster, options?: CallOptions): Promise<TemporaryFile> {
+    const worker = await ImageUtil.workerSource(options);
     const png = await worker.encodePng(image);
     const directory = await ImageUtil.directorySource();
     if (await directory.exists(kTemporaryImageName)) await directory.delete(kTemporaryImageName);

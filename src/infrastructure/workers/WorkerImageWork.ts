@@ -5,25 +5,38 @@ import { getImageWorker } from './imageWorkerClient';
 import type { ImageWorker } from './imageWorkerClient';
 import type { Raster } from '../../utils/image/Raster';
 import type { ImageWork } from '../../application/ports/imageProcessing';
+import type { CallOptions } from './workerBridge';
 
 /**
  * The editing controller's image work on the image worker: decoding, cropping, pasting and the
- * BMP display bytes all run there, so the interface thread only copies buffers.
+ * BMP display bytes all run there, so the interface thread only copies buffers. Every step
+ * takes an optional signal; an aborted step rejects with an AbortError.
  */
 export class WorkerImageWork implements ImageWork {
-  constructor(private readonly worker: () => Promise<ImageWorker> = getImageWorker) {}
+  constructor(
+    private readonly worker: (options?: CallOptions) => Promise<ImageWorker> = getImageWorker,
+  ) {}
 
-  loadImage(file: Blob): Promise<PreviewImage> {
-    return ImageUtil.loadImage(file);
+  loadImage(file: Blob, options?: CallOptions): Promise<PreviewImage> {
+    return ImageUtil.loadImage(file, options);
   }
 
-  async cropFace(image: Raster, detection: Detection): Promise<PreviewImage> {
-    const crop = await ImageUtil.cropFaceFromOriginalImage(image, detection);
-    return this.preview(crop);
+  async cropFace(
+    image: Raster,
+    detection: Detection,
+    options?: CallOptions,
+  ): Promise<PreviewImage> {
+    const crop = await ImageUtil.cropFaceFromOriginalImage(image, detection, options);
+    return this.preview(crop, options);
   }
 
-  async restoreFace(image: Raster, crop: Raster, detection: Detection): Promise<PreviewImage> {
-    const worker = await this.worker();
+  async restoreFace(
+    image: Raster,
+    crop: Raster,
+    detection: Detection,
+    options?: CallOptions,
+  ): Promise<PreviewImage> {
+    const worker = await this.worker(options);
     const restored = await worker.restoreFaceToOriginalImage({
       originalImage: image,
       faceImage: crop,
@@ -34,16 +47,16 @@ export class WorkerImageWork implements ImageWork {
         height: detection.height,
       },
     });
-    return this.preview(restored);
+    return this.preview(restored, options);
   }
 
-  async saveTemporaryImage(image: Raster): Promise<File> {
-    const file = await ImageUtil.saveTemporaryImage(image);
+  async saveTemporaryImage(image: Raster, options?: CallOptions): Promise<File> {
+    const file = await ImageUtil.saveTemporaryImage(image, options);
     return file.file();
   }
 
-  private async preview(image: Raster): Promise<PreviewImage> {
-    const worker = await this.worker();
+  private async preview(image: Raster, options?: CallOptions): Promise<PreviewImage> {
+    const worker = await this.worker(options);
     return new PreviewImage(image, await worker.encodeBmp(image));
   }
 }

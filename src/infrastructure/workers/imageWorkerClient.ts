@@ -1,39 +1,23 @@
 import * as Comlink from 'comlink';
 import type { ImageWorkerApi } from './imageWorker.worker';
+import { WorkerBridge } from './workerBridge';
+import type { CallOptions, WorkerApi } from './workerBridge';
 
 /** The worker's functions as the interface thread sees them: every call is awaited. */
-export type ImageWorker = {
-  [K in keyof ImageWorkerApi]: (
-    ...args: Parameters<ImageWorkerApi[K]>
-  ) => Promise<Awaited<ReturnType<ImageWorkerApi[K]>>>;
-};
+export type ImageWorker = WorkerApi<ImageWorkerApi>;
 
-let remote: ImageWorker | null = null;
-
-/** Runs the same functions in this thread, where there are no workers (Node, tests). */
-async function inProcess(): Promise<ImageWorker> {
-  const { imageWorkerApi } = await import('./imageWorker.worker');
-  return Object.fromEntries(
-    Object.entries(imageWorkerApi).map(([name, fn]) => [
-      name,
-      async (...args: unknown[]) => (fn as (...a: unknown[]) => unknown)(...args),
-    ]),
-  ) as ImageWorker;
-}
-
-/** The one image worker, started on first use. */
-export async function getImageWorker(): Promise<ImageWorker> {
-  if (remote) return remote;
-  if (typeof Worker === 'undefined') {
-    remote = await inProcess();
-  } else {
-    const worker = new Worker(new URL('./imageWorker.worker.ts', import.meta.url), {
+const bridge = new WorkerBridge<ImageWorkerApi>({
+  start: () =>
+    new Worker(new URL('./imageWorker.worker.ts', import.meta.url), {
       type: 'module',
       name: 'image',
-    });
-    remote = Comlink.wrap<ImageWorkerApi>(worker) as unknown as ImageWorker;
-  }
-  return remote;
+    }),
+  inProcess: async () => (await import('./imageWorker.worker')).imageWorkerApi,
+});
+
+/** The one image worker, started on first use; `signal` aborts the calls made through it. */
+export async function getImageWorker(options?: CallOptions): Promise<ImageWorker> {
+  return bridge.remote(options);
 }
 
 /** Marks a buffer to be moved into the worker: the caller must not use it afterwards. */
