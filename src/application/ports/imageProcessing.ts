@@ -8,19 +8,29 @@ import type { FacialMetadata } from '../../utils/cache/FacialMetadata';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';
 import type { Raster } from '../../utils/image/Raster';
 
+/** Cancels a request and its retries; an aborted request rejects with an `AbortError`. */
+export interface CancelOptions {
+  readonly signal?: AbortSignal;
+}
+
 /** The conversion service, as the editing controller uses it. */
 export interface StyleConverter {
-  analyzeFace(image: Raster, options?: { hairGrowthMask?: Raster }): Promise<FacialMetadata>;
+  analyzeFace(
+    image: Raster,
+    options?: { hairGrowthMask?: Raster } & CancelOptions,
+  ): Promise<FacialMetadata>;
   applyHairFilter(
     filter: HairFilter,
     color: HairColor,
     metadata: FacialMetadata,
     intensity: number,
+    options?: CancelOptions,
   ): Promise<PreviewImage>;
   applyFaceFilter(
     filter: FaceFilter,
     metadata: FacialMetadata,
     intensity: number,
+    options?: CancelOptions,
   ): Promise<PreviewImage>;
 }
 

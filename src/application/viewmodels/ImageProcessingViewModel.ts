@@ -11,32 +11,17 @@ import { HairFilterSetting } from '../../infrastructure/repositories/catalogue/H
 import { NoFaceException } from '../../infrastructure/repositories/style_converter_repository/exceptions';
 import { EraserRouteArgs, SpotHairGrowthRouteArgs } from '../../router/RouteRecords';
 import type { StrokeList } from '../../domain/stroke/Point';
+import { isAbortError } from '../../utils/abort';
 import { AnalyticsEvents, shareItemId } from '../../utils/analytics/AnalyticsEvents';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { AppException } from '../../utils/AppException';
 import type { Detection } from '../../utils/blaze_face/Detection';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { FacialMetadata } from '../../utils/cache/FacialMetadata';
-import { FacialMetadataCache } from '../../utils/cache/FacialMetadataCache';
+import type { FacialMetadataCache } from '../../utils/cache/FacialMetadataCache';
 import { kEmptyImage } from '../../utils/cache/PreviewImage';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';
-import { PreviewImageCache } from '../../utils/cache/PreviewImageCache';
-import { ProgressState as CustomProgressStatus } from './image_processing/ProgressState';
-import {
-  faceStrengthOf,
-  getFaceCrop,
-  getHairCrop,
-  getResult,
-  hairStrengthOf,
-  setFaceCrop,
-  setHairCrop,
-  setResult,
-} from './image_processing/EditingChoice';
-import type { EditingChoice } from './image_processing/EditingChoice';
-import {
-  BoundingBoxCrossFadeState,
-  crossFadeStateText,
-} from './image_processing/BoundingBoxCrossFadeState';
+import type { PreviewImageCache } from '../../utils/cache/PreviewImageCache';
 import { realDelay } from '../ports/imageProcessing';
 import type {
   Delay,
@@ -48,8 +33,20 @@ import type {
   Navigator,
   StyleConverter,
 } from '../ports/imageProcessing';
+import {
+  BoundingBoxCrossFadeState,
+  crossFadeStateText,
+} from './image_processing/BoundingBoxCrossFadeState';
+import { ConversionPipeline } from './image_processing/ConversionPipeline';
+import { faceStrengthOf, hairStrengthOf } from './image_processing/EditingChoice';
+import type { EditingChoice } from './image_processing/EditingChoice';
+import { EditingExport } from './image_processing/EditingExport';
+import { isEditingBusy } from './image_processing/EditingStatus';
+import type { EditingStatus } from './image_processing/EditingStatus';
+import { ProgressState } from './image_processing/ProgressState';
 
 export { BoundingBoxCrossFadeState };
+export type { EditingStatus };
 
 /** The parts of a choice that the controls highlight. */
 type ShownChoice = Omit<EditingChoice, 'face'>;
@@ -77,20 +74,16 @@ export interface ImageProcessingDeps {
 }
 
 const kPromptMs = 2000;
-const kSaveCompletedMs = 1000;
 const kNoticeMs = 4000;
 
 /** The controller of one visit of the editing screen. */
 export class ImageProcessingViewModel extends ChangeNotifier {
+  private _status: EditingStatus = 'idle';
   private _srcImage: PreviewImage | null = null;
   private _dstImage: PreviewImage | null = null;
   faceDetector: FaceDetector | null = null;
   detections: Detection[] = [];
-  isProcessing = false;
   selectedFaceIndex: number | null = null;
-  readonly facialMetadataCache = new FacialMetadataCache();
-  readonly filterImageCache = new PreviewImageCache();
-  readonly resultImageCache = new PreviewImageCache();
   crossFadeState = BoundingBoxCrossFadeState.dstImage;
   readonly filterIntensityList: readonly FilterIntensity[] =
     FilterIntensitySetting.kFilterIntensityList;
@@ -101,7 +94,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   private readonly _faceFilterList: readonly FaceFilter[] = FaceFilterSetting.kFilterList;
   selectedHairFilter: HairFilter = this._filterList[0] as HairFilter;
   selectedFaceFilter: FaceFilter = this._faceFilterList[0];
-  progressStatus: CustomProgressStatus = CustomProgressStatus.HIDDEN;
+  progressStatus: ProgressState = ProgressState.HIDDEN;
   progressMessage = '';
   showSelectFaceMessage = false;
   showSelectIntensityMessage = false;
@@ -117,6 +110,10 @@ export class ImageProcessingViewModel extends ChangeNotifier {
 
   private readonly delay: Delay;
   private readonly log: (line: string) => void;
+  /** Ends every request and worker step of the visit when the screen goes away. */
+  private readonly abort = new AbortController();
+  private readonly pipeline: ConversionPipeline;
+  private readonly exporter: EditingExport;
   private noticeSerial = 0;
   /**
    * The choices that the picture on screen was made with. A failed conversion puts the
@@ -132,6 +129,27 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     super();
     this.delay = deps.delay ?? realDelay;
     this.log = deps.log ?? ((line) => console.debug(line));
+    this.pipeline = new ConversionPipeline({
+      repository: deps.repository,
+      images: deps.images,
+      signal: this.abort.signal,
+      log: this.log,
+    });
+    this.exporter = new EditingExport({
+      images: deps.images,
+      gallery: deps.gallery,
+      sharer: deps.sharer,
+      delay: this.delay,
+    });
+  }
+
+  /** What the visit is doing; every operation that starts work refuses while it is busy. */
+  get status(): EditingStatus {
+    return this._status;
+  }
+
+  get isProcessing(): boolean {
+    return isEditingBusy(this._status);
   }
 
   get srcImage(): PreviewImage {
@@ -140,6 +158,18 @@ export class ImageProcessingViewModel extends ChangeNotifier {
 
   get dstImage(): PreviewImage {
     return this._dstImage ?? kEmptyImage;
+  }
+
+  get facialMetadataCache(): FacialMetadataCache {
+    return this.pipeline.facialMetadataCache;
+  }
+
+  get filterImageCache(): PreviewImageCache {
+    return this.pipeline.filterImageCache;
+  }
+
+  get resultImageCache(): PreviewImageCache {
+    return this.pipeline.resultImageCache;
   }
 
   get filterList(): readonly Filter[] {
@@ -178,10 +208,9 @@ export class ImageProcessingViewModel extends ChangeNotifier {
       : (this.detections[this.selectedFaceIndex] ?? null);
   }
 
-  // ---- Start-up ---------------------------------------------------------------------------
-
   async initialize(): Promise<void> {
-    this.beginProgress(this.deps.texts().imageProcessingScreenLoadingImage);
+    if (this._status !== 'idle' || this.isDisposed) return;
+    this.begin('loading', this.deps.texts().imageProcessingScreenLoadingImage);
     if (this._hairColors.length > 0) {
       this.selectedHairColor = this._hairColors[0];
       this.notifyListeners();
@@ -199,26 +228,25 @@ export class ImageProcessingViewModel extends ChangeNotifier {
         return;
       }
       await detector.initialize();
-      this.detections = await this.detect();
+      if (this.isDisposed) return;
+      this.detections = await detector.inference(src.image);
       if (this.detections.length === 0) throw new NoFaceException();
     } catch (error) {
       this.log(`Error initializing model and detecting face: ${String(error)}`);
       this.detections = [];
       this.report(error);
-      this.isProcessing = false;
-      this.progressStatus = CustomProgressStatus.HIDDEN;
-      this.notifyListeners();
+      this.finish();
       return;
     }
-    this.isProcessing = false;
-    this.progressStatus = CustomProgressStatus.HIDDEN;
-    this.notifyListeners();
+    this.finish();
 
     if (this.detections.length === 1) {
       await this.delay(500);
       if (this.isDisposed) return;
       this.selectedFaceIndex = 0;
-      this.notifyListeners();
+      // A tap on the face during the wait may already be converting it.
+      if (this.isProcessing) this.notifyListeners();
+      else this.settle();
       await this.delay(300);
       this.showFaceFrame = false;
       this.notifyListeners();
@@ -229,19 +257,10 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     }
   }
 
-  private async detect(): Promise<Detection[]> {
-    if (!this.faceDetector) throw new AppException('Detector is null.');
-    if (!this._srcImage) throw new AppException('Source image is null.');
-    return this.faceDetector.inference(this._srcImage.image);
-  }
-
-  // ---- Face choice ------------------------------------------------------------------------
-
   async onSelectFace(index: number): Promise<void> {
     if (index === this.selectedFaceIndex) return;
     if (index < 0 || index >= this.detections.length) return;
-    // The screen offers no face taps while busy; refusing here too keeps two runs apart.
-    if (this.isProcessing) return;
+    if (!this.canStart()) return;
     this._dstImage = this._srcImage?.clone() ?? null;
     // The new face is shown unconverted until its conversion arrives.
     this.shownChoice = {
@@ -250,23 +269,10 @@ export class ImageProcessingViewModel extends ChangeNotifier {
       faceFilter: this._faceFilterList[0],
     };
     this.selectedFaceIndex = index;
-    const texts = this.deps.texts();
-    this.beginProgress(texts.imageProcessingScreenDetectingHairFeatures);
-    try {
-      await this.analyzeFace();
-      this.progressMessage = texts.imageProcessingScreenApplyingCorvanaFilter;
-      this.notifyListeners();
-      await this.applyChoices();
-    } catch (error) {
-      this.restoreShownChoice();
-      this.report(error);
-    }
-    this.reset();
+    await this.convertCurrent(ProgressState.PROGRESSING);
     AnalyticsEvents.selectFace(index);
     this.notifyListeners();
   }
-
-  // ---- Style choices ----------------------------------------------------------------------
 
   async onSelectHairFilter(filter: Filter): Promise<void> {
     if (this.isProcessing) return;
@@ -286,12 +292,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
 
   async onSelectHairFilterIntensity(intensity: FilterIntensity): Promise<void> {
     if (this.isProcessing) return;
-    if (
-      intensity === this.hairFilterIntensity ||
-      intensity.value === this.hairFilterIntensity.value
-    ) {
-      return;
-    }
+    if (intensity.value === this.hairFilterIntensity.value) return;
     this.hairFilterIntensity = intensity;
     await this.afterStyleChoice(
       () => AnalyticsEvents.selectFilterIntensity(this.hairChoiceParams()),
@@ -301,7 +302,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
 
   async onSelectHairColor(color: HairColor): Promise<void> {
     if (this.isProcessing) return;
-    if (color === this.selectedHairColor || color.id === this.selectedHairColor.id) return;
+    if (color.id === this.selectedHairColor.id) return;
     this.selectedHairColor = color;
     await this.afterStyleChoice(
       () => AnalyticsEvents.selectHairColor(this.hairChoiceParams()),
@@ -324,12 +325,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
 
   async onSelectFaceFilterIntensity(intensity: FilterIntensity): Promise<void> {
     if (this.isProcessing) return;
-    if (
-      intensity === this.faceFilterIntensity ||
-      intensity.value === this.faceFilterIntensity.value
-    ) {
-      return;
-    }
+    if (intensity.value === this.faceFilterIntensity.value) return;
     this.faceFilterIntensity = intensity;
     await this.afterStyleChoice(() =>
       AnalyticsEvents.selectFaceFilterIntensity(this.selectedHairFilter.id, this.faceStrength),
@@ -358,8 +354,6 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     await this.conversionRun(saveSetting);
   }
 
-  // ---- Tabs, frames, comparing ------------------------------------------------------------
-
   onChangeTab(index: number): void {
     this.tabIndex = index;
     this.notifyListeners();
@@ -384,8 +378,6 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     AnalyticsEvents.boundingBoxRevertStatusChanged(crossFadeStateText(state));
   }
 
-  // ---- Growth, eraser and spot hair growth ------------------------------------------------
-
   async onTapToggleSpotHairGrowthButton(): Promise<void> {
     if (this.isProcessing || !this.spotHairGrowthPoints.some((p) => p !== null)) return;
     AnalyticsEvents.tapToggleSpotHairGrowthButton();
@@ -399,58 +391,68 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   }
 
   async onTapEraserButton(): Promise<void> {
-    try {
-      const face = this.currentFace;
-      const src = this._srcImage;
-      if (!face || !src) {
-        void this.showSelectFacePrompt();
-        return;
-      }
-      const choice = this.currentChoice(face);
-      const finished = getResult(this.resultImageCache, choice);
-      if (!finished) {
-        void this.showSelectIntensityPrompt();
-        return;
-      }
-      const srcCrop = await this.deps.images.cropFace(src.image, face);
-      const filteredCrop = await this.deps.images.cropFace(finished.image, face);
-      const result = await this.deps.router.push(
-        'EraserRoute',
-        new EraserRouteArgs(srcCrop, filteredCrop, this.eraserPoints),
-      );
-      if (!result || !result.isApplied || !result.image) return;
-      this._dstImage = await this.deps.images.restoreFace(src.image, result.image.image, face);
-      this.eraserPoints = result.points;
-      this.notifyListeners();
-    } catch (error) {
-      // Left uncaught, a failed crop would be an unhandled rejection the user never hears of.
-      this.report(error);
-    }
-  }
-
-  async onTapSpotHairGrowthButton(): Promise<void> {
+    if (!this.canStart()) return;
     const face = this.currentFace;
     const src = this._srcImage;
     if (!face || !src) {
       void this.showSelectFacePrompt();
       return;
     }
+    const finished = this.pipeline.cachedResult(this.currentChoice(face));
+    if (!finished) {
+      void this.showSelectIntensityPrompt();
+      return;
+    }
+    // Away from the first tap on: the crops take a while, and a second tap must not push twice.
+    this.enter('away');
+    try {
+      const srcCrop = await this.deps.images.cropFace(src.image, face);
+      const filteredCrop = await this.deps.images.cropFace(finished.image, face);
+      if (this.isDisposed) return;
+      const result = await this.deps.router.push(
+        'EraserRoute',
+        new EraserRouteArgs(srcCrop, filteredCrop, this.eraserPoints),
+      );
+      if (!result || !result.isApplied || !result.image || this.isDisposed) return;
+      this._dstImage = await this.deps.images.restoreFace(src.image, result.image.image, face);
+      this.eraserPoints = result.points;
+    } catch (error) {
+      // Left uncaught, a failed crop would be an unhandled rejection the user never hears of.
+      this.report(error);
+    } finally {
+      this.settle();
+    }
+  }
+
+  async onTapSpotHairGrowthButton(): Promise<void> {
+    if (!this.canStart()) return;
+    const face = this.currentFace;
+    const src = this._srcImage;
+    if (!face || !src) {
+      void this.showSelectFacePrompt();
+      return;
+    }
+    this.enter('away');
     let srcCrop: PreviewImage;
     let mask;
     try {
       srcCrop = await this.deps.images.cropFace(src.image, face);
       const shownCrop = await this.deps.images.cropFace(this.dstImage.image, face);
+      if (this.isDisposed) return;
       const result = await this.deps.router.push(
         'SpotHairGrowthRoute',
         new SpotHairGrowthRouteArgs(shownCrop, this.spotHairGrowthPoints),
       );
-      if (!result || !result.isApplied || !result.mask) return;
+      if (!result || !result.isApplied || !result.mask || this.isDisposed) {
+        this.settle();
+        return;
+      }
       mask = result.mask;
     } catch (error) {
       this.report(error);
+      this.settle();
       return;
     }
-    if (this.isProcessing) return;
 
     this.isSpotHairGrowthOn = true;
     if (this.selectedHairFilter.factor < 0) {
@@ -460,79 +462,49 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     this.notifyListeners();
 
     const texts = this.deps.texts();
-    this.beginProgress(texts.imageProcessingScreenDetectingHairFeatures);
+    this.begin('converting', texts.imageProcessingScreenDetectingHairFeatures);
     try {
       const choice = this.currentChoice(face);
-      const metadata = await this.deps.repository.analyzeFace(srcCrop.image, {
-        hairGrowthMask: mask,
-      });
-      this.progressMessage = texts.imageProcessingScreenApplyingCorvanaFilter;
-      this.progressStatus = CustomProgressStatus.PROGRESSING;
-      this.notifyListeners();
       // "original" converts nothing, so the growth is shown on the plain forehead style.
       const style = choice.hairFilter.equals(this._filterList[0])
         ? (this._filterList[1] as HairFilter)
         : choice.hairFilter;
-      const hairCrop = await this.deps.repository.applyHairFilter(
-        style,
-        choice.hairColor,
-        metadata,
-        hairStrengthOf(choice),
-      );
-      // The face filter stays in the picture, so the cached result matches its key.
-      let full = src.image;
-      if (faceStrengthOf(choice) !== 0) {
-        const faceCrop = await this.faceCropFor(choice);
-        full = (await this.deps.images.restoreFace(full, faceCrop.image, face)).image;
-      }
-      const result = await this.deps.images.restoreFace(full, hairCrop.image, face);
-      this._dstImage = result;
-      this.resultImageCache.remove();
-      this.filterImageCache.remove();
-      setHairCrop(this.filterImageCache, hairCrop, choice);
-      setResult(this.resultImageCache, result, choice);
-      this.facialMetadataCache.set(metadata, face, true);
-      this.facialMetadata = metadata;
+      const outcome = await this.pipeline.applyGrowth(src, srcCrop, mask, choice, style, {
+        previous: this.facialMetadata,
+        onAnalyzed: () => this.showApplying(),
+      });
+      this._dstImage = outcome.result;
+      this.facialMetadata = outcome.metadata;
       this.shownChoice = this.choiceFields();
     } catch (error) {
       this.restoreShownChoice();
       this.report(error);
     }
-    this.reset();
+    this.finish();
   }
-
-  // ---- Save and share ---------------------------------------------------------------------
 
   async onTapSaveButton(): Promise<void> {
     AnalyticsEvents.tapSaveButton();
-    if (this.isProcessing) return;
-    this.beginProgress('');
+    if (!this.canStart()) return;
+    this.begin('saving', '');
     try {
       AnalyticsEvents.saveToGallery(this.selectedHairFilter.id, this.faceStrength);
-      // The answer does not matter: the saver itself says whether the picture got there.
-      await this.deps.gallery.requestPermission().catch(() => false);
-      const file = await this.deps.images.saveTemporaryImage(this.dstImage.image);
-      const outcome = await this.deps.gallery.saveImage(file);
-      if (outcome === 'saved') {
+      await this.exporter.save(this.dstImage.image, () => {
         this._appViewModel.incrementSaveCounter();
         this.progressMessage = this.deps.texts().imageProcessingScreenImageSaveCompleted;
-        this.progressStatus = CustomProgressStatus.COMPLETED;
+        this.progressStatus = ProgressState.COMPLETED;
         this.notifyListeners();
-        await this.delay(kSaveCompletedMs);
-      } else if (outcome === 'failed') {
-        throw new AppException('Failed to save image to gallery.');
-      }
-      // 'cancelled': the user closed the sheet; nothing was saved and nothing went wrong.
+      });
     } catch (error) {
       this.report(error);
     }
-    this.reset();
+    this.finish();
   }
 
   async onTapShareButton(): Promise<void> {
     AnalyticsEvents.tapShareButton();
-    if (this.isProcessing) return;
-    this.beginProgress('');
+    if (!this.canStart()) return;
+    this.begin('saving', '');
     try {
       AnalyticsEvents.share(
         shareItemId({
@@ -544,109 +516,63 @@ export class ImageProcessingViewModel extends ChangeNotifier {
           isSpotHairGrowthOn: this.isSpotHairGrowthOn,
         }),
       );
-      const file = await this.deps.images.saveTemporaryImage(this.dstImage.image);
-      const outcome = await this.deps.sharer.shareFile(file);
-      if (outcome === 'shared' || outcome === 'downloaded')
+      const outcome = await this.exporter.share(this.dstImage.image);
+      if (outcome === 'shared' || outcome === 'downloaded') {
         this._appViewModel.incrementSaveCounter();
+      }
       if (outcome === 'downloaded') this.showNotice(this.deps.texts().shareUnavailableDownloaded);
     } catch (error) {
       this.report(error);
     }
-    this.reset();
+    this.finish();
   }
 
-  // ---- Steps ------------------------------------------------------------------------------
-
   private currentChoice(face: Detection): EditingChoice {
-    return {
-      face,
-      isSpotHairGrowthOn: this.isSpotHairGrowthOn,
-      hairFilter: this.selectedHairFilter,
-      hairFilterIntensity: this.hairFilterIntensity,
-      hairColor: this.selectedHairColor,
-      faceFilter: this.selectedFaceFilter,
-      faceFilterIntensity: this.faceFilterIntensity,
-    };
+    return { face, ...this.choiceFields() };
   }
 
   /** The shared core of the style operations and the growth toggle. */
   private async conversionRun(saveSetting?: () => Promise<void>): Promise<void> {
-    const texts = this.deps.texts();
+    if (!this.canStart()) return;
     const face = this.currentFace;
-    const cached = face ? getResult(this.resultImageCache, this.currentChoice(face)) : undefined;
-    this.isProcessing = true;
-    this.progressMessage = texts.imageProcessingScreenDetectingHairFeatures;
-    this.progressStatus = cached ? CustomProgressStatus.HIDDEN : CustomProgressStatus.PROGRESSING;
-    this.notifyListeners();
+    const cached = face ? this.pipeline.cachedResult(this.currentChoice(face)) : undefined;
+    await this.convertCurrent(
+      cached ? ProgressState.HIDDEN : ProgressState.PROGRESSING,
+      saveSetting,
+    );
+  }
+
+  /** Converts the current choice of the current face, then settles whatever happened. */
+  private async convertCurrent(
+    indicator: ProgressState,
+    saveSetting?: () => Promise<void>,
+  ): Promise<void> {
+    this.begin(
+      'converting',
+      this.deps.texts().imageProcessingScreenDetectingHairFeatures,
+      indicator,
+    );
     try {
-      await this.analyzeFace();
-      this.progressMessage = texts.imageProcessingScreenApplyingCorvanaFilter;
-      this.notifyListeners();
-      await this.applyChoices();
+      const face = this.currentFace;
+      const src = this._srcImage;
+      if (!face || !src) throw new AppException('No face selected.');
+      const metadata = await this.pipeline.metadataFor(src, face, this.isSpotHairGrowthOn);
+      this.facialMetadata = metadata;
+      this.showApplying();
+      this.log('applyFilter');
+      this._dstImage = await this.pipeline.convert(src, this.currentChoice(face), metadata);
+      this.shownChoice = this.choiceFields();
       if (saveSetting) await saveSetting();
     } catch (error) {
       this.restoreShownChoice();
       this.report(error);
     }
-    this.reset();
+    this.finish();
   }
 
-  private async analyzeFace(): Promise<void> {
-    const face = this.currentFace;
-    if (!face) throw new AppException('No face selected.');
-    const src = this._srcImage;
-    if (!src) throw new AppException('Source image is null.');
-    const flag = this.isSpotHairGrowthOn;
-    let metadata = this.facialMetadataCache.get(face, flag);
-    if (!metadata) {
-      const crop = await this.deps.images.cropFace(src.image, face);
-      this.log(`cropped image: ${crop.width} x ${crop.height}`);
-      metadata = await this.deps.repository.analyzeFace(crop.image);
-      this.facialMetadataCache.set(metadata, face, flag);
-    }
-    this.facialMetadata = metadata;
-  }
-
-  private async applyChoices(): Promise<void> {
-    this.log('applyFilter');
-    const face = this.currentFace;
-    if (!face) throw new AppException('No face selected.');
-    const src = this._srcImage;
-    if (!src) throw new AppException('Source image is null.');
-    const metadata = this.facialMetadata;
-    if (!metadata) throw new AppException('Facial metadata is null.');
-    const choice = this.currentChoice(face);
-    const cached = getResult(this.resultImageCache, choice);
-    if (cached) {
-      this._dstImage = cached;
-      this.shownChoice = this.choiceFields();
-      this.log('has cache');
-      return;
-    }
-    let working: PreviewImage | null = null;
-    if (faceStrengthOf(choice) !== 0) {
-      this.log('apply face filter');
-      const crop = await this.faceCropFor(choice, metadata);
-      working = await this.deps.images.restoreFace((working ?? src).image, crop.image, face);
-    }
-    if (hairStrengthOf(choice) !== 0) {
-      this.log('apply hair filter');
-      let crop = getHairCrop(this.filterImageCache, choice);
-      if (!crop) {
-        crop = await this.deps.repository.applyHairFilter(
-          choice.hairFilter,
-          choice.hairColor,
-          metadata,
-          hairStrengthOf(choice),
-        );
-        setHairCrop(this.filterImageCache, crop, choice);
-      }
-      working = await this.deps.images.restoreFace((working ?? src).image, crop.image, face);
-    }
-    const result = working ?? src.clone();
-    this._dstImage = result;
-    this.shownChoice = this.choiceFields();
-    setResult(this.resultImageCache, result, choice);
+  private showApplying(): void {
+    this.progressMessage = this.deps.texts().imageProcessingScreenApplyingCorvanaFilter;
+    this.notifyListeners();
   }
 
   private choiceFields(): ShownChoice {
@@ -669,24 +595,6 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     this.selectedFaceFilter = shown.faceFilter;
     this.faceFilterIntensity = shown.faceFilterIntensity;
   }
-
-  private async faceCropFor(
-    choice: EditingChoice,
-    metadata: FacialMetadata | null = this.facialMetadata,
-  ): Promise<PreviewImage> {
-    const cached = getFaceCrop(this.filterImageCache, choice);
-    if (cached) return cached;
-    if (!metadata) throw new AppException('Facial metadata is null.');
-    const crop = await this.deps.repository.applyFaceFilter(
-      choice.faceFilter,
-      metadata,
-      faceStrengthOf(choice),
-    );
-    setFaceCrop(this.filterImageCache, crop, choice);
-    return crop;
-  }
-
-  // ---- Prompts, reporting, reset ----------------------------------------------------------
 
   private async showSelectFacePrompt(): Promise<void> {
     this.showSelectFaceMessage = true;
@@ -715,28 +623,55 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     });
   }
 
-  /** Marks the controller busy and shows the progress card with a message. */
-  private beginProgress(message: string): void {
-    this.isProcessing = true;
+  private canStart(): boolean {
+    return !this.isProcessing && !this.isDisposed;
+  }
+
+  private enter(status: EditingStatus): void {
+    this._status = status;
+    this.notifyListeners();
+  }
+
+  /** Enters a busy status and shows the progress card with a message. */
+  private begin(
+    status: EditingStatus,
+    message: string,
+    indicator: ProgressState = ProgressState.PROGRESSING,
+  ): void {
+    this._status = status;
     this.progressMessage = message;
-    this.progressStatus = CustomProgressStatus.PROGRESSING;
+    this.progressStatus = indicator;
+    this.notifyListeners();
+  }
+
+  /** Hides the progress card and settles back to the resting status. */
+  private finish(): void {
+    this.progressMessage = '';
+    this.progressStatus = ProgressState.HIDDEN;
+    this.settle();
+  }
+
+  /** The resting status the visit's state implies. */
+  private settle(): void {
+    this._status =
+      this.detections.length === 0
+        ? 'failed'
+        : this.selectedFaceIndex === null
+          ? 'choosing'
+          : 'editing';
     this.notifyListeners();
   }
 
   private report(error: unknown): void {
+    // Work cancelled because the screen closed is no failure.
+    if (isAbortError(error) && this.abort.signal.aborted) return;
     FirebaseCrashlyticsManager.recordError(error, error instanceof Error ? error.stack : undefined);
     // A closed screen has no dialog host; the record above is all that is left to do.
     if (!this.isDisposed) this._appViewModel.addError(error);
   }
 
-  private reset(): void {
-    this.progressMessage = '';
-    this.progressStatus = CustomProgressStatus.HIDDEN;
-    this.isProcessing = false;
-    this.notifyListeners();
-  }
-
   override dispose(): void {
+    this.abort.abort();
     this.faceDetector?.dispose();
     super.dispose();
   }
