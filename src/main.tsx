@@ -8,7 +8,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appConfig } from './config';
 import { applyTheme } from './constants';
-import { createAppViewModel, createServices } from './compositionRoot';
+import {
+  createAppViewModel,
+  createScreenServices,
+  createServices,
+} from './composition/compositionRoot';
 import { MyApp } from './MyApp';
 import { ServicesProvider } from './presentation/ServicesContext';
 import { bindBrowserHistory } from './router/browserHistory';
@@ -27,7 +31,7 @@ async function start(): Promise<void> {
 
   const root = createRoot(document.getElementById('root')!);
   const tree = (
-    <ServicesProvider value={services}>
+    <ServicesProvider value={createScreenServices(services)}>
       <MyApp app={app} />
     </ServicesProvider>
   );

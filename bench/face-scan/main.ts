@@ -1,6 +1,7 @@
 // Runs in Chromium: the scan's image preparation (five 1280 × 720 frames) on the background
 // worker, as the results screen runs it, with the interface thread's long tasks meanwhile.
 import { ProcessFaceImagesUseCase } from '../../src/application/usecases/ProcessFaceImagesUseCase';
+import { runInImageProcessingWorker } from '../../src/infrastructure/workers/imageProcessingWorkerClient';
 import { allocateBgraFrame, kRawFormatYuv420 } from '../../src/domain/camera/CameraImage';
 import type { CameraImage } from '../../src/domain/camera/CameraImage';
 
@@ -35,7 +36,7 @@ const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
 async function run(make: (w: number, h: number) => CameraImage) {
-  const useCase = new ProcessFaceImagesUseCase();
+  const useCase = new ProcessFaceImagesUseCase(runInImageProcessingWorker);
   const frames = Array.from({ length: 5 }, () => make(1280, 720));
   const times: number[] = [];
   let longest = 0;

@@ -1,5 +1,4 @@
 import type { CameraImage } from '../../domain/camera/CameraImage';
-import { runInImageProcessingWorker } from '../../infrastructure/workers/imageProcessingWorkerClient';
 import type { ImageProcessingRunner } from '../../infrastructure/workers/imageProcessingWorkerClient';
 import type { Raster } from '../../utils/image/Raster';
 
@@ -17,7 +16,7 @@ export interface ProcessFaceImagesArgs {
  * message) when the front frame cannot be used.
  */
 export class ProcessFaceImagesUseCase {
-  constructor(private readonly run: ImageProcessingRunner = runInImageProcessingWorker) {}
+  constructor(private readonly run: ImageProcessingRunner) {}
 
   execute(args: ProcessFaceImagesArgs): Promise<Raster[]> {
     return this.run({

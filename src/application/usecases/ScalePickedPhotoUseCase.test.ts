@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeImage, encodePng } from '../../utils/image/codec';
+import { getImageWorker } from '../../infrastructure/workers/imageWorkerClient';
 import { createRaster } from '../../utils/image/Raster';
 import { fittedSize, ScalePickedPhotoUseCase } from './ScalePickedPhotoUseCase';
 
@@ -23,7 +24,7 @@ async function png(width: number, height: number): Promise<Blob> {
 
 describe('ScalePickedPhotoUseCase', () => {
   it('scales a photo larger than 1024 on a side down in proportion', async () => {
-    const out = await new ScalePickedPhotoUseCase().execute(await png(1500, 600));
+    const out = await new ScalePickedPhotoUseCase(getImageWorker).execute(await png(1500, 600));
     const image = await decodeImage(new Uint8Array(await out.arrayBuffer()));
     expect([image.width, image.height]).toEqual([1024, 410]);
     expect(out.type).toBe('image/jpeg');
@@ -34,6 +35,6 @@ describe('ScalePickedPhotoUseCase', () => {
     ['bytes that are no image', async () => new Blob([new Uint8Array([1, 2, 3, 4])])],
   ])('passes %s through unchanged', async (_n, make) => {
     const file = await make();
-    expect(await new ScalePickedPhotoUseCase().execute(file)).toBe(file);
+    expect(await new ScalePickedPhotoUseCase(getImageWorker).execute(file)).toBe(file);
   });
 });

@@ -1,5 +1,4 @@
 import { readImageHeader } from '../../utils/image/imageHeader';
-import { getImageWorker } from '../../infrastructure/workers/imageWorkerClient';
 import type { ImageWorker } from '../../infrastructure/workers/imageWorkerClient';
 
 /** The longest side a picked photo keeps; larger ones are scaled down in proportion. */
@@ -26,7 +25,7 @@ export function fittedSize(
  */
 export class ScalePickedPhotoUseCase {
   constructor(
-    private readonly worker: () => Promise<ImageWorker> = getImageWorker,
+    private readonly worker: () => Promise<ImageWorker>,
     private readonly quality = 92,
   ) {}
 

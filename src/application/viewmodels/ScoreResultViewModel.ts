@@ -4,23 +4,15 @@ import type { ScoreCategory } from '../../domain/score/ScoreCategory';
 import type { ScoreDetail } from '../../domain/score/ScoreDetail';
 import { GlobalKey } from '../../domain/screenshot/GlobalKey';
 import type { ShareOutcome } from '../../domain/share/ShareOutcome';
-import { FaceScoringRepository } from '../../infrastructure/repositories/face_scoring/FaceScoringRepository';
-import { PreferencesRepository } from '../../infrastructure/repositories/preferences/PreferencesRepository';
-import { ScreenshotService } from '../../infrastructure/screenshot/ScreenshotService';
-import { ShareService } from '../../infrastructure/share/ShareService';
 import { languageCodeOf } from '../../l10n/L10n';
 import type { AppRouter } from '../../router/AppRouter';
 import { isFirst } from '../../router/AppRouter';
-import type { ScoreResultRouteArgs } from '../../router/RouteRecords';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { Raster } from '../../utils/image/Raster';
-import type { AppServices } from '../AppServices';
-import { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUsecase';
-import { ProcessFaceImagesUseCase } from '../usecases/ProcessFaceImagesUseCase';
-import { ShareScoreResultUsecase } from '../usecases/ShareScoreResultUsecase';
-import { UpdateLastScoringTimeUseCase } from '../usecases/UpdateLastScoringTimeUseCase';
+import type { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUsecase';
+import type { ShareScoreResultUsecase } from '../usecases/ShareScoreResultUsecase';
 
 /** The scan's frames; only the front one is always there. */
 export interface ScanFrames {
@@ -254,22 +246,4 @@ function stackOf(error: unknown): string | undefined {
 export function browserDeviceLanguage(): string {
   const tag = typeof navigator !== 'undefined' ? (navigator.language ?? '') : '';
   return languageCodeOf(tag === '' ? 'und' : tag);
-}
-
-/** The result controller on the real collaborators, for the frames of the result route. */
-export function createScoreResultViewModel(
-  args: ScoreResultRouteArgs,
-  router: AppRouter,
-  services: Pick<AppServices, 'config' | 'preferences'>,
-): ScoreResultViewModel {
-  return new ScoreResultViewModel(args, {
-    prepareImages: new ProcessFaceImagesUseCase(),
-    analyzeFace: new AnalyzeFaceUsecase(new FaceScoringRepository(services.config.scoringBaseUrl)),
-    shareScoreResult: new ShareScoreResultUsecase(new ScreenshotService(), new ShareService()),
-    recordScoringTime: new UpdateLastScoringTimeUseCase(
-      new PreferencesRepository(services.preferences),
-    ),
-    deviceLanguage: browserDeviceLanguage,
-    router,
-  });
 }

@@ -1,5 +1,3 @@
-import type { AppServices } from '../AppServices';
-import { PreferenceConsentStore } from '../../platform/consent/ConsentStore';
 import type { AdvertisingService } from '../../platform/advertising/AdvertisingService';
 import type { ConsentStore } from '../../platform/consent/ConsentStore';
 import type { TrackingPermission } from '../../platform/consent/TrackingPermission';
@@ -98,17 +96,4 @@ async function recorded(step: () => Promise<unknown>): Promise<void> {
   } catch (error) {
     FirebaseCrashlyticsManager.recordError(error);
   }
-}
-
-/** The home controller on the adapters chosen at start-up. */
-export function createSelectionViewModel(
-  router: AppRouter,
-  services: Pick<AppServices, 'preferences' | 'startOfUse'>,
-): SelectionViewModel {
-  return new SelectionViewModel({
-    router,
-    trackingPermission: services.startOfUse.trackingPermission,
-    consentStore: new PreferenceConsentStore(services.preferences),
-    advertising: services.startOfUse.advertising,
-  });
 }

@@ -2,7 +2,7 @@ import { Eraser, Paintbrush } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { ToolType } from '../../../domain/stroke/Point';
 import type { StrokeList } from '../../../domain/stroke/Point';
-import { createEraserViewModel } from '../../../application/viewmodels/mask/createMaskViewModels';
+import { useServices } from '../../ServicesContext';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { usePage } from '../../../router/PageContext';
 import type { EraserResult } from '../../../router/RouteRecords';
@@ -22,8 +22,9 @@ export function EraserScreen(props: {
 }) {
   const { entry, router } = usePage();
   const l10n = useL10n();
+  const { controllers } = useServices();
   const vm = useController(() =>
-    createEraserViewModel(props.srcImage, props.filterdImage, props.points, (result) => {
+    controllers.eraser(props.srcImage, props.filterdImage, props.points, (result) => {
       // Only this page closes: after a system back it is gone and the editing screen is on top.
       if (router.top.id === entry.id) router.pop(result satisfies EraserResult);
     }),

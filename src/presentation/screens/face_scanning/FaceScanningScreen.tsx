@@ -1,6 +1,5 @@
 import { ChevronLeft, Smile } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { createFaceScanningViewModel } from '../../../application/viewmodels/createFaceScanningViewModel';
 import type { FaceScanningViewModel } from '../../../application/viewmodels/FaceScanningViewModel';
 import { themeCssVariables } from '../../../constants';
 import { useL10n } from '../../../l10n/L10nProvider';
@@ -21,12 +20,10 @@ import './FaceScanningScreen.css';
 
 /** The face scan: camera square, tick ring, guidance and the error box. */
 export function FaceScanningScreen() {
-  const services = useServices();
+  const { controllers } = useServices();
   const { router } = usePage();
   const l10n = useL10n();
-  const viewModel = useController(() =>
-    createFaceScanningViewModel(services, ScoringLimitFormatter),
-  );
+  const viewModel = useController(() => controllers.faceScanning(ScoringLimitFormatter));
   return (
     <div className="face-scan" style={themeCssVariables()} data-testid="face_scanning_screen">
       <header className="app-bar">

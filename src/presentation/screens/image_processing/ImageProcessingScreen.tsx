@@ -1,7 +1,6 @@
 import { ChevronLeft, Eraser, Share2 } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ImageProcessingViewModel } from '../../../application/viewmodels/ImageProcessingViewModel';
-import { createImageProcessingViewModel } from '../../../application/viewmodels/image_processing/createImageProcessingViewModel';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { useRefuseSystemBack } from '../../../router/PageContext';
 import { useAppViewModel } from '../../AppViewModelContext';
@@ -33,14 +32,14 @@ const kUnselectedFrameColor = 'color-mix(in srgb, var(--color-surface) 75%, tran
 /** The editing screen for one photo. */
 export function ImageProcessingScreen(props: { imageFile: Blob }) {
   const app = useAppViewModel();
-  const services = useServices();
+  const { controllers } = useServices();
   const l10n = useL10n();
   const l10nRef = useRef(l10n);
   useLayoutEffect(() => {
     l10nRef.current = l10n;
   });
   const vm = useController(() =>
-    createImageProcessingViewModel(app, props.imageFile, services, () => l10nRef.current),
+    controllers.imageProcessing(app, props.imageFile, () => l10nRef.current),
   );
   useRefuseSystemBack();
 

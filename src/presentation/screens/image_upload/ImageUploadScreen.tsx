@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ImageUploadScreenMenuItem } from '../../../application/viewmodels/ImageUploadViewModel';
 import type { ImageUploadViewModel } from '../../../application/viewmodels/ImageUploadViewModel';
-import { createImageUploadViewModel } from '../../../application/viewmodels/image_processing/createImageProcessingViewModel';
 import { assetUrl, kUploadScreenBg } from '../../../assets';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { useAppViewModel } from '../../AppViewModelContext';
@@ -22,8 +21,8 @@ const kMenuIcons: Record<ImageUploadScreenMenuItem, ReactNode> = {
 export function ImageUploadScreen() {
   const l10n = useL10n();
   const app = useAppViewModel();
-  const services = useServices();
-  const vm: ImageUploadViewModel = useController(() => createImageUploadViewModel(app, services));
+  const { controllers } = useServices();
+  const vm: ImageUploadViewModel = useController(() => controllers.imageUpload(app));
   const [menuOpen, setMenuOpen] = useState(false);
   const [settingsHelp, setSettingsHelp] = useState(false);
 

@@ -1,6 +1,5 @@
 import { TriangleAlert, ChevronLeft, RotateCcw, Share2 } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
-import { createScoreResultViewModel } from '../../../application/viewmodels/ScoreResultViewModel';
 import type { ScoreResultViewModel } from '../../../application/viewmodels/ScoreResultViewModel';
 import { ScoreCategory } from '../../../domain/score/ScoreCategory';
 import { useL10n } from '../../../l10n/L10nProvider';
@@ -26,10 +25,8 @@ const kNoticeDurationMs = 5000;
 /** The result screen for the frames of a finished scan. */
 export function ScoreResultScreen(props: { args: ScoreResultRouteArgs }) {
   const app = useAppViewModel();
-  const services = useServices();
-  const viewModel = useController(() =>
-    createScoreResultViewModel(props.args, app.router, services),
-  );
+  const { controllers } = useServices();
+  const viewModel = useController(() => controllers.scoreResult(props.args, app.router));
   return <ScoreResultScreenBody viewModel={viewModel} />;
 }
 

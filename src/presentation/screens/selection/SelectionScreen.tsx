@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import type { AppRouter } from '../../../router/AppRouter';
-import { createSelectionViewModel } from '../../../application/viewmodels/SelectionViewModel';
 import type { SelectionViewModel } from '../../../application/viewmodels/SelectionViewModel';
 import { kFaceScoringButton, kHairGrowthButton } from '../../../assets';
 import { useL10n } from '../../../l10n/L10nProvider';
@@ -16,8 +15,8 @@ import './SelectionScreen.css';
 /** The home screen: the app's first route, without an app bar. */
 export function SelectionScreen() {
   const app = useAppViewModel();
-  const services = useServices();
-  const viewModel = useController(() => createSelectionViewModel(app.router, services));
+  const { controllers } = useServices();
+  const viewModel = useController(() => controllers.selection(app.router));
   useE2eHook(app.router);
   return <SelectionScreenBody viewModel={viewModel} />;
 }

@@ -1,7 +1,7 @@
 import { Info } from 'lucide-react';
 import { useEffect } from 'react';
 import type { StrokeList } from '../../../domain/stroke/Point';
-import { createSpotHairGrowthViewModel } from '../../../application/viewmodels/mask/createMaskViewModels';
+import { useServices } from '../../ServicesContext';
 import { assetUrl, kHairBrushTutorial } from '../../../assets';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { usePage } from '../../../router/PageContext';
@@ -18,8 +18,9 @@ export const kTutorialDelayMs = 500;
 export function SpotHairGrowthScreen(props: { srcImage: PreviewImage; points: StrokeList }) {
   const { entry, router } = usePage();
   const l10n = useL10n();
+  const { controllers } = useServices();
   const vm = useController(() =>
-    createSpotHairGrowthViewModel(props.points, props.srcImage, (result) => {
+    controllers.spotHairGrowth(props.points, props.srcImage, (result) => {
       if (router.top.id === entry.id) router.pop(result);
     }),
   );

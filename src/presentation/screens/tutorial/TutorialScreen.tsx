@@ -1,12 +1,11 @@
-import { TutorialViewModel } from '../../../application/viewmodels/TutorialViewModel';
 import { useController } from '../../hooks/useController';
 import { useServices } from '../../ServicesContext';
 import './TutorialScreen.css';
 
 /** A black page with two plain buttons; the picked photo is not used. */
 export function TutorialScreen() {
-  const services = useServices();
-  const viewModel = useController(() => new TutorialViewModel(services.photoPicker));
+  const { controllers } = useServices();
+  const viewModel = useController(() => controllers.tutorial());
   return (
     <main className="tutorial" data-testid="tutorial_screen">
       <button

@@ -1,18 +1,20 @@
-import type { AppServices } from './application/AppServices';
-import { AppViewModel } from './application/viewmodels/AppViewModel';
-import type { AppConfig } from './config';
-import { AppSettingRepository } from './infrastructure/repositories/app_setting/AppSettingRepository';
-import { WindowAddressOpener } from './platform/address/AddressOpener';
-import { WebGallery } from './platform/gallery/WebGallery';
-import { webStartOfUseServices } from './platform/consent/StartOfUseServices';
-import { FileInputPhotoPicker } from './platform/photo_picker/PhotoPicker';
-import { openLocalStoragePreferences } from './platform/preferences/KeyValuePreferenceStore';
-import { UnavailableReviewFacility } from './platform/review/ReviewFacility';
-import { WebCameraPlatform } from './platform/camera/WebCameraPlatform';
-import { createWebFaceTracker } from './platform/face_tracker/webFaceTracker';
-import { FirebaseAnalyticsManager } from './utils/analytics/FirebaseAnalyticsManager';
-import { FirebaseCrashlyticsManager } from './utils/analytics/FirebaseCrashlyticsManager';
-import { ReviewRequester } from './utils/review/ReviewRequester';
+import type { ScreenServices } from '../application/ControllerFactories';
+import type { AppServices } from './AppServices';
+import { createControllerFactories } from './controllerFactories';
+import { AppViewModel } from '../application/viewmodels/AppViewModel';
+import type { AppConfig } from '../config';
+import { AppSettingRepository } from '../infrastructure/repositories/app_setting/AppSettingRepository';
+import { WindowAddressOpener } from '../platform/address/AddressOpener';
+import { WebGallery } from '../platform/gallery/WebGallery';
+import { webStartOfUseServices } from '../platform/consent/StartOfUseServices';
+import { FileInputPhotoPicker } from '../platform/photo_picker/PhotoPicker';
+import { openLocalStoragePreferences } from '../platform/preferences/KeyValuePreferenceStore';
+import { UnavailableReviewFacility } from '../platform/review/ReviewFacility';
+import { WebCameraPlatform } from '../platform/camera/WebCameraPlatform';
+import { createWebFaceTracker } from '../platform/face_tracker/webFaceTracker';
+import { FirebaseAnalyticsManager } from '../utils/analytics/FirebaseAnalyticsManager';
+import { FirebaseCrashlyticsManager } from '../utils/analytics/FirebaseCrashlyticsManager';
+import { ReviewRequester } from '../utils/review/ReviewRequester';
 
 /** Picks the concrete adapters; the only place that does. */
 export function createServices(config: AppConfig): AppServices {
@@ -25,6 +27,11 @@ export function createServices(config: AppConfig): AppServices {
     gallery: new WebGallery(),
     startOfUse: webStartOfUseServices(),
   };
+}
+
+/** What screens get: a factory per controller, on the adapters above. */
+export function createScreenServices(services: AppServices): ScreenServices {
+  return { controllers: createControllerFactories(services) };
 }
 
 /** Window-level failures outside React's render are recorded too, non-fatal. */

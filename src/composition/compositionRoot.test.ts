@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAppViewModel } from './compositionRoot';
-import { loadConfig } from './config';
-import { DebugAnalyticsClient } from './utils/analytics/AnalyticsClient';
-import { FirebaseAnalyticsManager } from './utils/analytics/FirebaseAnalyticsManager';
+import { loadConfig } from '../config';
+import { DebugAnalyticsClient } from '../utils/analytics/AnalyticsClient';
+import { FirebaseAnalyticsManager } from '../utils/analytics/FirebaseAnalyticsManager';
 import {
   KeyValuePreferenceStore,
   MemoryStorage,
-} from './platform/preferences/KeyValuePreferenceStore';
-import type { AppServices } from './application/AppServices';
+} from '../platform/preferences/KeyValuePreferenceStore';
+import type { AppServices } from './AppServices';
 
 let analytics: DebugAnalyticsClient;
 beforeEach(() => {

@@ -1,0 +1,50 @@
+import type { StrokeList } from '../domain/stroke/Point';
+import type { AppRouter } from '../router/AppRouter';
+import type {
+  EraserResult,
+  ScoreResultRouteArgs,
+  SpotHairGrowthResult,
+} from '../router/RouteRecords';
+import type { PreviewImage } from '../utils/cache/PreviewImage';
+import type { AppViewModel } from './viewmodels/AppViewModel';
+import type { EraserViewModel } from './viewmodels/EraserViewModel';
+import type { FaceScanningViewModel, ScoringLimitTexts } from './viewmodels/FaceScanningViewModel';
+import type { EditingTexts, ImageProcessingViewModel } from './viewmodels/ImageProcessingViewModel';
+import type { ImageUploadViewModel } from './viewmodels/ImageUploadViewModel';
+import type { ScoreResultViewModel } from './viewmodels/ScoreResultViewModel';
+import type { SelectionViewModel } from './viewmodels/SelectionViewModel';
+import type { SpotHairGrowthViewModel } from './viewmodels/SpotHairGrowthViewModel';
+import type { TutorialViewModel } from './viewmodels/TutorialViewModel';
+
+/**
+ * One factory per screen controller, built on the adapters chosen at start-up. Screens reach
+ * these through the services context and never see an adapter.
+ */
+export interface ControllerFactories {
+  selection(router: AppRouter): SelectionViewModel;
+  tutorial(): TutorialViewModel;
+  imageUpload(app: AppViewModel): ImageUploadViewModel;
+  imageProcessing(
+    app: AppViewModel,
+    imageFile: Blob,
+    texts: () => EditingTexts,
+  ): ImageProcessingViewModel;
+  eraser(
+    srcImage: PreviewImage,
+    filterdImage: PreviewImage,
+    points: StrokeList,
+    close: (result: EraserResult) => void,
+  ): EraserViewModel;
+  spotHairGrowth(
+    points: StrokeList,
+    srcImage: PreviewImage,
+    close: (result: SpotHairGrowthResult) => void,
+  ): SpotHairGrowthViewModel;
+  faceScanning(limitTexts: ScoringLimitTexts): FaceScanningViewModel;
+  scoreResult(args: ScoreResultRouteArgs, router: AppRouter): ScoreResultViewModel;
+}
+
+/** What screens receive from start-up: controller factories, never adapters. */
+export interface ScreenServices {
+  readonly controllers: ControllerFactories;
+}
