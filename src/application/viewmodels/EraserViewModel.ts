@@ -9,6 +9,7 @@ import { resizeRaster } from '../../utils/image/copyResize';
 import type { Raster } from '../../utils/image/Raster';
 import { blendImage } from '../../utils/image/blendImage';
 import { CachedStrokeMask } from './mask/CachedStrokeMask';
+import type { MaskScreenStatus } from './mask/MaskScreenStatus';
 import type { MaskScreenDeps, Resize } from './mask/MaskScreenDeps';
 import { pointsToMask } from './mask/pointsToMask';
 import { addPoint, reset, undo } from './mask/strokeList';
@@ -36,7 +37,9 @@ export class EraserViewModel extends ChangeNotifier {
   toolType: ToolType = ToolType.eraser;
   /** Set by the screen on every zoom update. */
   scale = 1.0;
-  isProcessing = false;
+  private _status: MaskScreenStatus = 'ready';
+  /** Ends the full-size worker step of Apply when the screen goes away. */
+  private readonly abort = new AbortController();
   progressStatus: CustomProgressStatus = CustomProgressStatus.HIDDEN;
   private dirty = true;
   private rendering = false;
@@ -64,6 +67,15 @@ export class EraserViewModel extends ChangeNotifier {
     this.previewMask = new CachedStrokeMask(deps.painter, 'eraser');
     this.initialise(deps.resize ?? bicubic);
     this.timer = setInterval(() => this._timerHandler(), kPreviewTickMs);
+  }
+
+  get status(): MaskScreenStatus {
+    return this._status;
+  }
+
+  /** Busy while Apply computes the result; the controls wait for it. */
+  get isProcessing(): boolean {
+    return this._status === 'applying';
   }
 
   get canUndo(): boolean {
@@ -107,6 +119,7 @@ export class EraserViewModel extends ChangeNotifier {
   }
 
   onTapUndoButton(): void {
+    if (this._status !== 'ready') return;
     if (undo(this.points)) {
       this.strokesVersion++;
       this.dirty = true;
@@ -114,6 +127,7 @@ export class EraserViewModel extends ChangeNotifier {
   }
 
   onTapReset(): void {
+    if (this._status !== 'ready') return;
     reset(this.points);
     this.strokesVersion++;
     this.dirty = true;
@@ -121,8 +135,8 @@ export class EraserViewModel extends ChangeNotifier {
 
   /** Computes the full-size blend on the worker and closes the screen with it. */
   async onTapApplyButton(): Promise<void> {
-    if (this.isProcessing) return;
-    this.isProcessing = true;
+    if (this._status !== 'ready') return;
+    this._status = 'applying';
     this.progressStatus = CustomProgressStatus.PROGRESSING;
     this.notifyListeners();
     let result: EraserResult;
@@ -139,20 +153,24 @@ export class EraserViewModel extends ChangeNotifier {
         this.sourceCrop.image,
         this.filteredCrop.image,
         mask,
+        { signal: this.abort.signal },
       );
       result = new EraserResult(image, true, this.points);
     } catch (error) {
-      FirebaseCrashlyticsManager.recordError(error);
+      // A step cancelled because the screen closed is no failure.
+      if (!this.abort.signal.aborted) FirebaseCrashlyticsManager.recordError(error);
       result = new EraserResult(null, false, []);
     }
     // A screen already closed by the system back must not close the page below it.
     if (!this.isDisposed) this.deps.close(result);
-    this.isProcessing = false;
+    this._status = 'closed';
     this.progressStatus = CustomProgressStatus.HIDDEN;
     this.notifyListeners();
   }
 
   onTapCancelButton(): void {
+    if (this._status !== 'ready') return;
+    this._status = 'closed';
     this.deps.close(new EraserResult(null, false, []));
   }
 
@@ -183,6 +201,7 @@ export class EraserViewModel extends ChangeNotifier {
 
   override dispose(): void {
     clearInterval(this.timer);
+    this.abort.abort();
     super.dispose();
   }
 
@@ -195,13 +214,13 @@ export class EraserViewModel extends ChangeNotifier {
   }
 
   private _addPoint(offset: Offset | null): void {
+    // Apply has taken the strokes; they stay as they were handed back.
+    if (this._status !== 'ready') return;
     addPoint(this.points, offset, { scale: this.scale, toolType: this.toolType });
     this.dirty = true;
   }
 
   private initialise(resize: Resize): void {
-    this.isProcessing = true;
-    this.notifyListeners();
     try {
       const size = workingSize(this.sourceCrop.width, this.sourceCrop.height);
       this._srcImageSmall = resize(this.sourceCrop.image, size.width, size.height);
@@ -209,8 +228,6 @@ export class EraserViewModel extends ChangeNotifier {
     } catch (error) {
       FirebaseCrashlyticsManager.recordError(error);
     }
-    this.isProcessing = false;
-    this.notifyListeners();
   }
 
   private requireWorkingImages(): { source: Raster; filtered: Raster } {

@@ -6,6 +6,7 @@ import { AppException } from '../../utils/AppException';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { ProgressState as CustomProgressStatus } from './image_processing/ProgressState';
+import type { MaskScreenStatus } from './mask/MaskScreenStatus';
 import type { MaskScreenDeps } from './mask/MaskScreenDeps';
 import { pointsToMask } from './mask/pointsToMask';
 import { addPoint, reset, undo } from './mask/strokeList';
@@ -22,7 +23,9 @@ export class SpotHairGrowthViewModel extends ChangeNotifier {
   /** Only the working size matters here: the mask is painted at it and then enlarged. */
   private _srcImageSmall: Size | null = null;
   scale = 1.0;
-  isProcessing = false;
+  private _status: MaskScreenStatus = 'ready';
+  /** Ends the full-size worker step of Apply when the screen goes away. */
+  private readonly abort = new AbortController();
   progressStatus: CustomProgressStatus = CustomProgressStatus.HIDDEN;
 
   constructor(
@@ -33,6 +36,15 @@ export class SpotHairGrowthViewModel extends ChangeNotifier {
     super();
     this.crop = srcImage.clone();
     this.initialise();
+  }
+
+  get status(): MaskScreenStatus {
+    return this._status;
+  }
+
+  /** Busy while Apply computes the result; the controls wait for it. */
+  get isProcessing(): boolean {
+    return this._status === 'applying';
   }
 
   get canUndo(): boolean {
@@ -63,18 +75,20 @@ export class SpotHairGrowthViewModel extends ChangeNotifier {
   }
 
   onTapUndoButton(): void {
+    if (this._status !== 'ready') return;
     if (undo(this.points)) this.notifyListeners();
   }
 
   onTapReset(): void {
+    if (this._status !== 'ready') return;
     reset(this.points);
     this.notifyListeners();
   }
 
   /** Paints the mask at working size, enlarges it to the crop's size and closes with it. */
   async onTapApplyButton(): Promise<void> {
-    if (this.isProcessing) return;
-    this.isProcessing = true;
+    if (this._status !== 'ready') return;
+    this._status = 'applying';
     this.progressStatus = CustomProgressStatus.PROGRESSING;
     this.notifyListeners();
     let result: SpotHairGrowthResult;
@@ -88,38 +102,46 @@ export class SpotHairGrowthViewModel extends ChangeNotifier {
         this.deps.painter,
         'growth',
       );
-      const enlarged = await this.deps.work.enlargeMask(mask, this.crop.width, this.crop.height);
+      const enlarged = await this.deps.work.enlargeMask(mask, this.crop.width, this.crop.height, {
+        signal: this.abort.signal,
+      });
       result = new SpotHairGrowthResult(enlarged, true);
     } catch (error) {
-      FirebaseCrashlyticsManager.recordError(error);
+      // A step cancelled because the screen closed is no failure.
+      if (!this.abort.signal.aborted) FirebaseCrashlyticsManager.recordError(error);
       result = new SpotHairGrowthResult(null, false);
     }
     // A screen already closed by the system back must not close the page below it.
     if (!this.isDisposed) this.deps.close(result);
-    this.isProcessing = false;
+    this._status = 'closed';
     this.progressStatus = CustomProgressStatus.HIDDEN;
     this.notifyListeners();
   }
 
   onTapCancelButton(): void {
+    if (this._status !== 'ready') return;
+    this._status = 'closed';
     this.deps.close(new SpotHairGrowthResult(null, false));
   }
 
+  override dispose(): void {
+    this.abort.abort();
+    super.dispose();
+  }
+
   private _addPoint(offset: Offset | null): void {
+    // Apply has taken the strokes; they stay as they were handed back.
+    if (this._status !== 'ready') return;
     if (addPoint(this.points, offset, { scale: this.scale, toolType: ToolType.brush })) {
       this.notifyListeners();
     }
   }
 
   private initialise(): void {
-    this.isProcessing = true;
-    this.notifyListeners();
     try {
       this._srcImageSmall = workingSize(this.crop.width, this.crop.height);
     } catch (error) {
       FirebaseCrashlyticsManager.recordError(error);
     }
-    this.isProcessing = false;
-    this.notifyListeners();
   }
 }
