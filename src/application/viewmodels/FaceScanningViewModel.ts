@@ -1,11 +1,8 @@
 import type { CameraController } from '../../domain/camera/CameraController';
 import type { CameraImage } from '../../domain/camera/CameraImage';
-import type { FaceAngle } from '../../domain/face/FaceAngle';
 import type { FaceDetectionResult } from '../../domain/face/FaceDetectionResult';
 import type { FaceDistanceStatus } from '../../domain/face/FaceDistanceStatus';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
-import { fromAngle, getAngleRange } from '../../domain/face/FaceOrientation';
-import type { FaceOrientation } from '../../domain/face/FaceOrientation';
 import type { ScoringLimitResult } from '../../domain/face_scoring_limit/ScoringLimitResult';
 import type { StreamSubscription } from '../../infrastructure/camera/BroadcastStream';
 import type { L10n } from '../../l10n/L10n';
@@ -15,50 +12,23 @@ import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashl
 import { errorText } from '../../utils/AppException';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { ICameraUsecase } from '../usecases/CameraUsecase';
+import {
+  emptyDirectionalBest,
+  faceDistanceStatus,
+  isFaceCentered,
+  isFacingFront,
+  isNotFacingFront,
+  kNotFrontThresholds,
+  kScannedPointCount,
+  offerDirectionalFrame,
+  sectorPoints,
+} from './face_scanning/scanFrameRules';
+import type { DirectionalBest } from './face_scanning/scanFrameRules';
 import { scanStartFailureText } from './scanFailureText';
 
-/** One dial point per 3°. */
-export const kScannedPointCount = 120;
 const kHoldMs = 1000;
-const kInitialBestDistance = 180.0;
 
-/** How far the head must turn, by direction class, before a frame counts. */
-export const kNotFrontThresholds = {
-  side: 0.3,
-  up: 0.5,
-  down: 0.1,
-  upDiagonal: 0.3,
-  downDiagonal: 0.1,
-} as const;
-
-type DirectionClass = keyof typeof kNotFrontThresholds;
-
-function directionClass(o: FaceOrientation): DirectionClass | null {
-  switch (o) {
-    case 'left':
-    case 'right':
-      return 'side';
-    case 'up':
-      return 'up';
-    case 'down':
-      return 'down';
-    case 'upLeft':
-    case 'upRight':
-      return 'upDiagonal';
-    case 'downLeft':
-    case 'downRight':
-      return 'downDiagonal';
-    default:
-      return null;
-  }
-}
-
-const kDirectionTargets: Partial<Record<FaceOrientation, number>> = {
-  left: 180,
-  right: 0,
-  up: 90,
-  down: 270,
-};
+export { kNotFrontThresholds, kScannedPointCount };
 
 /** What the controller needs from its screen: messages, navigation and whether it is shown. */
 export interface FaceScanningContext {
@@ -137,14 +107,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
   private disposed = false;
   private frontFaceStartTime: number | null = null;
   private frontImage: CameraImage | null = null;
-  private leftImage: CameraImage | null = null;
-  private rightImage: CameraImage | null = null;
-  private upImage: CameraImage | null = null;
-  private downImage: CameraImage | null = null;
-  private bestRightDistance = kInitialBestDistance;
-  private bestLeftDistance = kInitialBestDistance;
-  private bestUpDistance = kInitialBestDistance;
-  private bestDownDistance = kInitialBestDistance;
+  private directional: DirectionalBest = emptyDirectionalBest();
   private context: FaceScanningContext | null = null;
   private allAngleScannedTime: number | null = null;
   /** Set from the start of a navigation until it ends, so a scan opens one result screen. */
@@ -215,7 +178,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   getFaceDistanceStatus(): FaceDistanceStatus | null {
     if (!this.isFaceDetected || !this.lastResult) return null;
-    return this._getFaceDistanceStatus(this.lastResult);
+    return faceDistanceStatus(this.lastResult);
   }
 
   async initialize(context: FaceScanningContext): Promise<void> {
@@ -354,7 +317,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
       }
       return;
     }
-    if (this._status === 'paused') void this.openCamera();
+    if (this._status === 'paused') this.detach(this.openCamera());
   }
 
   /**
@@ -388,7 +351,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
     this.log('startFaceDetection');
     this.frameSubscription?.cancel();
     this.frameSubscription = this.camera.previewStream.listen((frame) => {
-      void this.onFrame(frame);
+      this.detach(this.onFrame(frame));
     });
   }
 
@@ -438,9 +401,9 @@ export class FaceScanningViewModel extends ChangeNotifier {
   private _handlePositioning(result: FaceDetectionResult): void {
     if (
       !result.angle ||
-      !this._isFaceCentered(result) ||
-      !this._isFacingFront(result.angle) ||
-      !this._isProperFaceDistance(result)
+      !isFaceCentered(result) ||
+      !isFacingFront(result.angle) ||
+      faceDistanceStatus(result) !== 'proper'
     ) {
       this._resetFrontFaceTimer();
       return;
@@ -464,13 +427,13 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   private _handleScanning(result: FaceDetectionResult): void {
     const angle = result.angle;
-    if (!angle || !this._isNotFacingFront(angle)) return;
-    if (!this._isFaceCentered(result)) return;
-    if (!this._isProperFaceDistance(result)) return;
+    if (!angle || !isNotFacingFront(angle)) return;
+    if (!isFaceCentered(result)) return;
+    if (faceDistanceStatus(result) !== 'proper') return;
 
-    const orientation = fromAngle(angle.angle);
-    this._updateScannedPoints(angle);
-    this._updateDirectionalImage(orientation, angle, result.image);
+    this.markScannedPoints(sectorPoints(angle));
+    const updated = offerDirectionalFrame(this.directional, angle, result.image);
+    if (updated) this.log(`Updated ${updated} image`);
 
     if (!this.isAllAngleScanned) {
       this.allAngleScannedTime = null;
@@ -481,105 +444,24 @@ export class FaceScanningViewModel extends ChangeNotifier {
     if (!this.hasContext()) return;
     if (now - this.allAngleScannedTime >= kHoldMs && !this.isNavigating) {
       AnalyticsEvents.faceScanCompleted();
-      void this._navigateToResult();
+      this.detach(this._navigateToResult());
     }
   }
 
-  private _isFaceCentered(result: FaceDetectionResult): boolean {
-    const face = result.face;
-    if (!face) return false;
-    const { width: W, height: H } = result.image;
-    const { left, top, right, bottom } = face.boundingBox;
-    const cx = (left + right) / 2 / W;
-    const cy = (top + bottom) / 2 / H;
-    return cx >= 0.3 && cx <= 0.7 && cy >= 0.3 && cy <= 0.7;
-  }
-
-  private _isFacingFront(angle: FaceAngle): boolean {
-    return angle.magnitude < 0.2;
-  }
-
-  private _isNotFacingFront(angle: FaceAngle): boolean {
-    const cls = directionClass(fromAngle(angle.angle));
-    if (cls === null) return false;
-    return angle.magnitude > kNotFrontThresholds[cls];
-  }
-
-  private _isProperFaceDistance(result: FaceDetectionResult): boolean {
-    return this._getFaceDistanceStatus(result) === 'proper';
-  }
-
-  /** Both the width and the height of the box are divided by the frame width. */
-  private _getFaceDistanceStatus(result: FaceDetectionResult): FaceDistanceStatus {
-    const face = result.face;
-    if (!face) return 'tooFar';
-    const W = result.image.width;
-    const { left, top, right, bottom } = face.boundingBox;
-    const w = (right - left) / W;
-    const h = (bottom - top) / W;
-    if (w > 0.6 || h > 0.6) return 'tooClose';
-    if (w < 0.35 || h < 0.35) return 'tooFar';
-    return 'proper';
-  }
-
-  private _updateScannedPoints(angle: FaceAngle): void {
-    const range = getAngleRange(fromAngle(angle.angle));
-    const N = kScannedPointCount;
-    const clamp = (i: number) => Math.min(Math.max(i, 0), N - 1);
-    const first = clamp(Math.trunc((range.start * N) / 360));
-    const last = clamp(Math.trunc((range.end * N) / 360));
+  private markScannedPoints(points: readonly number[]): void {
     let changed = false;
-    const mark = (i: number) => {
+    for (const i of points) {
       if (!this.scannedPoints[i]) {
         this.scannedPoints[i] = true;
         changed = true;
       }
-    };
-    if (last < first) {
-      for (let i = first; i < N; i++) mark(i);
-      for (let i = 0; i <= last; i++) mark(i);
-    } else {
-      for (let i = first; i <= last; i++) mark(i);
     }
     if (changed) this.pointsView = null;
   }
 
-  private _updateDirectionalImage(o: FaceOrientation, angle: FaceAngle, frame: CameraImage): void {
-    const target = kDirectionTargets[o];
-    if (target === undefined) return;
-    const a = angle.normalizedAngle;
-    let d = Math.abs(a - target);
-    if (d > 180) d = 360 - d;
-    switch (o) {
-      case 'left':
-        if (this.leftImage === null || d < this.bestLeftDistance) {
-          this.leftImage = frame;
-          this.bestLeftDistance = d;
-          this.log('Updated left image');
-        }
-        break;
-      case 'right':
-        if (this.rightImage === null || d < this.bestRightDistance) {
-          this.rightImage = frame;
-          this.bestRightDistance = d;
-          this.log('Updated right image');
-        }
-        break;
-      case 'up':
-        if (this.upImage === null || d < this.bestUpDistance) {
-          this.upImage = frame;
-          this.bestUpDistance = d;
-          this.log('Updated up image');
-        }
-        break;
-      case 'down':
-        if (this.downImage === null || d < this.bestDownDistance) {
-          this.downImage = frame;
-          this.bestDownDistance = d;
-          this.log('Updated down image');
-        }
-        break;
-    }
+  /** Starts work that catches its own failures; anything it misses is still recorded. */
+  private detach(work: Promise<void>): void {
+    work.catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
   }
 
   private _resetFrontFaceTimer(): void {
@@ -604,10 +486,10 @@ export class FaceScanningViewModel extends ChangeNotifier {
         'ScoreResultRoute',
         new ScoreResultRouteArgs(
           front,
-          this.leftImage,
-          this.rightImage,
-          this.upImage,
-          this.downImage,
+          this.directional.left.image,
+          this.directional.right.image,
+          this.directional.up.image,
+          this.directional.down.image,
         ),
       );
       await this.returnFromResult();
@@ -646,19 +528,12 @@ export class FaceScanningViewModel extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    void this.openCamera();
+    this.detach(this.openCamera());
   }
 
   private _resetState(): void {
     this.frontImage = null;
-    this.leftImage = null;
-    this.rightImage = null;
-    this.upImage = null;
-    this.downImage = null;
-    this.bestRightDistance = kInitialBestDistance;
-    this.bestLeftDistance = kInitialBestDistance;
-    this.bestUpDistance = kInitialBestDistance;
-    this.bestDownDistance = kInitialBestDistance;
+    this.directional = emptyDirectionalBest();
     this._isFacePositioned = false;
     this.detection.setReferencePose(null);
     this.frontFaceStartTime = null;

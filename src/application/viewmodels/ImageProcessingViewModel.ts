@@ -24,6 +24,7 @@ import type { PreviewImage } from '../../utils/cache/PreviewImage';
 import type { PreviewImageCache } from '../../utils/cache/PreviewImageCache';
 import { realDelay } from '../ports/imageProcessing';
 import type {
+  CancelOptions,
   Delay,
   EditingAppState,
   FaceDetector,
@@ -140,6 +141,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
       gallery: deps.gallery,
       sharer: deps.sharer,
       delay: this.delay,
+      signal: this.abort.signal,
     });
   }
 
@@ -202,6 +204,10 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     });
   }
 
+  private get cancel(): CancelOptions {
+    return { signal: this.abort.signal };
+  }
+
   private get currentFace(): Detection | null {
     return this.selectedFaceIndex === null
       ? null
@@ -216,7 +222,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
       this.notifyListeners();
     }
     try {
-      const src = await this.deps.images.loadImage(this._srcImageFile);
+      const src = await this.deps.images.loadImage(this._srcImageFile, this.cancel);
       this._srcImage = src;
       this._dstImage = src.clone();
       this.notifyListeners();
@@ -395,26 +401,31 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     const face = this.currentFace;
     const src = this._srcImage;
     if (!face || !src) {
-      void this.showSelectFacePrompt();
+      this.detach(this.showSelectFacePrompt());
       return;
     }
     const finished = this.pipeline.cachedResult(this.currentChoice(face));
     if (!finished) {
-      void this.showSelectIntensityPrompt();
+      this.detach(this.showSelectIntensityPrompt());
       return;
     }
     // Away from the first tap on: the crops take a while, and a second tap must not push twice.
     this.enter('away');
     try {
-      const srcCrop = await this.deps.images.cropFace(src.image, face);
-      const filteredCrop = await this.deps.images.cropFace(finished.image, face);
+      const srcCrop = await this.deps.images.cropFace(src.image, face, this.cancel);
+      const filteredCrop = await this.deps.images.cropFace(finished.image, face, this.cancel);
       if (this.isDisposed) return;
       const result = await this.deps.router.push(
         'EraserRoute',
         new EraserRouteArgs(srcCrop, filteredCrop, this.eraserPoints),
       );
       if (!result || !result.isApplied || !result.image || this.isDisposed) return;
-      this._dstImage = await this.deps.images.restoreFace(src.image, result.image.image, face);
+      this._dstImage = await this.deps.images.restoreFace(
+        src.image,
+        result.image.image,
+        face,
+        this.cancel,
+      );
       this.eraserPoints = result.points;
     } catch (error) {
       // Left uncaught, a failed crop would be an unhandled rejection the user never hears of.
@@ -429,15 +440,15 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     const face = this.currentFace;
     const src = this._srcImage;
     if (!face || !src) {
-      void this.showSelectFacePrompt();
+      this.detach(this.showSelectFacePrompt());
       return;
     }
     this.enter('away');
     let srcCrop: PreviewImage;
     let mask;
     try {
-      srcCrop = await this.deps.images.cropFace(src.image, face);
-      const shownCrop = await this.deps.images.cropFace(this.dstImage.image, face);
+      srcCrop = await this.deps.images.cropFace(src.image, face, this.cancel);
+      const shownCrop = await this.deps.images.cropFace(this.dstImage.image, face, this.cancel);
       if (this.isDisposed) return;
       const result = await this.deps.router.push(
         'SpotHairGrowthRoute',
@@ -616,11 +627,18 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     const serial = ++this.noticeSerial;
     this.notice = text;
     this.notifyListeners();
-    void this.delay(kNoticeMs).then(() => {
-      if (serial !== this.noticeSerial) return;
-      this.notice = null;
-      this.notifyListeners();
-    });
+    this.detach(
+      this.delay(kNoticeMs).then(() => {
+        if (serial !== this.noticeSerial) return;
+        this.notice = null;
+        this.notifyListeners();
+      }),
+    );
+  }
+
+  /** Runs a prompt or notice timer without waiting for it; it cannot fail unseen. */
+  private detach(work: Promise<void>): void {
+    work.catch((error: unknown) => this.report(error));
   }
 
   private canStart(): boolean {

@@ -44,8 +44,12 @@ describe('useController', () => {
       const tree = <CounterScreen made={made} />;
       const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
       const button = screen.getByTestId('plus');
-      act(() => fireEvent.click(button));
-      act(() => fireEvent.click(button));
+      act(() => {
+        fireEvent.click(button);
+      });
+      act(() => {
+        fireEvent.click(button);
+      });
       expect(button.textContent).toBe('2');
 
       const live = made.filter((c) => c.count === 2);

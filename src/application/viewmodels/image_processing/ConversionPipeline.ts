@@ -55,7 +55,9 @@ export class ConversionPipeline {
   async metadataFor(src: PreviewImage, face: Detection, growth: boolean): Promise<FacialMetadata> {
     const cached = this.facialMetadataCache.get(face, growth);
     if (cached) return cached;
-    const crop = await this.step(this.deps.images.cropFace(src.image, face));
+    const crop = await this.step(
+      this.deps.images.cropFace(src.image, face, { signal: this.signal }),
+    );
     this.deps.log(`cropped image: ${crop.width} x ${crop.height}`);
     const metadata = await this.deps.repository.analyzeFace(crop.image, { signal: this.signal });
     this.facialMetadataCache.set(metadata, face, growth);
@@ -170,7 +172,9 @@ export class ConversionPipeline {
     for (const crop of crops) {
       if (!crop) continue;
       working = await this.step(
-        this.deps.images.restoreFace((working ?? src).image, crop.image, face),
+        this.deps.images.restoreFace((working ?? src).image, crop.image, face, {
+          signal: this.signal,
+        }),
       );
     }
     return working ?? src.clone();

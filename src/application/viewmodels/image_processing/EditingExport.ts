@@ -13,6 +13,8 @@ export interface EditingExportDeps {
   readonly gallery: GallerySaver;
   readonly sharer: FileSharer;
   readonly delay: Delay;
+  /** Ends a write still under way when the screen goes away. */
+  readonly signal: AbortSignal;
 }
 
 const kSaveCompletedMs = 1000;
@@ -28,7 +30,7 @@ export class EditingExport {
   async save(image: Raster, onSaved: () => void): Promise<void> {
     // The answer does not matter: the saver itself says whether the picture got there.
     await this.deps.gallery.requestPermission().catch(() => false);
-    const file = await this.deps.images.saveTemporaryImage(image);
+    const file = await this.deps.images.saveTemporaryImage(image, { signal: this.deps.signal });
     const outcome = await this.deps.gallery.saveImage(file);
     if (outcome === 'failed') throw new AppException('Failed to save image to gallery.');
     if (outcome === 'saved') {
@@ -38,7 +40,7 @@ export class EditingExport {
   }
 
   async share(image: Raster): Promise<ShareOutcome> {
-    const file = await this.deps.images.saveTemporaryImage(image);
+    const file = await this.deps.images.saveTemporaryImage(image, { signal: this.deps.signal });
     return this.deps.sharer.shareFile(file);
   }
 }
