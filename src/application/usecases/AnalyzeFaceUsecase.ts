@@ -8,9 +8,13 @@ export class AnalyzeFaceUsecase {
   constructor(private readonly repository: Pick<FaceScoringRepository, 'analyzeFace'>) {}
 
   /** Fails with "Exception: 顔の分析に失敗しました: " followed by the cause's text form. */
-  async execute(images: readonly Raster[], language: string): Promise<FaceScore> {
+  async execute(
+    images: readonly Raster[],
+    language: string,
+    options: { signal?: AbortSignal } = {},
+  ): Promise<FaceScore> {
     try {
-      const model = await this.repository.analyzeFace(images, language);
+      const model = await this.repository.analyzeFace(images, language, options);
       return FaceScore.fromRepositoryModel(model);
     } catch (error) {
       throw new AppException(`顔の分析に失敗しました: ${errorText(error)}`, { cause: error });

@@ -47,7 +47,11 @@ const frame = () => allocateBgraFrame(4, 2).image;
 function setup(
   options: {
     prepare?: (frames: ScanFrames) => Promise<Raster[]>;
-    analyze?: (images: readonly Raster[], language: string) => Promise<FaceScore>;
+    analyze?: (
+      images: readonly Raster[],
+      language: string,
+      options?: { signal?: AbortSignal },
+    ) => Promise<FaceScore>;
     share?: (key: GlobalKey) => Promise<ShareOutcome>;
     language?: () => string;
     realWait?: boolean;
@@ -67,11 +71,13 @@ function setup(
       },
     },
     analyzeFace: {
-      execute: (images, language) => {
+      execute: (images, language, cancel) => {
         seen.images = images;
         seen.language = language;
         log.push('score');
-        return options.analyze ? options.analyze(images, language) : Promise.resolve(score());
+        return options.analyze
+          ? options.analyze(images, language, cancel)
+          : Promise.resolve(score());
       },
     },
     shareScoreResult: { execute: options.share ?? (async () => 'shared') },
@@ -389,12 +395,25 @@ describe('ScoreResultViewModel.shareResults', () => {
     expect(crashes.records.map((r) => r.text)).toEqual(['Error: sheet broke']);
   });
 
-  it('lets a second tap start a second share', async () => {
+  it('refuses a second tap while a share runs, and shares again once it ended', async () => {
     let n = 0;
     const { viewModel } = setup({ share: async () => (n++, 'shared') });
     await Promise.all([viewModel.shareResults(), viewModel.shareResults()]);
+    expect(n).toBe(1);
+    expect(analytics.names()).toEqual(['share_score_result_started']);
+    await viewModel.shareResults();
     expect(n).toBe(2);
-    expect(analytics.names()).toEqual(['share_score_result_started', 'share_score_result_started']);
+  });
+
+  it('shares nothing after the screen closed or left for home', async () => {
+    let n = 0;
+    const closed = setup({ share: async () => (n++, 'shared') });
+    closed.viewModel.dispose();
+    await closed.viewModel.shareResults();
+    const left = setup({ share: async () => (n++, 'shared') });
+    left.viewModel.navigateToHome();
+    await left.viewModel.shareResults();
+    expect(n).toBe(0);
   });
 });
 
@@ -405,6 +424,39 @@ describe('ScoreResultViewModel.navigateToHome', () => {
     void router.push('ScoreResultRoute', { frontImage: frame() } as never);
     viewModel.navigateToHome();
     expect(router.stack.map((e) => e.route.name)).toEqual(['SelectionRoute']);
+  });
+
+  it('a second tap does not pop again, even when a page was opened over home meanwhile', () => {
+    const { router, viewModel } = setup();
+    void router.push('FaceScanningRoute', undefined);
+    void router.push('ScoreResultRoute', { frontImage: frame() } as never);
+    viewModel.navigateToHome();
+    void router.push('FaceScanningRoute', undefined);
+    viewModel.navigateToHome();
+    expect(router.stack.map((e) => e.route.name)).toEqual(['SelectionRoute', 'FaceScanningRoute']);
+  });
+});
+
+describe('ScoreResultViewModel on leaving', () => {
+  it('dispose aborts the scoring request in flight and nothing is recorded', async () => {
+    const signals: (AbortSignal | undefined)[] = [];
+    const { viewModel, log } = setup({
+      // The fake scorer waits for the abort, as a real request would.
+      analyze: (_images, _language, options) => {
+        signals.push(options?.signal);
+        return new Promise((_, reject) =>
+          options?.signal?.addEventListener('abort', () => reject(options.signal?.reason)),
+        );
+      },
+    });
+    const running = viewModel.initialize();
+    for (let i = 0; i < 10 && signals.length === 0; i++) await Promise.resolve();
+    expect(signals).toHaveLength(1);
+    viewModel.dispose();
+    expect(signals[0]?.aborted).toBe(true);
+    await running;
+    expect(log).toEqual(['score']);
+    expect(crashes.records).toEqual([]);
   });
 });
 

@@ -69,6 +69,10 @@ export class ScoreResultViewModel extends ChangeNotifier {
   /** The prepared pictures, kept so that a retry sends exactly these again. */
   private prepared: readonly Raster[] | null = null;
   private disposed = false;
+  /** Ends the scoring request when the screen goes away. */
+  private readonly abort = new AbortController();
+  /** Set by the first navigation home; the screen is then on its way out. */
+  private left = false;
   private _faceScore: FaceScore | null = null;
   private _isSharing = false;
   private _lastShareOutcome: ShareOutcome | null = null;
@@ -173,7 +177,9 @@ export class ScoreResultViewModel extends ChangeNotifier {
       });
       if (this.disposed) return;
       const language = this.deps.deviceLanguage();
-      score = await this.deps.analyzeFace.execute(this.prepared, language);
+      score = await this.deps.analyzeFace.execute(this.prepared, language, {
+        signal: this.abort.signal,
+      });
     } catch (error) {
       if (this.disposed) return;
       // Shown as a failure with a retry; the day's scan stays unused.
@@ -202,8 +208,12 @@ export class ScoreResultViewModel extends ChangeNotifier {
     return this._faceScore ? this._faceScore[category.name] : null;
   }
 
-  /** A second tap while a share runs starts a second share, which rewrites the same file. */
+  /**
+   * Shares the result region. A tap while a share runs is refused:
+   * browsers reject a second share sheet over an open one, and both would carry one file.
+   */
   async shareResults(): Promise<void> {
+    if (this._isSharing || this.disposed || this.left) return;
     AnalyticsEvents.shareScoreResultStarted();
     this._isSharing = true;
     this._lastShareOutcome = null;
@@ -229,11 +239,14 @@ export class ScoreResultViewModel extends ChangeNotifier {
 
   override dispose(): void {
     this.disposed = true;
+    this.abort.abort();
     super.dispose();
   }
 
-  /** Back to the home screen; the scanning screen underneath closes with it. */
+  /** Back to the home screen, once; the scanning screen underneath closes with it. */
   navigateToHome(): void {
+    if (this.left || this.disposed) return;
+    this.left = true;
     this.deps.router.popUntil(isFirst);
   }
 }

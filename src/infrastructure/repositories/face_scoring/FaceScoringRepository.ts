@@ -88,14 +88,23 @@ export class FaceScoringRepository {
    * Scores the images (front first) for the given language code. Every failure comes back as
    * "Exception: Failed to analyze face: " followed by the text form of its cause.
    */
-  async analyzeFace(images: readonly Raster[], language: string): Promise<FaceScore> {
+  async analyzeFace(
+    images: readonly Raster[],
+    language: string,
+    { signal }: { signal?: AbortSignal } = {},
+  ): Promise<FaceScore> {
     try {
       const url = `${this.baseUrl}${kAnalyzeFacePath}`;
       const encoded: string[] = [];
       for (const image of images) encoded.push(await this.encode(image));
       // Member order is part of the wire format: "language" first, then "images".
       const body = JSON.stringify({ language, images: encoded });
-      const response = await this.http.post(url, { 'Content-Type': 'application/json' }, body);
+      const response = await this.http.post(
+        url,
+        { 'Content-Type': 'application/json' },
+        body,
+        signal,
+      );
       if (response.status !== 200) {
         throw new AppException(`API request failed with status: ${response.status}`);
       }
