@@ -3,9 +3,24 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const layer = (files, patterns) => ({
+const kTopFolders = [
+  'application',
+  'infrastructure',
+  'presentation',
+  'platform',
+  'router',
+  'composition',
+  'l10n',
+  'utils',
+];
+
+/** Every top folder of src/ but the given ones, as a regex alternation. */
+const above = (...allowed) => kTopFolders.filter((name) => !allowed.includes(name)).join('|');
+
+const layer = (files, patterns, ignores = []) => ({
   files,
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
+  ignores,
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
 });
 
 export default tseslint.config(
@@ -35,19 +50,70 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
-  // Layers: a wrong import direction fails lint.
+  // Promises that nobody awaits hide failures: every one is awaited, returned or caught.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  // Layers: a wrong import direction fails lint. Bottom to top: domain, utils, application
+  // (with its ports), the adapters in infrastructure/ and platform/, presentation, and
+  // composition/, which alone picks the adapters and may import everything.
   layer(
     ['src/domain/**'],
     [
       {
-        regex: '(^|/)(application|infrastructure|presentation|platform|router|utils)/',
-        message: 'domain/ imports only domain/.',
+        regex: `(^|/)(${above('utils')})(/|$)`,
+        message: 'domain/ imports only domain/ and utils/.',
+      },
+    ],
+  ),
+  layer(
+    ['src/utils/**'],
+    [
+      {
+        // Catalogue entries are plain values that the caches key on.
+        regex: `(^|/)(application|presentation|composition|router|l10n|MyApp|main)(/|$)|(^|/)infrastructure/(?!repositories/catalogue(/|$))`,
+        message: 'utils/ imports nothing above it.',
+      },
+      {
+        // The detector runs on the shared inference runtime; other platform parts only as types.
+        regex: '(^|/)platform/(?!inference/)',
+        allowTypeImports: true,
+        message: 'utils/ imports nothing above it.',
       },
     ],
   ),
   layer(
     ['src/application/**'],
-    [{ regex: '(^|/)presentation/', message: 'application/ never imports presentation/.' }],
+    [
+      {
+        regex: '(^|/)(presentation|composition)(/|$)',
+        message: 'application/ never imports presentation/ or composition/.',
+      },
+      {
+        // Interfaces and plain values (catalogue entries, conversion failures, settings) only.
+        regex:
+          '(^|/)(platform|infrastructure)/(?!repositories/catalogue(/|$)|repositories/style_converter_repository/exceptions$|repositories/app_setting/AppSetting$)',
+        allowTypeImports: true,
+        message: 'application/ takes adapters through its constructors; composition/ picks them.',
+      },
+    ],
+    ['src/**/*.test.{ts,tsx}'],
+  ),
+  layer(
+    ['src/infrastructure/**', 'src/platform/**'],
+    [
+      {
+        regex: '(^|/)(presentation|composition)(/|$)|(^|/)application/viewmodels(/|$)',
+        message: 'Adapters implement ports; they never reach controllers or screens.',
+      },
+    ],
   ),
   layer(
     ['src/presentation/**'],
@@ -55,7 +121,7 @@ export default tseslint.config(
       {
         // Catalogue values and the conversion failures are plain values screens may show.
         regex:
-          '(^|/)(platform|infrastructure)/(?!repositories/catalogue(/|$)|repositories/style_converter_repository/exceptions$)',
+          '(^|/)(platform|infrastructure)/(?!repositories/catalogue(/|$)|repositories/style_converter_repository/exceptions$)|(^|/)composition(/|$)',
         message: 'presentation/ reads controllers; adapters are chosen at start-up.',
       },
     ],

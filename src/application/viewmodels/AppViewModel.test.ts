@@ -13,6 +13,8 @@ import {
 import type { ReviewFacility } from '../../platform/review/ReviewFacility';
 import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
 import { FirebaseAnalyticsManager } from '../../utils/analytics/FirebaseAnalyticsManager';
+import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
+import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ReviewRequester } from '../../utils/review/ReviewRequester';
 import { AppViewModel } from './AppViewModel';
 import { ErrorEvent } from './ErrorEvent';
@@ -126,6 +128,32 @@ describe('AppViewModel', () => {
     await Promise.resolve();
     expect(seen).toEqual([error]);
   });
+
+  it.each(['onTutorialCompleted', 'onTutorialSkipped'] as const)(
+    '%s with a store that cannot save ends the tutorial for the run and records the failure',
+    async (action) => {
+      const crashes = new DebugCrashReportClient();
+      FirebaseCrashlyticsManager.setClient(crashes);
+      const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      const storage = new MemoryStorage();
+      storage.setItem = () => {
+        throw full;
+      };
+      const app = new AppViewModel({
+        appSettingRepository: new AppSettingRepository(
+          async () => new KeyValuePreferenceStore(storage),
+        ),
+        addressOpener: new FakeOpener(true),
+        reviewRequester: new ReviewRequester(new FakeReview(false)),
+        storePageUrl: 'https://corvana.app/store',
+        installErrorHook: () => undefined,
+        log: () => undefined,
+      });
+      await expect(app[action]()).resolves.toBeUndefined();
+      expect(app.appSetting.isTutorialCompleted).toBe(true);
+      expect(crashes.records.map((r) => r.text).join('\n')).toContain('quota has been exceeded');
+    },
+  );
 
   it('dispose ends the event stream for every listener', async () => {
     const { app } = makeApp();

@@ -8,6 +8,7 @@ import type { FilterIntensity } from '../../infrastructure/repositories/catalogu
 import type { HairColor } from '../../infrastructure/repositories/catalogue/HairColor';
 import type { HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
+import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { AppException } from '../../utils/AppException';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { EventBus } from '../../utils/EventBus';
@@ -67,12 +68,12 @@ export class AppViewModel extends ChangeNotifier {
 
   onTutorialCompleted(): Promise<void> {
     AnalyticsEvents.tutorialCompleted();
-    return this.updateSetting((s) => (s.isTutorialCompleted = true), false);
+    return this.rememberTutorialDone();
   }
 
   onTutorialSkipped(): Promise<void> {
     AnalyticsEvents.tutorialSkipped();
-    return this.updateSetting((s) => (s.isTutorialCompleted = true), false);
+    return this.rememberTutorialDone();
   }
 
   incrementSaveCounter(): void {
@@ -120,6 +121,18 @@ export class AppViewModel extends ChangeNotifier {
    * Reads the record afresh so a value changed by another writer survives; only the one
    * field changes.
    */
+  /**
+   * The coach marks end for this run whatever happens; a store that cannot save the flag is
+   * recorded rather than rejected, since the screen has nothing to do about it.
+   */
+  private async rememberTutorialDone(): Promise<void> {
+    try {
+      await this.updateSetting((s) => (s.isTutorialCompleted = true), false);
+    } catch (error) {
+      FirebaseCrashlyticsManager.recordError(error);
+    }
+  }
+
   private async updateSetting(change: (s: AppSetting) => void, notify: boolean): Promise<void> {
     const setting = await this.appSettingRepository.get();
     this.appSetting = setting;

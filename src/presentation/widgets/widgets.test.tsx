@@ -78,13 +78,19 @@ describe('CustomProgressIndicator', () => {
   it('apologises after 10 s of one phase; a new phase message restarts the allowance', () => {
     const view = render(card(CustomProgressStatus.PROGRESSING, 'Detecting hair features...'));
     expect(screen.getByTestId('progress_message').textContent).toBe('Detecting hair features...');
-    act(() => vi.advanceTimersByTime(9_999));
+    act(() => {
+      vi.advanceTimersByTime(9_999);
+    });
     expect(screen.getByTestId('progress_message').textContent).toBe('Detecting hair features...');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.getByTestId('progress_message').textContent).toBe(en.progressMessage);
     view.rerender(card(CustomProgressStatus.PROGRESSING, 'Applying filter...'));
     expect(screen.getByTestId('progress_message').textContent).toBe('Applying filter...');
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(screen.getByTestId('progress_message').textContent).toBe(en.progressMessage);
   });
 
@@ -93,7 +99,9 @@ describe('CustomProgressIndicator', () => {
     expect(screen.getByLabelText('progress_indicator_progressing')).toBeTruthy();
     view.rerender(card(CustomProgressStatus.COMPLETED, 'a'));
     expect(screen.getByLabelText('progress_indicator_done')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(20_000));
+    act(() => {
+      vi.advanceTimersByTime(20_000);
+    });
     expect(screen.getByTestId('progress_message').textContent).toBe('a');
     view.rerender(card(CustomProgressStatus.HIDDEN, ''));
     expect(screen.getByLabelText('progress_indicator_done').getAttribute('aria-hidden')).toBe(

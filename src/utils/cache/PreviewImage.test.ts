@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { InvalidInputException } from '../../infrastructure/repositories/style_converter_repository/exceptions';
 import { bytesToBase64, FormatException } from '../base64';
 import { decodeBmp } from '../image/bmp';
 import { encodePng } from '../image/codec';
 import type { Raster } from '../image/Raster';
 import { FacialMetadata } from './FacialMetadata';
-import { kEmptyImage, PreviewImage } from './PreviewImage';
+import { ImageDecodeException, kEmptyImage, PreviewImage } from './PreviewImage';
 
 const raster: Raster = {
   width: 3,
@@ -65,7 +64,7 @@ describe('PreviewImage', () => {
     [
       'bytes that are no picture',
       { image: bytesToBase64(new TextEncoder().encode('hello')) },
-      InvalidInputException,
+      ImageDecodeException,
     ],
   ])('fromJson with %s fails', async (_name, json, type) => {
     await expect(PreviewImage.fromJson(json)).rejects.toBeInstanceOf(type);

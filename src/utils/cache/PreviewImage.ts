@@ -1,4 +1,3 @@
-import { InvalidInputException } from '../../infrastructure/repositories/style_converter_repository/exceptions';
 import { AppException } from '../AppException';
 import { base64ToBytes } from '../base64';
 import { decodeImage, encodeBmp } from '../image/codec';
@@ -6,6 +5,11 @@ import { cloneRaster } from '../image/Raster';
 import type { Raster } from '../image/Raster';
 
 export type ImageDecoder = (bytes: Uint8Array) => Promise<Raster>;
+
+/** The bytes are not a picture the decoder can read. */
+export class ImageDecodeException extends Error {
+  override readonly name = 'ImageDecodeException';
+}
 
 /** A decoded picture with the encoded bytes that the screens display. */
 export class PreviewImage {
@@ -35,7 +39,7 @@ export class PreviewImage {
   /**
    * Reads the member "image" (Base64 of an encoded picture) and keeps those bytes as display
    * bytes. Not text → TypeError; bad Base64 → FormatException; not a picture →
-   * InvalidInputException.
+   * ImageDecodeException.
    */
   static async fromJson(json: unknown, decode: ImageDecoder = decodeImage): Promise<PreviewImage> {
     if (typeof json !== 'object' || json === null) {
@@ -50,7 +54,9 @@ export class PreviewImage {
     try {
       image = await decode(bytes);
     } catch (error) {
-      if (error instanceof AppException) throw new InvalidInputException();
+      if (error instanceof AppException) {
+        throw new ImageDecodeException('Failed to decode image.', { cause: error });
+      }
       throw error;
     }
     return new PreviewImage(image, bytes);

@@ -1,6 +1,6 @@
 import { AppException } from '../../../utils/AppException';
 import { FacialMetadata } from '../../../utils/cache/FacialMetadata';
-import { PreviewImage } from '../../../utils/cache/PreviewImage';
+import { ImageDecodeException, PreviewImage } from '../../../utils/cache/PreviewImage';
 import type { ImageDecoder } from '../../../utils/cache/PreviewImage';
 import { decodeImage } from '../../../utils/image/codec';
 import type { Raster } from '../../../utils/image/Raster';
@@ -142,7 +142,13 @@ export class HairFilterRepository {
   ): Promise<PreviewImage> {
     const body = encodeJsonObject(entries);
     const response = await this.postWithRetry(url, body, InvalidInputException, signal);
-    return PreviewImage.fromJson(readData(response), this.decode);
+    try {
+      return await PreviewImage.fromJson(readData(response), this.decode);
+    } catch (error) {
+      // A reply that is not a picture is the service refusing the input, as a 422 would be.
+      if (error instanceof ImageDecodeException) throw new InvalidInputException();
+      throw error;
+    }
   }
 
   private async wakeUp(url: string): Promise<void> {

@@ -121,7 +121,9 @@ describe('LoadingMessage', () => {
     expect(shown()).toBe(en.loadingAnalyzingImage);
     const seen: (string | null)[] = [];
     for (let t = 1; t <= 9; t++) {
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
       seen.push(index());
     }
     expect(seen).toEqual(['0', '1', '1', '2', '2', '3', '3', '0', '0']);

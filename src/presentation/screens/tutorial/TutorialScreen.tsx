@@ -12,7 +12,7 @@ export function TutorialScreen() {
         type="button"
         className="text-button tutorial__button"
         data-testid="tutorial_gallery_button"
-        onClick={() => viewModel.pick('gallery')}
+        onClick={() => void viewModel.pick('gallery')}
       >
         from Gallery
       </button>
@@ -20,7 +20,7 @@ export function TutorialScreen() {
         type="button"
         className="text-button tutorial__button"
         data-testid="tutorial_camera_button"
-        onClick={() => viewModel.pick('camera')}
+        onClick={() => void viewModel.pick('camera')}
       >
         from Camera
       </button>

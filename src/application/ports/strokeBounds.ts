@@ -1,4 +1,4 @@
-import type { MaskStroke } from '../../ports/MaskPainter';
+import type { MaskStroke } from './MaskPainter';
 
 export interface PixelArea {
   readonly x: number;
