@@ -177,4 +177,26 @@ describe('SelectionViewModel navigation', () => {
     expect(analytics.names()).toEqual([event]);
     expect(router.top.route.name).toBe(route);
   });
+
+  it.each([
+    ['the same entry', 'navigateToImageUpload', 'navigateToImageUpload'],
+    ['the other entry', 'navigateToImageUpload', 'navigateToFaceScanning'],
+  ] as const)('a second quick tap on %s opens no second page', (_, first, second) => {
+    const { router, viewModel } = setup();
+    viewModel[first]();
+    viewModel[second]();
+    expect(router.stack).toHaveLength(2);
+    expect(analytics.names()).toHaveLength(1);
+  });
+
+  it('opens a page again once the first one has closed', async () => {
+    const { router, viewModel } = setup();
+    viewModel.navigateToFaceScanning();
+    expect(viewModel.status).toBe('away');
+    router.pop();
+    await flush();
+    expect(viewModel.status).toBe('ready');
+    viewModel.navigateToImageUpload();
+    expect(router.top.route.name).toBe('ImageUploadRoute');
+  });
 });

@@ -20,8 +20,12 @@ const applyRunConsent = (granted: boolean) => {
   analyticsConsent.granted = granted;
 };
 
+/** `away` while a feature page opened from here is on top; home opens one page at a time. */
+export type SelectionStatus = 'ready' | 'away';
+
 /** The home screen's controller: the start-of-use prompts and the two feature entries. */
 export class SelectionViewModel extends ChangeNotifier {
+  private _status: SelectionStatus = 'ready';
   /** The consent sheet is up and waits for `onSelectConsent`. */
   isConsentRequested = false;
   private answerConsent: ((granted: boolean | undefined) => void) | null = null;
@@ -72,14 +76,34 @@ export class SelectionViewModel extends ChangeNotifier {
     answer(granted);
   }
 
+  get status(): SelectionStatus {
+    return this._status;
+  }
+
   navigateToImageUpload(): void {
+    if (!this.canNavigate()) return;
     AnalyticsEvents.navigateToImageUpload();
-    void this.deps.router.push('ImageUploadRoute', undefined);
+    this.openPage('ImageUploadRoute');
   }
 
   navigateToFaceScanning(): void {
+    if (!this.canNavigate()) return;
     AnalyticsEvents.navigateToFaceScanning();
-    void this.deps.router.push('FaceScanningRoute', undefined);
+    this.openPage('FaceScanningRoute');
+  }
+
+  private canNavigate(): boolean {
+    return this._status === 'ready' && !this.isDisposed;
+  }
+
+  /** A second quick tap, on either entry, would stack a second page over the first. */
+  private openPage(route: 'ImageUploadRoute' | 'FaceScanningRoute'): void {
+    this._status = 'away';
+    this.notifyListeners();
+    void this.deps.router.push(route, undefined).then(() => {
+      this._status = 'ready';
+      this.notifyListeners();
+    });
   }
 
   override dispose(): void {
