@@ -125,6 +125,32 @@ describe('ImageUploadViewModel', () => {
     expect(analytics.names()).toEqual(['select_image_from_gallery', 'select_image_from_gallery']);
   });
 
+  it('walks ready → picking → away → ready around one photo', async () => {
+    let resolvePick!: (f: File | null) => void;
+    const s = setup(() => new Promise((resolve) => (resolvePick = resolve)));
+    expect(s.vm.status).toBe('ready');
+    const pick = s.vm.selectImageFromGallery();
+    expect(s.vm.status).toBe('picking');
+    resolvePick(photo());
+    await flush();
+    expect(s.vm.status).toBe('away');
+    s.close();
+    await pick;
+    expect(s.vm.status).toBe('ready');
+  });
+
+  it('leaving while the picker is open opens no editor over the next page', async () => {
+    let resolvePick!: (f: File | null) => void;
+    const s = setup(() => new Promise((resolve) => (resolvePick = resolve)));
+    const pick = s.vm.selectImageFromGallery();
+    s.vm.dispose();
+    resolvePick(photo());
+    await pick;
+    expect(s.pushes).toEqual([]);
+    await s.vm.selectImageFromCamera();
+    expect(s.picks).toEqual(['gallery']);
+  });
+
   it('a refused pick shows the permission dialog and records the error', async () => {
     const s = setup(async () => {
       throw new DOMException('Permission denied', 'NotAllowedError');

@@ -45,9 +45,15 @@ function record(error: unknown): void {
   FirebaseCrashlyticsManager.recordError(error, error instanceof Error ? error.stack : undefined);
 }
 
+/**
+ * `picking` from a tap until the photo is picked and scaled (or the picker closed); `away`
+ * while the editing screen opened with it is on top.
+ */
+export type ImageUploadStatus = 'ready' | 'picking' | 'away';
+
 /** The photo-intake screen's controller. */
 export class ImageUploadViewModel extends ChangeNotifier {
-  isProcessing = false;
+  private _status: ImageUploadStatus = 'ready';
   /** The photo-permission dialog is open. */
   showPermissionDialog = false;
   readonly hairFilterRepository: ServerWaker;
@@ -60,6 +66,14 @@ export class ImageUploadViewModel extends ChangeNotifier {
     super();
     this.hairFilterRepository = deps.hairFilterRepository;
     this.log = deps.log ?? ((line) => console.debug(line));
+  }
+
+  get status(): ImageUploadStatus {
+    return this._status;
+  }
+
+  get isProcessing(): boolean {
+    return this._status !== 'ready';
   }
 
   /** Wakes both conversion hosts without waiting; failures are recorded, never shown. */
@@ -87,18 +101,21 @@ export class ImageUploadViewModel extends ChangeNotifier {
   }
 
   private async pick(source: ImageSource): Promise<void> {
-    if (this.isProcessing) return;
-    this.isProcessing = true;
+    if (this._status !== 'ready' || this.isDisposed) return;
+    this._status = 'picking';
     this.notifyListeners();
     try {
       const file = await this.deps.photoPicker.pickImage(source);
       if (!file) {
         this.log('No image selected.');
-        this.isProcessing = false;
-        this.notifyListeners();
+        this.settle();
         return;
       }
       const photo = await this.deps.scalePhoto(file);
+      // Left while the picker was open: the editing screen would open over another page.
+      if (this.isDisposed) return;
+      this._status = 'away';
+      this.notifyListeners();
       await this._appViewModel.router.push(
         'ImageProcessingRoute',
         new ImageProcessingRouteArgs(photo),
@@ -110,7 +127,11 @@ export class ImageUploadViewModel extends ChangeNotifier {
       this.notifyListeners();
       record(error);
     }
-    this.isProcessing = false;
+    this.settle();
+  }
+
+  private settle(): void {
+    this._status = 'ready';
     this.notifyListeners();
   }
 

@@ -8,11 +8,23 @@ export class TutorialViewModel extends ChangeNotifier {
     super();
   }
 
+  private _status: 'ready' | 'picking' = 'ready';
+
+  /** `picking` while the picker is open; a second tap then opens no second picker. */
+  get status(): 'ready' | 'picking' {
+    return this._status;
+  }
+
   async pick(source: ImageSource): Promise<void> {
+    if (this._status !== 'ready' || this.isDisposed) return;
+    this._status = 'picking';
+    this.notifyListeners();
     try {
       await this.picker.pickImage(source);
     } catch (error) {
       FirebaseCrashlyticsManager.recordError(error);
     }
+    this._status = 'ready';
+    this.notifyListeners();
   }
 }

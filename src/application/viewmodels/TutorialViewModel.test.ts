@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/PhotoPicker';
+import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
+import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
+import { TutorialViewModel } from './TutorialViewModel';
+
+let crashes: DebugCrashReportClient;
+beforeEach(() => {
+  crashes = new DebugCrashReportClient();
+  FirebaseCrashlyticsManager.setClient(crashes);
+});
+
+/** A picker that stays open until the test closes it, failing or not. */
+function heldPicker() {
+  const opened: ImageSource[] = [];
+  let close: (error?: Error) => void = () => undefined;
+  const picker: PhotoPicker = {
+    pickImage: (source) => {
+      opened.push(source);
+      return new Promise((resolve, reject) => {
+        close = (error) => (error ? reject(error) : resolve(null));
+      });
+    },
+  };
+  return { picker, opened, close: (error?: Error) => close(error) };
+}
+
+describe('TutorialViewModel', () => {
+  it.each([
+    ['closes', undefined, 0],
+    ['fails', new Error('picker broke'), 1],
+  ])(
+    'a second tap while the picker is open opens none; once it %s, a tap opens one',
+    async (_, error, recorded) => {
+      const { picker, opened, close } = heldPicker();
+      const vm = new TutorialViewModel(picker);
+      const first = vm.pick('gallery');
+      expect(vm.status).toBe('picking');
+      await vm.pick('camera');
+      expect(opened).toEqual(['gallery']);
+      close(error);
+      await first;
+      expect(vm.status).toBe('ready');
+      expect(crashes.records).toHaveLength(recorded);
+      const again = vm.pick('camera');
+      expect(opened).toEqual(['gallery', 'camera']);
+      close();
+      await again;
+    },
+  );
+});
