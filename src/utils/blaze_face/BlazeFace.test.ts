@@ -5,6 +5,8 @@ import {
   nodeRuntimeOptions,
 } from '../../platform/inference/nodeModelSource';
 import { TfjsInterpreter } from '../../platform/inference/TfjsInterpreter';
+import type { Interpreter } from '../../platform/inference/Interpreter';
+import { ensureTfReady } from '../../platform/inference/tfRuntime';
 import type { TfRuntimeOptions } from '../../platform/inference/tfRuntime';
 import { decodeImage } from '../image/codec';
 import { readFixture } from '../image/testFixtures';
@@ -121,5 +123,29 @@ describe('BlazeFace lifecycle', () => {
     await expect(
       counted.inference({ width: 1, height: 1, channels: 3, data: new Uint8Array(3) }),
     ).rejects.toThrow();
+  });
+
+  it.each([
+    ['describing an output', 'outputs'],
+    ['running the model', 'run'],
+  ] as const)('leaves no tensor behind when %s fails', async (_step, failing) => {
+    const tf = await ensureTfReady(runtime);
+    const broken: Interpreter = {
+      getInputTensor: () => ({ shape: [1, 256, 256, 3], type: 'float32' }),
+      getOutputTensor: (index) => {
+        if (failing === 'outputs') throw new Error('no such output');
+        return { shape: index === 0 ? [1, 896, 16] : [1, 896, 1], type: 'float32' };
+      },
+      run: async () => {
+        throw new Error('the model failed');
+      },
+      close: () => undefined,
+    };
+    const detector = new BlazeFace(async () => broken, runtime);
+    await detector.initialize();
+    const before = tf.memory().numTensors;
+    const photo = { width: 300, height: 200, channels: 3, data: new Uint8Array(300 * 200 * 3) };
+    await expect(detector.inference(photo)).rejects.toThrow();
+    expect(tf.memory().numTensors).toBe(before);
   });
 });

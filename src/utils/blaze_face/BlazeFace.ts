@@ -1,3 +1,4 @@
+import type { Tensor } from '@tensorflow/tfjs-core';
 import type { Interpreter, InterpreterFactory } from '../../platform/inference/Interpreter';
 import {
   ImageProcessor,
@@ -58,6 +59,11 @@ const kDirectUploadPixels = 2048 * 2048;
 
 /** The conversion buffer kept between runs covers canvases up to this size (24 MB). */
 const kMaxScratchPixels = 2048 * 1024;
+
+/** The number of values in one of the model's outputs. */
+function sizeOf(interpreter: Interpreter, output: number): number {
+  return interpreter.getOutputTensor(output).shape.reduce((a, b) => a * b, 1);
+}
 
 /** Single-shot face detector (BlazeFace, back-camera variant: 256 × 256 input, 896 anchors). */
 export class BlazeFace {
@@ -122,6 +128,8 @@ export class BlazeFace {
     if (!interpreter || !processor || !tf) {
       throw new Error('BlazeFace.inference called before initialize.');
     }
+    const rawBoxes = new Float32Array(sizeOf(interpreter, 0));
+    const rawScores = new Float32Array(sizeOf(interpreter, 1));
     const side = Math.max(image.width, image.height);
     const { canvas } = letterbox(image, side, side);
     // Large canvases are resized while converting, so that only the pixels the bilinear resize
@@ -135,14 +143,13 @@ export class BlazeFace {
             this._inputShape[2],
           )
         : TensorImage.fromRaster(tf, canvas, this.scratchFor(canvas));
-    const processed = processor.process(tensorImage);
-    tensorImage.dispose();
-    const input = processed.buffer(tf);
-    const boxesInfo = interpreter.getOutputTensor(0);
-    const scoresInfo = interpreter.getOutputTensor(1);
-    const rawBoxes = new Float32Array(boxesInfo.shape.reduce((a, b) => a * b, 1));
-    const rawScores = new Float32Array(scoresInfo.shape.reduce((a, b) => a * b, 1));
+    // Every tensor made here is released whichever step throws.
+    let processed: TensorImage | undefined;
+    let input: Tensor | undefined;
     try {
+      processed = processor.process(tensorImage);
+      tensorImage.dispose();
+      input = processed.buffer(tf);
       await interpreter.run(
         [input],
         new Map([
@@ -151,8 +158,9 @@ export class BlazeFace {
         ]),
       );
     } finally {
-      input.dispose();
-      processed.dispose();
+      input?.dispose();
+      processed?.dispose();
+      tensorImage.dispose();
     }
     const detections = UtilsFace.process(this._anchors, this._options, rawBoxes, rawScores);
     const kept = UtilsFace.origNms(detections, this._scoreThreshold);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { sniffImageType } from './imageType';
 
 interface Layer {
@@ -16,17 +16,15 @@ export function AnimatedImageSwitcher(props: {
   className?: string;
 }) {
   const { bytes, testId } = props;
-  const url = useMemo(
-    () =>
-      URL.createObjectURL(
-        new Blob([bytes.slice().buffer as ArrayBuffer], { type: sniffImageType(bytes) }),
-      ),
-    [bytes],
-  );
   const serial = useRef(0);
   const [layers, setLayers] = useState<readonly Layer[]>([]);
 
+  // The object URL is made here, not during render: a render React throws away never runs its
+  // cleanup, so a URL made there would never be revoked.
   useEffect(() => {
+    const url = URL.createObjectURL(
+      new Blob([bytes.slice().buffer as ArrayBuffer], { type: sniffImageType(bytes) }),
+    );
     const key = ++serial.current;
     setLayers((current) => [...current.slice(-1), { key, url }]);
     const timer = setTimeout(() => {
@@ -37,7 +35,7 @@ export function AnimatedImageSwitcher(props: {
       // The picture has faded out by the time the next change has finished its fade.
       setTimeout(() => URL.revokeObjectURL(url), 1100);
     };
-  }, [url]);
+  }, [bytes]);
 
   return (
     <div className={`image-switcher ${props.className ?? ''}`}>
