@@ -9,6 +9,7 @@ import type { Interpreter } from '../../platform/inference/Interpreter';
 import { ensureTfReady } from '../../platform/inference/tfRuntime';
 import type { TfRuntimeOptions } from '../../platform/inference/tfRuntime';
 import { decodeImage } from '../image/codec';
+import { createRaster } from '../image/Raster';
 import { readFixture } from '../image/testFixtures';
 import { BlazeFace, kBlazeFaceOutputLayout } from './BlazeFace';
 import type { Detection } from './Detection';
@@ -144,7 +145,7 @@ describe('BlazeFace lifecycle', () => {
     const detector = new BlazeFace(async () => broken, runtime);
     await detector.initialize();
     const before = tf.memory().numTensors;
-    const photo = { width: 300, height: 200, channels: 3, data: new Uint8Array(300 * 200 * 3) };
+    const photo = createRaster(300, 200, 3);
     await expect(detector.inference(photo)).rejects.toThrow();
     expect(tf.memory().numTensors).toBe(before);
   });
