@@ -364,7 +364,7 @@ describe('every language', () => {
   it('has the full English key set', () => {
     // Guards the checks below against iterating an empty or partial list: localeName plus
     // every text key (the three messages with arguments are methods, not own keys).
-    expect(englishKeys).toHaveLength(102);
+    expect(englishKeys).toHaveLength(101);
     expect(englishKeys).toContain('scoreCategoryFace');
   });
 
@@ -594,7 +594,6 @@ describe('English texts', () => {
     ],
     ['imageDownloaded', 'The picture was downloaded.'],
     ['shareUnavailable', 'Sharing is not available in this browser.'],
-    ['screenNotAvailableYet', 'This screen is not available yet.'],
     ['loadingApp', 'Loading...'],
     ['okButtonText', 'OK'],
     ['retryButtonText', 'Try again'],

@@ -132,7 +132,6 @@ export interface L10n {
   readonly shareUnavailableDownloaded: string;
   readonly imageDownloaded: string;
   readonly shareUnavailable: string;
-  readonly screenNotAvailableYet: string;
   readonly loadingApp: string;
   readonly okButtonText: string;
   readonly retryButtonText: string;

@@ -144,7 +144,6 @@ export class L10nDe implements L10n {
     'Teilen ist in diesem Browser nicht möglich, daher wurde das Bild heruntergeladen.';
   readonly imageDownloaded = 'Das Bild wurde heruntergeladen.';
   readonly shareUnavailable = 'Teilen ist in diesem Browser nicht verfügbar.';
-  readonly screenNotAvailableYet = 'Dieser Bildschirm ist noch nicht verfügbar.';
   readonly loadingApp = 'Wird geladen...';
   readonly okButtonText = 'OK';
   readonly retryButtonText = 'Erneut versuchen';

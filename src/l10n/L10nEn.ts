@@ -138,7 +138,6 @@ export class L10nEn implements L10n {
     'Sharing is not available in this browser, so the picture was downloaded instead.';
   readonly imageDownloaded = 'The picture was downloaded.';
   readonly shareUnavailable = 'Sharing is not available in this browser.';
-  readonly screenNotAvailableYet = 'This screen is not available yet.';
   readonly loadingApp = 'Loading...';
   readonly okButtonText = 'OK';
   readonly retryButtonText = 'Try again';

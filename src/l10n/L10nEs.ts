@@ -143,7 +143,6 @@ export class L10nEs implements L10n {
     'Este navegador no permite compartir, así que la imagen se ha descargado.';
   readonly imageDownloaded = 'La imagen se ha descargado.';
   readonly shareUnavailable = 'Compartir no está disponible en este navegador.';
-  readonly screenNotAvailableYet = 'Esta pantalla aún no está disponible.';
   readonly loadingApp = 'Cargando...';
   readonly okButtonText = 'Aceptar';
   readonly retryButtonText = 'Reintentar';

@@ -147,7 +147,6 @@ export class L10nFr implements L10n {
     'Le partage n’est pas disponible dans ce navigateur, l’image a donc été téléchargée.';
   readonly imageDownloaded = 'L’image a été téléchargée.';
   readonly shareUnavailable = 'Le partage n’est pas disponible dans ce navigateur.';
-  readonly screenNotAvailableYet = 'Cet écran n’est pas encore disponible.';
   readonly loadingApp = 'Chargement...';
   readonly okButtonText = 'OK';
   readonly retryButtonText = 'Réessayer';

@@ -132,7 +132,6 @@ export class L10nJa implements L10n {
     'このブラウザでは共有できないため、代わりに画像をダウンロードしました。';
   readonly imageDownloaded = '画像をダウンロードしました。';
   readonly shareUnavailable = 'このブラウザでは共有を利用できません。';
-  readonly screenNotAvailableYet = 'この画面はまだご利用いただけません。';
   readonly loadingApp = '読み込み中…';
   readonly okButtonText = 'OK';
   readonly retryButtonText = 'もう一度試す';

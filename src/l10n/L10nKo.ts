@@ -132,7 +132,6 @@ export class L10nKo implements L10n {
     '이 브라우저에서는 공유할 수 없어 대신 사진을 다운로드했어요.';
   readonly imageDownloaded = '사진을 다운로드했어요.';
   readonly shareUnavailable = '이 브라우저에서는 공유를 사용할 수 없어요.';
-  readonly screenNotAvailableYet = '이 화면은 아직 이용할 수 없어요.';
   readonly loadingApp = '불러오는 중...';
   readonly okButtonText = '확인';
   readonly retryButtonText = '다시 시도';

@@ -140,7 +140,6 @@ export class L10nPt implements L10n {
     'O compartilhamento não está disponível neste navegador, então a imagem foi baixada.';
   readonly imageDownloaded = 'A imagem foi baixada.';
   readonly shareUnavailable = 'O compartilhamento não está disponível neste navegador.';
-  readonly screenNotAvailableYet = 'Esta tela ainda não está disponível.';
   readonly loadingApp = 'Carregando...';
   readonly okButtonText = 'OK';
   readonly retryButtonText = 'Tentar novamente';

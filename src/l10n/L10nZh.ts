@@ -127,7 +127,6 @@ export class L10nZh implements L10n {
   readonly shareUnavailableDownloaded = '此浏览器不支持分享，已改为下载图片。';
   readonly imageDownloaded = '图片已下载。';
   readonly shareUnavailable = '此浏览器不支持分享。';
-  readonly screenNotAvailableYet = '此页面暂不可用。';
   readonly loadingApp = '加载中...';
   readonly okButtonText = '确定';
   readonly retryButtonText = '重试';

@@ -58,8 +58,10 @@ export interface ImageWork {
   saveTemporaryImage(image: Raster, options?: CancelOptions): Promise<File>;
 }
 
-export type { GallerySaveOutcome, ShareOutcome } from '../../platform/gallery/WebGallery';
-import type { GallerySaveOutcome, ShareOutcome } from '../../platform/gallery/WebGallery';
+export type { GallerySaveOutcome } from '../../platform/gallery/WebGallery';
+import type { GallerySaveOutcome } from '../../platform/gallery/WebGallery';
+export type { ShareOutcome } from '../../domain/share/ShareOutcome';
+import type { ShareOutcome } from '../../domain/share/ShareOutcome';
 
 /** Adds a picture to the user's pictures and says whether it really got there. */
 export interface GallerySaver {

@@ -1,11 +1,9 @@
+import type { FileShareOutcome } from '../../domain/share/ShareOutcome';
 import { WebShare, type WebShareHost } from '../share/WebShare';
 
 export type { WebShareHost };
 
 export type GallerySaveOutcome = 'saved' | 'cancelled' | 'failed';
-
-/** 'downloaded': the browser cannot share files, so the file was downloaded instead. */
-export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 
 /**
  * Where a web app's picture reaches the user's photos. On phones the share sheet with the PNG
@@ -34,8 +32,8 @@ export class WebGallery {
   }
 
   /** The share sheet with the file; a download where files cannot be shared. */
-  async shareFile(file: File): Promise<ShareOutcome> {
+  async shareFile(file: File): Promise<FileShareOutcome> {
     // A file share always ends shared, downloaded or cancelled, or rejects.
-    return (await this.sheet.shareFile(file)) as ShareOutcome;
+    return (await this.sheet.shareFile(file)) as FileShareOutcome;
   }
 }
