@@ -6,14 +6,19 @@ import type { Detection } from '../../../utils/blaze_face/Detection';
 import type { PreviewImage } from '../../../utils/cache/PreviewImage';
 import { AnimatedImageSwitcher } from './AnimatedImageSwitcher';
 import { FaceFrame } from './FaceFrame';
-import { VectorUtil, zoomLevelOf } from './VectorUtil';
 import {
   cssMatrix,
+  kPhotoViewerLimits,
+  matricesEqual,
+  panBy,
+  pinchStep,
+  zoomLevelOf,
+} from '../viewer_gesture/viewerGesture';
+import { VectorUtil } from './VectorUtil';
+import {
   easeOutCubic,
   faceFrameRect,
   fitPhoto,
-  matricesEqual,
-  pinchStep,
   viewAfterResize,
   zoomTarget,
 } from './viewerGeometry';
@@ -39,7 +44,6 @@ const kZoomMs = 300;
 const kFrameDelayMs = 1200;
 const kLongPressMs = 500;
 const kTapSlop = 10;
-const kScaleLimits = { min: 0.8, max: 10 } as const;
 
 interface Gesture {
   readonly pointers: Map<number, { x: number; y: number }>;
@@ -257,14 +261,10 @@ export function BoundingBox(props: BoundingBoxProps) {
       return;
     }
     const others = [...g.pointers.entries()].filter(([id]) => id !== event.pointerId);
-    const next = mat4.create();
     if (others.length === 0) {
-      if (g.moved) {
-        mat4.fromTranslation(next, [p.x - previous.x, p.y - previous.y, 0]);
-        setMatrix(mat4.multiply(mat4.create(), next, matrixRef.current));
-      }
+      if (g.moved) setMatrix(panBy(matrixRef.current, p.x - previous.x, p.y - previous.y));
     } else {
-      setMatrix(pinchStep(matrixRef.current, others[0][1], previous, p, kScaleLimits));
+      setMatrix(pinchStep(matrixRef.current, others[0][1], previous, p, kPhotoViewerLimits));
     }
     g.pointers.set(event.pointerId, p);
   };

@@ -1,10 +1,5 @@
 import { mat4, quat, vec3 } from 'gl-matrix';
-
-/** The largest scale factor on any axis of a 4×4 matrix: the viewer's zoom level. */
-export function zoomLevelOf(m: mat4): number {
-  const s = mat4.getScaling(vec3.create(), m);
-  return Math.max(s[0], s[1], s[2]);
-}
+import { zoomLevelOf } from '../viewer_gesture/viewerGesture';
 
 export const VectorUtil = {
   /**

@@ -1,5 +1,6 @@
 import { mat4, vec3 } from 'gl-matrix';
-import { zoomLevelOf } from './VectorUtil';
+import { createMatrix, matricesEqual } from '../viewer_gesture/viewerGesture';
+import type { Size } from '../viewer_gesture/viewerGesture';
 
 export interface FaceBoxFractions {
   readonly xMin: number;
@@ -76,7 +77,7 @@ export function zoomTarget(
   photoHeight: number,
   fraction = 0.4,
 ): mat4 {
-  const target = mat4.create();
+  const target = createMatrix();
   if (!face) return target;
   const fit = fitPhoto(W, H, photoWidth, photoHeight);
   const r = faceRect(face, fit, photoWidth, photoHeight);
@@ -89,16 +90,6 @@ export function zoomTarget(
   mat4.scale(target, target, [m, m, m]);
   mat4.translate(target, target, [-cx, 0.1 * r.height - cy, 0]);
   return target;
-}
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
 }
 
 /**
@@ -121,7 +112,7 @@ export function viewAfterResize(
 ): mat4 {
   const { width: W1, height: H1 } = before;
   const { width: W2, height: H2 } = after;
-  if (!(W1 > 0 && H1 > 0 && W2 > 0 && H2 > 0)) return mat4.clone(matrix);
+  if (!(W1 > 0 && H1 > 0 && W2 > 0 && H2 > 0)) return mat4.copy(createMatrix(), matrix);
   const { width: pw, height: ph } = photo;
   if (face) {
     const zoomed = zoomTarget(face, W1, H1, pw, ph, fraction);
@@ -130,54 +121,18 @@ export function viewAfterResize(
   const fit1 = fitPhoto(W1, H1, pw, ph);
   const fit2 = fitPhoto(W2, H2, pw, ph);
   // The content point under the old middle, as a point of the photo, then of the new content.
-  const inverse = mat4.invert(mat4.create(), matrix);
-  if (!inverse) return mat4.clone(matrix);
-  const q1 = vec3.transformMat4(vec3.create(), [W1 / 2, H1 / 2, 0], inverse);
+  const inverse = mat4.invert(createMatrix(), matrix);
+  if (!inverse) return mat4.copy(createMatrix(), matrix);
+  const q1 = vec3.transformMat4([0, 0, 0], [W1 / 2, H1 / 2, 0], inverse);
   const px = (q1[0] - fit1.x0) / fit1.scale;
   const py = (q1[1] - fit1.y0) / fit1.scale;
   const q2 = vec3.fromValues(px * fit2.scale + fit2.x0, py * fit2.scale + fit2.y0, 0);
   // The same scale and rotation, moved so that q2 lands in the new middle.
-  const moved = vec3.transformMat4(vec3.create(), q2, matrix);
-  const next = mat4.clone(matrix);
+  const moved = vec3.transformMat4([0, 0, 0], q2, matrix);
+  const next = mat4.copy(createMatrix(), matrix);
   next[12] += W2 / 2 - moved[0];
   next[13] += H2 / 2 - moved[1];
   return next;
-}
-
-/**
- * The viewer matrix after one step of a two-finger pinch: the finger at `from` moved to `to`
- * while the other stayed at `anchor`. The photo scales about the fingers' midpoint, and the
- * resulting zoom level stays within the limits.
- */
-export function pinchStep(
-  current: mat4,
-  anchor: Point,
-  from: Point,
-  to: Point,
-  limits: { readonly min: number; readonly max: number },
-): mat4 {
-  const zoom = zoomLevelOf(current);
-  const before = Math.hypot(from.x - anchor.x, from.y - anchor.y);
-  const after = Math.hypot(to.x - anchor.x, to.y - anchor.y);
-  const ratio =
-    before > 0 ? Math.min(limits.max / zoom, Math.max(limits.min / zoom, after / before)) : 1;
-  const midBefore = { x: (from.x + anchor.x) / 2, y: (from.y + anchor.y) / 2 };
-  const midAfter = { x: (to.x + anchor.x) / 2, y: (to.y + anchor.y) / 2 };
-  const step = mat4.create();
-  mat4.translate(step, step, [midAfter.x, midAfter.y, 0]);
-  mat4.scale(step, step, [ratio, ratio, ratio]);
-  mat4.translate(step, step, [-midBefore.x, -midBefore.y, 0]);
-  return mat4.multiply(mat4.create(), step, current);
-}
-
-export function matricesEqual(a: mat4, b: mat4, epsilon = 1e-9): boolean {
-  for (let i = 0; i < 16; i++) if (Math.abs(a[i] - b[i]) > epsilon) return false;
-  return true;
-}
-
-/** The CSS form of a viewer matrix (column-major, as gl-matrix keeps it). */
-export function cssMatrix(m: mat4): string {
-  return `matrix3d(${Array.from(m).join(',')})`;
 }
 
 /** Ease-out cubic, the zoom animation's curve. */

@@ -1,15 +1,9 @@
 import { mat4, vec3 } from 'gl-matrix';
 import { describe, expect, it } from 'vitest';
 import { RoundedCornerOnlyBorderPainter } from './RoundedCornerOnlyBorderPainter';
-import { VectorUtil, zoomLevelOf } from './VectorUtil';
-import {
-  faceFrameRect,
-  fitPhoto,
-  matricesEqual,
-  pinchStep,
-  viewAfterResize,
-  zoomTarget,
-} from './viewerGeometry';
+import { matricesEqual, pinchStep, zoomLevelOf } from '../viewer_gesture/viewerGesture';
+import { VectorUtil } from './VectorUtil';
+import { faceFrameRect, fitPhoto, viewAfterResize, zoomTarget } from './viewerGeometry';
 
 const close = (actual: number[], expected: number[]) =>
   actual.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 4));

@@ -1,12 +1,7 @@
 import { useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import {
-  cssMatrix,
-  kIdentityTransform,
-  maxAxisScale,
-  pinchTransform,
-  toMatrix,
-} from './viewerTransform';
+import { cssMatrix, zoomLevelOf } from '../viewer_gesture/viewerGesture';
+import { kIdentityTransform, pinchTransform, toMatrix } from './viewerTransform';
 import type { PinchStart, ViewerTransform } from './viewerTransform';
 
 /**
@@ -54,7 +49,7 @@ export function ZoomViewer(props: { children: ReactNode; onScaleChange: (scale: 
     });
     current.current = next;
     setTransform(next);
-    onScaleChange(maxAxisScale(toMatrix(next)));
+    onScaleChange(zoomLevelOf(toMatrix(next)));
   };
 
   const onPointerEnd = (event: ReactPointerEvent) => {
@@ -74,7 +69,7 @@ export function ZoomViewer(props: { children: ReactNode; onScaleChange: (scale: 
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <div className="zoom-viewer__content" style={{ transform: cssMatrix(transform) }}>
+      <div className="zoom-viewer__content" style={{ transform: cssMatrix(toMatrix(transform)) }}>
         {props.children}
       </div>
     </div>

@@ -1,7 +1,15 @@
-import { mat4, vec3 } from 'gl-matrix';
+import { mat4 } from 'gl-matrix';
+import {
+  createMatrix,
+  kMaskViewerLimits,
+  keepInViewport,
+  pinchFromStart,
+} from '../viewer_gesture/viewerGesture';
 
-export const kMinScale = 0.8;
-export const kMaxScale = 8;
+export { zoomLevelOf as maxAxisScale } from '../viewer_gesture/viewerGesture';
+
+export const kMinScale = kMaskViewerLimits.min;
+export const kMaxScale = kMaskViewerLimits.max;
 
 /** The viewer's zoom: a uniform scale about the origin followed by a translation, in pixels. */
 export interface ViewerTransform {
@@ -31,37 +39,22 @@ export function pinchTransform(
   distance: number,
   viewport: { width: number; height: number },
 ): ViewerTransform {
-  const raw = start.distance > 0 ? (start.transform.scale * distance) / start.distance : 1;
-  const scale = Math.min(kMaxScale, Math.max(kMinScale, raw));
-  const s0 = start.transform.scale;
-  // The content point under the focal point stays there.
-  const px = (start.focalX - start.transform.tx) / s0;
-  const py = (start.focalY - start.transform.ty) / s0;
-  return {
-    scale,
-    tx: clampOffset(start.focalX - px * scale, viewport.width, scale),
-    ty: clampOffset(start.focalY - py * scale, viewport.height, scale),
-  };
-}
-
-function clampOffset(offset: number, size: number, scale: number): number {
-  const free = size - size * scale;
-  return Math.min(Math.max(offset, Math.min(0, free)), Math.max(0, free));
+  const focal = { x: start.focalX, y: start.focalY };
+  const m = pinchFromStart(
+    toMatrix(start.transform),
+    focal,
+    start.distance,
+    distance,
+    kMaskViewerLimits,
+  );
+  return fromMatrix(keepInViewport(m, viewport));
 }
 
 export function toMatrix(t: ViewerTransform): mat4 {
-  const m = mat4.create();
-  mat4.translate(m, m, [t.tx, t.ty, 0]);
-  mat4.scale(m, m, [t.scale, t.scale, 1]);
-  return m;
+  const m = mat4.fromTranslation(createMatrix(), [t.tx, t.ty, 0]);
+  return mat4.scale(m, m, [t.scale, t.scale, t.scale]);
 }
 
-/** The largest per-axis scale of a 4 × 4 transform (x and y; the viewer never scales depth). */
-export function maxAxisScale(m: mat4): number {
-  const s = mat4.getScaling(vec3.create(), m);
-  return Math.max(s[0], s[1]);
-}
-
-export function cssMatrix(t: ViewerTransform): string {
-  return `matrix(${t.scale}, 0, 0, ${t.scale}, ${t.tx}, ${t.ty})`;
+function fromMatrix(m: mat4): ViewerTransform {
+  return { scale: m[0], tx: m[12], ty: m[13] };
 }
