@@ -15,7 +15,7 @@ import { pointsToMask } from './mask/pointsToMask';
 import { addPoint, reset, undo } from './mask/strokeList';
 import type { Offset } from './mask/strokeList';
 import { workingSize } from './mask/workingSize';
-import { ProgressState as CustomProgressStatus } from './image_processing/ProgressState';
+import { ProgressState } from './image_processing/ProgressState';
 
 /** Preview renders per second at most. */
 export const kPreviewRate = 24;
@@ -40,7 +40,7 @@ export class EraserViewModel extends ChangeNotifier {
   private _status: MaskScreenStatus = 'ready';
   /** Ends the full-size worker step of Apply when the screen goes away. */
   private readonly abort = new AbortController();
-  progressStatus: CustomProgressStatus = CustomProgressStatus.HIDDEN;
+  progressStatus: ProgressState = ProgressState.HIDDEN;
   private dirty = true;
   private rendering = false;
   private readonly timer: ReturnType<typeof setInterval>;
@@ -137,7 +137,7 @@ export class EraserViewModel extends ChangeNotifier {
   async onTapApplyButton(): Promise<void> {
     if (this._status !== 'ready') return;
     this._status = 'applying';
-    this.progressStatus = CustomProgressStatus.PROGRESSING;
+    this.progressStatus = ProgressState.PROGRESSING;
     this.notifyListeners();
     let result: EraserResult;
     try {
@@ -164,7 +164,7 @@ export class EraserViewModel extends ChangeNotifier {
     // A screen already closed by the system back must not close the page below it.
     if (!this.isDisposed) this.deps.close(result);
     this._status = 'closed';
-    this.progressStatus = CustomProgressStatus.HIDDEN;
+    this.progressStatus = ProgressState.HIDDEN;
     this.notifyListeners();
   }
 

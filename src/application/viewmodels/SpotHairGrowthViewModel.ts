@@ -5,7 +5,7 @@ import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashl
 import { AppException } from '../../utils/AppException';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
-import { ProgressState as CustomProgressStatus } from './image_processing/ProgressState';
+import { ProgressState } from './image_processing/ProgressState';
 import type { MaskScreenStatus } from './mask/MaskScreenStatus';
 import type { MaskScreenDeps } from './mask/MaskScreenDeps';
 import { pointsToMask } from './mask/pointsToMask';
@@ -26,7 +26,7 @@ export class SpotHairGrowthViewModel extends ChangeNotifier {
   private _status: MaskScreenStatus = 'ready';
   /** Ends the full-size worker step of Apply when the screen goes away. */
   private readonly abort = new AbortController();
-  progressStatus: CustomProgressStatus = CustomProgressStatus.HIDDEN;
+  progressStatus: ProgressState = ProgressState.HIDDEN;
 
   constructor(
     readonly points: StrokeList,
@@ -89,7 +89,7 @@ export class SpotHairGrowthViewModel extends ChangeNotifier {
   async onTapApplyButton(): Promise<void> {
     if (this._status !== 'ready') return;
     this._status = 'applying';
-    this.progressStatus = CustomProgressStatus.PROGRESSING;
+    this.progressStatus = ProgressState.PROGRESSING;
     this.notifyListeners();
     let result: SpotHairGrowthResult;
     try {
@@ -114,7 +114,7 @@ export class SpotHairGrowthViewModel extends ChangeNotifier {
     // A screen already closed by the system back must not close the page below it.
     if (!this.isDisposed) this.deps.close(result);
     this._status = 'closed';
-    this.progressStatus = CustomProgressStatus.HIDDEN;
+    this.progressStatus = ProgressState.HIDDEN;
     this.notifyListeners();
   }
 
