@@ -1,11 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MaskStroke } from '../src/application/ports/MaskPainter';
+import { bundleForPage, srcPath } from './support/bundleForPage';
 import { launchChromium } from './support/launchChromium';
 
 // The painter the app ships, run in Chromium's own Canvas 2D, next to the portable painter the
@@ -32,14 +28,10 @@ declare global {
   }
 }
 
-async function bundlePainters(): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'painters-'));
-  const src = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
-  const entry = join(dir, 'entry.ts');
-  writeFileSync(
-    entry,
-    `import { CanvasMaskPainter } from ${JSON.stringify(src('platform/canvas/CanvasMaskPainter.ts'))};
-import { PortableMaskPainter } from ${JSON.stringify(src('platform/canvas/PortableMaskPainter.ts'))};
+function bundlePainters(): Promise<string> {
+  return bundleForPage(
+    `import { CanvasMaskPainter } from ${JSON.stringify(srcPath('platform/canvas/CanvasMaskPainter.ts'))};
+import { PortableMaskPainter } from ${JSON.stringify(srcPath('platform/canvas/PortableMaskPainter.ts'))};
 const read = (r) => {
   const grey = [];
   let notOpaqueGrey = 0;
@@ -59,22 +51,6 @@ window.paintWith = (painter, width, height, strokes, split = 0) => {
 };
 `,
   );
-  try {
-    const out = await build({
-      configFile: false,
-      logLevel: 'warn',
-      build: {
-        write: false,
-        minify: false,
-        lib: { entry, formats: ['iife'], name: 'painters' },
-      },
-    });
-    const [result] = Array.isArray(out) ? out : [out];
-    if (!('output' in result)) throw new Error('no bundle');
-    return result.output[0].code;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
 let browser: Browser;
