@@ -205,7 +205,7 @@ afterEach(() => {
 
 describe('editing status', () => {
   it.each<[EditingStatus, boolean]>([
-    ['idle', true],
+    ['idle', false],
     ['loading', true],
     ['failed', false],
     ['choosing', false],
@@ -220,8 +220,8 @@ describe('editing status', () => {
     await release();
   });
 
-  const busyStatuses: EditingStatus[] = ['idle', 'loading', 'converting', 'saving', 'away'];
-  const table = busyStatuses.flatMap((status) =>
+  const refusing: EditingStatus[] = ['idle', 'loading', 'converting', 'saving', 'away'];
+  const table = refusing.flatMap((status) =>
     Object.keys(actions).map((action) => [status, action] as const),
   );
   it.each(table)('%s refuses a %s: nothing starts', async (status, action) => {

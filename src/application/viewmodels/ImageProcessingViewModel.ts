@@ -641,8 +641,9 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     work.catch((error: unknown) => this.report(error));
   }
 
+  /** Work on the photo starts only once it is loaded and while nothing else runs. */
   private canStart(): boolean {
-    return !this.isProcessing && !this.isDisposed;
+    return this._status !== 'idle' && !this.isProcessing && !this.isDisposed;
   }
 
   private enter(status: EditingStatus): void {

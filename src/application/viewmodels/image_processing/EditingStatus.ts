@@ -13,13 +13,12 @@
 export type EditingStatus =
   'idle' | 'loading' | 'failed' | 'choosing' | 'editing' | 'converting' | 'saving' | 'away';
 
-/** The statuses in which no other operation may start. */
+/**
+ * The statuses in which the controls wait. Idle is not among them: the screen's first frame
+ * draws the controls at rest, as before the photo is asked for (their fade starts with loading).
+ */
 export function isEditingBusy(status: EditingStatus): boolean {
   return (
-    status === 'idle' ||
-    status === 'loading' ||
-    status === 'converting' ||
-    status === 'saving' ||
-    status === 'away'
+    status === 'loading' || status === 'converting' || status === 'saving' || status === 'away'
   );
 }
