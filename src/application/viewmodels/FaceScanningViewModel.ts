@@ -12,21 +12,14 @@ import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashl
 import { errorText } from '../../utils/AppException';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { ICameraUsecase } from '../usecases/CameraUsecase';
+import { ScanProgress } from './face_scanning/ScanProgress';
+import type { ScanStep } from './face_scanning/ScanProgress';
 import {
-  emptyDirectionalBest,
   faceDistanceStatus,
-  isFaceCentered,
-  isFacingFront,
-  isNotFacingFront,
   kNotFrontThresholds,
   kScannedPointCount,
-  offerDirectionalFrame,
-  sectorPoints,
 } from './face_scanning/scanFrameRules';
-import type { DirectionalBest } from './face_scanning/scanFrameRules';
 import { scanStartFailureText } from './scanFailureText';
-
-const kHoldMs = 1000;
 
 export { kNotFrontThresholds, kScannedPointCount };
 
@@ -98,21 +91,15 @@ export class FaceScanningViewModel extends ChangeNotifier {
   private readonly now: () => number;
   private readonly log: (line: string) => void;
 
-  private scannedPoints: boolean[] = new Array<boolean>(kScannedPointCount).fill(false);
+  private readonly progress = new ScanProgress();
   private _errorMessage: string | null = null;
   private frameSubscription: StreamSubscription | null = null;
   private unsubscribeCameraStopped: (() => void) | null = null;
   private lastResult: FaceDetectionResult | null = null;
-  private _isFacePositioned = false;
   private disposed = false;
-  private frontFaceStartTime: number | null = null;
-  private frontImage: CameraImage | null = null;
-  private directional: DirectionalBest = emptyDirectionalBest();
   private context: FaceScanningContext | null = null;
-  private allAngleScannedTime: number | null = null;
   /** Set from the start of a navigation until it ends, so a scan opens one result screen. */
   private isNavigating = false;
-  private pointsView: readonly boolean[] | null = null;
   private _status: FaceScanStatus = 'idle';
   private pageHidden = false;
   private cameraOpen = false;
@@ -152,8 +139,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   /** A read-only copy of the 120 flags. */
   get scannedAnglePoints(): readonly boolean[] {
-    this.pointsView ??= Object.freeze([...this.scannedPoints]);
-    return this.pointsView;
+    return this.progress.scannedPoints;
   }
 
   get isFaceDetected(): boolean {
@@ -165,7 +151,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
   }
 
   get isFacePositioned(): boolean {
-    return this._isFacePositioned;
+    return this.progress.isFacePositioned;
   }
 
   get errorMessage(): string | null {
@@ -173,7 +159,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
   }
 
   get isAllAngleScanned(): boolean {
-    return this.scannedPoints.every(Boolean);
+    return this.progress.isAllAngleScanned;
   }
 
   getFaceDistanceStatus(): FaceDistanceStatus | null {
@@ -342,8 +328,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   /** A hold or a closing second must be uninterrupted; the last face seen is out of date. */
   private forgetLiveFrames(): void {
-    this.frontFaceStartTime = null;
-    this.allAngleScannedTime = null;
+    this.progress.forgetHolds();
     this.lastResult = null;
   }
 
@@ -377,11 +362,10 @@ export class FaceScanningViewModel extends ChangeNotifier {
       this.notifyListeners();
       switch (result.status) {
         case 'noFaceFound':
-          this._resetFrontFaceTimer();
+          this.progress.noFace();
           break;
         case 'success':
-          if (this._isFacePositioned) this._handleScanning(result);
-          else this._handlePositioning(result);
+          this.onStep(this.progress.offer(result, this.now()), result);
           this.notifyListeners();
           break;
         case 'throttled':
@@ -398,74 +382,32 @@ export class FaceScanningViewModel extends ChangeNotifier {
     }
   }
 
-  private _handlePositioning(result: FaceDetectionResult): void {
-    if (
-      !result.angle ||
-      !isFaceCentered(result) ||
-      !isFacingFront(result.angle) ||
-      faceDistanceStatus(result) !== 'proper'
-    ) {
-      this._resetFrontFaceTimer();
-      return;
+  private onStep(step: ScanStep, result: FaceDetectionResult): void {
+    switch (step.kind) {
+      case 'positioned':
+        // The circle is judged from the pose this user holds as "straight ahead", so a phone
+        // held low or a face that reads a little down at rest does not mark a direction.
+        this.detection.setReferencePose(result.face);
+        this.log('Face positioned successfully');
+        AnalyticsEvents.facePositioned();
+        this.notifyListeners();
+        return;
+      case 'circling':
+      case 'complete':
+        if (step.updated) this.log(`Updated ${step.updated} image`);
+        if (step.kind === 'complete' && this.hasContext() && !this.isNavigating) {
+          AnalyticsEvents.faceScanCompleted();
+          this.detach(this._navigateToResult());
+        }
+        return;
+      default:
+        return;
     }
-    const now = this.now();
-    if (this.frontFaceStartTime === null) {
-      this.frontFaceStartTime = now;
-      return;
-    }
-    if (now - this.frontFaceStartTime >= kHoldMs) {
-      this._isFacePositioned = true;
-      this.frontImage = result.image;
-      // The circle is judged from the pose this user holds as "straight ahead", so a phone
-      // held low or a face that reads a little down at rest does not mark a direction.
-      this.detection.setReferencePose(result.face);
-      this.log('Face positioned successfully');
-      AnalyticsEvents.facePositioned();
-      this.notifyListeners();
-    }
-  }
-
-  private _handleScanning(result: FaceDetectionResult): void {
-    const angle = result.angle;
-    if (!angle || !isNotFacingFront(angle)) return;
-    if (!isFaceCentered(result)) return;
-    if (faceDistanceStatus(result) !== 'proper') return;
-
-    this.markScannedPoints(sectorPoints(angle));
-    const updated = offerDirectionalFrame(this.directional, angle, result.image);
-    if (updated) this.log(`Updated ${updated} image`);
-
-    if (!this.isAllAngleScanned) {
-      this.allAngleScannedTime = null;
-      return;
-    }
-    const now = this.now();
-    this.allAngleScannedTime ??= now;
-    if (!this.hasContext()) return;
-    if (now - this.allAngleScannedTime >= kHoldMs && !this.isNavigating) {
-      AnalyticsEvents.faceScanCompleted();
-      this.detach(this._navigateToResult());
-    }
-  }
-
-  private markScannedPoints(points: readonly number[]): void {
-    let changed = false;
-    for (const i of points) {
-      if (!this.scannedPoints[i]) {
-        this.scannedPoints[i] = true;
-        changed = true;
-      }
-    }
-    if (changed) this.pointsView = null;
   }
 
   /** Starts work that catches its own failures; anything it misses is still recorded. */
   private detach(work: Promise<void>): void {
     work.catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
-  }
-
-  private _resetFrontFaceTimer(): void {
-    this.frontFaceStartTime = null;
   }
 
   private hasContext(): boolean {
@@ -480,16 +422,16 @@ export class FaceScanningViewModel extends ChangeNotifier {
     try {
       await this.camera.pausePreview();
       this.frameSubscription?.pause();
-      const front = this.frontImage;
-      if (!front) throw new Error('The front image is missing.');
+      const pictures = this.progress.pictures;
+      if (!pictures) throw new Error('The front image is missing.');
       await context.router.push(
         'ScoreResultRoute',
         new ScoreResultRouteArgs(
-          front,
-          this.directional.left.image,
-          this.directional.right.image,
-          this.directional.up.image,
-          this.directional.down.image,
+          pictures.front,
+          pictures.left,
+          pictures.right,
+          pictures.up,
+          pictures.down,
         ),
       );
       await this.returnFromResult();
@@ -532,14 +474,8 @@ export class FaceScanningViewModel extends ChangeNotifier {
   }
 
   private _resetState(): void {
-    this.frontImage = null;
-    this.directional = emptyDirectionalBest();
-    this._isFacePositioned = false;
+    this.progress.reset();
     this.detection.setReferencePose(null);
-    this.frontFaceStartTime = null;
-    this.scannedPoints = new Array<boolean>(kScannedPointCount).fill(false);
-    this.pointsView = null;
-    this.allAngleScannedTime = null;
     this.notifyListeners();
   }
 
