@@ -42,6 +42,7 @@ import { ConversionPipeline } from './image_processing/ConversionPipeline';
 import { faceStrengthOf, hairStrengthOf } from './image_processing/EditingChoice';
 import type { EditingChoice } from './image_processing/EditingChoice';
 import { EditingExport } from './image_processing/EditingExport';
+import { EditingPrompts } from './image_processing/EditingPrompts';
 import { isEditingBusy } from './image_processing/EditingStatus';
 import type { EditingStatus } from './image_processing/EditingStatus';
 import { ProgressState } from './image_processing/ProgressState';
@@ -74,9 +75,6 @@ export interface ImageProcessingDeps {
   readonly log?: (line: string) => void;
 }
 
-const kPromptMs = 2000;
-const kNoticeMs = 4000;
-
 /** The controller of one visit of the editing screen. */
 export class ImageProcessingViewModel extends ChangeNotifier {
   private _status: EditingStatus = 'idle';
@@ -97,8 +95,6 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   selectedFaceFilter: FaceFilter = this._faceFilterList[0];
   progressStatus: ProgressState = ProgressState.HIDDEN;
   progressMessage = '';
-  showSelectFaceMessage = false;
-  showSelectIntensityMessage = false;
   showFaceFrame = true;
   private readonly _hairColors: readonly HairColor[] = HairColorSetting.kHairColorList;
   selectedHairColor: HairColor = this._hairColors[0];
@@ -106,8 +102,6 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   isSpotHairGrowthOn = false;
   readonly spotHairGrowthPoints: StrokeList = [];
   eraserPoints: StrokeList = [];
-  /** A short message under the app bar (for example: sharing fell back to a download). */
-  notice: string | null = null;
 
   private readonly delay: Delay;
   private readonly log: (line: string) => void;
@@ -115,7 +109,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   private readonly abort = new AbortController();
   private readonly pipeline: ConversionPipeline;
   private readonly exporter: EditingExport;
-  private noticeSerial = 0;
+  private readonly prompts: EditingPrompts;
   /**
    * The choices that the picture on screen was made with. A failed conversion puts the
    * controls back to these, so they show what is on screen and a second tap retries.
@@ -136,6 +130,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
       signal: this.abort.signal,
       log: this.log,
     });
+    this.prompts = new EditingPrompts(this.delay, () => this.notifyListeners());
     this.exporter = new EditingExport({
       images: deps.images,
       gallery: deps.gallery,
@@ -152,6 +147,19 @@ export class ImageProcessingViewModel extends ChangeNotifier {
 
   get isProcessing(): boolean {
     return isEditingBusy(this._status);
+  }
+
+  get showSelectFaceMessage(): boolean {
+    return this.prompts.showSelectFaceMessage;
+  }
+
+  get showSelectIntensityMessage(): boolean {
+    return this.prompts.showSelectIntensityMessage;
+  }
+
+  /** A short message under the app bar (for example: sharing fell back to a download). */
+  get notice(): string | null {
+    return this.prompts.notice;
   }
 
   get srcImage(): PreviewImage {
@@ -259,7 +267,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     } else {
       await this.delay(750);
       // A user who already tapped a face needs no prompt to do so.
-      if (this.selectedFaceIndex === null) await this.showSelectFacePrompt();
+      if (this.selectedFaceIndex === null) await this.prompts.selectFace();
     }
   }
 
@@ -353,7 +361,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   ): Promise<void> {
     this.notifyListeners();
     if (this.selectedFaceIndex === null) {
-      await this.showSelectFacePrompt();
+      await this.prompts.selectFace();
       return;
     }
     logEvent();
@@ -390,7 +398,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     this.isSpotHairGrowthOn = !this.isSpotHairGrowthOn;
     this.notifyListeners();
     if (this.selectedFaceIndex === null) {
-      await this.showSelectFacePrompt();
+      await this.prompts.selectFace();
       return;
     }
     await this.conversionRun();
@@ -401,12 +409,12 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     const face = this.currentFace;
     const src = this._srcImage;
     if (!face || !src) {
-      this.detach(this.showSelectFacePrompt());
+      this.detach(this.prompts.selectFace());
       return;
     }
     const finished = this.pipeline.cachedResult(this.currentChoice(face));
     if (!finished) {
-      this.detach(this.showSelectIntensityPrompt());
+      this.detach(this.prompts.selectIntensity());
       return;
     }
     // Away from the first tap on: the crops take a while, and a second tap must not push twice.
@@ -440,7 +448,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     const face = this.currentFace;
     const src = this._srcImage;
     if (!face || !src) {
-      this.detach(this.showSelectFacePrompt());
+      this.detach(this.prompts.selectFace());
       return;
     }
     this.enter('away');
@@ -531,7 +539,9 @@ export class ImageProcessingViewModel extends ChangeNotifier {
       if (outcome === 'shared' || outcome === 'downloaded') {
         this._appViewModel.incrementSaveCounter();
       }
-      if (outcome === 'downloaded') this.showNotice(this.deps.texts().shareUnavailableDownloaded);
+      if (outcome === 'downloaded') {
+        this.detach(this.prompts.showNotice(this.deps.texts().shareUnavailableDownloaded));
+      }
     } catch (error) {
       this.report(error);
     }
@@ -605,35 +615,6 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     this.selectedHairColor = shown.hairColor;
     this.selectedFaceFilter = shown.faceFilter;
     this.faceFilterIntensity = shown.faceFilterIntensity;
-  }
-
-  private async showSelectFacePrompt(): Promise<void> {
-    this.showSelectFaceMessage = true;
-    this.notifyListeners();
-    await this.delay(kPromptMs);
-    this.showSelectFaceMessage = false;
-    this.notifyListeners();
-  }
-
-  private async showSelectIntensityPrompt(): Promise<void> {
-    this.showSelectIntensityMessage = true;
-    this.notifyListeners();
-    await this.delay(kPromptMs);
-    this.showSelectIntensityMessage = false;
-    this.notifyListeners();
-  }
-
-  private showNotice(text: string): void {
-    const serial = ++this.noticeSerial;
-    this.notice = text;
-    this.notifyListeners();
-    this.detach(
-      this.delay(kNoticeMs).then(() => {
-        if (serial !== this.noticeSerial) return;
-        this.notice = null;
-        this.notifyListeners();
-      }),
-    );
   }
 
   /** Runs a prompt or notice timer without waiting for it; it cannot fail unseen. */
