@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
 import type { Duplex, Readable } from 'node:stream';
 import { PassThrough } from 'node:stream';
 import type { FaultSettings, ServiceSettings } from './settings';
@@ -146,8 +147,10 @@ export class BodyTimeout extends Error {
  * Hands the body on through a stream of our own, so that a body slower than the limit can be
  * failed (408) without destroying the socket the answer has to go out on.
  */
-function timedBody(payload: Readable, timeoutMs: number): Readable {
+function timedBody(payload: Readable, timeoutMs: number, response: ServerResponse): Readable {
   const relay = new PassThrough();
+  // An answer given without reading the body (415, say) leaves nobody listening on the relay.
+  relay.on('error', () => undefined);
   const timer = setTimeout(() => {
     payload.unpipe(relay);
     payload.pause();
@@ -156,6 +159,7 @@ function timedBody(payload: Readable, timeoutMs: number): Readable {
   const done = () => clearTimeout(timer);
   payload.once('end', done);
   payload.once('close', done);
+  response.once('close', done);
   payload.once('error', (error) => {
     done();
     relay.destroy(error);
@@ -203,8 +207,8 @@ export async function createHost(
   // JSON only: Fastify would otherwise hand text/plain bodies to the routes as strings.
   app.removeContentTypeParser('text/plain');
 
-  app.addHook('preParsing', async (request, _reply, payload) =>
-    isServiceRequest(request) ? timedBody(payload, settings.bodyTimeoutMs) : payload,
+  app.addHook('preParsing', async (request, reply, payload) =>
+    isServiceRequest(request) ? timedBody(payload, settings.bodyTimeoutMs, reply.raw) : payload,
   );
 
   let inFlight = 0;

@@ -93,6 +93,20 @@ describe('slow clients', () => {
     expect(answer).toContain('"request_timeout"');
   });
 
+  it('a body left unread by an early answer (415) does not trip the body timer later', async () => {
+    running = await startServices({ CORVANA_BODY_TIMEOUT_MS: '200' });
+    const socket = await open(
+      portOf(running.scoring),
+      'POST /api/v1/analyze-face HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain\r\n' +
+        'Content-Length: 100\r\n\r\n{',
+    );
+    const answer = answerOf(socket);
+    await new Promise((r) => setTimeout(r, 600));
+    socket.destroy();
+    expect(await answer).toMatch(/^HTTP\/1\.1 415 /);
+    expect((await fetch(`${running.scoring}/healthz`)).status).toBe(200);
+  });
+
   it('a body that arrives within the timeout is served as usual', async () => {
     running = await startServices({ CORVANA_BODY_TIMEOUT_MS: '5000' });
     const socket = await open(portOf(running.faceAnalysis), headOf(ANALYZE, 2) + '{');
