@@ -213,13 +213,20 @@ export async function createHost(
 
   let inFlight = 0;
   const pickFault = faultPicker(settings.faults, salt);
+  const refuse = (request: FastifyRequest, reply: FastifyReply) => {
+    request.log.warn({ inFlight }, 'back-pressure: too many requests in flight');
+    return reply.code(429).send(errorBody('too_many_requests', 'Too many requests in flight'));
+  };
+  // When every slot is taken by a request being worked on, refuse before the body is read and
+  // parsed: under overload that parsing would otherwise be most of the event loop's work.
+  app.addHook('onRequest', async (request, reply) => {
+    if (isServiceRequest(request) && inFlight >= settings.maxInFlight)
+      return refuse(request, reply);
+  });
   // Counted only once the body has been read: clients still sending hold no slot.
   app.addHook('preHandler', async (request, reply) => {
     if (!isServiceRequest(request)) return;
-    if (inFlight >= settings.maxInFlight) {
-      request.log.warn({ inFlight }, 'back-pressure: too many requests in flight');
-      return reply.code(429).send(errorBody('too_many_requests', 'Too many requests in flight'));
-    }
+    if (inFlight >= settings.maxInFlight) return refuse(request, reply);
     inFlight++;
     let released = false;
     // 'close' fires once whether the answer was sent or the client went away.

@@ -1,6 +1,7 @@
 import { connect } from 'node:net';
 import type { Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { FaceFinder } from './faceFinder';
 import { fixture, postJson, startServices } from './testServices';
 import type { Running } from './testServices';
 
@@ -52,6 +53,22 @@ function trickle(socket: Socket, everyMs: number): () => void {
   return () => clearInterval(timer);
 }
 
+/** A detector that holds every analysis until opened, so that slots stay taken. */
+class HeldFinder implements FaceFinder {
+  private release: () => void = () => undefined;
+  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
+  entered = 0;
+  async findFace() {
+    this.entered++;
+    await this.gate;
+    return null;
+  }
+  open(): void {
+    this.release();
+  }
+  close(): void {}
+}
+
 describe('slow clients', () => {
   it('bodies still arriving hold no slot: real requests are served while many hang', async () => {
     running = await startServices({ CORVANA_MAX_IN_FLIGHT: '4' });
@@ -66,6 +83,23 @@ describe('slow clients', () => {
     });
     expect(analysed.status).toBe(200);
     expect(sockets.every((s) => !s.destroyed)).toBe(true);
+  });
+
+  it('with every slot at work, a new request is refused 429 before its body is read', async () => {
+    const finder = new HeldFinder();
+    running = await startServices({ CORVANA_MAX_IN_FLIGHT: '2' }, { faceFinder: finder });
+    const body = { image: fixture('one-face.jpg').toString('base64'), hair_growth_mask: null };
+    const held = [1, 2].map(() => postJson(running!.faceAnalysis + ANALYZE, body));
+    await expect.poll(() => finder.entered).toBe(2);
+    // Only one byte of the body is ever sent: the answer cannot be waiting for the rest.
+    const socket = await open(portOf(running.faceAnalysis), headOf(ANALYZE, 100_000) + '{');
+    const answer = await new Promise<string>((resolve) =>
+      socket.once('data', (chunk: Buffer) => resolve(chunk.toString())),
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 429 /);
+    expect(answer).toContain('"too_many_requests"');
+    finder.open();
+    expect((await Promise.all(held)).map((a) => a.status)).toEqual([422, 422]);
   });
 
   it('a body that trickles past the body timeout is answered 408 and the connection closed', async () => {
