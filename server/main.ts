@@ -8,7 +8,7 @@ import { loadSettings, SettingsError } from './settings';
 // request; give them one CORVANA_TOKEN_KEY, which the workers inherit from this environment.
 
 /** The number after --workers, 1 without it. */
-export function workersFrom(argv: readonly string[]): number {
+function workersFrom(argv: readonly string[]): number {
   const at = argv.indexOf('--workers');
   if (at < 0) return 1;
   const value = argv[at + 1] ?? '';
