@@ -1,5 +1,6 @@
 import 'virtual:corvana-fonts/latin.css';
 import './styles/global.css';
+import './styles/splash.css';
 import { createRoot } from 'react-dom/client';
 import { appConfig } from './config';
 import { applyTheme } from './constants';
