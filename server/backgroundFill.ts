@@ -14,12 +14,14 @@ export function fillFromSurroundings(image: Raster, known: Float32Array, side = 
   let colour = new Float32Array(w * h * 3);
   let weight = new Float32Array(w * h);
   const ch = image.channels;
+  const column = new Int32Array(image.width);
+  for (let x = 0; x < image.width; x++) column[x] = Math.min(w - 1, Math.floor(x / step));
   for (let y = 0; y < image.height; y++) {
-    const gy = Math.min(h - 1, Math.floor(y / step));
+    const row = Math.min(h - 1, Math.floor(y / step)) * w;
     for (let x = 0; x < image.width; x++) {
       const k = known[y * image.width + x];
       if (k <= 0) continue;
-      const c = gy * w + Math.min(w - 1, Math.floor(x / step));
+      const c = row + column[x];
       const o = (y * image.width + x) * ch;
       colour[c * 3] += image.data[o] * k;
       colour[c * 3 + 1] += image.data[o + 1] * k;
@@ -81,20 +83,28 @@ export function fillFromSurroundings(image: Raster, known: Float32Array, side = 
     smooth.push(blurGrid(plane, w, h, 1.5));
   }
   const out = new Float32Array(image.width * image.height * 3);
+  // Bilinear taps per column, worked out once.
+  const xs0 = new Int32Array(image.width);
+  const xs1 = new Int32Array(image.width);
+  const fxs = new Float32Array(image.width);
+  for (let x = 0; x < image.width; x++) {
+    const gx = Math.min(w - 1, Math.max(0, (x + 0.5) / step - 0.5));
+    xs0[x] = Math.floor(gx);
+    xs1[x] = Math.min(w - 1, xs0[x] + 1);
+    fxs[x] = gx - xs0[x];
+  }
   for (let y = 0; y < image.height; y++) {
     const gy = Math.min(h - 1, Math.max(0, (y + 0.5) / step - 0.5));
     const y0 = Math.floor(gy);
-    const y1 = Math.min(h - 1, y0 + 1);
+    const r0 = y0 * w;
+    const r1 = Math.min(h - 1, y0 + 1) * w;
     const fy = gy - y0;
-    for (let x = 0; x < image.width; x++) {
-      const gx = Math.min(w - 1, Math.max(0, (x + 0.5) / step - 0.5));
-      const x0 = Math.floor(gx);
-      const x1 = Math.min(w - 1, x0 + 1);
-      const fx = gx - x0;
-      for (let c = 0; c < 3; c++) {
-        const at = (cx: number, cy: number) => smooth[c][cy * w + cx];
-        const top = at(x0, y0) * (1 - fx) + at(x1, y0) * fx;
-        const bottom = at(x0, y1) * (1 - fx) + at(x1, y1) * fx;
+    for (let c = 0; c < 3; c++) {
+      const plane = smooth[c];
+      for (let x = 0; x < image.width; x++) {
+        const fx = fxs[x];
+        const top = plane[r0 + xs0[x]] * (1 - fx) + plane[r0 + xs1[x]] * fx;
+        const bottom = plane[r1 + xs0[x]] * (1 - fx) + plane[r1 + xs1[x]] * fx;
         out[(y * image.width + x) * 3 + c] = top * (1 - fy) + bottom * fy;
       }
     }

@@ -10,6 +10,8 @@ export interface Cluster {
   readonly variance: Feature;
   /** Share of the samples it was fitted to. */
   readonly weight: number;
+  /** The cost's constant part: the spread's size, less the share's. */
+  readonly bias: number;
 }
 
 export type ColourModel = readonly Cluster[];
@@ -27,12 +29,8 @@ function clusterCost(c: Cluster, f0: number, f1: number, f2: number): number {
   const d1 = f1 - c.mean[1];
   const d2 = f2 - c.mean[2];
   return (
-    0.5 *
-      ((d0 * d0) / c.variance[0] +
-        (d1 * d1) / c.variance[1] +
-        (d2 * d2) / c.variance[2] +
-        Math.log(c.variance[0] * c.variance[1] * c.variance[2])) -
-    Math.log(c.weight)
+    0.5 * ((d0 * d0) / c.variance[0] + (d1 * d1) / c.variance[1] + (d2 * d2) / c.variance[2]) +
+    c.bias
   );
 }
 
@@ -110,14 +108,17 @@ export function fitModel(samples: Float32Array, k: number, iterations = 8): Colo
   const model: Cluster[] = [];
   acc.forEach((a, j) => {
     if (a.count === 0) return;
+    const variance: Feature = [
+      Math.max(kVarianceFloor[0], a.sq[0] / a.count),
+      Math.max(kVarianceFloor[1], a.sq[1] / a.count),
+      Math.max(kVarianceFloor[2], a.sq[2] / a.count),
+    ];
+    const weight = a.count / n;
     model.push({
       mean: [means[j][0], means[j][1], means[j][2]],
-      variance: [
-        Math.max(kVarianceFloor[0], a.sq[0] / a.count),
-        Math.max(kVarianceFloor[1], a.sq[1] / a.count),
-        Math.max(kVarianceFloor[2], a.sq[2] / a.count),
-      ],
-      weight: a.count / n,
+      variance,
+      weight,
+      bias: 0.5 * Math.log(variance[0] * variance[1] * variance[2]) - Math.log(weight),
     });
   });
   return model;

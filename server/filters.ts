@@ -6,7 +6,7 @@ import { hairMaskOf } from './hairAnalysis';
 import { styleHair } from './hairEffects';
 import type { HairChange } from './hairEffects';
 import type { HairMask } from './hairMask';
-import { hairShapeFor } from './hairShapes';
+import { hairShapeFor, kNoShape } from './hairShapes';
 import { blurred } from './images';
 
 export interface Box {
@@ -137,10 +137,11 @@ export async function applyHairTransform(input: HairFilterInput): Promise<Raster
   const { image, box, intensity, color, mask } = input;
   const found = await hairMaskOf(image, box);
   const s = strength(intensity);
+  const change = hairChangeFor(input.filterType, intensity);
   const styled =
-    s === 0
+    s === 0 || (change.kind === 'shape' && change.shape === kNoShape)
       ? { image: { ...image, data: image.data.slice() }, hair: found.hair }
-      : styleHair(image, found, hairChangeFor(input.filterType, intensity), shapeAmount(s));
+      : styleHair(image, found, change, shapeAmount(s));
   const out = styled.image;
   let hair = styled.hair;
   if (mask && intensity !== 0) {

@@ -115,20 +115,20 @@ export function styleHair(
   const out: Raster = { ...image, data: image.data.slice() };
   const target = new Float32Array(width * height);
   const wide = mask.hairWide;
-  const wall = fillFromSurroundings(
-    image,
-    Float32Array.from(wide, (h, p) => (h < 0.05 && mask.face[p] < 0.05 ? 1 : 0)),
-  );
+  const knownWall = new Float32Array(width * height);
+  const knownSkin = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const p = y * width + x;
+      if (wide[p] >= 0.05) continue;
+      if (mask.face[p] < 0.05) knownWall[p] = 1;
+      else if (mask.face[p] >= 0.6 && faceCoordinates(g, x, y).t > g.eyes) knownSkin[p] = 1;
+    }
+  }
+  const wall = fillFromSurroundings(image, knownWall);
   // The skin's own tones carried up past the hairline: a bare scalp or forehead then meets the
   // skin below it without a seam.
-  const skin = fillFromSurroundings(
-    image,
-    Float32Array.from(wide, (h, p) => {
-      if (h > 0.05 || mask.face[p] < 0.6) return 0;
-      const x = p % width;
-      return faceCoordinates(g, x, (p - x) / width).t > g.eyes ? 1 : 0;
-    }),
-  );
+  const skin = fillFromSurroundings(image, knownSkin);
   const top = hairTop(mask);
   const hasHair = mask.hairTone !== null;
   const hairTone = mask.hairTone ?? kDefaultHair;
@@ -146,14 +146,21 @@ export function styleHair(
   const bunCentre = imagePoint(g, 0, top + 0.04);
   const sample: number[] = [0, 0, 0];
   const pixel: number[] = [0, 0, 0];
+  const reachS = 1.7 * Math.max(1, kx) + 0.2;
+  const reachT = Math.max(skullTop, top * Math.max(1, ky)) + 0.35;
 
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const p = y * width + x;
       const h0 = mask.hair[p];
       const hr = wide[p];
-      const { s, t } = faceCoordinates(g, x, y);
+      const dx = x - g.origin.x;
+      const dy = y - g.origin.y;
+      const s = (dx * g.across.x + dy * g.across.y) / g.halfWidth;
+      const t = (dx * g.up.x + dy * g.up.y) / g.height;
       const a = Math.abs(s);
+      // Nothing is drawn far from the head.
+      if (hr === 0 && (a > reachS || t > reachT || t < g.chin - 0.4)) continue;
       const up = Math.max(0, t - g.brows) / skullHeight;
       const skullR = Math.sqrt((s / 1.08) ** 2 + up * up);
       const inSkull = 1 - smoothstep((skullR - 0.94) / 0.08);
@@ -169,12 +176,9 @@ export function styleHair(
 
       if (change.kind === 'bald') {
         // Above the cut, which rises towards the temples, the head is bare; hair is left at
-        // the sides, its edge ragged like a real one.
-        const cut =
-          baldCut +
-          0.22 * smoothstep((a - 0.5) / 0.6) +
-          0.006 * (Math.sin(s * 23) + Math.sin(s * 57 + 1.3));
-        const above = smoothstep((t - cut) / 0.08);
+        // the sides, its edge soft.
+        const cut = baldCut + 0.22 * smoothstep((a - 0.5) / 0.6);
+        const above = smoothstep((t - cut) / 0.1);
         keep = 1 - above;
         bare = 'scalp';
         if (faceHere < 0.5 && t > g.brows) scalpPaint = above * inSkull;
@@ -199,7 +203,7 @@ export function styleHair(
           // Cut close at the sides, fading out towards the top of the head.
           const limit = (shape.sides === 'shaved' ? 0.95 : 1.06) + 0.1 * Math.max(0, t - g.brows);
           const low = smoothstep((g.foreheadTop - 0.02 - t) / 0.12);
-          const cut = smoothstep((a - limit) / 0.08) * low * amount;
+          const cut = smoothstep((a - limit) / 0.15) * low * amount;
           if (cut > 0) {
             keep *= 1 - cut;
             bare = shape.sides === 'shaved' ? 'stubble' : 'short';
@@ -239,7 +243,7 @@ export function styleHair(
           }
         }
         if (shape.bun) {
-          const d = Math.hypot(x - bunCentre.x, y - bunCentre.y);
+          const d = Math.sqrt((x - bunCentre.x) ** 2 + (y - bunCentre.y) ** 2);
           const f = 1 - smoothstep((d - bunRadius) / (0.02 * g.height));
           if (f > add) {
             add = f;
@@ -267,7 +271,8 @@ export function styleHair(
           let fill: number;
           if (bare === 'scalp') fill = tone * shade + speck;
           else if (bare === 'skin') fill = tone + speck;
-          else if (bare === 'stubble') fill = (tone * 0.7 + hairTone[c] * 0.3) * shade + speck * 3;
+          else if (bare === 'stubble')
+            fill = (tone * 0.55 + hairTone[c] * 0.45) * shade + speck * 4;
           else fill = (tone * 0.35 + hairTone[c] * 0.65) * shade + speck * 3;
           fill = fill * head + wall[p * 3 + c] * (1 - head);
           pixel[c] += (fill - pixel[c]) * clamp01(w);
@@ -278,16 +283,22 @@ export function styleHair(
         if (addFrom === 'copy' && hasHair) {
           sampleRgb(image, srcX, srcY, sample);
         } else if (addFrom === 'fringe' && hasHair) {
-          // Fringe strands hang down from the hair above the hairline.
-          const src = imagePoint(g, s * 0.9, fringeTop + 0.06 + (fringeTop - t) * 0.5);
-          const hv = sampleWeight(mask.hair, width, height, src.x, src.y);
-          sampleRgb(image, src.x, src.y, sample);
-          if (hv < 0.5) for (let c = 0; c < 3; c++) sample[c] = hairTone[c];
+          // The fringe carries on the hair just above it, so it reads as the same strands
+          // grown longer.
+          let found = false;
+          for (let k = 1; k <= 4 && !found; k++) {
+            const src = imagePoint(g, s, t + 0.06 * k);
+            if (sampleWeight(mask.hair, width, height, src.x, src.y) > 0.7) {
+              sampleRgb(image, src.x, src.y, sample);
+              found = true;
+            }
+          }
+          if (!found) for (let c = 0; c < 3; c++) sample[c] = hairTone[c];
         } else {
           for (let c = 0; c < 3; c++) sample[c] = hairTone[c];
         }
         const strand =
-          addFrom === 'copy' ? 1 : 0.82 + 0.18 * Math.sin(x * 0.7 + Math.sin(y * 0.05) * 3);
+          addFrom === 'plain' ? 0.9 + 0.1 * Math.sin(x * 0.7 + Math.sin(y * 0.05) * 3) : 1;
         for (let c = 0; c < 3; c++) pixel[c] += (sample[c] * strand - pixel[c]) * clamp01(w);
       }
       for (let c = 0; c < 3; c++) {

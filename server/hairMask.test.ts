@@ -352,7 +352,13 @@ describe('hairstyles', () => {
 
   it('each changes the hair region, differently from every other, and the same way every time', async () => {
     const { image, mask } = get(file);
-    const nearHair = (p: number) => mask.hairWide[p] > 0.05;
+    const g = mask.geometry;
+    // The hair and the forehead, where a fringe may grow.
+    const nearHair = (p: number) => {
+      if (mask.hairWide[p] > 0.05) return true;
+      const x = p % image.width;
+      return mask.face[p] > 0.05 && faceCoordinates(g, x, (p - x) / image.width).t > g.brows;
+    };
     const outputs: Raster[] = [];
     for (const id of kStyles) {
       const out = await hairOf(file, id, 1, 'natural');

@@ -218,21 +218,20 @@ function fillHoles(grid: Grid, region: Uint8Array, envelope: Uint8Array): Uint8A
       stack.push(c);
     }
   }
+  const visit = (d: number) => {
+    if (!region[d] && !outside[d]) {
+      outside[d] = 1;
+      stack.push(d);
+    }
+  };
   while (stack.length > 0) {
     const c = stack.pop() as number;
     const x = c % width;
     const y = (c - x) / width;
-    for (const d of [
-      x > 0 ? c - 1 : -1,
-      x < width - 1 ? c + 1 : -1,
-      y > 0 ? c - width : -1,
-      y < height - 1 ? c + width : -1,
-    ]) {
-      if (d >= 0 && !region[d] && !outside[d]) {
-        outside[d] = 1;
-        stack.push(d);
-      }
-    }
+    if (x > 0) visit(c - 1);
+    if (x < width - 1) visit(c + 1);
+    if (y > 0) visit(c - width);
+    if (y < height - 1) visit(c + width);
   }
   return Uint8Array.from(region, (v, c) => (v || !outside[c] ? 1 : 0));
 }
@@ -338,8 +337,12 @@ export function findHairMask(image: Raster, g: FaceGeometry): HairMask {
     }
     // At the edge the pixel's own colour decides, so strands against the wall stay crisp.
     const o = p * ch;
-    const f = featureOf(image.data[o], image.data[o + 1], image.data[o + 2]);
-    const q = 1 / (1 + Math.exp(cost(f[0], f[1], f[2]) / 1.5));
+    const r0 = image.data[o];
+    const g0 = image.data[o + 1];
+    const b0 = image.data[o + 2];
+    const q =
+      1 /
+      (1 + Math.exp(cost(0.299 * r0 + 0.587 * g0 + 0.114 * b0, r0 - g0, (r0 + g0) / 2 - b0) / 1.5));
     hair[p] = Math.min(1, r * (0.3 + 1.4 * q));
   }
 

@@ -21,7 +21,8 @@ export interface HairShape {
   readonly denseTop: boolean;
 }
 
-const kBase: HairShape = {
+/** The shape of the hair as it is. */
+export const kNoShape: HairShape = {
   volumeTop: 0,
   volumeSide: 0,
   fringe: 'none',
@@ -33,12 +34,12 @@ const kBase: HairShape = {
   denseTop: false,
 };
 
-const shape = (changes: Partial<HairShape>): HairShape => ({ ...kBase, ...changes });
+const shape = (changes: Partial<HairShape>): HairShape => ({ ...kNoShape, ...changes });
 
 /** The catalogue's hairstyles; the receding-hairline id is thickened here and made bald when negative. */
 const kShapes: Readonly<Record<string, HairShape>> = {
   // No style: only the colour changes.
-  original: kBase,
+  original: kNoShape,
   face_with_forehead__face_with_styled_hair: shape({ fringe: 'lift', volumeTop: 0.18 }),
   face_with_a_receding_hairline_and_center_bang__face_with_hair: shape({
     volumeTop: 0.12,
