@@ -1,12 +1,17 @@
 import type { Raster } from '../src/utils/image/Raster';
 import { blurGrid } from './gridBlur';
 
+/** A smooth colour field over the crop, read at any point. */
+export interface SmoothFill {
+  sample(x: number, y: number, out: number[]): void;
+}
+
 /**
  * What lies behind removed hair: every pixel's colour pulled in from the known pixels around it
  * (push–pull over an image pyramid), worked out on a small copy, since a wall behind a head is
- * smooth. `known` is 0..1 per crop pixel. Returns RGB floats at the crop's size.
+ * smooth. `known` is 0..1 per crop pixel.
  */
-export function fillFromSurroundings(image: Raster, known: Float32Array, side = 128): Float32Array {
+export function fillFromSurroundings(image: Raster, known: Float32Array, side = 128): SmoothFill {
   const step = Math.max(1, Math.max(image.width, image.height) / side);
   const w = Math.max(1, Math.round(image.width / step));
   const h = Math.max(1, Math.round(image.height / step));
@@ -16,9 +21,11 @@ export function fillFromSurroundings(image: Raster, known: Float32Array, side = 
   const ch = image.channels;
   const column = new Int32Array(image.width);
   for (let x = 0; x < image.width; x++) column[x] = Math.min(w - 1, Math.floor(x / step));
-  for (let y = 0; y < image.height; y++) {
+  // Every pixel is not needed for a colour this smooth: a few per cell do.
+  const stride = Math.max(1, Math.floor(step / 2));
+  for (let y = 0; y < image.height; y += stride) {
     const row = Math.min(h - 1, Math.floor(y / step)) * w;
-    for (let x = 0; x < image.width; x++) {
+    for (let x = 0; x < image.width; x += stride) {
       const k = known[y * image.width + x];
       if (k <= 0) continue;
       const c = row + column[x];
@@ -82,32 +89,22 @@ export function fillFromSurroundings(image: Raster, known: Float32Array, side = 
     }
     smooth.push(blurGrid(plane, w, h, 1.5));
   }
-  const out = new Float32Array(image.width * image.height * 3);
-  // Bilinear taps per column, worked out once.
-  const xs0 = new Int32Array(image.width);
-  const xs1 = new Int32Array(image.width);
-  const fxs = new Float32Array(image.width);
-  for (let x = 0; x < image.width; x++) {
-    const gx = Math.min(w - 1, Math.max(0, (x + 0.5) / step - 0.5));
-    xs0[x] = Math.floor(gx);
-    xs1[x] = Math.min(w - 1, xs0[x] + 1);
-    fxs[x] = gx - xs0[x];
-  }
-  for (let y = 0; y < image.height; y++) {
-    const gy = Math.min(h - 1, Math.max(0, (y + 0.5) / step - 0.5));
-    const y0 = Math.floor(gy);
-    const r0 = y0 * w;
-    const r1 = Math.min(h - 1, y0 + 1) * w;
-    const fy = gy - y0;
-    for (let c = 0; c < 3; c++) {
-      const plane = smooth[c];
-      for (let x = 0; x < image.width; x++) {
-        const fx = fxs[x];
-        const top = plane[r0 + xs0[x]] * (1 - fx) + plane[r0 + xs1[x]] * fx;
-        const bottom = plane[r1 + xs0[x]] * (1 - fx) + plane[r1 + xs1[x]] * fx;
-        out[(y * image.width + x) * 3 + c] = top * (1 - fy) + bottom * fy;
+  return {
+    sample(x: number, y: number, out: number[]): void {
+      const gx = Math.min(w - 1, Math.max(0, (x + 0.5) / step - 0.5));
+      const gy = Math.min(h - 1, Math.max(0, (y + 0.5) / step - 0.5));
+      const x0 = Math.floor(gx);
+      const y0 = Math.floor(gy);
+      const x1 = Math.min(w - 1, x0 + 1);
+      const y1 = Math.min(h - 1, y0 + 1);
+      const fx = gx - x0;
+      const fy = gy - y0;
+      for (let c = 0; c < 3; c++) {
+        const plane = smooth[c];
+        const top = plane[y0 * w + x0] * (1 - fx) + plane[y0 * w + x1] * fx;
+        const bottom = plane[y1 * w + x0] * (1 - fx) + plane[y1 * w + x1] * fx;
+        out[c] = top * (1 - fy) + bottom * fy;
       }
-    }
-  }
-  return out;
+    },
+  };
 }

@@ -67,8 +67,8 @@ function sampleWeight(values: Float32Array, width: number, height: number, x: nu
 function hairTop(mask: HairMask): number {
   const g = mask.geometry;
   let top = -Infinity;
-  for (let y = 0; y < mask.height; y += 2) {
-    for (let x = 0; x < mask.width; x += 2) {
+  for (let y = 0; y < mask.height; y += 3) {
+    for (let x = 0; x < mask.width; x += 3) {
       if (mask.hair[y * mask.width + x] < 0.5) continue;
       top = Math.max(top, faceCoordinates(g, x, y).t);
     }
@@ -122,7 +122,10 @@ export function styleHair(
       const p = y * width + x;
       if (wide[p] >= 0.05) continue;
       if (mask.face[p] < 0.05) knownWall[p] = 1;
-      else if (mask.face[p] >= 0.6 && faceCoordinates(g, x, y).t > g.eyes) knownSkin[p] = 1;
+      else if (mask.face[p] >= 0.6) {
+        const t = ((x - g.origin.x) * g.up.x + (y - g.origin.y) * g.up.y) / g.height;
+        if (t > g.eyes) knownSkin[p] = 1;
+      }
     }
   }
   const wall = fillFromSurroundings(image, knownWall);
@@ -146,6 +149,8 @@ export function styleHair(
   const bunCentre = imagePoint(g, 0, top + 0.04);
   const sample: number[] = [0, 0, 0];
   const pixel: number[] = [0, 0, 0];
+  const wallAt: number[] = [0, 0, 0];
+  const skinAt: number[] = [0, 0, 0];
   const reachS = 1.7 * Math.max(1, kx) + 0.2;
   const reachT = Math.max(skullTop, top * Math.max(1, ky)) + 0.35;
 
@@ -161,6 +166,8 @@ export function styleHair(
       const a = Math.abs(s);
       // Nothing is drawn far from the head.
       if (hr === 0 && (a > reachS || t > reachT || t < g.chin - 0.4)) continue;
+      // The face below the brows is never restyled (the shaved sides and bowl stop at its edge).
+      if (hr === 0 && t < g.brows && mask.face[p] > 0.98) continue;
       const up = Math.max(0, t - g.brows) / skullHeight;
       const skullR = Math.sqrt((s / 1.08) ** 2 + up * up);
       const inSkull = 1 - smoothstep((skullR - 0.94) / 0.08);
@@ -259,6 +266,8 @@ export function styleHair(
       const removed = hr * (1 - keep);
       if (removed > 0.002 || scalpPaint > 0) {
         const w = Math.max(removed, scalpPaint);
+        wall.sample(x, y, wallAt);
+        skin.sample(x, y, skinAt);
         // Bare skin is lit from above and keeps a little grain, so it does not look painted.
         const shade =
           0.84 +
@@ -267,14 +276,14 @@ export function styleHair(
         const speck = (grain(x, y) - 0.5) * 6;
         const head = bare === 'skin' ? Math.max(inSkull, faceHere) : Math.max(inSkull, scalpPaint);
         for (let c = 0; c < 3; c++) {
-          const tone = skin[p * 3 + c];
+          const tone = skinAt[c];
           let fill: number;
           if (bare === 'scalp') fill = tone * shade + speck;
           else if (bare === 'skin') fill = tone + speck;
           else if (bare === 'stubble')
             fill = (tone * 0.55 + hairTone[c] * 0.45) * shade + speck * 4;
           else fill = (tone * 0.35 + hairTone[c] * 0.65) * shade + speck * 3;
-          fill = fill * head + wall[p * 3 + c] * (1 - head);
+          fill = fill * head + wallAt[c] * (1 - head);
           pixel[c] += (fill - pixel[c]) * clamp01(w);
         }
       }
