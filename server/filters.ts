@@ -235,7 +235,9 @@ function segmentDistance(px: number, py: number, a: Point, b: Point): number {
     0,
     Math.min(1, ((px - a.x) * dx + (py - a.y) * dy) / (dx * dx + dy * dy || 1)),
   );
-  return Math.hypot(px - (a.x + u * dx), py - (a.y + u * dy));
+  const ex = px - (a.x + u * dx);
+  const ey = py - (a.y + u * dy);
+  return Math.sqrt(ex * ex + ey * ey);
 }
 
 /**
@@ -286,8 +288,12 @@ function ageLines(image: Raster, found: HairMask, amount: number): void {
         }
       }
       for (const [a, b] of segments) {
+        // Most pixels are nowhere near a given line.
+        const reach = width * 3;
+        if (x < Math.min(a.x, b.x) - reach || x > Math.max(a.x, b.x) + reach) continue;
+        if (y < Math.min(a.y, b.y) - reach || y > Math.max(a.y, b.y) + reach) continue;
         const d = segmentDistance(x, y, a, b);
-        if (d < width * 3) line = Math.max(line, Math.exp(-((d / width) ** 2)));
+        if (d < reach) line = Math.max(line, Math.exp(-((d / width) ** 2)));
       }
       if (line < 0.02) continue;
       const darken = 1 - 0.3 * amount * line * inFace;

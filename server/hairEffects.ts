@@ -193,7 +193,12 @@ export function styleHair(
         const offFace = t > g.foreheadTop ? 1 : 1 - faceHere;
         if (t > g.brows - 0.35 && (kx !== 1 || ky !== 1) && offFace > 0) {
           const sy = t > g.brows ? g.brows + (t - g.brows) / ky : t;
-          const src = imagePoint(g, s / kx, sy);
+          const ss = (s / kx) * g.halfWidth;
+          const tt = sy * g.height;
+          const src = {
+            x: g.origin.x + g.across.x * ss + g.up.x * tt,
+            y: g.origin.y + g.across.y * ss + g.up.y * tt,
+          };
           const hv = sampleWeight(mask.hair, width, height, src.x, src.y);
           if ((kx < 1 || ky < 1) && hr > 0) {
             const kept = sampleWeight(wide, width, height, src.x, src.y);
@@ -315,7 +320,9 @@ export function styleHair(
       }
     }
   }
-  if (shape) applyTexture(out, target, mask, shape, amount, top);
+  if (shape && (shape.texture !== 'natural' || shape.part !== null)) {
+    applyTexture(out, target, mask, shape, amount, top);
+  }
   return { image: out, hair: target };
 }
 
