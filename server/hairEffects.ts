@@ -323,6 +323,15 @@ export function styleHair(
   if (shape && (shape.texture !== 'natural' || shape.part !== null)) {
     applyTexture(out, target, mask, shape, amount, top);
   }
+  if (shape) {
+    // Styled hair is fuller, and fuller hair lets less light through: a little darker.
+    for (let p = 0; p < target.length; p++) {
+      const k = 1 - 0.15 * amount * target[p];
+      if (k >= 0.999) continue;
+      const o = p * ch;
+      for (let c = 0; c < 3; c++) out.data[o + c] = Math.round(out.data[o + c] * k);
+    }
+  }
   return { image: out, hair: target };
 }
 

@@ -282,7 +282,11 @@ export function findHairMask(image: Raster, g: FaceGeometry): HairMask {
   const background = fitModel(
     samplesWhere(
       grid,
-      (c) => !inHeadEnvelope(g, grid.s[c], grid.t[c], 1.2) && grid.t[c] > g.eyes - 0.1,
+      // Only what surrounds the head: a wide photo's far corners say nothing about it.
+      (c) =>
+        !inHeadEnvelope(g, grid.s[c], grid.t[c], 1.2) &&
+        inHeadEnvelope(g, grid.s[c], grid.t[c], 1.9) &&
+        grid.t[c] > g.eyes - 0.1,
     ),
     4,
   );
