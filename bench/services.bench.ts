@@ -2,13 +2,15 @@
 // generator does not share their event loop. For analyze-face and apply-hair-filter with a
 // 1024 × 1024 face crop: 32 and 64 closed-loop clients for 20 s each, then 96 clients against an
 // in-flight cap of 64. Prints status counts, p50/p99 per status, the health checks' latency
-// sampled during each run and the services' peak RSS. Asserts nothing.
+// sampled during each run (from a thread of their own) and the services' peak RSS. Asserts
+// nothing.
 //
 // CORVANA_BENCH_SECONDS shortens the runs; extra CORVANA_* variables reach the services.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
+import { Worker } from 'node:worker_threads';
 import sharp from 'sharp';
 
 const seconds = Number(process.env.CORVANA_BENCH_SECONDS ?? 20);
@@ -42,36 +44,23 @@ async function startServices(env: Record<string, string>): Promise<RunningServic
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const ports: Partial<Record<keyof Hosts, number>> = {};
-  const names: Record<string, keyof Hosts> = {
-    'face-analysis': 'faceAnalysis',
-    filters: 'filters',
-    scoring: 'scoring',
-  };
   let pending = '';
-  await new Promise<void>((resolve, reject) => {
+  const ports = await new Promise<Hosts>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`services exited with ${code}`)));
     child.stdout!.on('data', (chunk: Buffer) => {
       pending += chunk.toString();
       const lines = pending.split('\n');
       pending = lines.pop() ?? '';
       for (const line of lines) {
-        let record: { service?: string; msg?: string };
-        try {
-          record = JSON.parse(line) as { service?: string; msg?: string };
-        } catch {
-          continue;
-        }
-        const match = /Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(record.msg ?? '');
-        const host = names[record.service ?? ''];
-        if (match && host) ports[host] = Number(match[1]);
-        if (record.msg === 'services ready' && Object.keys(ports).length === 3) resolve();
+        // The ready line names the three ports once every process listens.
+        if (!line.includes('"services ready"')) continue;
+        resolve((JSON.parse(line) as { ports: Hosts }).ports);
       }
     });
   });
   // Keep draining the log so the child never blocks on a full pipe.
   child.stdout!.resume();
-  return { child, ports: ports as Hosts };
+  return { child, ports };
 }
 
 async function stopServices(services: RunningServices): Promise<void> {
@@ -132,20 +121,6 @@ function post(agent: http.Agent, port: number, path: string, body: Buffer): Prom
   });
 }
 
-function get(port: number, path: string): Promise<Sample> {
-  const started = performance.now();
-  return new Promise((resolve) => {
-    http
-      .get({ host: '127.0.0.1', port, path, agent: false }, (response) => {
-        response.resume();
-        response.once('end', () =>
-          resolve({ status: response.statusCode ?? 0, ms: performance.now() - started }),
-        );
-      })
-      .once('error', () => resolve({ status: 0, ms: performance.now() - started }));
-  });
-}
-
 function percentile(values: number[], p: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -153,6 +128,28 @@ function percentile(values: number[], p: number): number {
 }
 
 const ms = (v: number) => (Number.isNaN(v) ? '-' : v < 10 ? v.toFixed(1) : v.toFixed(0));
+
+/** Every 100 ms, GET /healthz of each host; posts the samples back when the time is up. */
+const kProbe = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const get = (port) => new Promise((resolve) => {
+  const started = performance.now();
+  http.get({ host: '127.0.0.1', port, path: '/healthz', agent: false }, (response) => {
+    response.resume();
+    response.once('end', () => resolve({ status: response.statusCode, ms: performance.now() - started }));
+  }).once('error', () => resolve({ status: 0, ms: performance.now() - started }));
+});
+(async () => {
+  const samples = [];
+  const deadline = performance.now() + workerData.ms;
+  while (performance.now() < deadline) {
+    samples.push(...(await Promise.all(workerData.ports.map(get))));
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  parentPort.postMessage(samples);
+})();
+`;
 
 interface Row {
   readonly cells: string[];
@@ -178,15 +175,24 @@ async function load(
   const client = async () => {
     while (performance.now() < deadline) samples.push(await post(agent, port, path, body));
   };
-  const probe = async () => {
+  const memory = async () => {
     while (performance.now() < deadline) {
-      const round = Object.values(services.ports).map((p) => get(p, '/healthz'));
-      health.push(...(await Promise.all(round)));
       peak = Math.max(peak, rssMiB(services.child.pid!));
-      await new Promise((r) => setTimeout(r, 100));
+      await new Promise((r) => setTimeout(r, 200));
     }
   };
-  await Promise.all([...Array.from({ length: clients }, client), probe()]);
+  // The health checks are timed from a thread of their own: the clients keep this thread's
+  // event loop busy, and its delays are not the services'.
+  const probe = new Worker(kProbe, {
+    eval: true,
+    workerData: { ports: Object.values(services.ports), ms: seconds * 1000 },
+  });
+  const probed = new Promise<Sample[]>((resolve, reject) => {
+    probe.once('message', resolve);
+    probe.once('error', reject);
+  });
+  await Promise.all([...Array.from({ length: clients }, client), memory()]);
+  health.push(...(await probed));
   agent.destroy();
   const byStatus = new Map<number, number[]>();
   for (const s of samples) byStatus.set(s.status, [...(byStatus.get(s.status) ?? []), s.ms]);
