@@ -9,6 +9,7 @@ import type { Plugin } from 'vite';
 
 const kHumanNoBundle = /[\\/]@vladmandic[\\/]human[\\/]dist[\\/]human\.esm-nobundle\.js$/;
 const kUnusedBackend = /^@tensorflow\/tfjs-backend-(cpu|webgl|webgpu)(\/dist\/index\.js)?$/;
+const kUsedPackage = /^(@tensorflow\/tfjs-(?:core|converter|backend-wasm))\/dist\/index\.js$/;
 const kEmptyModule = '\0corvana:unused-tfjs-backend';
 /** A template literal holding a base64 JPEG, as Human embeds its warm-up photos. */
 const kEmbeddedJpeg = /`\n\/9j\/[A-Za-z0-9+/=\n]+`/g;
@@ -33,7 +34,13 @@ export function tfjsWasmOnly(): Plugin {
     name: 'corvana:tfjs-wasm-only',
     enforce: 'pre',
     resolveId(source, importer) {
-      return isUnusedBackendImport(source, importer) ? kEmptyModule : null;
+      if (isUnusedBackendImport(source, importer)) return kEmptyModule;
+      // Human names the files inside the packages; by their package names they resolve to
+      // the very same files in a build, and to the dev server's pre-bundled copies, which it
+      // can serve (the raw wasm backend imports CommonJS files a browser cannot).
+      const used =
+        importer && kHumanNoBundle.test(importer.split('?')[0]) && kUsedPackage.exec(source);
+      return used ? this.resolve(used[1], importer, { skipSelf: true }) : null;
     },
     load(id) {
       return id === kEmptyModule ? 'export {};' : null;

@@ -29,7 +29,7 @@ const kUrlName = '__corvanaThreadedFactoryUrl';
  * The backend module with its thread workers pointed at the factory file. Throws when the
  * statement is not there exactly once: a tfjs whose code differs needs a fresh look.
  */
-export function patchWasmBackendSource(code: string): string {
+export function patchWasmBackendSource(code: string, factoryUrl?: string): string {
   const matches = code.match(kFactoryBlobStatement) ?? [];
   if (matches.length !== 1) {
     throw new Error(
@@ -42,9 +42,31 @@ export function patchWasmBackendSource(code: string): string {
   // relative resolves; against the module's own address, since a worker's may be a blob: too.
   const patched = code.replace(
     kFactoryBlobStatement,
-    `factoryConfig.mainScriptUrlOrBlob = new URL(${kUrlName}, import.meta.url).href;`,
+    `factoryConfig.mainScriptUrlOrBlob = new URL(${
+      factoryUrl === undefined ? kUrlName : JSON.stringify(factoryUrl)
+    }, import.meta.url).href;`,
   );
-  return `import ${kUrlName} from '${kThreadedFactoryFile}?url';\n${patched}`;
+  return factoryUrl === undefined
+    ? `import ${kUrlName} from '${kThreadedFactoryFile}?url';\n${patched}`
+    : patched;
+}
+
+/**
+ * The dev server's pre-bundled copy of the backend gets the same fix, pointed at the factory
+ * file as the dev server serves it from node_modules: the thread workers would otherwise load
+ * the factory from a blob: address, which the app's script policy refuses.
+ */
+function devThreadsFix(base: string) {
+  return {
+    name: 'corvana:tfjs-wasm-threads-dev',
+    transform(code: string, id: string) {
+      if (!kBackendModule.test(id.split('?')[0])) return null;
+      return patchWasmBackendSource(
+        code,
+        `${base}node_modules/@tensorflow/tfjs-backend-wasm/wasm-out/tfjs-backend-wasm-threaded-simd.js`,
+      );
+    },
+  };
 }
 
 /** Patches the backend module, and fails a build whose output still has the old statement. */
@@ -94,7 +116,12 @@ export function tfjsWasmThreads(): Plugin[] {
     ...tfjsPlugins(),
     {
       name: 'corvana:tfjs-in-workers',
-      config(config: UserConfig) {
+      config(config: UserConfig, env) {
+        if (env.command === 'serve') {
+          const deps = (config.optimizeDeps ??= {});
+          const options = (deps.rolldownOptions ??= {});
+          options.plugins = [options.plugins, devThreadsFix(config.base ?? '/')];
+        }
         const previous = config.worker?.plugins;
         config.worker = {
           ...config.worker,

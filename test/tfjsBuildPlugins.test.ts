@@ -35,6 +35,14 @@ describe('the wasm threads fix', () => {
     expect(out).toContain('wasm = wasmFactoryThreadedSimd(factoryConfig);');
   });
 
+  it("points the dev server's pre-bundled copy at the factory file by the address given", () => {
+    const out = patchWasmBackendSource(tfjsLike, '/node_modules/x/factory.js');
+    expect(out).not.toContain('import ');
+    expect(out).toContain(
+      'mainScriptUrlOrBlob = new URL("/node_modules/x/factory.js", import.meta.url).href;',
+    );
+  });
+
   it.each([
     [
       'a renamed factory',
