@@ -5,6 +5,7 @@ import {
 } from '../../application/services/FaceTracker';
 import type { InputImage } from '../../application/services/FaceTracker';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
+import { TrackerWorkerError } from './trackerWorkerBridge';
 import type { TrackerWorkerPort } from './trackerWorkerBridge';
 import type { TrackerFrame, TrackerReply } from './trackerWorkerApi';
 import { WorkerFaceTracker } from './WorkerFaceTracker';
@@ -30,11 +31,23 @@ class FakePort implements TrackerWorkerPort {
 
   processImage(frame: TrackerFrame): Promise<TrackerReply> {
     this.frames.push(frame);
-    return new Promise((resolve) => this.answers.push(resolve));
+    return new Promise((resolve, reject) => {
+      this.answers.push(resolve);
+      this.failures.push(reject);
+    });
+  }
+
+  private failures: ((error: Error) => void)[] = [];
+
+  /** Fails the oldest frame still waiting, as a worker that died does. */
+  die(): void {
+    this.answers.shift();
+    this.failures.shift()?.(new TrackerWorkerError("The face tracker's worker failed: boom"));
   }
 
   /** Answers the oldest frame still waiting. */
   answer(faces: TrackedFace[], poseIds = faces.map((_, i) => 100 + i)): void {
+    this.failures.shift();
     this.answers.shift()?.({ faces, poseIds, workMs: 5 });
   }
 
@@ -133,6 +146,21 @@ describe('WorkerFaceTracker', () => {
     t.setReferencePose(null);
     await flush();
     expect(port.references).toEqual([42, null, null]);
+  });
+
+  it('starts a fresh worker for the next frame after its worker died', async () => {
+    const dying = new FakePort();
+    const fresh = new FakePort();
+    const t = tracker([dying, fresh]);
+    const first = t.processImage(frame());
+    await flush();
+    dying.die();
+    await expect(first).rejects.toThrow(/boom/);
+    const second = t.processImage(frame());
+    await flush();
+    fresh.answer([face(3)]);
+    expect(await second).toEqual([face(3)]);
+    expect(t.status).toBe('ready');
   });
 
   it('stops the worker on close and refuses what comes after', async () => {

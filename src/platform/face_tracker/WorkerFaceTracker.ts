@@ -8,6 +8,7 @@ import type {
 import { FaceTrackerLoadException } from '../../application/services/FaceTracker';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { bgraFormatForRawCode, bgraInputImage } from './bgraInputImage';
+import { TrackerWorkerError } from './trackerWorkerBridge';
 import type { TrackerWorkerPort } from './trackerWorkerBridge';
 
 export interface WorkerFaceTrackerSettings {
@@ -121,6 +122,14 @@ export class WorkerFaceTracker implements FaceTracker {
       const faces = [...reply.faces];
       faces.forEach((face, i) => this.poseIds.set(face, reply.poseIds[i]));
       return faces;
+    } catch (error) {
+      // A worker that died answers nothing more: the next frame starts a fresh one.
+      if (error instanceof TrackerWorkerError && this.statusValue === 'ready') {
+        this.port = null;
+        this.loading = null;
+        this.statusValue = 'idle';
+      }
+      throw error;
     } finally {
       this.busy = false;
     }
