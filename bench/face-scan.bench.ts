@@ -1,8 +1,11 @@
 // The face scan: (1) the tracker's time per analysed frame in Chromium on the production build
-// with the fake camera, against the 250 ms frame interval, and the interface thread's long
-// tasks while tracking; (2) preparation of five 1280 × 720 scan frames on the background worker
-// in Chromium (a small page, bench/face-scan/), and the same conversion in Node for reference.
-// Serves the builds with `vite preview` on 127.0.0.1. Prints figures; asserts nothing.
+// with the fake camera, against the 250 ms frame interval, the interface thread's long tasks
+// while tracking and the JavaScript the scan downloads beyond the home page, from a host with
+// the isolation headers (wasm threads) and one without (one thread); (2) preparation of five
+// 1280 × 720 scan frames on the background worker in Chromium (a small page,
+// bench/face-scan/), and the same conversion in Node for reference.
+// Serves the worker page with `vite preview` and the app build with a small static host, both on
+// 127.0.0.1. Prints figures; asserts nothing.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -11,6 +14,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../e2e/support/launchChromium';
 import { build, preview } from 'vite';
+import { javaScriptSizes, startStaticHost } from './face-scan/staticHost';
 import { allocateBgraFrame, kRawFormatYuv420 } from '../src/domain/camera/CameraImage';
 import type { CameraImage } from '../src/domain/camera/CameraImage';
 import { ImageProcessingService } from '../src/infrastructure/image_processing/ImageProcessingService';
@@ -140,30 +144,40 @@ async function workerBench(chromiumPath: string): Promise<void> {
   }
 }
 
-async function trackerBench(executablePath: string): Promise<void> {
-  execFileSync(process.execPath, [join(appRoot, 'scripts', 'prepare-assets.mjs')], {
-    stdio: 'inherit',
-  });
-  await build({ root: appRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root: appRoot,
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-    logLevel: 'warn',
-  });
-  const videoDir = mkdtempSync(join(tmpdir(), 'corvana-scan-bench-'));
-  const video = makeY4m(join(videoDir, 'face.y4m'));
+interface TrackingFigures {
+  readonly roundTrip: number[];
+  readonly work: number[];
+  readonly tasks: number[];
+  readonly elapsed: number;
+  readonly firstFrameAfter: number;
+  readonly threads: number | null;
+  readonly title: string | null | undefined;
+  readonly scanJs: [string, number][];
+  readonly homeJs: [string, number][];
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** The scan on the production build from one host: tracking, long tasks and downloads. */
+async function trackOn(
+  executablePath: string,
+  video: string,
+  isolated: boolean,
+): Promise<TrackingFigures> {
+  const host = await startStaticHost(outDir, isolated ? port : port + 2, isolated);
   const browser = await launchChromium(executablePath, [
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
     `--use-file-for-fake-video-capture=${video}`,
   ]);
   try {
+    // No service worker: it would fetch the whole precache and add isolation headers itself.
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
+      serviceWorkers: 'block',
     });
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -174,16 +188,20 @@ async function trackerBench(executablePath: string): Promise<void> {
           w.__longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
     });
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(`${host.origin}/`);
     await page.evaluate(() => {
       localStorage.setItem('corvana.isTutorialCompleted', JSON.stringify({ t: 'bool', v: true }));
       localStorage.removeItem('corvana.last_scoring_time');
     });
+    host.requested.length = 0;
     await page.reload();
+    await page.getByTestId('feature_card_face_scoring').waitFor();
+    await page.waitForLoadState('networkidle');
+    const homePaths = host.requested.splice(0);
     const opened = performance.now();
     await page.getByTestId('feature_card_face_scoring').click();
     await page.getByTestId('face_scanning_screen').waitFor();
-    // The first analysed frame marks the end of loading (Human, models, wasm).
+    // The first analysed frame marks the end of loading (worker, Human, models, wasm).
     await page.waitForFunction(
       () => performance.getEntriesByName('face-tracker-detect').length > 0,
       undefined,
@@ -192,40 +210,92 @@ async function trackerBench(executablePath: string): Promise<void> {
     const firstFrameAfter = performance.now() - opened;
     const trackingStart = await page.evaluate(() => performance.now());
     await page.waitForTimeout(trackingSeconds * 1000);
+    // No named functions inside: the bench's compiler would wrap them in a helper the page
+    // does not have.
     const result = await page.evaluate((since) => {
-      const detect = performance
-        .getEntriesByName('face-tracker-detect')
-        .filter((e) => e.startTime >= since)
-        .map((e) => e.duration);
+      const [roundTrip, work] = ['face-tracker-detect', 'face-tracker-work'].map((name) =>
+        performance
+          .getEntriesByName(name)
+          .filter((e) => e.startTime >= since)
+          .map((e) => e.duration),
+      );
       const tasks = (
         window as unknown as { __longTasks: { start: number; duration: number }[] }
       ).__longTasks.filter((t) => t.start >= since);
+      const runtime = performance.getEntriesByName('face-tracker-runtime')[0] as
+        PerformanceMark | undefined;
       return {
-        detect,
+        roundTrip,
+        work,
         tasks: tasks.map((t) => t.duration),
         elapsed: performance.now() - since,
+        threads: (runtime?.detail as { threads?: number } | undefined)?.threads ?? null,
         title: document.querySelector('[data-testid="scan_message_title"]')?.textContent,
       };
     }, trackingStart);
-    console.log(
-      `tracker per analysed frame (Chromium, production build, fake camera 640 × 480, ` +
-        `${result.detect.length} frames in ${(result.elapsed / 1000).toFixed(1)} s): ` +
-        `median ${ms(percentile(result.detect, 50))}, p95 ${ms(percentile(result.detect, 95))}, ` +
-        `max ${ms(Math.max(...result.detect))} against the 250 ms frame interval`,
-    );
-    console.log(
-      `scan screen to first analysed frame (loading Human, models, wasm): ${ms(firstFrameAfter)}`,
-    );
-    const total = result.tasks.reduce((a, b) => a + b, 0);
-    console.log(
-      `interface-thread long tasks (> 50 ms) while tracking: ${result.tasks.length} ` +
-        `(${((result.tasks.length / result.elapsed) * 1000).toFixed(2)}/s), ` +
-        `total ${ms(total)} (${((total / result.elapsed) * 100).toFixed(1)} % of the time), ` +
-        `longest ${ms(result.tasks.length ? Math.max(...result.tasks) : 0)}; guidance: "${result.title}"`,
-    );
+    return {
+      ...result,
+      firstFrameAfter,
+      homeJs: javaScriptSizes(outDir, homePaths),
+      scanJs: javaScriptSizes(
+        outDir,
+        host.requested.filter((p) => !homePaths.includes(p)),
+      ),
+    };
   } finally {
     await browser.close();
-    await server.close();
+    await host.close();
+  }
+}
+
+function printTracking(label: string, f: TrackingFigures): void {
+  console.log(
+    `${label}: tracker on ${f.threads ?? '?'} thread(s); per analysed frame, handed over to ` +
+      `faces back (${f.roundTrip.length} frames in ${(f.elapsed / 1000).toFixed(1)} s): ` +
+      `median ${ms(percentile(f.roundTrip, 50))}, p95 ${ms(percentile(f.roundTrip, 95))}, ` +
+      `max ${ms(Math.max(...f.roundTrip))} against the 250 ms frame interval; in the worker ` +
+      `median ${ms(percentile(f.work, 50))}`,
+  );
+  console.log(
+    `${label}: scan screen to first analysed frame (worker, Human, models, wasm): ` +
+      `${ms(f.firstFrameAfter)}`,
+  );
+  const total = f.tasks.reduce((a, b) => a + b, 0);
+  console.log(
+    `${label}: interface-thread long tasks (> 50 ms) while tracking: ${f.tasks.length} ` +
+      `(${((f.tasks.length / f.elapsed) * 1000).toFixed(2)}/s), ` +
+      `total ${ms(total)} (${((total / f.elapsed) * 100).toFixed(1)} % of the time), ` +
+      `longest ${ms(f.tasks.length ? Math.max(...f.tasks) : 0)}; guidance: "${f.title}"`,
+  );
+  const scanTotal = f.scanJs.reduce((a, [, n]) => a + n, 0);
+  const homeTotal = f.homeJs.reduce((a, [, n]) => a + n, 0);
+  console.log(
+    `${label}: JavaScript beyond the home page for the scan (gzip -9, the worker's fetches ` +
+      `included): ${kib(scanTotal)} in ${f.scanJs.length} files ` +
+      `(${f.scanJs.map(([p, n]) => `${p.split('/').pop()} ${kib(n)}`).join(', ')}); ` +
+      `home page ${kib(homeTotal)}`,
+  );
+}
+
+async function trackerBench(executablePath: string): Promise<void> {
+  execFileSync(process.execPath, [join(appRoot, 'scripts', 'prepare-assets.mjs')], {
+    stdio: 'inherit',
+  });
+  await build({ root: appRoot, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const videoDir = mkdtempSync(join(tmpdir(), 'corvana-scan-bench-'));
+  const video = makeY4m(join(videoDir, 'face.y4m'));
+  try {
+    const threaded = await trackOn(executablePath, video, true);
+    printTracking('isolated host', threaded);
+    const single = await trackOn(executablePath, video, false);
+    printTracking('host without isolation headers', single);
+    const ratio = (p: number) =>
+      (percentile(threaded.roundTrip, p) / percentile(single.roundTrip, p)).toFixed(2);
+    console.log(
+      `tracking per frame with threads / one thread (production build, same run): ` +
+        `median ${ratio(50)}×, p95 ${ratio(95)}×`,
+    );
+  } finally {
     rmSync(videoDir, { recursive: true, force: true });
   }
 }

@@ -194,13 +194,28 @@ describe('the face scan when it cannot run', () => {
   it('explains a face tracker that cannot load its models', async () => {
     session = await openScanApp({ kind: 'fake' });
     const { page } = session;
-    // In the page rather than with page.route: the service worker answers from its cache.
+    // Inside the tracker's worker rather than with page.route, which the service worker's
+    // cache would bypass: the worker runs the tracker's own script from a module that then
+    // answers the mesh model with 404. A static import, so the worker has its message handler
+    // before its first message arrives (a dynamic one would let that message go unheard).
     await page.addInitScript(() => {
-      const original = window.fetch.bind(window);
-      window.fetch = (input, init) =>
-        String(input instanceof Request ? input.url : input).includes('/models/facemesh.')
-          ? Promise.resolve(new Response('missing', { status: 404 }))
-          : original(input, init);
+      const Original = window.Worker;
+      window.Worker = class extends Original {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          if (options?.name !== 'face-tracker') {
+            super(url, options);
+            return;
+          }
+          const script = new URL(String(url), location.href).href;
+          const prelude =
+            `import ${JSON.stringify(script)};` +
+            `const f = self.fetch.bind(self);` +
+            `self.fetch = (input, init) => String(input instanceof Request ? input.url : input)` +
+            `.includes('/models/facemesh.') ? Promise.resolve(new Response('missing', ` +
+            `{ status: 404 })) : f(input, init);`;
+          super(URL.createObjectURL(new Blob([prelude], { type: 'text/javascript' })), options);
+        }
+      };
     });
     await page.reload();
     await goToScan(page);

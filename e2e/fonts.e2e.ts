@@ -43,8 +43,83 @@ interface FontUse {
 }
 
 const hanCount = (text: string) => [...text].filter((ch) => /\p{Script=Han}/u.test(ch)).length;
+const japaneseCount = (text: string) =>
+  [...text].filter((ch) => /\p{Script=Han}|\p{Script=Hiragana}|\p{Script=Katakana}/u.test(ch))
+    .length;
+
+/** Addresses of the style sheets of the per-language typeface sets the page has fetched. */
+const fontSetSheets = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /corvana-fonts-[a-z]+-[\w-]+\.css$/.test(path)),
+  );
 
 describe('typefaces per language', () => {
+  it('the style sheet that holds up the first paint carries only the Latin faces, as woff2 files', async () => {
+    session = await openApp({ locale: 'en-US' });
+    const { page } = session;
+    await page.getByTestId('home_title').waitFor();
+    const sheets = await page.evaluate(async () =>
+      Promise.all(
+        Array.from(document.querySelectorAll<HTMLLinkElement>('head link[rel="stylesheet"]')).map(
+          async (link) => (await fetch(link.href)).text(),
+        ),
+      ),
+    );
+    // What index.html links blocks rendering; it is the app's one entry style sheet.
+    expect(sheets).toHaveLength(1);
+    const css = sheets[0];
+    const faces = css.match(/@font-face\s*\{[^}]*\}/g) ?? [];
+    const families = new Set(
+      faces.map((f) => /font-family:\s*([^;]+)/.exec(f)?.[1].replace(/["']/g, '').trim()),
+    );
+    expect(families).toEqual(new Set(['M PLUS 1p', 'Sawarabi Gothic']));
+    // Latin and Latin Extended for two weights of M PLUS 1p and one of Sawarabi Gothic.
+    expect(faces).toHaveLength(6);
+    for (const face of faces) {
+      expect(face).toMatch(/src:\s*url\([^)]+\.woff2\)\s*format\("woff2"\)\s*;/);
+    }
+    expect(css).not.toMatch(/data:font|\.woff\)/);
+    expect(await fontSetSheets(page)).toEqual([]);
+  });
+
+  it('a switch of the device language to Japanese loads and draws the Japanese faces', async () => {
+    session = await openApp({
+      locale: 'en-US',
+      beforeLoad: (context) =>
+        context.addInitScript(() => {
+          // The browser's language setting as a user changes it while the app is open.
+          let languages = ['en-US'];
+          Object.defineProperty(Navigator.prototype, 'languages', { get: () => languages });
+          Object.defineProperty(Navigator.prototype, 'language', { get: () => languages[0] });
+          (window as unknown as { __switchLanguage(l: string): void }).__switchLanguage = (l) => {
+            languages = [l];
+            window.dispatchEvent(new Event('languagechange'));
+          };
+        }),
+    });
+    const { page } = session;
+    const title = page.getByTestId('home_title');
+    await title.waitFor();
+    expect(await fontSetSheets(page)).toEqual([]);
+
+    await page.evaluate(() =>
+      (window as unknown as { __switchLanguage(l: string): void }).__switchLanguage('ja-JP'),
+    );
+    await page.waitForFunction(() => document.documentElement.lang === 'ja');
+    const text = (await title.textContent()) ?? '';
+    expect(japaneseCount(text)).toBeGreaterThan(3);
+    await expect.poll(() => fontSetSheets(page)).toHaveLength(1);
+    expect((await fontSetSheets(page))[0]).toContain('corvana-fonts-ja-');
+    await expect
+      .poll(async () =>
+        (await renderedFonts(page, '[data-testid="home_title"]')).glyphs('M PLUS 1p'),
+      )
+      .toBeGreaterThanOrEqual(japaneseCount(text));
+  });
+
   it('draws Chinese text in the Chinese face, served and cached by the app itself', async () => {
     session = await openApp({ locale: 'zh-CN' });
     const { page, context } = session;

@@ -1,6 +1,7 @@
 // `npm run test:e2e`: builds the app for the test ports and runs the browser tests.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './findChromium.mjs';
+import { collectorEnv } from '../e2e/support/collectors.mjs';
 import { e2eEnv, e2eOutDir } from '../e2e/support/ports.mjs';
 
 let chromium;
@@ -11,7 +12,8 @@ try {
   process.exit(1);
 }
 
-const env = { ...process.env, ...e2eEnv, CHROMIUM_PATH: chromium };
+// The test build sends analytics and crash reports to the local collectors of globalSetup.
+const env = { ...process.env, ...e2eEnv, ...collectorEnv, CHROMIUM_PATH: chromium };
 const steps = [
   ['npx', ['vite', 'build', '--outDir', e2eOutDir, '--emptyOutDir', '--logLevel', 'warn']],
   ['npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)]],

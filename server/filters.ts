@@ -1,5 +1,12 @@
 import { HairColorSetting } from '../src/infrastructure/repositories/catalogue/HairColorSetting';
 import type { Raster } from '../src/utils/image/Raster';
+import type { Point } from './faceGeometry';
+import { faceCoordinates, imagePoint } from './faceGeometry';
+import { hairMaskOf } from './hairAnalysis';
+import { styleHair } from './hairEffects';
+import type { HairChange } from './hairEffects';
+import type { HairMask } from './hairMask';
+import { hairShapeFor, kNoShape } from './hairShapes';
 import { blurred } from './images';
 
 export interface Box {
@@ -25,7 +32,6 @@ export function hashText(text: string): number {
 }
 
 const clamp255 = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : v);
-const smoothstep = (t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : t * t * (3 - 2 * t));
 
 /** Known hair colours as RGB; "natural" has none and keeps the hair's own tone. */
 export function hairColorRgb(id: string): readonly [number, number, number] | null | undefined {
@@ -33,37 +39,6 @@ export function hairColorRgb(id: string): readonly [number, number, number] | nu
   const entry = HairColorSetting.kHairColorList.find((c) => c.id === id);
   if (!entry) return undefined;
   return [(entry.color >>> 16) & 0xff, (entry.color >>> 8) & 0xff, entry.color & 0xff];
-}
-
-/**
- * Weight (0..1) of the hair region: a soft cap over the face box, reaching down the sides to
- * about the ears. Its height and width vary per style.
- */
-function hairWeights(width: number, height: number, box: Box, style: number): Float32Array {
-  const weights = new Float32Array(width * height);
-  const cx = box.x + box.width / 2;
-  const capHeight = box.height * (0.45 + ((style & 0xff) / 255) * 0.35);
-  const capWidth = box.width * (0.62 + (((style >>> 8) & 0xff) / 255) * 0.25);
-  const cy = box.y + box.height * 0.12;
-  const bottom = box.y + box.height * 0.45;
-  for (let y = 0; y < height; y++) {
-    const vertical = 1 - smoothstep((y - (bottom - box.height * 0.15)) / (box.height * 0.15));
-    if (vertical <= 0) continue;
-    const dy = y < cy ? (cy - y) / capHeight : (y - cy) / (bottom - cy);
-    for (let x = 0; x < width; x++) {
-      const dx = (x - cx) / capWidth;
-      const r = Math.sqrt(dx * dx + dy * dy);
-      let w = 1 - smoothstep((r - 0.8) / 0.35);
-      // Leave the face itself (inside the box, below the brow line) mostly alone.
-      const inFace =
-        x > box.x + box.width * 0.12 &&
-        x < box.x + box.width * 0.88 &&
-        y > box.y + box.height * 0.22;
-      if (inFace) w *= 0.1;
-      weights[y * width + x] = w * vertical;
-    }
-  }
-  return weights;
 }
 
 export interface HairFilterInput {
@@ -77,62 +52,102 @@ export interface HairFilterInput {
   readonly mask: Uint8Array | null;
 }
 
+/** How far a shape change goes for a strength: visible at the weakest, whole at the strongest. */
+const shapeAmount = (s: number) => (s === 0 ? 0 : 0.45 + 0.55 * s);
+
+/** The change a request asks for: a negative intensity takes hair away, a positive one styles it. */
+function hairChangeFor(filterType: string, intensity: number): HairChange {
+  if (intensity < 0) return { kind: 'bald' };
+  return { kind: 'shape', shape: hairShapeFor(filterType, hashText(filterType)) };
+}
+
 /**
- * Positive intensities thicken and darken the hair towards the chosen colour, with a strand
- * texture; negative ones thin it, lightening the scalp towards the skin tone. Returns a new image.
+ * Thicker hair where the user painted the growth mask, and nowhere else: the hair's own tone
+ * with a strand texture over the skin there. Returns the hair weights grown by it.
  */
-export function applyHairTransform(input: HairFilterInput): Raster {
-  const { image, box, intensity, color, mask } = input;
-  const { width, height } = image;
-  const style = hashText(input.filterType);
-  const out = { ...image, data: image.data.slice() };
-  const s = strength(intensity);
-  const weights = hairWeights(width, height, box, style);
-  const skin = averageColor(image, {
-    x: box.x + box.width * 0.3,
-    y: box.y + box.height * 0.45,
-    width: box.width * 0.4,
-    height: box.height * 0.25,
-  });
-  const frequency = 0.35 + ((style >>> 16) & 0xff) / 255;
-  const grows = intensity > 0;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const p = y * width + x;
-      const region = weights[p];
-      // The painted growth mask adds density wherever it is white, also outside the cap.
-      const painted = mask ? mask[p] / 255 : 0;
-      const w = Math.min(1, (grows ? Math.max(region, painted) : region) * s + painted * 0.5 * s);
-      if (w <= 0.001) continue;
-      const o = p * 3;
-      const r0 = image.data[o];
-      const g0 = image.data[o + 1];
-      const b0 = image.data[o + 2];
-      let tr: number, tg: number, tb: number;
-      if (grows || (painted > 0 && intensity !== 0)) {
-        const strand = 0.8 + 0.2 * Math.sin(x * frequency + Math.sin(y * 0.05) * 4);
-        const luma = (0.299 * r0 + 0.587 * g0 + 0.114 * b0) / 255;
-        if (color) {
-          const shade = (0.55 + 0.6 * luma) * strand;
-          tr = color[0] * shade;
-          tg = color[1] * shade;
-          tb = color[2] * shade;
-        } else {
-          tr = r0 * 0.5 * strand;
-          tg = g0 * 0.5 * strand;
-          tb = b0 * 0.5 * strand;
-        }
-      } else {
-        // Thinning shows scalp: towards a slightly lighter skin tone.
-        tr = skin[0] * 1.05 + 10;
-        tg = skin[1] * 1.05 + 10;
-        tb = skin[2] * 1.05 + 10;
-      }
-      out.data[o] = clamp255(Math.round(r0 + (tr - r0) * w));
-      out.data[o + 1] = clamp255(Math.round(g0 + (tg - g0) * w));
-      out.data[o + 2] = clamp255(Math.round(b0 + (tb - b0) * w));
+function growPainted(
+  image: Raster,
+  hair: Float32Array,
+  painted: Uint8Array,
+  tone: readonly [number, number, number],
+  amount: number,
+): Float32Array {
+  const grown = hair.slice();
+  const ch = image.channels;
+  for (let p = 0; p < painted.length; p++) {
+    const m = painted[p] / 255;
+    if (m < 0.02) continue;
+    const x = p % image.width;
+    const y = (p - x) / image.width;
+    const w = m * (0.55 + 0.45 * amount);
+    const strand = 0.78 + 0.22 * Math.sin(x * 0.8 + Math.sin(y * 0.07) * 3);
+    const o = p * ch;
+    const luma =
+      (0.299 * image.data[o] + 0.587 * image.data[o + 1] + 0.114 * image.data[o + 2]) / 255;
+    for (let c = 0; c < 3; c++) {
+      const v = tone[c] * strand * (0.8 + 0.4 * luma);
+      image.data[o + c] = clamp255(Math.round(image.data[o + c] + (v - image.data[o + c]) * w));
+    }
+    grown[p] = Math.max(grown[p], w);
+  }
+  return grown;
+}
+
+/**
+ * Gives the hair a new colour and keeps its light and shade: each pixel's brightness relative to
+ * the hair's mean brightness carries over onto the colour.
+ */
+function recolour(
+  image: Raster,
+  hair: Float32Array,
+  color: readonly [number, number, number],
+  amount: number,
+): void {
+  const ch = image.channels;
+  const luma = (o: number) =>
+    0.299 * image.data[o] + 0.587 * image.data[o + 1] + 0.114 * image.data[o + 2];
+  let sum = 0;
+  let count = 0;
+  for (let p = 0; p < hair.length; p++) {
+    if (hair[p] < 0.5) continue;
+    sum += luma(p * ch);
+    count++;
+  }
+  if (count === 0) return;
+  const mean = Math.max(8, sum / count);
+  for (let p = 0; p < hair.length; p++) {
+    const w = hair[p] * amount;
+    if (w < 0.004) continue;
+    const o = p * ch;
+    const l = luma(o);
+    for (let c = 0; c < 3; c++) {
+      const v = color[c] * (0.35 + 0.65 * (l / mean)) + (l - mean) * 0.3;
+      image.data[o + c] = clamp255(Math.round(image.data[o + c] + (v - image.data[o + c]) * w));
     }
   }
+}
+
+/**
+ * Restyles the hair found in the crop: a negative intensity takes the hair off the top of the
+ * head (scalp shown in the forehead's tone), a positive one reshapes it as the style asks; the
+ * colour then recolours the hair (natural keeps its tone) and the painted growth mask thickens
+ * hair where it is white. Larger magnitudes act more. Returns a new image.
+ */
+export async function applyHairTransform(input: HairFilterInput): Promise<Raster> {
+  const { image, box, intensity, color, mask } = input;
+  const found = await hairMaskOf(image, box);
+  const s = strength(intensity);
+  const change = hairChangeFor(input.filterType, intensity);
+  const styled =
+    s === 0 || (change.kind === 'shape' && change.shape === kNoShape)
+      ? { image: { ...image, data: image.data.slice() }, hair: found.hair }
+      : styleHair(image, found, change, shapeAmount(s));
+  const out = styled.image;
+  let hair = styled.hair;
+  if (mask && intensity !== 0) {
+    hair = growPainted(out, hair, mask, found.hairTone ?? [58, 42, 31], shapeAmount(s));
+  }
+  if (color) recolour(out, hair, color, 0.6 + 0.4 * s);
   return out;
 }
 
@@ -154,23 +169,6 @@ export function averageColor(image: Raster, area: Box): [number, number, number]
   }
   if (n === 0) return [128, 128, 128];
   return [sum[0] / n, sum[1] / n, sum[2] / n];
-}
-
-/** Weight of the face: a soft ellipse over the face box. */
-function faceWeights(width: number, height: number, box: Box): Float32Array {
-  const weights = new Float32Array(width * height);
-  const cx = box.x + box.width / 2;
-  const cy = box.y + box.height * 0.55;
-  const rx = box.width * 0.62;
-  const ry = box.height * 0.72;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const dx = (x - cx) / rx;
-      const dy = (y - cy) / ry;
-      weights[y * width + x] = 1 - smoothstep((Math.sqrt(dx * dx + dy * dy) - 0.75) / 0.3);
-    }
-  }
-  return weights;
 }
 
 interface Grade {
@@ -229,22 +227,77 @@ function applyGrade(image: Raster, weights: Float32Array, grade: Grade, amount: 
   return out;
 }
 
-/** Fine horizontal creases on the forehead and beside the eyes, darker with strength. */
-function wrinkles(image: Raster, box: Box, amount: number): void {
-  const { width, height } = image;
-  const y0 = Math.max(0, Math.floor(box.y + box.height * 0.05));
-  const y1 = Math.min(height, Math.ceil(box.y + box.height * 0.3));
-  const x0 = Math.max(0, Math.floor(box.x + box.width * 0.2));
-  const x1 = Math.min(width, Math.ceil(box.x + box.width * 0.8));
-  const period = Math.max(4, box.height * 0.05);
-  for (let y = y0; y < y1; y++) {
-    const phase = (y - y0) / period;
-    const line = Math.max(0, Math.cos(phase * 2 * Math.PI)) ** 6;
-    if (line < 0.05) continue;
-    for (let x = x0; x < x1; x++) {
-      const edge = Math.sin(((x - x0) / (x1 - x0)) * Math.PI);
-      const darken = 1 - 0.35 * amount * line * edge;
-      const o = (y * width + x) * 3;
+/** Distance from a point to a segment, in pixels. */
+function segmentDistance(px: number, py: number, a: Point, b: Point): number {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const u = Math.max(
+    0,
+    Math.min(1, ((px - a.x) * dx + (py - a.y) * dy) / (dx * dx + dy * dy || 1)),
+  );
+  const ex = px - (a.x + u * dx);
+  const ey = py - (a.y + u * dy);
+  return Math.sqrt(ex * ex + ey * ey);
+}
+
+/**
+ * The lines of age, drawn as soft shading inside the face only: creases across the forehead,
+ * folds from the nose wings past the mouth corners, crow's feet at the eyes and lines under them.
+ */
+function ageLines(image: Raster, found: HairMask, amount: number): void {
+  const g = found.geometry;
+  const f = g.features;
+  const along = (from: Point, to: Point, k: number): Point => ({
+    x: from.x + (to.x - from.x) * k,
+    y: from.y + (to.y - from.y) * k,
+  });
+  const outward = (p: Point, side: number, ds: number, dt: number): Point => {
+    const c = faceCoordinates(g, p.x, p.y);
+    return imagePoint(g, c.s + side * ds, c.t + dt);
+  };
+  const segments: [Point, Point][] = [];
+  for (const [nose, mouth, side] of [
+    [f.noseLeft, f.mouthLeft, -1],
+    [f.noseRight, f.mouthRight, 1],
+  ] as const) {
+    segments.push([outward(nose, side, 0.06, 0.01), outward(mouth, side, 0.1, -0.06)]);
+  }
+  for (const [eye, side] of [
+    [f.eyeOuterLeft, -1],
+    [f.eyeOuterRight, 1],
+  ] as const) {
+    for (const dt of [-0.05, 0, 0.05]) {
+      segments.push([outward(eye, side, 0.06, dt * 0.4), outward(eye, side, 0.22, dt)]);
+    }
+    const under = outward(eye, side, -0.05, -0.07);
+    segments.push([under, along(under, outward(eye, side, -0.35, -0.07), 1)]);
+  }
+  const width = Math.max(1, g.height * 0.009);
+  const creases = [0.3, 0.55, 0.8].map((k) => g.brows + (g.foreheadTop - g.brows) * k);
+  for (let y = 0; y < image.height; y++) {
+    for (let x = 0; x < image.width; x++) {
+      const p = y * image.width + x;
+      const inFace = found.face[p];
+      if (inFace < 0.05) continue;
+      const { s, t } = faceCoordinates(g, x, y);
+      let line = 0;
+      if (t > g.brows && Math.abs(s) < 0.65) {
+        for (const c of creases) {
+          const d = Math.abs(t - c - 0.03 * s * s) * g.height;
+          line = Math.max(line, Math.exp(-((d / width) ** 2)) * (1 - (Math.abs(s) / 0.65) ** 2));
+        }
+      }
+      for (const [a, b] of segments) {
+        // Most pixels are nowhere near a given line.
+        const reach = width * 3;
+        if (x < Math.min(a.x, b.x) - reach || x > Math.max(a.x, b.x) + reach) continue;
+        if (y < Math.min(a.y, b.y) - reach || y > Math.max(a.y, b.y) + reach) continue;
+        const d = segmentDistance(x, y, a, b);
+        if (d < reach) line = Math.max(line, Math.exp(-((d / width) ** 2)));
+      }
+      if (line < 0.02) continue;
+      const darken = 1 - 0.3 * amount * line * inFace;
+      const o = p * image.channels;
       for (let c = 0; c < 3; c++)
         image.data[o + c] = clamp255(Math.round(image.data[o + c] * darken));
     }
@@ -259,23 +312,28 @@ export interface FaceFilterInput {
 }
 
 /**
- * "Young" smooths and brightens the skin, "Old" desaturates, yellows and creases it, every other
- * face style applies its own colour grade; a negative intensity turns a grade the other way.
+ * Face styles act inside the face's outline only (hair, background and neck stay): "Young"
+ * smooths and brightens the skin, "Old" greys it and draws the lines of age, every other face
+ * style applies its own colour grade; a negative intensity turns a grade the other way.
  */
 export async function applyFaceTransform(input: FaceFilterInput): Promise<Raster> {
   const { image, box, filterType, intensity } = input;
   const s = strength(intensity);
   if (s === 0) return { ...image, data: image.data.slice() };
-  const weights = faceWeights(image.width, image.height, box);
+  const found = await hairMaskOf(image, box);
+  const weights = found.face;
   if (filterType === 'face__young_face') {
-    const smooth = await blurred(image, Math.max(0.8, box.width * 0.006) * (1 + s));
+    const smooth = await blurred(image, Math.max(1, found.geometry.height * 0.012) * (1 + s));
     const out = { ...image, data: image.data.slice() };
     for (let p = 0; p < weights.length; p++) {
-      const w = weights[p] * (0.25 + 0.6 * s);
-      if (w === 0) continue;
       const o = p * 3;
+      // Smooth skin, not features: eyes, brows and lips differ much from their blur and stay.
+      const detail =
+        Math.abs(smooth.data[o] - image.data[o]) + Math.abs(smooth.data[o + 1] - image.data[o + 1]);
+      const w = weights[p] * (0.45 + 0.5 * s) * Math.exp(-((detail / 40) ** 2));
+      if (w < 0.004) continue;
       for (let c = 0; c < 3; c++) {
-        const v = smooth.data[o + c] * (1 + 0.08 * s) + 4 * s;
+        const v = smooth.data[o + c] * (1 + 0.06 * s) + 5 * s;
         out.data[o + c] = clamp255(Math.round(image.data[o + c] + (v - image.data[o + c]) * w));
       }
     }
@@ -285,10 +343,10 @@ export async function applyFaceTransform(input: FaceFilterInput): Promise<Raster
     const aged = applyGrade(
       image,
       weights,
-      { gain: [1.02, 0.98, 0.88], offset: [4, 0, -10], contrast: 1.15, saturation: 0.55 },
+      { gain: [1.02, 0.98, 0.9], offset: [2, 0, -8], contrast: 1.1, saturation: 0.6 },
       s,
     );
-    wrinkles(aged, box, s);
+    ageLines(aged, found, s);
     return aged;
   }
   const grade = gradeFor(filterType);

@@ -1,9 +1,39 @@
+import { FaceFilterSetting, HairFilterSetting } from '../src/infrastructure/repositories/catalogue';
+
 /** A request that does not fit the wire format: answered 400 with the message. */
 export class BadRequest extends Error {
   override name = 'BadRequest';
 }
 
 type Json = Record<string, unknown>;
+
+const kMaxEchoed = 64;
+
+/** A client's value as it may appear in an error text: quoted, and cut short if it is long. */
+export function capped(value: string): string {
+  return value.length <= kMaxEchoed
+    ? value
+    : `${value.slice(0, kMaxEchoed)}… (${value.length} characters)`;
+}
+
+/** Echoes a client's value in an error text without letting it grow the answer. */
+export function quoted(value: string): string {
+  return (
+    JSON.stringify(value.length <= kMaxEchoed ? value : value.slice(0, kMaxEchoed)) +
+    (value.length <= kMaxEchoed ? '' : `… (${value.length} characters)`)
+  );
+}
+
+// The app sends only catalogue styles: apply-hair-filter gets the hairstyle tab's identifiers
+// (its two face styles included), apply-face-filter the face tab's.
+const kHairStyles: ReadonlySet<string> = new Set(HairFilterSetting.kFilterList.map((f) => f.id));
+const kFaceStyles: ReadonlySet<string> = new Set(FaceFilterSetting.kFilterList.map((f) => f.id));
+
+function style(body: Json, known: ReadonlySet<string>): string {
+  const id = string(body, 'filter_type');
+  if (!known.has(id)) throw new BadRequest(`Unknown "filter_type" ${quoted(id)}`);
+  return id;
+}
 
 function object(body: unknown): Json {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -75,7 +105,7 @@ export function parseApplyHairFilter(body: unknown): ApplyHairFilterRequest {
   return {
     metadata: string(json, 'metadata'),
     watermark,
-    filterType: string(json, 'filter_type'),
+    filterType: style(json, kHairStyles),
     filterIntensity: finiteNumber(json, 'filter_intensity'),
     hairColor: string(json, 'hair_color'),
   };
@@ -91,7 +121,7 @@ export function parseApplyFaceFilter(body: unknown): ApplyFaceFilterRequest {
   const json = object(body);
   return {
     metadata: string(json, 'metadata'),
-    filterType: string(json, 'filter_type'),
+    filterType: style(json, kFaceStyles),
     filterIntensity: finiteNumber(json, 'filter_intensity'),
   };
 }

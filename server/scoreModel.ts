@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { kMaxInputPixels, UndecodableImage } from './images';
+import { asUndecodable, checkImage, kMaxInputPixels } from './images';
 import type { Category } from './scoreTexts';
 
 /** Every frame is measured at this size, so that scores do not depend on the upload size. */
@@ -10,9 +10,13 @@ export interface GreyImage {
   readonly data: Uint8Array;
 }
 
-export async function decodeForScoring(bytes: Uint8Array): Promise<GreyImage> {
+export async function decodeForScoring(
+  bytes: Uint8Array,
+  maxPixels = kMaxInputPixels,
+): Promise<GreyImage> {
   try {
-    const data = await sharp(bytes, { limitInputPixels: kMaxInputPixels, failOn: 'error' })
+    checkImage(bytes, maxPixels);
+    const data = await sharp(bytes, { limitInputPixels: maxPixels, failOn: 'error' })
       .removeAlpha()
       .resize(kMeasureSide, kMeasureSide, { fit: 'fill', kernel: 'cubic' })
       .greyscale()
@@ -20,7 +24,7 @@ export async function decodeForScoring(bytes: Uint8Array): Promise<GreyImage> {
       .toBuffer();
     return { side: kMeasureSide, data: new Uint8Array(data) };
   } catch (error) {
-    throw new UndecodableImage(error instanceof Error ? error.message : String(error));
+    throw asUndecodable(error);
   }
 }
 

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { applyFaceTransform, applyHairTransform, hairColorRgb } from './filters';
-import type { FaceFinder } from './faceFinder';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { hairColorRgb } from './filters';
 import { HttpFailure, createHost } from './hostKit';
-import { decodeBase64, decodeGrey, decodeRgb, encodeJpeg, UndecodableImage } from './images';
+import { checkImage, decodeBase64, ImageTooLarge, UndecodableImage } from './images';
+import type { ImageWork, Outcome } from './pool/imageWork';
 import {
   BadRequest,
   isWakeUp,
@@ -10,13 +10,12 @@ import {
   parseApplyFaceFilter,
   parseApplyHairFilter,
   parseScoring,
+  quoted,
 } from './requests';
-import { decodeForScoring, scoreFrames } from './scoreModel';
 import { commentFor, kCategories, resolveLanguage, tipFor } from './scoreTexts';
 import type { ServiceSettings } from './settings';
 import { TokenCodec, TokenRefused } from './token';
 import type { FaceToken } from './token';
-import { drawWatermark } from './watermark';
 
 export interface Services {
   readonly faceAnalysis: FastifyInstance;
@@ -25,28 +24,47 @@ export interface Services {
 }
 
 export interface ServiceDependencies {
-  readonly faceFinder: FaceFinder;
+  /** Where decoding, detection and pixel work run: the worker pool, or in-thread in tests. */
+  readonly work: ImageWork;
   /** Seconds since the epoch; tests move it to expire tokens. */
   readonly now?: () => number;
 }
 
 const kWakeUp = () => new HttpFailure(422, 'wake_up', 'Awake; send a face to analyse');
 
-function bytesOf(text: string, member: string): Buffer {
-  const bytes = decodeBase64(text);
-  if (!bytes || bytes.length === 0) throw new BadRequest(`"${member}" is not standard Base64`);
-  return bytes;
+function tooLarge(member: string, width: number, height: number, maxPixels: number): HttpFailure {
+  return new HttpFailure(
+    413,
+    'image_too_large',
+    `"${member}" is ${width} × ${height} pixels; at most ${maxPixels} pixels are accepted`,
+  );
 }
 
-async function decodeMember<T>(decode: () => Promise<T>, member: string): Promise<T> {
+/** Base64 decoded, then the header read: anything not JPEG or PNG, or too big, stops here. */
+function imageBytes(text: string, member: string, maxPixels: number): Uint8Array {
+  const bytes = decodeBase64(text);
+  if (!bytes || bytes.length === 0) throw new BadRequest(`"${member}" is not standard Base64`);
   try {
-    return await decode();
+    checkImage(bytes, maxPixels);
   } catch (error) {
     if (error instanceof UndecodableImage) {
       throw new BadRequest(`"${member}" is not a JPEG or PNG image`);
     }
+    if (error instanceof ImageTooLarge) {
+      throw tooLarge(member, error.width, error.height, error.maxPixels);
+    }
     throw error;
   }
+  // A tight copy: a view into a bigger buffer would carry all of it to the worker thread.
+  return new Uint8Array(bytes);
+}
+
+function valueOf<T>(outcome: Outcome<T>): T {
+  if ('value' in outcome) return outcome.value;
+  if (outcome.refused === 'too_large') {
+    throw tooLarge(outcome.member, outcome.width, outcome.height, outcome.maxPixels);
+  }
+  throw new BadRequest(`"${outcome.member}" is not a JPEG or PNG image`);
 }
 
 function readToken(codec: TokenCodec, text: string, now: number): FaceToken {
@@ -61,24 +79,36 @@ function readToken(codec: TokenCodec, text: string, now: number): FaceToken {
   }
 }
 
+/** Aborted when the client goes away, so that its work is dropped if it is still waiting. */
+function clientGone(reply: FastifyReply): AbortSignal {
+  const controller = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) controller.abort();
+  });
+  return controller.signal;
+}
+
+const copy = (bytes: Uint8Array | null) => (bytes ? new Uint8Array(bytes) : null);
+
 export async function buildServices(
   settings: ServiceSettings,
   dependencies: ServiceDependencies,
 ): Promise<Services> {
   const codec = new TokenCodec(settings.tokenKey);
   const now = dependencies.now ?? (() => Date.now() / 1000);
-  const { faceFinder } = dependencies;
+  const { work } = dependencies;
+  const maxPixels = settings.maxImagePixels;
 
   const faceAnalysis = await createHost('face-analysis', 1, settings);
-  faceAnalysis.post('/api/v1/analyze-face', async (request) => {
+  faceAnalysis.post('/api/v1/analyze-face', async (request, reply) => {
     if (isWakeUp(request.body)) throw kWakeUp();
     const body = parseAnalyzeFace(request.body);
-    const crop = bytesOf(body.image, 'image');
+    const crop = imageBytes(body.image, 'image', maxPixels);
     const mask =
-      body.hairGrowthMask === null ? null : bytesOf(body.hairGrowthMask, 'hair_growth_mask');
-    const image = await decodeMember(() => decodeRgb(crop), 'image');
-    if (mask) await decodeMember(() => decodeGrey(mask, 1, 1), 'hair_growth_mask');
-    const box = await faceFinder.findFace(image);
+      body.hairGrowthMask === null
+        ? null
+        : imageBytes(body.hairGrowthMask, 'hair_growth_mask', maxPixels);
+    const box = valueOf(await work.analyze({ crop, mask, maxPixels }, clientGone(reply)));
     if (!box) throw new HttpFailure(422, 'no_face', 'No face found in the image');
     const metadata = codec.encode({
       crop,
@@ -90,51 +120,55 @@ export async function buildServices(
   });
 
   const filters = await createHost('filters', 2, settings);
-  filters.post('/api/v2/apply-hair-filter', async (request) => {
+  filters.post('/api/v2/apply-hair-filter', async (request, reply) => {
     if (isWakeUp(request.body)) throw kWakeUp();
     const body = parseApplyHairFilter(request.body);
     const color = hairColorRgb(body.hairColor);
-    if (color === undefined)
-      throw new BadRequest(`Unknown "hair_color" ${JSON.stringify(body.hairColor)}`);
+    if (color === undefined) throw new BadRequest(`Unknown "hair_color" ${quoted(body.hairColor)}`);
     const token = readToken(codec, body.metadata, now());
-    const image = await decodeRgb(token.crop);
-    const mask = token.mask ? await decodeGrey(token.mask, image.width, image.height) : null;
-    const result = applyHairTransform({
-      image,
-      box: token.box,
-      filterType: body.filterType,
-      intensity: body.filterIntensity,
-      color,
-      mask,
-    });
-    if (body.watermark) drawWatermark(result);
-    return { data: { image: (await encodeJpeg(result)).toString('base64') } };
+    const jpeg = valueOf(
+      await work.hair(
+        {
+          crop: new Uint8Array(token.crop),
+          mask: copy(token.mask),
+          box: token.box,
+          filterType: body.filterType,
+          intensity: body.filterIntensity,
+          color,
+          watermark: body.watermark,
+          maxPixels,
+        },
+        clientGone(reply),
+      ),
+    );
+    return { data: { image: Buffer.from(jpeg).toString('base64') } };
   });
-  filters.post('/api/v2/apply-face-filter', async (request) => {
+  filters.post('/api/v2/apply-face-filter', async (request, reply) => {
     if (isWakeUp(request.body)) throw kWakeUp();
     const body = parseApplyFaceFilter(request.body);
     const token = readToken(codec, body.metadata, now());
-    const image = await decodeRgb(token.crop);
-    const result = await applyFaceTransform({
-      image,
-      box: token.box,
-      filterType: body.filterType,
-      intensity: body.filterIntensity,
-    });
-    return { data: { image: (await encodeJpeg(result)).toString('base64') } };
+    const jpeg = valueOf(
+      await work.face(
+        {
+          crop: new Uint8Array(token.crop),
+          box: token.box,
+          filterType: body.filterType,
+          intensity: body.filterIntensity,
+          maxPixels,
+        },
+        clientGone(reply),
+      ),
+    );
+    return { data: { image: Buffer.from(jpeg).toString('base64') } };
   });
 
   const scoring = await createHost('scoring', 3, settings);
-  scoring.post('/api/v1/analyze-face', async (request) => {
+  scoring.post('/api/v1/analyze-face', async (request, reply) => {
     const body = parseScoring(request.body);
     if (body.images.length === 0)
       throw new HttpFailure(422, 'no_images', 'Send at least one image');
-    const frames = [];
-    for (const [i, text] of body.images.entries()) {
-      const bytes = bytesOf(text, `images[${i}]`);
-      frames.push(await decodeMember(() => decodeForScoring(bytes), `images[${i}]`));
-    }
-    const scores = scoreFrames(frames);
+    const frames = body.images.map((text, i) => imageBytes(text, `images[${i}]`, maxPixels));
+    const scores = valueOf(await work.score({ frames, maxPixels }, clientGone(reply)));
     const language = resolveLanguage(body.language);
     const details = Object.fromEntries(
       kCategories.map((category) => [

@@ -11,6 +11,9 @@ describe('loadSettings', () => {
     expect(settings.tokenKey).toBeUndefined();
     expect(settings.corsOrigins).toEqual(kAppOrigins);
     expect(settings.faults).toEqual({ rate429: 0, rate500: 0, dropRate: 0, delayMs: 0, seed: 1 });
+    expect([settings.bodyTimeoutMs, settings.headersTimeoutMs]).toEqual([30_000, 10_000]);
+    expect(settings.maxImagePixels).toBe(2048 * 2048);
+    expect([settings.poolThreads, settings.poolQueue]).toEqual([0, 64]);
   });
 
   it('reads every setting', () => {
@@ -42,6 +45,11 @@ describe('loadSettings', () => {
     ['CORVANA_TOKEN_KEY', 'short'],
     ['CORVANA_CORS_ORIGINS', '*'],
     ['CORVANA_LOG_LEVEL', 'loud'],
+    ['CORVANA_BODY_TIMEOUT_MS', '0'],
+    ['CORVANA_HEADERS_TIMEOUT_MS', '10s'],
+    ['CORVANA_MAX_IMAGE_PIXELS', '0'],
+    ['CORVANA_POOL_THREADS', '-1'],
+    ['CORVANA_POOL_QUEUE', 'lots'],
   ])('refuses %s=%s with a clear error', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);

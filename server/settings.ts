@@ -20,6 +20,16 @@ export interface ServiceSettings {
   readonly tokenTtlSeconds: number;
   readonly maxInFlight: number;
   readonly bodyLimitBytes: number;
+  /** A body still arriving this long after its headers is answered 408. */
+  readonly bodyTimeoutMs: number;
+  /** Headers must be complete this long after the connection opened (slow-loris). */
+  readonly headersTimeoutMs: number;
+  /** Largest image (crop, mask or scoring frame) accepted, in pixels, read from its header. */
+  readonly maxImagePixels: number;
+  /** Worker threads for image work; 0 picks one per core but one, at most 8. */
+  readonly poolThreads: number;
+  /** Image tasks that may wait for a thread; more are answered 429. */
+  readonly poolQueue: number;
   readonly corsOrigins: readonly string[];
   readonly faults: FaultSettings;
   readonly logLevel: string;
@@ -93,6 +103,11 @@ export function loadSettings(env: Env): ServiceSettings {
     tokenTtlSeconds: integer(env, 'CORVANA_TOKEN_TTL_SECONDS', 3600, 1, 7 * 24 * 3600),
     maxInFlight: integer(env, 'CORVANA_MAX_IN_FLIGHT', 64, 1, 100000),
     bodyLimitBytes: integer(env, 'CORVANA_BODY_LIMIT_BYTES', 16 * 1024 * 1024, 1024, 1024 ** 3),
+    bodyTimeoutMs: integer(env, 'CORVANA_BODY_TIMEOUT_MS', 30_000, 100, 600_000),
+    headersTimeoutMs: integer(env, 'CORVANA_HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
+    maxImagePixels: integer(env, 'CORVANA_MAX_IMAGE_PIXELS', 2048 * 2048, 1, 100_000_000),
+    poolThreads: integer(env, 'CORVANA_POOL_THREADS', 0, 0, 256),
+    poolQueue: integer(env, 'CORVANA_POOL_QUEUE', 64, 0, 100_000),
     corsOrigins: [...kAppOrigins, ...extraOrigins],
     faults: {
       rate429: rate(env, 'CORVANA_FAULT_429_RATE'),

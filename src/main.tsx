@@ -1,9 +1,6 @@
-import '@fontsource/m-plus-1p/400.css';
-import '@fontsource/m-plus-1p/700.css';
-import '@fontsource/sawarabi-gothic/400.css';
-import '@fontsource/noto-sans-sc/400.css';
-import '@fontsource/noto-sans-sc/700.css';
+import 'virtual:corvana-fonts/latin.css';
 import './styles/global.css';
+import './styles/splash.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appConfig } from './config';
@@ -16,12 +13,17 @@ import {
 import { MyApp } from './MyApp';
 import { ServicesProvider } from './presentation/ServicesContext';
 import { bindBrowserHistory } from './router/browserHistory';
+import { resolveLocale } from './l10n/L10n';
+import { followDocumentLanguage, loadLanguageFonts } from './styles/fonts/languageFonts';
 import { initTelemetry } from './utils/analytics/initTelemetry';
 import { registerServiceWorker } from './registerServiceWorker';
 
 async function start(): Promise<void> {
-  // Analytics and crash reporting are ready before anything can fail.
-  await initTelemetry(appConfig);
+  // Analytics and crash reporting are ready before anything can fail; the device language's
+  // typefaces before the first paint, so its text is not drawn twice.
+  const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
+  await Promise.all([initTelemetry(appConfig), loadLanguageFonts(resolveLocale(languages))]);
+  followDocumentLanguage(document.documentElement);
   lockPortrait();
   applyTheme(document.documentElement);
 

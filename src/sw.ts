@@ -1,17 +1,26 @@
 /// <reference lib="webworker" />
-// The service worker: caches the app shell (and models) so the app starts offline, and
-// adds the isolation headers to what it serves so wasm threads work offline too.
+// The service worker: installs the app shell so the app starts offline, caches the models and
+// the scan's code the first time a screen asks for them, and adds the app's security and
+// isolation headers to what it serves, so the policy and wasm threads hold offline too.
+import { cachedOnFirstUse } from './swCachePlan';
+
 declare global {
   interface WorkerGlobalScope {
     __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
   }
 }
 
+/** The headers the build writes into its `_headers` file, set by the build. */
+declare const __CORVANA_SECURITY_HEADERS__: Record<string, string>;
+
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
 // The build replaces this with the list of files to cache.
 const manifest = self.__WB_MANIFEST;
 const CACHE = `corvana-shell-${hashManifest(manifest)}`;
+// Kept across versions: each entry's key carries its revision, so an unchanged model survives
+// an update and a changed one is fetched afresh.
+const RUNTIME_CACHE = 'corvana-runtime';
 const BASE = new URL(sw.registration.scope);
 
 function hashManifest(entries: WorkerGlobalScope['__WB_MANIFEST']): string {
@@ -25,8 +34,29 @@ function hashManifest(entries: WorkerGlobalScope['__WB_MANIFEST']): string {
   return (h >>> 0).toString(36);
 }
 
+/** The cache key of a file cached on first use: its address with its revision. */
+function runtimeKey(href: string, revision: string | null): string {
+  if (revision === null) return href;
+  const url = new URL(href);
+  url.searchParams.set('__rev', revision);
+  return url.href;
+}
+
 // Cache.addAll refuses a list with the same address twice, which would fail the install.
-const shellUrls = [...new Set(manifest.map(({ url }) => new URL(url, BASE).href))];
+const shellUrls = [
+  ...new Set(
+    manifest.filter(({ url }) => !cachedOnFirstUse(url)).map(({ url }) => new URL(url, BASE).href),
+  ),
+];
+/** Address → cache key of every file that waits for its first use. */
+const onFirstUse = new Map(
+  manifest
+    .filter(({ url }) => cachedOnFirstUse(url))
+    .map(({ url, revision }) => {
+      const href = new URL(url, BASE).href;
+      return [href, runtimeKey(href, revision)] as const;
+    }),
+);
 
 sw.addEventListener('install', (event) => {
   event.waitUntil(
@@ -37,30 +67,51 @@ sw.addEventListener('install', (event) => {
   );
 });
 
+async function pruneRuntimeCache(): Promise<void> {
+  const cache = await caches.open(RUNTIME_CACHE);
+  const current = new Set(onFirstUse.values());
+  for (const request of await cache.keys()) {
+    if (!current.has(request.url)) await cache.delete(request);
+  }
+}
+
 sw.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
       .then((keys) =>
         Promise.all(
-          keys.filter((k) => k.startsWith('corvana-') && k !== CACHE).map((k) => caches.delete(k)),
+          keys
+            .filter((k) => k.startsWith('corvana-') && k !== CACHE && k !== RUNTIME_CACHE)
+            .map((k) => caches.delete(k)),
         ),
       )
+      .then(pruneRuntimeCache)
       .then(() => sw.clients.claim()),
   );
 });
 
-function withIsolation(response: Response): Response {
+function withHeaders(response: Response): Response {
   if (response.type === 'opaque' || response.status === 0) return response;
   const headers = new Headers(response.headers);
-  headers.set('Cross-Origin-Opener-Policy', 'same-origin');
-  headers.set('Cross-Origin-Embedder-Policy', 'require-corp');
-  headers.set('Cross-Origin-Resource-Policy', 'same-origin');
+  for (const [name, value] of Object.entries(__CORVANA_SECURITY_HEADERS__)) {
+    headers.set(name, value);
+  }
   return new Response(response.body, {
     status: response.status,
     statusText: response.statusText,
     headers,
   });
+}
+
+/** Cache-first for a file that waits for its first use; stored once it has come whole. */
+async function fromRuntimeCache(request: Request, key: string): Promise<Response> {
+  const cache = await caches.open(RUNTIME_CACHE);
+  const cached = await cache.match(key, { ignoreVary: true });
+  if (cached) return cached;
+  const response = await fetch(request);
+  if (response.ok && response.status === 200) await cache.put(key, response.clone());
+  return response;
 }
 
 sw.addEventListener('fetch', (event) => {
@@ -72,21 +123,23 @@ sw.addEventListener('fetch', (event) => {
       const cache = await caches.open(CACHE);
       if (request.mode === 'navigate') {
         try {
-          return withIsolation(await fetch(request));
+          return withHeaders(await fetch(request));
         } catch {
           const shell = await cache.match(new URL('index.html', BASE).href);
-          if (shell) return withIsolation(shell);
+          if (shell) return withHeaders(shell);
           throw new Error('offline and no cached shell');
         }
       }
+      const key = onFirstUse.get(`${url.origin}${url.pathname}`);
+      if (key) return withHeaders(await fromRuntimeCache(request, key));
       // The shell was cached without an Origin header; module scripts ask with one.
       const cached = await cache.match(request, { ignoreVary: true });
-      if (cached) return withIsolation(cached);
+      if (cached) return withHeaders(cached);
       const response = await fetch(request);
-      if (response.ok && /\.(woff2?)$/.test(url.pathname)) {
+      if (response.ok && /\.woff2$/.test(url.pathname)) {
         await cache.put(request, response.clone());
       }
-      return withIsolation(response);
+      return withHeaders(response);
     })(),
   );
 });

@@ -1,10 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
 import { preview, type PreviewServer } from 'vite';
+import { startCollectors } from './collectorServer';
 import { e2eOrigin, e2eOutDir, e2ePorts } from './ports.mjs';
 
 let server: PreviewServer | undefined;
 let services: ChildProcess | undefined;
+let collectors: Server | undefined;
 
 async function waitForPort(url: string, timeoutMs = 60_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -30,6 +33,7 @@ export async function setup(): Promise<void> {
     preview: { host: '127.0.0.1', port: e2ePorts.preview, strictPort: true },
     logLevel: 'warn',
   });
+  collectors = await startCollectors();
   if (existsSync('server/main.ts')) {
     // Node itself (not npx) so that stopping it stops the services.
     services = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -48,5 +52,6 @@ export async function setup(): Promise<void> {
 
 export async function teardown(): Promise<void> {
   services?.kill('SIGTERM');
+  collectors?.close();
   await server?.close();
 }

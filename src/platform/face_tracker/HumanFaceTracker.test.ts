@@ -11,6 +11,9 @@ import { FaceDetectionUsecase } from '../../application/usecases/FaceDetectionUs
 import { FaceTrackerLoadException } from '../../application/services/FaceTracker';
 import { HumanFaceTracker } from './HumanFaceTracker';
 import type { HumanModule } from './humanTypes';
+import { createTrackerWorkerApi } from './trackerWorkerApi';
+import type { TrackerWorkerPort } from './trackerWorkerBridge';
+import { WorkerFaceTracker } from './WorkerFaceTracker';
 
 // Human runs here on its own tfjs wasm copy in Node, reading the models from node_modules.
 const root = new URL('../../../', import.meta.url);
@@ -176,6 +179,53 @@ describe('HumanFaceTracker on a fixture photo', () => {
     const result = await usecase.execute(allocateBgraFrame(320, 240).image);
     expect(result.status).toBe('noFaceFound');
   });
+});
+
+describe('the tracker through its worker API, as the page uses it', () => {
+  // The worker's functions called in this thread; frames cloned as a message would be.
+  const api = createTrackerWorkerApi({
+    createTracker: () => tracker(),
+    runtimeReport: () => ({ backend: 'wasm', threads: 1 }),
+  });
+  const port: TrackerWorkerPort = {
+    load: (settings) => api.load(settings),
+    processImage: (frame) => api.processImage(structuredClone(frame)),
+    setReferencePose: async (poseId) => api.setReferencePose(poseId),
+    terminate: () => void api.close(),
+  };
+  const page = new WorkerFaceTracker(kFaceTrackerOptions, {
+    modelBasePath: humanModels.href,
+    wasmPath: wasmDir,
+    connect: () => port,
+  });
+  afterAll(() => page.close());
+
+  const analyse = async (frame: CameraImage) => {
+    const plane = frame.planes[0];
+    const faces = await page.processImage(
+      page.fromBytes(plane.bytes, {
+        size: { width: frame.width, height: frame.height },
+        rotation: 0,
+        format: 'bgra8888',
+        bytesPerRow: plane.bytesPerRow,
+      }),
+    );
+    expect(faces).toHaveLength(1);
+    return faces[0];
+  };
+
+  it('reads a turned head as straight ahead once its own face is the reference, and as turned again after', async () => {
+    const turned = portraitFrame({ shiftX: 0.4 });
+    const absolute = await analyse(turned);
+    expect(absolute.headEulerAngleY!).toBeGreaterThan(5);
+    page.setReferencePose(absolute);
+    const relative = await analyse(turned);
+    expect(Math.abs(relative.headEulerAngleY!)).toBeLessThan(1);
+    expect(Math.abs(relative.headEulerAngleX!)).toBeLessThan(1);
+    page.setReferencePose(null);
+    const again = await analyse(turned);
+    expect(again.headEulerAngleY!).toBeCloseTo(absolute.headEulerAngleY!, 0);
+  }, 120_000);
 });
 
 describe('HumanFaceTracker loading', () => {

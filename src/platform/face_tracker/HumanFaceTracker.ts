@@ -6,8 +6,8 @@ import type {
   InputImageMetadata,
 } from '../../application/services/FaceTracker';
 import { FaceTrackerLoadException } from '../../application/services/FaceTracker';
-import { kRawFormatBgra8888 } from '../../domain/camera/CameraImage';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
+import { bgraFormatForRawCode, bgraInputImage } from './bgraInputImage';
 import { bgraToRgb } from './bgraToRgb';
 import type { quat } from 'gl-matrix';
 import {
@@ -34,9 +34,6 @@ export interface HumanFaceTrackerSettings {
 }
 
 const kRadToDeg = 180 / Math.PI;
-
-/** The name of the user-timing measure of one `detect` call. */
-export const kTrackerMeasure = 'face-tracker-detect';
 
 /**
  * The live face tracker on the web: Human's face detector and mesh on the shared tfjs copy.
@@ -95,19 +92,11 @@ export class HumanFaceTracker implements FaceTracker {
   }
 
   formatForRawCode(rawFormat: number): InputImageFormat | null {
-    return rawFormat === kRawFormatBgra8888 ? 'bgra8888' : null;
+    return bgraFormatForRawCode(rawFormat);
   }
 
   fromBytes(bytes: Uint8Array, metadata: InputImageMetadata): InputImage {
-    const { width, height } = metadata.size;
-    if (metadata.format !== 'bgra8888') {
-      throw new Error(`Unsupported input image format: ${metadata.format}`);
-    }
-    if (metadata.rotation !== 0) throw new Error('Only unrotated input images are supported.');
-    if (bytes.length < metadata.bytesPerRow * (height - 1) + width * 4) {
-      throw new RangeError('Input image bytes are shorter than its size says.');
-    }
-    return { bytes, metadata };
+    return bgraInputImage(bytes, metadata);
   }
 
   async processImage(image: InputImage): Promise<TrackedFace[]> {
@@ -116,11 +105,8 @@ export class HumanFaceTracker implements FaceTracker {
     const { width, height } = image.metadata.size;
     const rgb = bgraToRgb(image.bytes, width, height, image.metadata.bytesPerRow);
     const tensor = human.tf.tensor4d(rgb, [1, height, width, 3], 'int32');
-    const startedAt = performance.now();
     try {
       const result = await human.detect(tensor);
-      // A user-timing entry per analysed frame, read by the scan benchmark.
-      performance.measure?.(kTrackerMeasure, { start: startedAt, end: performance.now() });
       const faces: TrackedFace[] = [];
       for (const face of result.face) {
         const rotation = headRotation(face);

@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { threadsAllowed } from './tfRuntime';
+import { ensureTfReady, threadsAllowed, tfRuntimeReport } from './tfRuntime';
+import { nodeRuntimeOptions } from './nodeModelSource';
 
 describe('threadsAllowed', () => {
-  it.each([
-    [false, { PROD: false }, false],
-    [true, { PROD: false }, true],
-    [true, undefined, true],
-    [true, { PROD: true }, false],
-    [true, { PROD: true, VITE_WASM_THREADS: 'true' }, true],
-    [false, { PROD: true, VITE_WASM_THREADS: 'true' }, false],
-  ])('isolated %s with %j → %s', (isolated, env, expected) => {
-    expect(threadsAllowed(isolated, env)).toBe(expected);
-  });
-
   it('is off in Node, which is not cross-origin isolated', () => {
     expect(threadsAllowed()).toBe(false);
   });
+});
+
+describe('tfRuntimeReport', () => {
+  it('reports the wasm backend on one thread where threads are not allowed', async () => {
+    await ensureTfReady(await nodeRuntimeOptions());
+    expect(tfRuntimeReport()).toEqual({ backend: 'wasm', threads: 1 });
+  }, 60_000);
 });

@@ -1,4 +1,4 @@
-import { setWasmPaths } from '@tensorflow/tfjs-backend-wasm';
+import { getThreadsCount, setWasmPaths } from '@tensorflow/tfjs-backend-wasm';
 import * as tf from '@tensorflow/tfjs-core';
 
 export type Tf = typeof tf;
@@ -7,6 +7,16 @@ export interface TfRuntimeOptions {
   /** Folder (URL or file path, ending in "/") that holds the three tfjs wasm files. */
   readonly wasmPaths?: string;
 }
+
+/** What the runtime of this thread runs on, once it is ready. */
+export interface TfRuntimeReport {
+  readonly backend: string;
+  /** Threads the wasm backend computes with: 1 without cross-origin isolation. */
+  readonly threads: number;
+}
+
+/** The user-timing mark set when a thread's runtime is ready; its detail is the report. */
+export const kTfRuntimeMark = 'tf-runtime-ready';
 
 let ready: Promise<Tf> | null = null;
 
@@ -17,29 +27,21 @@ function defaultWasmPaths(): string {
   return typeof location === 'undefined' ? relative : new URL(relative, location.href).href;
 }
 
-interface BuildEnv {
-  readonly PROD?: boolean;
-  readonly VITE_WASM_THREADS?: string;
-}
-
 /**
- * Threads need cross-origin isolation. A minified production build also breaks them: the
- * runtime starts its thread workers from the source text of a bundled function whose outer names
- * the minifier renamed ("e is not defined"), and the backend then never becomes ready. So a
- * production build runs one thread unless VITE_WASM_THREADS=true says that build keeps the
- * runtime unminified.
+ * Threads need shared memory, which the browser grants only to a cross-origin isolated page
+ * (and its workers); elsewhere the runtime stays on one thread. Production builds keep the
+ * runtime's thread workers startable (scripts/tfjsWasmThreadsPlugin.ts).
  */
 export function threadsAllowed(
   isolated: boolean = typeof crossOriginIsolated === 'boolean' && crossOriginIsolated,
-  env: BuildEnv | undefined = import.meta.env as BuildEnv | undefined,
 ): boolean {
-  if (!isolated) return false;
-  return !env?.PROD || env.VITE_WASM_THREADS === 'true';
+  return isolated;
 }
 
 /**
- * Sets up the one TensorFlow.js copy of this process on its wasm backend, once; every model of
- * the app (face detector, face tracker) shares it. The first caller's options win.
+ * Sets up the one TensorFlow.js copy of this thread on its wasm backend, once; every model that
+ * runs here shares it (the face detector on the page, the face tracker in its worker). The
+ * first caller's options win.
  */
 export function ensureTfReady(options: TfRuntimeOptions = {}): Promise<Tf> {
   ready ??= (async () => {
@@ -48,10 +50,17 @@ export function ensureTfReady(options: TfRuntimeOptions = {}): Promise<Tf> {
     const ok = await tf.setBackend('wasm');
     if (!ok) throw new Error('The wasm backend of TensorFlow.js could not start.');
     await tf.ready();
+    globalThis.performance?.mark?.(kTfRuntimeMark, { detail: tfRuntimeReport() });
     return tf;
   })().catch((error: unknown) => {
     ready = null;
     throw error;
   });
   return ready;
+}
+
+/** The backend and thread count of this thread's runtime; call once it is ready. */
+export function tfRuntimeReport(): TfRuntimeReport {
+  const backend = tf.getBackend();
+  return { backend, threads: backend === 'wasm' ? getThreadsCount() : 1 };
 }

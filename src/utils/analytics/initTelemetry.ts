@@ -1,26 +1,42 @@
 import type { AppConfig } from '../../config';
 import { DebugAnalyticsClient } from './AnalyticsClient';
 import { BeaconAnalyticsClient, BeaconCrashReportClient } from './BeaconClients';
+import { ConsentGatedCrashReportClient } from './ConsentGatedCrashReportClient';
 import { DebugCrashReportClient } from './CrashReportClient';
 import { FirebaseAnalyticsManager } from './FirebaseAnalyticsManager';
 import { FirebaseCrashlyticsManager } from './FirebaseCrashlyticsManager';
 import { analyticsConsent } from './analyticsConsent';
 
-/** Installs the analytics and crash-report clients: production ones only when configured. */
+/** Whether this build exposes the local sinks to browser tests (set by the test build only). */
+const exposeToTests = import.meta.env?.VITE_E2E === '1';
+
+let gated: ConsentGatedCrashReportClient | undefined;
+
+/**
+ * Installs the analytics and crash-report clients: production ones only when configured, and
+ * then only sending with the user's consent. Crash reports always land in the local sink.
+ */
 export async function initTelemetry(config: AppConfig): Promise<void> {
   FirebaseAnalyticsManager.setClient(
     config.analyticsUrl
       ? new BeaconAnalyticsClient(config.analyticsUrl, () => analyticsConsent.granted)
       : new DebugAnalyticsClient(import.meta.env?.DEV ?? false),
   );
-  FirebaseCrashlyticsManager.setClient(
-    config.crashReportUrl
-      ? new BeaconCrashReportClient(config.crashReportUrl)
-      : new DebugCrashReportClient(true),
-  );
-  // The debug sink is also reachable from browser tests.
-  (globalThis as { __corvanaTelemetry?: unknown }).__corvanaTelemetry = {
-    analytics: FirebaseAnalyticsManager.instance,
-    crashes: FirebaseCrashlyticsManager.instance,
-  };
+  const local = new DebugCrashReportClient(true);
+  // A second start (tests) must not leave the first client waiting for the answer.
+  gated?.dispose();
+  gated = config.crashReportUrl
+    ? new ConsentGatedCrashReportClient(
+        new BeaconCrashReportClient(config.crashReportUrl),
+        local,
+        analyticsConsent,
+      )
+    : undefined;
+  FirebaseCrashlyticsManager.setClient(gated ?? local);
+  if (exposeToTests) {
+    (globalThis as { __corvanaTelemetry?: unknown }).__corvanaTelemetry = {
+      analytics: FirebaseAnalyticsManager.instance,
+      crashes: local,
+    };
+  }
 }

@@ -7,7 +7,7 @@ import { useL10n } from '../../../l10n/L10nProvider';
 export function ConsentSheet(props: { onAnswer: (granted: boolean) => void }) {
   const l10n = useL10n();
   return (
-    <aside
+    <section
       className="consent-sheet"
       role="dialog"
       aria-labelledby="consent_title"
@@ -35,6 +35,6 @@ export function ConsentSheet(props: { onAnswer: (granted: boolean) => void }) {
           {l10n.consentAccept}
         </button>
       </div>
-    </aside>
+    </section>
   );
 }

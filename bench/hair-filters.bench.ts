@@ -1,0 +1,80 @@
+// Per-filter time of the local conversion service's effects on a 1024 × 1024 face crop, in this
+// thread: the first request of a crop (face mesh and hair mask found) and the following ones
+// (mask reused). Prints only.
+import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
+import { BlazeFaceFinder } from '../server/faceFinder';
+import { applyFaceTransform, applyHairTransform, hairColorRgb } from '../server/filters';
+import type { Box } from '../server/filters';
+import { decodeRgb } from '../server/images';
+import type { Raster } from '../src/utils/image/Raster';
+
+const kRuns = 5;
+
+type Filter = (image: Raster, box: Box) => Promise<Raster>;
+
+const hair =
+  (filterType: string, intensity: number, color = 'natural'): Filter =>
+  (image, box) =>
+    applyHairTransform({
+      image,
+      box,
+      filterType,
+      intensity,
+      color: hairColorRgb(color) ?? null,
+      mask: null,
+    });
+const face =
+  (filterType: string, intensity: number): Filter =>
+  (image, box) =>
+    applyFaceTransform({ image, box, filterType, intensity });
+
+const kFilters: readonly [string, Filter][] = [
+  ['colour only (black)', hair('original', 1, 'black')],
+  ['Bald', hair('face_with_a_receding_hairline_and_center_bang__face_with_hair', -3)],
+  ['Bangs', hair('face_with_forehead_showing___face_with_bangs', 1)],
+  ['Forehead', hair('face_with_forehead__face_with_styled_hair', 1)],
+  ['Perm + gray', hair('face_with_hair_loss__face_with_perm_hairstyle', 2, 'gray')],
+  ['Young', face('face__young_face', 1)],
+  ['Old', face('face__old_face', 2)],
+];
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const photo = readFileSync(new URL('../test/fixtures/one-face-close-up.jpg', import.meta.url));
+  const image = await decodeRgb(
+    await sharp(photo).resize(1024, 1024).jpeg({ quality: 85 }).toBuffer(),
+  );
+  const finder = await BlazeFaceFinder.create();
+  const box = await finder.findFace(image);
+  finder.close();
+  if (!box) throw new Error('no face in the bench crop');
+  // Loads the mesh model once, outside the figures.
+  await hair('original', 1, 'brown')({ ...image, data: image.data.slice() }, box);
+  console.log(`1024 × 1024 crop, median of ${kRuns} runs (ms)`);
+  console.log('filter'.padEnd(22), 'first of a crop'.padStart(16), 'mask reused'.padStart(12));
+  for (const [label, filter] of kFilters) {
+    const cold: number[] = [];
+    const warm: number[] = [];
+    for (let i = 0; i < kRuns; i++) {
+      // A one-pixel change makes it a new crop, so the mask is found afresh.
+      const fresh = { ...image, data: image.data.slice() };
+      fresh.data[i] ^= 1;
+      let t = performance.now();
+      await filter(fresh, box);
+      cold.push(performance.now() - t);
+      t = performance.now();
+      await filter(fresh, box);
+      warm.push(performance.now() - t);
+    }
+    console.log(
+      label.padEnd(22),
+      median(cold).toFixed(0).padStart(16),
+      median(warm).toFixed(0).padStart(12),
+    );
+  }
+}
+
+void main();

@@ -1,0 +1,371 @@
+import type { Raster } from '../src/utils/image/Raster';
+import { featureOf, fitModel, modelCost, modelDistance } from './colourModel';
+import type { ColourModel } from './colourModel';
+import { faceCoordinates } from './faceGeometry';
+import type { FaceGeometry, Point } from './faceGeometry';
+import { blurGrid } from './gridBlur';
+
+export type Rgb = readonly [number, number, number];
+
+/** Where the hair and the face are in a crop, and the tones the effects need. */
+export interface HairMask {
+  readonly width: number;
+  readonly height: number;
+  /** 0..1 per crop pixel: how surely it is hair. */
+  readonly hair: Float32Array;
+  /** The hair grown by a little, so that taking hair away leaves no outline of stray strands. */
+  readonly hairWide: Float32Array;
+  /** 0..1 per crop pixel: the face's skin inside its outline, hair and fringe left out. */
+  readonly face: Float32Array;
+  readonly geometry: FaceGeometry;
+  /** Mean skin tone of the cheeks and nose. */
+  readonly skinTone: Rgb;
+  /** Skin tone of the forehead (the cheeks' when the fringe hides it). */
+  readonly foreheadTone: Rgb;
+  /** Mean colour of the hair found; null when there is none (a bald head). */
+  readonly hairTone: Rgb | null;
+}
+
+// The region is found on a small grid (hair is a large, smooth shape) and its edge refined on the
+// crop's own pixels.
+const kGridSide = 224;
+
+interface Grid {
+  readonly width: number;
+  readonly height: number;
+  /** Crop pixels per grid cell. */
+  readonly step: number;
+  /** Features per cell, three floats each. */
+  readonly features: Float32Array;
+  readonly rgb: Float32Array;
+  readonly s: Float32Array;
+  readonly t: Float32Array;
+}
+
+function buildGrid(image: Raster, g: FaceGeometry): Grid {
+  const step = Math.max(1, Math.max(image.width, image.height) / kGridSide);
+  const width = Math.max(1, Math.round(image.width / step));
+  const height = Math.max(1, Math.round(image.height / step));
+  const features = new Float32Array(width * height * 3);
+  const rgb = new Float32Array(width * height * 3);
+  const s = new Float32Array(width * height);
+  const t = new Float32Array(width * height);
+  const ch = image.channels;
+  for (let gy = 0; gy < height; gy++) {
+    const y0 = Math.floor(gy * step);
+    const y1 = Math.max(y0 + 1, Math.min(image.height, Math.floor((gy + 1) * step)));
+    for (let gx = 0; gx < width; gx++) {
+      const x0 = Math.floor(gx * step);
+      const x1 = Math.max(x0 + 1, Math.min(image.width, Math.floor((gx + 1) * step)));
+      let r = 0;
+      let gg = 0;
+      let b = 0;
+      let n = 0;
+      for (let y = y0; y < y1; y++) {
+        for (let x = x0; x < x1; x++) {
+          const o = (y * image.width + x) * ch;
+          r += image.data[o];
+          gg += image.data[o + 1];
+          b += image.data[o + 2];
+          n++;
+        }
+      }
+      const c = gy * width + gx;
+      rgb[c * 3] = r / n;
+      rgb[c * 3 + 1] = gg / n;
+      rgb[c * 3 + 2] = b / n;
+      const f = featureOf(r / n, gg / n, b / n);
+      features.set(f, c * 3);
+      const ft = faceCoordinates(g, (gx + 0.5) * step, (gy + 0.5) * step);
+      s[c] = ft.s;
+      t[c] = ft.t;
+    }
+  }
+  return { width, height, step, features, rgb, s, t };
+}
+
+function insidePolygon(poly: readonly Point[], x: number, y: number): boolean {
+  let inside = false;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const a = poly[i];
+    const b = poly[j];
+    if (a.y > y !== b.y > y && x < ((b.x - a.x) * (y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+  }
+  return inside;
+}
+
+/**
+ * Where hair may be: a dome over the head from the brows up, the sides down past the jaw, but
+ * not the chin and the neck between the jaw lines. `margin` widens it for sampling what lies
+ * outside.
+ */
+export function inHeadEnvelope(g: FaceGeometry, s: number, t: number, margin = 1): boolean {
+  const domeHeight = (g.foreheadTop - g.brows + 0.55) * margin;
+  const domeWidth = 1.6 * margin;
+  if (t >= g.brows) {
+    const dt = (t - g.brows) / domeHeight;
+    return (s / domeWidth) ** 2 + dt * dt <= 1;
+  }
+  if (t < g.chin - 0.3 * margin) return false;
+  if (Math.abs(s) > domeWidth) return false;
+  // The chin and the neck below it.
+  return !(t < g.eyes - 0.25 && Math.abs(s) < 0.8);
+}
+
+function samplesWhere(grid: Grid, keep: (c: number) => boolean): Float32Array {
+  const out: number[] = [];
+  const n = grid.width * grid.height;
+  for (let c = 0; c < n; c++) {
+    if (keep(c)) out.push(grid.features[c * 3], grid.features[c * 3 + 1], grid.features[c * 3 + 2]);
+  }
+  return Float32Array.from(out);
+}
+
+function meanRgb(grid: Grid, keep: (c: number) => boolean): Rgb | null {
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  let n = 0;
+  for (let c = 0; c < grid.width * grid.height; c++) {
+    if (!keep(c)) continue;
+    r += grid.rgb[c * 3];
+    g += grid.rgb[c * 3 + 1];
+    b += grid.rgb[c * 3 + 2];
+    n++;
+  }
+  return n === 0 ? null : [r / n, g / n, b / n];
+}
+
+function near(grid: Grid, points: readonly Point[], radius: number): (c: number) => boolean {
+  const cells = points.map((p) => ({ x: p.x / grid.step - 0.5, y: p.y / grid.step - 0.5 }));
+  const r2 = (radius / grid.step) ** 2;
+  return (c) => {
+    const x = c % grid.width;
+    const y = Math.floor(c / grid.width);
+    return cells.some((p) => (p.x - x) ** 2 + (p.y - y) ** 2 <= r2);
+  };
+}
+
+/** Keeps the hair clusters that are neither skin nor background in disguise. */
+function hairOnly(hair: ColourModel, skin: ColourModel, background: ColourModel): ColourModel {
+  return hair.filter(
+    (c) =>
+      c.weight >= 0.08 &&
+      modelDistance(skin, c.mean) > 9 &&
+      (background.length === 0 || modelDistance(background, c.mean) > 6),
+  );
+}
+
+function growFrom(grid: Grid, allowed: Uint8Array, seeds: (c: number) => boolean): Uint8Array {
+  const n = grid.width * grid.height;
+  const region = new Uint8Array(n);
+  const stack: number[] = [];
+  for (let c = 0; c < n; c++) {
+    if (allowed[c] && seeds(c)) {
+      region[c] = 1;
+      stack.push(c);
+    }
+  }
+  while (stack.length > 0) {
+    const c = stack.pop() as number;
+    const x = c % grid.width;
+    const y = (c - x) / grid.width;
+    const visit = (d: number) => {
+      if (allowed[d] && !region[d]) {
+        region[d] = 1;
+        stack.push(d);
+      }
+    };
+    if (x > 0) visit(c - 1);
+    if (x < grid.width - 1) visit(c + 1);
+    if (y > 0) visit(c - grid.width);
+    if (y < grid.height - 1) visit(c + grid.width);
+  }
+  return region;
+}
+
+function morph(grid: Grid, mask: Uint8Array, grow: boolean): Uint8Array {
+  const out = new Uint8Array(mask.length);
+  const { width, height } = grid;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let v = mask[y * width + x];
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          const xx = Math.min(width - 1, Math.max(0, x + dx));
+          const yy = Math.min(height - 1, Math.max(0, y + dy));
+          const m = mask[yy * width + xx];
+          v = grow ? Math.max(v, m) : Math.min(v, m);
+        }
+      }
+      out[y * width + x] = v;
+    }
+  }
+  return out;
+}
+
+/** Fills the holes of a region (highlights, strands of background colour inside the hair). */
+function fillHoles(grid: Grid, region: Uint8Array, envelope: Uint8Array): Uint8Array {
+  const { width, height } = grid;
+  const outside = new Uint8Array(region.length);
+  const stack: number[] = [];
+  for (let c = 0; c < region.length; c++) {
+    const x = c % width;
+    const y = (c - x) / width;
+    const border = x === 0 || y === 0 || x === width - 1 || y === height - 1;
+    if (!region[c] && (border || !envelope[c])) {
+      outside[c] = 1;
+      stack.push(c);
+    }
+  }
+  const visit = (d: number) => {
+    if (!region[d] && !outside[d]) {
+      outside[d] = 1;
+      stack.push(d);
+    }
+  };
+  while (stack.length > 0) {
+    const c = stack.pop() as number;
+    const x = c % width;
+    const y = (c - x) / width;
+    if (x > 0) visit(c - 1);
+    if (x < width - 1) visit(c + 1);
+    if (y > 0) visit(c - width);
+    if (y < height - 1) visit(c + width);
+  }
+  return Uint8Array.from(region, (v, c) => (v || !outside[c] ? 1 : 0));
+}
+
+/** Bilinear enlargement of a grid to the crop's pixels. */
+function upsample(grid: Grid, values: Float32Array, width: number, height: number): Float32Array {
+  const out = new Float32Array(width * height);
+  const gw = grid.width;
+  const gh = grid.height;
+  for (let y = 0; y < height; y++) {
+    const gy = Math.min(gh - 1, Math.max(0, (y + 0.5) / grid.step - 0.5));
+    const y0 = Math.floor(gy);
+    const y1 = Math.min(gh - 1, y0 + 1);
+    const fy = gy - y0;
+    for (let x = 0; x < width; x++) {
+      const gx = Math.min(gw - 1, Math.max(0, (x + 0.5) / grid.step - 0.5));
+      const x0 = Math.floor(gx);
+      const x1 = Math.min(gw - 1, x0 + 1);
+      const fx = gx - x0;
+      const top = values[y0 * gw + x0] * (1 - fx) + values[y0 * gw + x1] * fx;
+      const bottom = values[y1 * gw + x0] * (1 - fx) + values[y1 * gw + x1] * fx;
+      out[y * width + x] = top * (1 - fy) + bottom * fy;
+    }
+  }
+  return out;
+}
+
+/**
+ * Finds the hair of the face in `g`: a colour model of hair is fitted to what lies just above
+ * the forehead and at the temples, with models of the skin (cheeks) and of the background
+ * (outside the head) to tell it from; the hair is then grown from there through hair-coloured
+ * pixels inside the head's envelope, never into the face below the brows, and its edge refined
+ * per pixel.
+ */
+export function findHairMask(image: Raster, g: FaceGeometry): HairMask {
+  const grid = buildGrid(image, g);
+  const n = grid.width * grid.height;
+  const oval = new Uint8Array(n);
+  const envelope = new Uint8Array(n);
+  for (let c = 0; c < n; c++) {
+    const x = ((c % grid.width) + 0.5) * grid.step;
+    const y = (Math.floor(c / grid.width) + 0.5) * grid.step;
+    oval[c] = insidePolygon(g.oval, x, y) ? 1 : 0;
+    envelope[c] = inHeadEnvelope(g, grid.s[c], grid.t[c]) ? 1 : 0;
+  }
+  const skinArea = near(grid, g.skinPoints, g.height * 0.06);
+  const skinModel = fitModel(samplesWhere(grid, skinArea), 2);
+  const background = fitModel(
+    samplesWhere(
+      grid,
+      // Only what surrounds the head: a wide photo's far corners say nothing about it.
+      (c) =>
+        !inHeadEnvelope(g, grid.s[c], grid.t[c], 1.2) &&
+        inHeadEnvelope(g, grid.s[c], grid.t[c], 1.9) &&
+        grid.t[c] > g.eyes - 0.1,
+    ),
+    4,
+  );
+  const band = (c: number) => {
+    const s = Math.abs(grid.s[c]);
+    const t = grid.t[c];
+    const above = t > g.foreheadTop + 0.03 && t < g.foreheadTop + 0.25 && s < 0.75;
+    const temple = s > 0.95 && s < 1.3 && t > g.brows && t < g.foreheadTop;
+    return (above || temple) && !oval[c];
+  };
+  const hairModel = hairOnly(fitModel(samplesWhere(grid, band), 3), skinModel, background);
+
+  const candidate = new Uint8Array(n);
+  const cost = (f0: number, f1: number, f2: number) =>
+    modelCost(hairModel, f0, f1, f2) -
+    Math.min(modelCost(skinModel, f0, f1, f2), modelCost(background, f0, f1, f2));
+  if (hairModel.length > 0) {
+    for (let c = 0; c < n; c++) {
+      if (!envelope[c]) continue;
+      // The fringe may cover the forehead, but the face below the brows is never hair.
+      if (oval[c] && grid.t[c] < g.brows + 0.06) continue;
+      const f0 = grid.features[c * 3];
+      const f1 = grid.features[c * 3 + 1];
+      const f2 = grid.features[c * 3 + 2];
+      if (modelDistance(hairModel, [f0, f1, f2]) < 20 && cost(f0, f1, f2) < 0) candidate[c] = 1;
+    }
+  }
+  const closed = morph(grid, morph(grid, candidate, true), false);
+  for (let c = 0; c < n; c++) closed[c] &= envelope[c];
+  const grown = growFrom(grid, closed, band);
+  const region = fillHoles(grid, grown, envelope);
+  for (let c = 0; c < n; c++) {
+    if (oval[c] && grid.t[c] < g.brows + 0.06) region[c] = 0;
+  }
+
+  const width = image.width;
+  const height = image.height;
+  const soft = upsample(
+    grid,
+    blurGrid(Float32Array.from(region), grid.width, grid.height, 1),
+    width,
+    height,
+  );
+  const hair = new Float32Array(width * height);
+  const ch = image.channels;
+  for (let p = 0; p < hair.length; p++) {
+    const r = soft[p];
+    if (r <= 0.02) continue;
+    if (r >= 0.9) {
+      hair[p] = 1;
+      continue;
+    }
+    // At the edge the pixel's own colour decides, so strands against the wall stay crisp.
+    const o = p * ch;
+    const r0 = image.data[o];
+    const g0 = image.data[o + 1];
+    const b0 = image.data[o + 2];
+    const q =
+      1 /
+      (1 + Math.exp(cost(0.299 * r0 + 0.587 * g0 + 0.114 * b0, r0 - g0, (r0 + g0) / 2 - b0) / 1.5));
+    hair[p] = Math.min(1, r * (0.3 + 1.4 * q));
+  }
+
+  const wide = morph(grid, morph(grid, region, true), true);
+  const hairWide = upsample(
+    grid,
+    blurGrid(Float32Array.from(wide), grid.width, grid.height, 1),
+    width,
+    height,
+  );
+  for (let p = 0; p < hairWide.length; p++) hairWide[p] = Math.max(hairWide[p], hair[p]);
+
+  const faceGrid = new Float32Array(n);
+  for (let c = 0; c < n; c++) faceGrid[c] = oval[c] && !region[c] ? 1 : 0;
+  const face = upsample(grid, blurGrid(faceGrid, grid.width, grid.height, 1.5), width, height);
+
+  const skinTone = meanRgb(grid, skinArea) ?? [200, 160, 140];
+  const foreheadArea = near(grid, [g.forehead], g.height * 0.08);
+  const foreheadTone = meanRgb(grid, (c) => foreheadArea(c) && !region[c]) ?? skinTone;
+  const hairTone = hairModel.length === 0 ? null : meanRgb(grid, (c) => region[c] === 1);
+  return { width, height, hair, hairWide, face, geometry: g, skinTone, foreheadTone, hairTone };
+}

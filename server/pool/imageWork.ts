@@ -1,0 +1,158 @@
+import type { Box } from '../filters';
+import { applyFaceTransform, applyHairTransform } from '../filters';
+import type { FaceFinder } from '../faceFinder';
+import { decodeGrey, decodeRgb, encodeJpeg, ImageTooLarge, UndecodableImage } from '../images';
+import { decodeForScoring, scoreFrames } from '../scoreModel';
+import type { Category } from '../scoreTexts';
+import { drawWatermark } from '../watermark';
+
+// The services' pixel work as plain functions of plain data, so that the same code runs in a
+// worker thread (ImagePool) or in the caller's thread (tests with a fake detector). Failures the
+// client caused come back as values: errors lose their class on the way out of a worker.
+
+export type Refusal =
+  | { readonly refused: 'undecodable'; readonly member: string }
+  | {
+      readonly refused: 'too_large';
+      readonly member: string;
+      readonly width: number;
+      readonly height: number;
+      readonly maxPixels: number;
+    };
+
+export type Outcome<T> = { readonly value: T } | Refusal;
+
+export interface AnalyzeInput {
+  readonly crop: Uint8Array;
+  readonly mask: Uint8Array | null;
+  readonly maxPixels: number;
+}
+
+export interface HairInput {
+  readonly crop: Uint8Array;
+  readonly mask: Uint8Array | null;
+  readonly box: Box;
+  readonly filterType: string;
+  readonly intensity: number;
+  readonly color: readonly [number, number, number] | null;
+  readonly watermark: boolean;
+  readonly maxPixels: number;
+}
+
+export interface FaceInput {
+  readonly crop: Uint8Array;
+  readonly box: Box;
+  readonly filterType: string;
+  readonly intensity: number;
+  readonly maxPixels: number;
+}
+
+export interface ScoreInput {
+  readonly frames: readonly Uint8Array[];
+  readonly maxPixels: number;
+}
+
+export type Scores = Record<Category, number>;
+
+/** The four kinds of work, wherever they run. */
+export interface ImageWork {
+  analyze(input: AnalyzeInput, signal?: AbortSignal): Promise<Outcome<Box | null>>;
+  hair(input: HairInput, signal?: AbortSignal): Promise<Outcome<Uint8Array>>;
+  face(input: FaceInput, signal?: AbortSignal): Promise<Outcome<Uint8Array>>;
+  score(input: ScoreInput, signal?: AbortSignal): Promise<Outcome<Scores>>;
+  close(): Promise<void>;
+}
+
+async function decoded<T>(member: string, decode: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { value: await decode() };
+  } catch (error) {
+    if (error instanceof ImageTooLarge) {
+      const { width, height, maxPixels } = error;
+      return { refused: 'too_large', member, width, height, maxPixels };
+    }
+    if (error instanceof UndecodableImage) return { refused: 'undecodable', member };
+    throw error;
+  }
+}
+
+const isRefusal = <T>(outcome: Outcome<T>): outcome is Refusal => 'refused' in outcome;
+
+export async function analyzeCrop(
+  finder: FaceFinder,
+  input: AnalyzeInput,
+): Promise<Outcome<Box | null>> {
+  const image = await decoded('image', () => decodeRgb(input.crop, input.maxPixels));
+  if (isRefusal(image)) return image;
+  if (input.mask) {
+    const mask = input.mask;
+    const checked = await decoded('hair_growth_mask', () =>
+      decodeGrey(mask, 1, 1, input.maxPixels),
+    );
+    if (isRefusal(checked)) return checked;
+  }
+  return { value: await finder.findFace(image.value) };
+}
+
+/** The token's crop was checked when it was made, so only the limit can refuse it now. */
+export async function convertHair(input: HairInput): Promise<Outcome<Uint8Array>> {
+  const image = await decoded('metadata', () => decodeRgb(input.crop, input.maxPixels));
+  if (isRefusal(image)) return image;
+  const { width, height } = image.value;
+  const inputMask = input.mask;
+  const mask = inputMask
+    ? await decoded('metadata', () => decodeGrey(inputMask, width, height, input.maxPixels))
+    : null;
+  if (mask && isRefusal(mask)) return mask;
+  // Awaited whether or not the transform is asynchronous.
+  const result = await applyHairTransform({
+    image: image.value,
+    box: input.box,
+    filterType: input.filterType,
+    intensity: input.intensity,
+    color: input.color,
+    mask: mask ? mask.value : null,
+  });
+  if (input.watermark) drawWatermark(result);
+  return { value: new Uint8Array(await encodeJpeg(result)) };
+}
+
+export async function convertFace(input: FaceInput): Promise<Outcome<Uint8Array>> {
+  const image = await decoded('metadata', () => decodeRgb(input.crop, input.maxPixels));
+  if (isRefusal(image)) return image;
+  const result = await applyFaceTransform({
+    image: image.value,
+    box: input.box,
+    filterType: input.filterType,
+    intensity: input.intensity,
+  });
+  return { value: new Uint8Array(await encodeJpeg(result)) };
+}
+
+export async function scoreImages(input: ScoreInput): Promise<Outcome<Scores>> {
+  const frames = [];
+  for (const [i, bytes] of input.frames.entries()) {
+    const frame = await decoded(`images[${i}]`, () => decodeForScoring(bytes, input.maxPixels));
+    if (isRefusal(frame)) return frame;
+    frames.push(frame.value);
+  }
+  return { value: scoreFrames(frames) };
+}
+
+/** The same work in the caller's thread, with a detector of the caller's choosing. */
+export class InlineImageWork implements ImageWork {
+  constructor(private readonly finder: FaceFinder) {}
+  analyze(input: AnalyzeInput): Promise<Outcome<Box | null>> {
+    return analyzeCrop(this.finder, input);
+  }
+  hair(input: HairInput): Promise<Outcome<Uint8Array>> {
+    return convertHair(input);
+  }
+  face(input: FaceInput): Promise<Outcome<Uint8Array>> {
+    return convertFace(input);
+  }
+  score(input: ScoreInput): Promise<Outcome<Scores>> {
+    return scoreImages(input);
+  }
+  async close(): Promise<void> {}
+}

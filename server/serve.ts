@@ -1,0 +1,72 @@
+import { availableParallelism } from 'node:os';
+import { ImagePool } from './pool/ImagePool';
+import { buildServices } from './services';
+import type { ServiceSettings } from './settings';
+
+export interface ServePorts {
+  readonly faceAnalysis: number;
+  readonly filters: number;
+  readonly scoring: number;
+}
+
+/** Threads per process: the setting, or the cores but one shared among the processes, up to 8. */
+export function poolThreadsFor(settings: ServiceSettings, processes: number): number {
+  if (settings.poolThreads > 0) return settings.poolThreads;
+  return Math.max(1, Math.min(8, Math.floor((availableParallelism() - 1) / processes)));
+}
+
+/**
+ * One process of the services: the image pool and the three hosts. Resolves once all three
+ * listen; SIGINT and SIGTERM let requests in progress finish, then exit.
+ */
+export async function serve(
+  settings: ServiceSettings,
+  processes: number,
+  onReady: (ports: ServePorts) => void,
+): Promise<void> {
+  const threads = poolThreadsFor(settings, processes);
+  const pool = await ImagePool.start({ threads, maxQueue: settings.poolQueue });
+  const services = await buildServices(settings, { work: pool });
+  const hosts = [
+    [services.faceAnalysis, settings.faceAnalysisPort],
+    [services.filters, settings.filterPort],
+    [services.scoring, settings.scoringPort],
+  ] as const;
+  for (const [app, port] of hosts) await app.listen({ host: settings.bindHost, port });
+  const portOf = (app: (typeof hosts)[number][0]) => {
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  };
+  services.faceAnalysis.log.info(
+    {
+      // The key itself is never logged, only where it came from.
+      tokenKey: settings.tokenKey === undefined ? 'random per process' : 'from CORVANA_TOKEN_KEY',
+      maxInFlight: settings.maxInFlight,
+      bodyLimitBytes: settings.bodyLimitBytes,
+      maxImagePixels: settings.maxImagePixels,
+      poolThreads: threads,
+      poolQueue: settings.poolQueue,
+      faults: settings.faults,
+    },
+    'image pool and hosts started',
+  );
+  onReady({
+    faceAnalysis: portOf(services.faceAnalysis),
+    filters: portOf(services.filters),
+    scoring: portOf(services.scoring),
+  });
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    services.faceAnalysis.log.info({ signal }, 'shutting down');
+    // Requests in progress finish; a stuck one cannot hold the process forever.
+    setTimeout(() => process.exit(1), 10_000).unref();
+    await Promise.all(hosts.map(([app]) => app.close()));
+    await pool.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop('SIGINT'));
+  process.once('SIGTERM', () => void stop('SIGTERM'));
+}

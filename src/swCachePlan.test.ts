@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { cachedOnFirstUse, kInstalledWasm } from './swCachePlan';
+
+describe('cachedOnFirstUse', () => {
+  it.each([
+    ['index.html', false],
+    ['assets/index-DWjjtwgz.js', false],
+    ['assets/index-Ct3-d8ZW.css', false],
+    ['assets/images/original.png', false],
+    ['manifest.webmanifest', false],
+    [`assets/wasm/${kInstalledWasm}`, false],
+    [`/assets/wasm/${kInstalledWasm}?v=1`, false],
+    ['assets/wasm/tfjs-backend-wasm-simd.wasm', true],
+    ['assets/wasm/tfjs-backend-wasm.wasm', true],
+    ['assets/models/face_detection_back.bin', true],
+    ['assets/models/facemesh.json', true],
+    ['assets/scan/human.esm-nobundle-BVr4fNFM.js', true],
+    ['assets/corvana-fonts-ja-DKnRe3Ot.css', true],
+    // A screen chunk whose name only mentions a model is still part of the shell.
+    ['assets/modelsScreen-abc.js', false],
+  ])('%s → %s', (path, lazy) => {
+    expect(cachedOnFirstUse(path)).toBe(lazy);
+  });
+});
