@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -79,6 +80,27 @@ describe('a normal production build', () => {
         'assets/wasm/tfjs-backend-wasm-simd.wasm',
       ]),
     );
+  });
+
+  it('keeps the detector, the editors and the scan out of the home page', () => {
+    // The entry script and every chunk it imports statically: what the home page must fetch.
+    const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
+    if (!entry) throw new Error('no entry script in index.html');
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      const text = readFileSync(path.join(outDir, file), 'utf8');
+      for (const [, name] of text.matchAll(/\bimport\s*(?:[\w{},*\s$]+from\s*)?"\.\/([^"]+\.js)"/g))
+        visit(path.join(path.dirname(file), name));
+    };
+    visit(entry);
+    const texts = [...seen].map((f) => readFileSync(path.join(outDir, f), 'utf8'));
+    // A flag only the tensor runtime defines.
+    for (const text of texts) expect(text).not.toContain('WASM_HAS_MULTITHREAD_SUPPORT');
+    const gzipped = texts.reduce((sum, text) => sum + gzipSync(text).length, 0);
+    expect(gzipped).toBeLessThanOrEqual(150 * 1024);
   });
 
   it('writes its headers for the host, naming the local services by default', () => {

@@ -1,6 +1,7 @@
 import type { ScreenServices } from '../application/ControllerFactories';
 import type { AppServices } from './AppServices';
 import { createControllerFactories } from './controllerFactories';
+import { setScreenPreparation } from '../router/screenPreparation';
 import { AppViewModel } from '../application/viewmodels/AppViewModel';
 import type { AppConfig } from '../config';
 import { AppSettingRepository } from '../infrastructure/repositories/app_setting/AppSettingRepository';
@@ -29,9 +30,14 @@ export function createServices(config: AppConfig): AppServices {
   };
 }
 
-/** What screens get: a factory per controller, on the adapters above. */
+/**
+ * What screens get: a factory per controller, on the adapters above. A lazy screen's
+ * controllers load together with the screen's own code.
+ */
 export function createScreenServices(services: AppServices): ScreenServices {
-  return { controllers: createControllerFactories(services) };
+  const { factories, prepare } = createControllerFactories(services);
+  setScreenPreparation(prepare);
+  return { controllers: factories };
 }
 
 /** Window-level failures outside React's render are recorded too, non-fatal. */

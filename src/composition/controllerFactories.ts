@@ -1,56 +1,61 @@
 import type { ControllerFactories } from '../application/ControllerFactories';
-import { FaceDetectionService } from '../application/services/FaceDetectionService';
-import { AnalyzeFaceUsecase } from '../application/usecases/AnalyzeFaceUsecase';
-import { CameraUsecase } from '../application/usecases/CameraUsecase';
-import { CheckFaceScoringLimitUseCase } from '../application/usecases/CheckFaceScoringLimitUseCase';
-import { FaceDetectionUsecase } from '../application/usecases/FaceDetectionUsecase';
-import { ProcessFaceImagesUseCase } from '../application/usecases/ProcessFaceImagesUseCase';
-import { ScalePickedPhotoUseCase } from '../application/usecases/ScalePickedPhotoUseCase';
-import { ShareScoreResultUsecase } from '../application/usecases/ShareScoreResultUsecase';
-import { UpdateLastScoringTimeUseCase } from '../application/usecases/UpdateLastScoringTimeUseCase';
-import { EraserViewModel } from '../application/viewmodels/EraserViewModel';
-import { FaceScanningViewModel } from '../application/viewmodels/FaceScanningViewModel';
-import { ImageProcessingViewModel } from '../application/viewmodels/ImageProcessingViewModel';
-import { ImageUploadViewModel } from '../application/viewmodels/ImageUploadViewModel';
-import {
-  browserDeviceLanguage,
-  ScoreResultViewModel,
-} from '../application/viewmodels/ScoreResultViewModel';
 import { SelectionViewModel } from '../application/viewmodels/SelectionViewModel';
-import { SpotHairGrowthViewModel } from '../application/viewmodels/SpotHairGrowthViewModel';
 import { TutorialViewModel } from '../application/viewmodels/TutorialViewModel';
-import type { CameraImage } from '../domain/camera/CameraImage';
-import { BroadcastStream } from '../infrastructure/camera/BroadcastStream';
-import { CameraService } from '../infrastructure/camera/CameraService';
-import { FaceScoringRepository } from '../infrastructure/repositories/face_scoring/FaceScoringRepository';
-import { PreferencesRepository } from '../infrastructure/repositories/preferences/PreferencesRepository';
-import { Endpoint } from '../infrastructure/repositories/style_converter_repository/Endpoint';
-import { HairFilterRepository } from '../infrastructure/repositories/style_converter_repository/HairFilterRepository';
-import { FetchHttpClient } from '../infrastructure/repositories/style_converter_repository/HttpClient';
-import { ScreenshotService } from '../infrastructure/screenshot/ScreenshotService';
-import { ShareService } from '../infrastructure/share/ShareService';
-import { getImageWorker } from '../infrastructure/workers/imageWorkerClient';
-import { runInImageProcessingWorker } from '../infrastructure/workers/imageProcessingWorkerClient';
-import { WorkerImageWork } from '../infrastructure/workers/WorkerImageWork';
-import { WorkerMaskWork } from '../infrastructure/workers/WorkerMaskWork';
-import { CanvasMaskPainter } from '../platform/canvas/CanvasMaskPainter';
 import { PreferenceConsentStore } from '../platform/consent/ConsentStore';
-import { BlazeFace } from '../utils/blaze_face/BlazeFace';
+import type { LazyScreen } from '../router/screenPreparation';
 import type { AppServices } from './AppServices';
 
-/** The camera's frame filter: at most one frame per this many milliseconds. */
-export const kCameraThrottleIntervalMs = 250;
+type LazyFactories = Omit<ControllerFactories, 'selection' | 'tutorial'>;
 
-/** The conversion client on the configured hosts. */
-export function createHairFilterRepository(services: AppServices): HairFilterRepository {
-  return new HairFilterRepository(Endpoint.fromConfig(services.config), {
-    http: new FetchHttpClient(),
-  });
+/**
+ * Each lazy screen's controllers and the adapters they pull in (the detector and its runtime,
+ * the workers, the capture code) load with that screen, so the home page does not carry them.
+ */
+const kLoaders: { [S in LazyScreen]: (services: AppServices) => Promise<Pick<LazyFactories, S>> } =
+  {
+    imageUpload: async (s) =>
+      (await import('./screens/imageUploadControllers')).createImageUploadControllers(s),
+    imageProcessing: async (s) =>
+      (await import('./screens/imageProcessingControllers')).createImageProcessingControllers(s),
+    eraser: async () => (await import('./screens/maskControllers')).createMaskControllers(),
+    spotHairGrowth: async () => (await import('./screens/maskControllers')).createMaskControllers(),
+    faceScanning: async (s) =>
+      (await import('./screens/faceScanningControllers')).createFaceScanningControllers(s),
+    scoreResult: async (s) =>
+      (await import('./screens/scoreResultControllers')).createScoreResultControllers(s),
+  };
+
+export interface LoadableControllerFactories {
+  readonly factories: ControllerFactories;
+  /** Loads `screen`'s controllers; its factory works once this has resolved. */
+  prepare(screen: LazyScreen): Promise<void>;
 }
 
 /** Every screen controller on the real adapters; each call builds a fresh controller. */
-export function createControllerFactories(services: AppServices): ControllerFactories {
-  return {
+export function createControllerFactories(services: AppServices): LoadableControllerFactories {
+  const loaded: Partial<LazyFactories> = {};
+  const loading = new Map<LazyScreen, Promise<void>>();
+
+  function prepare(screen: LazyScreen): Promise<void> {
+    let done = loading.get(screen);
+    if (!done) {
+      done = kLoaders[screen](services).then((factories) => {
+        Object.assign(loaded, factories);
+      });
+      // A failed download may be retried by the next visit to the screen.
+      done.catch(() => loading.delete(screen));
+      loading.set(screen, done);
+    }
+    return done;
+  }
+
+  function need<S extends LazyScreen>(screen: S): LazyFactories[S] {
+    const factory = loaded[screen];
+    if (!factory) throw new Error(`The controllers of the ${screen} screen are not loaded yet.`);
+    return factory;
+  }
+
+  const factories: ControllerFactories = {
     selection: (router) =>
       new SelectionViewModel({
         router,
@@ -58,73 +63,13 @@ export function createControllerFactories(services: AppServices): ControllerFact
         consentStore: new PreferenceConsentStore(services.preferences),
         advertising: services.startOfUse.advertising,
       }),
-
     tutorial: () => new TutorialViewModel(services.photoPicker),
-
-    imageUpload: (app) => {
-      const scaler = new ScalePickedPhotoUseCase(getImageWorker);
-      return new ImageUploadViewModel(app, {
-        hairFilterRepository: createHairFilterRepository(services),
-        photoPicker: services.photoPicker,
-        scalePhoto: (file) => scaler.execute(file),
-      });
-    },
-
-    imageProcessing: (app, imageFile, texts) =>
-      new ImageProcessingViewModel(app, imageFile, {
-        repository: createHairFilterRepository(services),
-        createDetector: () => new BlazeFace(),
-        images: new WorkerImageWork(),
-        router: app.router,
-        gallery: services.gallery,
-        sharer: services.gallery,
-        texts,
-      }),
-
-    eraser: (srcImage, filterdImage, points, close) =>
-      new EraserViewModel(srcImage, filterdImage, points, {
-        painter: new CanvasMaskPainter(),
-        work: new WorkerMaskWork(),
-        close,
-      }),
-
-    spotHairGrowth: (points, srcImage, close) =>
-      new SpotHairGrowthViewModel(points, srcImage, {
-        painter: new CanvasMaskPainter(),
-        work: new WorkerMaskWork(),
-        close,
-      }),
-
-    faceScanning: (limitTexts) => {
-      const cameraService = new CameraService(
-        services.faceScanning.camera,
-        kCameraThrottleIntervalMs,
-        new BroadcastStream<CameraImage>(),
-      );
-      return new FaceScanningViewModel({
-        cameraUsecase: new CameraUsecase(cameraService),
-        faceDetectionUsecase: new FaceDetectionUsecase(
-          new FaceDetectionService(services.faceScanning.createFaceTracker),
-        ),
-        checkFaceScoringLimitUseCase: new CheckFaceScoringLimitUseCase(
-          new PreferencesRepository(services.preferences),
-        ),
-        limitTexts,
-      });
-    },
-
-    scoreResult: (args, router) =>
-      new ScoreResultViewModel(args, {
-        prepareImages: new ProcessFaceImagesUseCase(runInImageProcessingWorker),
-        analyzeFace: new AnalyzeFaceUsecase(
-          new FaceScoringRepository(services.config.scoringBaseUrl),
-        ),
-        shareScoreResult: new ShareScoreResultUsecase(new ScreenshotService(), new ShareService()),
-        recordScoringTime: new UpdateLastScoringTimeUseCase(
-          new PreferencesRepository(services.preferences),
-        ),
-        deviceLanguage: browserDeviceLanguage,
-        router,
-      }),
+    imageUpload: (...args) => need('imageUpload')(...args),
+    imageProcessing: (...args) => need('imageProcessing')(...args),
+    eraser: (...args) => need('eraser')(...args),
+    spotHairGrowth: (...args) => need('spotHairGrowth')(...args),
+    faceScanning: (...args) => need('faceScanning')(...args),
+    scoreResult: (...args) => need('scoreResult')(...args),
   };
+  return { factories, prepare };
 }

@@ -9,27 +9,32 @@ const ImageUploadScreen = lazyPage(
   async () =>
     (await import('../presentation/screens/image_upload/ImageUploadScreen')).ImageUploadScreen,
   'image_upload_loading',
+  'imageUpload',
 );
 const ImageProcessingScreen = lazyPage(
   async () =>
     (await import('../presentation/screens/image_processing/ImageProcessingScreen'))
       .ImageProcessingScreen,
   'image_processing_loading',
+  'imageProcessing',
 );
 const EraserScreen = lazyPage(
   async () => (await import('../presentation/screens/eraser/EraserScreen')).EraserScreen,
   'eraser_loading',
+  'eraser',
 );
 const SpotHairGrowthScreen = lazyPage(
   async () =>
     (await import('../presentation/screens/spot_hair_growth/SpotHairGrowthScreen'))
       .SpotHairGrowthScreen,
   'spot_hair_growth_loading',
+  'spotHairGrowth',
 );
 const FaceScanningScreen = lazyPage(
   async () =>
     (await import('../presentation/screens/face_scanning/FaceScanningScreen')).FaceScanningScreen,
   'face_scanning_loading',
+  'faceScanning',
 );
 
 type PageBuilder<N extends RouteName> = (args: RouteArgsMap[N]) => ReactElement;

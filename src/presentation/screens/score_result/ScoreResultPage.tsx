@@ -1,11 +1,13 @@
 import { lazy, Suspense } from 'react';
 import type { ScoreResultRouteArgs } from '../../../router/RouteRecords';
+import { prepareScreen } from '../../../router/screenPreparation';
 
 // The result screen, its animation player and its capture code load when a scan finishes,
 // not with the home screen.
-const LazyScoreResultScreen = lazy(async () => ({
-  default: (await import('./ScoreResultScreen')).ScoreResultScreen,
-}));
+const LazyScoreResultScreen = lazy(async () => {
+  const [screen] = await Promise.all([import('./ScoreResultScreen'), prepareScreen('scoreResult')]);
+  return { default: screen.ScoreResultScreen };
+});
 
 export function ScoreResultPage(props: { args: ScoreResultRouteArgs }) {
   return (
