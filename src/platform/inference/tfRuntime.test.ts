@@ -1,10 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { ensureTfReady, threadsAllowed, tfRuntimeReport } from './tfRuntime';
+import { ensureTfReady, threadCount, threadsAllowed, tfRuntimeReport } from './tfRuntime';
 import { nodeRuntimeOptions } from './nodeModelSource';
 
 describe('threadsAllowed', () => {
   it('is off in Node, which is not cross-origin isolated', () => {
     expect(threadsAllowed()).toBe(false);
+  });
+});
+
+describe('threadCount', () => {
+  it.each([
+    [3, 15, 3],
+    [3, 8, 3],
+    [3, 4, 2],
+    [3, 2, 1],
+    [3, 1, 1],
+  ])('at most %i threads on %i logical cores: %i', (max, cores, expected) => {
+    expect(threadCount(max, cores)).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-import { getThreadsCount, setWasmPaths } from '@tensorflow/tfjs-backend-wasm';
+import { getThreadsCount, setThreadsCount, setWasmPaths } from '@tensorflow/tfjs-backend-wasm';
 import * as tf from '@tensorflow/tfjs-core';
 
 export type Tf = typeof tf;
@@ -6,6 +6,11 @@ export type Tf = typeof tf;
 export interface TfRuntimeOptions {
   /** Folder (URL or file path, ending in "/") that holds the three tfjs wasm files. */
   readonly wasmPaths?: string;
+  /**
+   * At most this many threads where threads are allowed; the runtime's own choice (half the
+   * logical cores) when absent.
+   */
+  readonly maxThreads?: number;
 }
 
 /** What the runtime of this thread runs on, once it is ready. */
@@ -46,6 +51,7 @@ export function threadsAllowed(
 export function ensureTfReady(options: TfRuntimeOptions = {}): Promise<Tf> {
   ready ??= (async () => {
     if (!threadsAllowed()) tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
+    else if (options.maxThreads) setThreadsCount(threadCount(options.maxThreads));
     setWasmPaths(options.wasmPaths ?? defaultWasmPaths());
     const ok = await tf.setBackend('wasm');
     if (!ok) throw new Error('The wasm backend of TensorFlow.js could not start.');
@@ -57,6 +63,14 @@ export function ensureTfReady(options: TfRuntimeOptions = {}): Promise<Tf> {
     throw error;
   });
   return ready;
+}
+
+/** The runtime's own choice of threads (half the logical cores), capped at `max`. */
+export function threadCount(
+  max: number,
+  cores: number = globalThis.navigator?.hardwareConcurrency ?? 2,
+): number {
+  return Math.max(1, Math.min(max, Math.floor(cores / 2)));
 }
 
 /** The backend and thread count of this thread's runtime; call once it is ready. */
