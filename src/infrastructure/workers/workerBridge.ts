@@ -18,6 +18,8 @@ export interface WorkerBridgeOptions<Api> {
   readonly start: () => Worker;
   /** Runs the same functions in this thread where there are no workers (Node, tests). */
   readonly inProcess?: () => Promise<Api>;
+  /** How failures name the worker, e.g. "The face tracker's worker". */
+  readonly label?: string;
 }
 
 /**
@@ -92,17 +94,24 @@ export class WorkerBridge<Api extends object> {
   }
 
   private open(): Promise<WorkerApi<Api>> {
-    if (typeof Worker === 'undefined') {
-      const { inProcess } = this.options;
-      if (!inProcess) return Promise.reject(new WorkerFailedError('No workers here.'));
+    const { inProcess, label = 'The worker' } = this.options;
+    if (typeof Worker === 'undefined' && inProcess) {
       // Same functions, same awaited results: only the thread differs.
       return inProcess().then((api) => api as unknown as WorkerApi<Api>);
     }
-    const worker = this.options.start();
+    let worker: Worker;
+    try {
+      worker = this.options.start();
+    } catch (error) {
+      this.connection = null;
+      return Promise.reject(new WorkerFailedError(`${label} could not start: ${String(error)}`));
+    }
     this.worker = worker;
     const onError = (event: Event) => {
       if (this.worker !== worker) return;
-      this.reset(new WorkerFailedError(describe(event)));
+      // Handled here: the failure reaches the callers, not the page's error log.
+      event.preventDefault();
+      this.reset(new WorkerFailedError(describe(event, label)));
     };
     worker.addEventListener('error', onError);
     worker.addEventListener('messageerror', onError);
@@ -128,8 +137,9 @@ function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-function describe(event: Event): string {
-  if (event.type === 'messageerror') return 'The worker sent a message that could not be read.';
-  const message = (event as ErrorEvent).message;
-  return message ? `The worker failed: ${message}` : 'The worker failed to load.';
+function describe(event: Event, label: string): string {
+  if (event.type === 'messageerror') return `${label} sent a message that could not be read.`;
+  // A module worker whose script cannot be fetched gets a bare `error` event, no message.
+  const message = (event as Partial<ErrorEvent>).message;
+  return message ? `${label} failed: ${message}` : `${label} failed to load.`;
 }

@@ -69,8 +69,8 @@ describe('connectTrackerWorker', () => {
     // What a module worker whose script cannot be fetched fires: a bare error event.
     w.dispatchEvent(new Event('error', { cancelable: true }));
     await expect(loading).rejects.toThrow(TrackerWorkerError);
-    await expect(loading).rejects.toThrow(/could not be loaded/);
-    await expect(port.processImage(trackerFrame())).rejects.toThrow(/could not be loaded/);
+    await expect(loading).rejects.toThrow(/failed to load/);
+    await expect(port.processImage(trackerFrame())).rejects.toThrow(/failed to load/);
     expect(w.terminated).toBe(true);
   });
 

@@ -1,4 +1,5 @@
 import * as Comlink from 'comlink';
+import { WorkerBridge, WorkerFailedError } from '../../infrastructure/workers/workerBridge';
 import type { TfRuntimeReport } from '../inference/tfRuntime';
 import type {
   TrackerFrame,
@@ -38,61 +39,39 @@ export function startTrackerWorker(): WorkerEndpoint {
   });
 }
 
-function describeFailure(event: Event): string {
-  const message = (event as Partial<ErrorEvent>).message;
-  // A module worker whose script cannot be fetched gets a bare `error` event, no message.
-  return message
-    ? `The face tracker's worker failed: ${message}`
-    : "The face tracker's worker could not be loaded.";
-}
-
 /**
- * Connects to the tracker's worker through Comlink. A worker that never starts answers no
- * message, so Comlink alone would wait forever: an `error` event from the worker fails every
- * call under way and every later one instead.
+ * Connects to the tracker's worker through the app's worker bridge, which fails every call
+ * under way when the worker fails to load or breaks. One connection is one worker: once it
+ * has failed, every later call fails too, and the tracker connects a new one.
  */
 export function connectTrackerWorker(
   worker: WorkerEndpoint = startTrackerWorker(),
 ): TrackerWorkerPort {
-  const remote = Comlink.wrap<TrackerWorkerApi>(worker as Comlink.Endpoint);
-  const pending = new Set<(error: Error) => void>();
-  let failure: Error | null = null;
+  let failure: TrackerWorkerError | null = null;
+  const bridge = new WorkerBridge<TrackerWorkerApi>({
+    start: () => worker as Worker,
+    label: "The face tracker's worker",
+  });
 
-  const fail = (error: Error) => {
-    if (failure) return;
-    failure = error;
-    worker.removeEventListener('error', onError);
-    worker.removeEventListener('messageerror', onMessageError);
-    worker.terminate();
-    for (const reject of [...pending]) reject(error);
-    pending.clear();
-  };
-  const onError = (event: Event) => {
-    event.preventDefault();
-    fail(new TrackerWorkerError(describeFailure(event)));
-  };
-  const onMessageError = () =>
-    fail(
-      new TrackerWorkerError("The face tracker's worker sent a message that could not be read."),
-    );
-  worker.addEventListener('error', onError);
-  worker.addEventListener('messageerror', onMessageError);
-
-  const call = <T>(run: () => Promise<T>): Promise<T> => {
-    if (failure) return Promise.reject(failure);
-    return new Promise<T>((resolve, reject) => {
-      pending.add(reject);
-      run()
-        .then(resolve, reject)
-        .finally(() => pending.delete(reject));
-    });
+  const call = async <T>(use: (api: Comlink.Remote<TrackerWorkerApi>) => Promise<T>) => {
+    if (failure) throw failure;
+    try {
+      return await bridge.call(use);
+    } catch (error) {
+      if (!(error instanceof WorkerFailedError)) throw error;
+      failure ??= new TrackerWorkerError(error.message);
+      throw failure;
+    }
   };
 
   return {
-    load: (settings) => call(() => remote.load(settings)),
+    load: (settings) => call((api) => api.load(settings)),
     processImage: (frame) =>
-      call(() => remote.processImage(Comlink.transfer(frame, [frame.bytes.buffer as ArrayBuffer]))),
-    setReferencePose: (poseId) => call(() => remote.setReferencePose(poseId)),
-    terminate: () => fail(new TrackerWorkerError("The face tracker's worker was stopped.")),
+      call((api) => api.processImage(Comlink.transfer(frame, [frame.bytes.buffer as ArrayBuffer]))),
+    setReferencePose: (poseId) => call((api) => api.setReferencePose(poseId)),
+    terminate: () => {
+      failure ??= new TrackerWorkerError("The face tracker's worker was stopped.");
+      bridge.terminate();
+    },
   };
 }
