@@ -1,15 +1,8 @@
-import type { L10n } from '../../l10n/L10n';
 import type { AppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
-import { FaceFilterSetting } from '../../infrastructure/repositories/catalogue/FaceFilterSetting';
-import { FaceFilter, HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
-import type { Filter } from '../../infrastructure/repositories/catalogue/Filter';
-import { FilterIntensitySetting } from '../../infrastructure/repositories/catalogue/FilterIntensitySetting';
+import type { FaceFilter, Filter } from '../../infrastructure/repositories/catalogue/Filter';
+import type { HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
 import type { FilterIntensity } from '../../infrastructure/repositories/catalogue/FilterIntensity';
-import { HairColorSetting } from '../../infrastructure/repositories/catalogue/HairColorSetting';
 import type { HairColor } from '../../infrastructure/repositories/catalogue/HairColor';
-import { HairFilterSetting } from '../../infrastructure/repositories/catalogue/HairFilterSetting';
-import { NoFaceException } from '../../infrastructure/repositories/style_converter_repository/exceptions';
-import { EraserRouteArgs, SpotHairGrowthRouteArgs } from '../../router/RouteRecords';
 import type { StrokeList } from '../../domain/stroke/Point';
 import { isAbortError } from '../../utils/abort';
 import { AnalyticsEvents, shareItemId } from '../../utils/analytics/AnalyticsEvents';
@@ -23,98 +16,46 @@ import { kEmptyImage } from '../../utils/cache/PreviewImage';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';
 import type { PreviewImageCache } from '../../utils/cache/PreviewImageCache';
 import { realDelay } from '../ports/imageProcessing';
-import type {
-  CancelOptions,
-  Delay,
-  EditingAppState,
-  FaceDetector,
-  FileSharer,
-  GallerySaver,
-  ImageWork,
-  Navigator,
-  StyleConverter,
-} from '../ports/imageProcessing';
+import type { EditingAppState } from '../ports/imageProcessing';
 import {
   BoundingBoxCrossFadeState,
   crossFadeStateText,
 } from './image_processing/BoundingBoxCrossFadeState';
 import { ConversionPipeline } from './image_processing/ConversionPipeline';
-import { faceStrengthOf, hairStrengthOf } from './image_processing/EditingChoice';
-import type { EditingChoice } from './image_processing/EditingChoice';
+import type { EditingTexts, ImageProcessingDeps } from './image_processing/EditingDeps';
 import { EditingExport } from './image_processing/EditingExport';
+import { EditingFaces } from './image_processing/EditingFaces';
+import { EditingProgress } from './image_processing/EditingProgress';
 import { EditingPrompts } from './image_processing/EditingPrompts';
-import { isEditingBusy } from './image_processing/EditingStatus';
 import type { EditingStatus } from './image_processing/EditingStatus';
+import { MaskHandOffs } from './image_processing/MaskHandOffs';
 import { ProgressState } from './image_processing/ProgressState';
+import { StyleChoices } from './image_processing/StyleChoices';
 
 export { BoundingBoxCrossFadeState };
-export type { EditingStatus };
+export type { EditingStatus, EditingTexts, ImageProcessingDeps };
 
-/** The parts of a choice that the controls highlight. */
-type ShownChoice = Omit<EditingChoice, 'face'>;
-
-/** Texts the controller shows; looked up in the current language on each use. */
-export type EditingTexts = Pick<
-  L10n,
-  | 'imageProcessingScreenLoadingImage'
-  | 'imageProcessingScreenDetectingHairFeatures'
-  | 'imageProcessingScreenApplyingCorvanaFilter'
-  | 'imageProcessingScreenImageSaveCompleted'
-  | 'shareUnavailableDownloaded'
->;
-
-export interface ImageProcessingDeps {
-  readonly repository: StyleConverter;
-  readonly createDetector: () => FaceDetector;
-  readonly images: ImageWork;
-  readonly router: Navigator;
-  readonly gallery: GallerySaver;
-  readonly sharer: FileSharer;
-  readonly texts: () => EditingTexts;
-  readonly delay?: Delay;
-  readonly log?: (line: string) => void;
-}
-
-/** The controller of one visit of the editing screen. */
+/** The controller of one visit of the editing screen: it coordinates, its parts do the work. */
 export class ImageProcessingViewModel extends ChangeNotifier {
-  private _status: EditingStatus = 'idle';
   private _srcImage: PreviewImage | null = null;
   private _dstImage: PreviewImage | null = null;
-  faceDetector: FaceDetector | null = null;
-  detections: Detection[] = [];
-  selectedFaceIndex: number | null = null;
   crossFadeState = BoundingBoxCrossFadeState.dstImage;
-  readonly filterIntensityList: readonly FilterIntensity[] =
-    FilterIntensitySetting.kFilterIntensityList;
-  hairFilterIntensity: FilterIntensity = this.filterIntensityList[1];
-  faceFilterIntensity: FilterIntensity = this.filterIntensityList[1];
   facialMetadata: FacialMetadata | null = null;
-  private readonly _filterList: readonly Filter[] = HairFilterSetting.kFilterList;
-  private readonly _faceFilterList: readonly FaceFilter[] = FaceFilterSetting.kFilterList;
-  selectedHairFilter: HairFilter = this._filterList[0] as HairFilter;
-  selectedFaceFilter: FaceFilter = this._faceFilterList[0];
-  progressStatus: ProgressState = ProgressState.HIDDEN;
-  progressMessage = '';
   showFaceFrame = true;
-  private readonly _hairColors: readonly HairColor[] = HairColorSetting.kHairColorList;
-  selectedHairColor: HairColor = this._hairColors[0];
-  tabIndex = 0;
-  isSpotHairGrowthOn = false;
   readonly spotHairGrowthPoints: StrokeList = [];
   eraserPoints: StrokeList = [];
 
-  private readonly delay: Delay;
+  private readonly delay;
   private readonly log: (line: string) => void;
   /** Ends every request and worker step of the visit when the screen goes away. */
   private readonly abort = new AbortController();
+  private readonly progress = new EditingProgress(() => this.notifyListeners());
+  private readonly style = new StyleChoices();
+  private readonly faces: EditingFaces;
   private readonly pipeline: ConversionPipeline;
+  private readonly handOffs: MaskHandOffs;
   private readonly exporter: EditingExport;
   private readonly prompts: EditingPrompts;
-  /**
-   * The choices that the picture on screen was made with. A failed conversion puts the
-   * controls back to these, so they show what is on screen and a second tap retries.
-   */
-  private shownChoice: ShownChoice = this.choiceFields();
 
   constructor(
     private readonly _appViewModel: EditingAppState,
@@ -122,31 +63,38 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     private readonly deps: ImageProcessingDeps,
   ) {
     super();
-    this.delay = deps.delay ?? realDelay;
+    const { images, router, gallery, sharer } = deps;
+    const delay = deps.delay ?? realDelay;
+    const signal = this.abort.signal;
     this.log = deps.log ?? ((line) => console.debug(line));
+    this.faces = new EditingFaces(deps.createDetector);
     this.pipeline = new ConversionPipeline({
       repository: deps.repository,
-      images: deps.images,
-      signal: this.abort.signal,
+      images,
+      signal,
       log: this.log,
     });
-    this.prompts = new EditingPrompts(this.delay, () => this.notifyListeners());
-    this.exporter = new EditingExport({
-      images: deps.images,
-      gallery: deps.gallery,
-      sharer: deps.sharer,
-      delay: this.delay,
-      signal: this.abort.signal,
-    });
+    this.handOffs = new MaskHandOffs({ images, router, signal });
+    this.prompts = new EditingPrompts(delay, () => this.notifyListeners());
+    this.exporter = new EditingExport({ images, gallery, sharer, delay, signal });
+    this.delay = delay;
   }
 
   /** What the visit is doing; every operation that starts work refuses while it is busy. */
   get status(): EditingStatus {
-    return this._status;
+    return this.progress.status;
   }
 
   get isProcessing(): boolean {
-    return isEditingBusy(this._status);
+    return this.progress.isBusy;
+  }
+
+  get progressStatus(): ProgressState {
+    return this.progress.indicator;
+  }
+
+  get progressMessage(): string {
+    return this.progress.message;
   }
 
   get showSelectFaceMessage(): boolean {
@@ -170,6 +118,14 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     return this._dstImage ?? kEmptyImage;
   }
 
+  get detections(): readonly Detection[] {
+    return this.faces.detections;
+  }
+
+  get selectedFaceIndex(): number | null {
+    return this.faces.selectedIndex;
+  }
+
   get facialMetadataCache(): FacialMetadataCache {
     return this.pipeline.facialMetadataCache;
   }
@@ -182,82 +138,79 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     return this.pipeline.resultImageCache;
   }
 
-  get filterList(): readonly Filter[] {
-    return this._filterList;
-  }
-
-  get faceFilterList(): readonly FaceFilter[] {
-    return this._faceFilterList;
-  }
-
-  get hairColors(): readonly HairColor[] {
-    return this._hairColors;
-  }
-
   get appSetting(): AppSetting {
     return this._appViewModel.appSetting;
   }
 
-  get hairStrength(): number {
-    return hairStrengthOf({
-      hairFilter: this.selectedHairFilter,
-      hairFilterIntensity: this.hairFilterIntensity,
-    });
+  get filterList(): readonly Filter[] {
+    return this.style.catalogues.filterList;
   }
 
-  get faceStrength(): number {
-    return faceStrengthOf({
-      faceFilter: this.selectedFaceFilter,
-      faceFilterIntensity: this.faceFilterIntensity,
-    });
+  get faceFilterList(): readonly FaceFilter[] {
+    return this.style.catalogues.faceFilterList;
   }
 
-  private get cancel(): CancelOptions {
-    return { signal: this.abort.signal };
+  get hairColors(): readonly HairColor[] {
+    return this.style.catalogues.hairColors;
   }
 
-  private get currentFace(): Detection | null {
-    return this.selectedFaceIndex === null
-      ? null
-      : (this.detections[this.selectedFaceIndex] ?? null);
+  get filterIntensityList(): readonly FilterIntensity[] {
+    return this.style.catalogues.filterIntensityList;
+  }
+
+  get tabIndex(): number {
+    return this.style.tabIndex;
+  }
+
+  get selectedHairFilter(): HairFilter {
+    return this.style.current.hairFilter;
+  }
+
+  get hairFilterIntensity(): FilterIntensity {
+    return this.style.current.hairFilterIntensity;
+  }
+
+  get selectedHairColor(): HairColor {
+    return this.style.current.hairColor;
+  }
+
+  get selectedFaceFilter(): FaceFilter {
+    return this.style.current.faceFilter;
+  }
+
+  get faceFilterIntensity(): FilterIntensity {
+    return this.style.current.faceFilterIntensity;
+  }
+
+  get isSpotHairGrowthOn(): boolean {
+    return this.style.current.isSpotHairGrowthOn;
   }
 
   async initialize(): Promise<void> {
-    if (this._status !== 'idle' || this.isDisposed) return;
-    this.begin('loading', this.deps.texts().imageProcessingScreenLoadingImage);
-    if (this._hairColors.length > 0) {
-      this.selectedHairColor = this._hairColors[0];
-      this.notifyListeners();
-    }
+    if (this.status !== 'idle' || this.isDisposed) return;
+    this.progress.begin('loading', this.deps.texts().imageProcessingScreenLoadingImage);
+    if (this.style.resetHairColor()) this.notifyListeners();
     try {
-      const src = await this.deps.images.loadImage(this._srcImageFile, this.cancel);
+      const src = await this.deps.images.loadImage(this._srcImageFile, {
+        signal: this.abort.signal,
+      });
       this._srcImage = src;
       this._dstImage = src.clone();
       this.notifyListeners();
-      const detector = this.deps.createDetector();
-      this.faceDetector = detector;
-      if (this.isDisposed) {
-        // The screen closed while the photo was decoding; nothing else will release it.
-        detector.dispose();
-        return;
-      }
-      await detector.initialize();
-      if (this.isDisposed) return;
-      this.detections = await detector.inference(src.image);
-      if (this.detections.length === 0) throw new NoFaceException();
+      if (!(await this.faces.find(src.image))) return;
     } catch (error) {
       this.log(`Error initializing model and detecting face: ${String(error)}`);
-      this.detections = [];
+      this.faces.forget();
       this.report(error);
       this.finish();
       return;
     }
     this.finish();
 
-    if (this.detections.length === 1) {
+    if (this.faces.detections.length === 1) {
       await this.delay(500);
       if (this.isDisposed) return;
-      this.selectedFaceIndex = 0;
+      this.faces.select(0);
       // A tap on the face during the wait may already be converting it.
       if (this.isProcessing) this.notifyListeners();
       else this.settle();
@@ -267,22 +220,15 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     } else {
       await this.delay(750);
       // A user who already tapped a face needs no prompt to do so.
-      if (this.selectedFaceIndex === null) await this.prompts.selectFace();
+      if (this.faces.selectedIndex === null) await this.prompts.selectFace();
     }
   }
 
   async onSelectFace(index: number): Promise<void> {
-    if (index === this.selectedFaceIndex) return;
-    if (index < 0 || index >= this.detections.length) return;
-    if (!this.canStart()) return;
+    if (!this.faces.canSelect(index) || !this.canStart()) return;
     this._dstImage = this._srcImage?.clone() ?? null;
-    // The new face is shown unconverted until its conversion arrives.
-    this.shownChoice = {
-      ...this.choiceFields(),
-      hairFilter: this._filterList[0] as HairFilter,
-      faceFilter: this._faceFilterList[0],
-    };
-    this.selectedFaceIndex = index;
+    this.style.markUnconvertedShown();
+    this.faces.select(index);
     await this.convertCurrent(ProgressState.PROGRESSING);
     AnalyticsEvents.selectFace(index);
     this.notifyListeners();
@@ -290,68 +236,49 @@ export class ImageProcessingViewModel extends ChangeNotifier {
 
   async onSelectHairFilter(filter: Filter): Promise<void> {
     if (this.isProcessing) return;
-    if (filter.equals(this.selectedHairFilter)) return;
-    if (filter instanceof FaceFilter) {
-      this.tabIndex = 1;
+    const tap = this.style.chooseHairFilter(filter);
+    if (tap === 'unchanged') return;
+    if (tap !== 'chosen') {
       this.notifyListeners();
-      return this.onSelectFaceFilter(filter);
+      return this.onSelectFaceFilter(tap.faceFilter);
     }
-    if (!(filter instanceof HairFilter)) return;
-    this.selectedHairFilter = filter;
     await this.afterStyleChoice(
-      () => AnalyticsEvents.selectHairFilter(this.hairChoiceParams()),
-      () => this._appViewModel.setHairFilter(filter),
+      () => AnalyticsEvents.selectHairFilter(this.style.hairEventParams()),
+      () => this._appViewModel.setHairFilter(this.selectedHairFilter),
     );
   }
 
   async onSelectHairFilterIntensity(intensity: FilterIntensity): Promise<void> {
-    if (this.isProcessing) return;
-    if (intensity.value === this.hairFilterIntensity.value) return;
-    this.hairFilterIntensity = intensity;
+    if (this.isProcessing || !this.style.chooseHairIntensity(intensity)) return;
     await this.afterStyleChoice(
-      () => AnalyticsEvents.selectFilterIntensity(this.hairChoiceParams()),
+      () => AnalyticsEvents.selectFilterIntensity(this.style.hairEventParams()),
       () => this._appViewModel.setHairFilterIntensity(intensity),
     );
   }
 
   async onSelectHairColor(color: HairColor): Promise<void> {
-    if (this.isProcessing) return;
-    if (color.id === this.selectedHairColor.id) return;
-    this.selectedHairColor = color;
+    if (this.isProcessing || !this.style.chooseHairColor(color)) return;
     await this.afterStyleChoice(
-      () => AnalyticsEvents.selectHairColor(this.hairChoiceParams()),
+      () => AnalyticsEvents.selectHairColor(this.style.hairEventParams()),
       () => this._appViewModel.setHairColor(color),
     );
   }
 
   async onSelectFaceFilter(filter: FaceFilter): Promise<void> {
-    if (this.isProcessing) return;
-    if (filter.equals(this.selectedFaceFilter)) return;
-    this.selectedFaceFilter = filter;
+    if (this.isProcessing || !this.style.chooseFaceFilter(filter)) return;
     await this.afterStyleChoice(() =>
-      AnalyticsEvents.selectFaceFilter({
-        filter: this.selectedFaceFilter.id,
-        filterIntensity: this.faceStrength,
-        hairColor: this.selectedHairColor.id,
-      }),
+      AnalyticsEvents.selectFaceFilter(this.style.faceEventParams()),
     );
   }
 
   async onSelectFaceFilterIntensity(intensity: FilterIntensity): Promise<void> {
-    if (this.isProcessing) return;
-    if (intensity.value === this.faceFilterIntensity.value) return;
-    this.faceFilterIntensity = intensity;
+    if (this.isProcessing || !this.style.chooseFaceIntensity(intensity)) return;
     await this.afterStyleChoice(() =>
-      AnalyticsEvents.selectFaceFilterIntensity(this.selectedHairFilter.id, this.faceStrength),
+      AnalyticsEvents.selectFaceFilterIntensity(
+        this.selectedHairFilter.id,
+        this.style.faceStrength,
+      ),
     );
-  }
-
-  private hairChoiceParams() {
-    return {
-      filter: this.selectedHairFilter.id,
-      filterIntensity: this.hairStrength,
-      hairColor: this.selectedHairColor.id,
-    };
   }
 
   /** The common tail of the five style operations, once the new value is stored. */
@@ -360,7 +287,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     saveSetting?: () => Promise<void>,
   ): Promise<void> {
     this.notifyListeners();
-    if (this.selectedFaceIndex === null) {
+    if (this.faces.selectedIndex === null) {
       await this.prompts.selectFace();
       return;
     }
@@ -369,7 +296,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   }
 
   onChangeTab(index: number): void {
-    this.tabIndex = index;
+    this.style.changeTab(index);
     this.notifyListeners();
     AnalyticsEvents.changeTab(index);
   }
@@ -395,9 +322,9 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   async onTapToggleSpotHairGrowthButton(): Promise<void> {
     if (this.isProcessing || !this.spotHairGrowthPoints.some((p) => p !== null)) return;
     AnalyticsEvents.tapToggleSpotHairGrowthButton();
-    this.isSpotHairGrowthOn = !this.isSpotHairGrowthOn;
+    this.style.toggleGrowth();
     this.notifyListeners();
-    if (this.selectedFaceIndex === null) {
+    if (this.faces.selectedIndex === null) {
       await this.prompts.selectFace();
       return;
     }
@@ -406,35 +333,19 @@ export class ImageProcessingViewModel extends ChangeNotifier {
 
   async onTapEraserButton(): Promise<void> {
     if (!this.canStart()) return;
-    const face = this.currentFace;
+    const face = this.faces.current;
     const src = this._srcImage;
-    if (!face || !src) {
-      this.detach(this.prompts.selectFace());
-      return;
-    }
-    const finished = this.pipeline.cachedResult(this.currentChoice(face));
-    if (!finished) {
-      this.detach(this.prompts.selectIntensity());
-      return;
-    }
+    if (!face || !src) return this.detach(this.prompts.selectFace());
+    const finished = this.pipeline.cachedResult(this.style.forFace(face));
+    if (!finished) return this.detach(this.prompts.selectIntensity());
     // Away from the first tap on: the crops take a while, and a second tap must not push twice.
-    this.enter('away');
+    this.progress.enter('away');
     try {
-      const srcCrop = await this.deps.images.cropFace(src.image, face, this.cancel);
-      const filteredCrop = await this.deps.images.cropFace(finished.image, face, this.cancel);
-      if (this.isDisposed) return;
-      const result = await this.deps.router.push(
-        'EraserRoute',
-        new EraserRouteArgs(srcCrop, filteredCrop, this.eraserPoints),
-      );
-      if (!result || !result.isApplied || !result.image || this.isDisposed) return;
-      this._dstImage = await this.deps.images.restoreFace(
-        src.image,
-        result.image.image,
-        face,
-        this.cancel,
-      );
-      this.eraserPoints = result.points;
+      const erased = await this.handOffs.erase(src, finished, face, this.eraserPoints);
+      if (erased) {
+        this._dstImage = erased.image;
+        this.eraserPoints = erased.points;
+      }
     } catch (error) {
       // Left uncaught, a failed crop would be an unhandled rejection the user never hears of.
       this.report(error);
@@ -445,58 +356,41 @@ export class ImageProcessingViewModel extends ChangeNotifier {
 
   async onTapSpotHairGrowthButton(): Promise<void> {
     if (!this.canStart()) return;
-    const face = this.currentFace;
+    const face = this.faces.current;
     const src = this._srcImage;
-    if (!face || !src) {
-      this.detach(this.prompts.selectFace());
-      return;
-    }
-    this.enter('away');
-    let srcCrop: PreviewImage;
-    let mask;
+    if (!face || !src) return this.detach(this.prompts.selectFace());
+    this.progress.enter('away');
+    let painted;
     try {
-      srcCrop = await this.deps.images.cropFace(src.image, face, this.cancel);
-      const shownCrop = await this.deps.images.cropFace(this.dstImage.image, face, this.cancel);
-      if (this.isDisposed) return;
-      const result = await this.deps.router.push(
-        'SpotHairGrowthRoute',
-        new SpotHairGrowthRouteArgs(shownCrop, this.spotHairGrowthPoints),
+      painted = await this.handOffs.paintGrowth(
+        src,
+        this.dstImage,
+        face,
+        this.spotHairGrowthPoints,
       );
-      if (!result || !result.isApplied || !result.mask || this.isDisposed) {
-        this.settle();
-        return;
-      }
-      mask = result.mask;
     } catch (error) {
       this.report(error);
-      this.settle();
-      return;
     }
+    if (!painted) return this.settle();
 
-    this.isSpotHairGrowthOn = true;
-    if (this.selectedHairFilter.factor < 0) {
-      this.selectedHairFilter = this._filterList[0] as HairFilter;
-      this.hairFilterIntensity = this.filterIntensityList[1];
-    }
+    this.style.startGrowth();
     this.notifyListeners();
-
-    const texts = this.deps.texts();
-    this.begin('converting', texts.imageProcessingScreenDetectingHairFeatures);
+    this.progress.begin('converting', this.deps.texts().imageProcessingScreenDetectingHairFeatures);
     try {
-      const choice = this.currentChoice(face);
-      // "original" converts nothing, so the growth is shown on the plain forehead style.
-      const style = choice.hairFilter.equals(this._filterList[0])
-        ? (this._filterList[1] as HairFilter)
-        : choice.hairFilter;
-      const outcome = await this.pipeline.applyGrowth(src, srcCrop, mask, choice, style, {
-        previous: this.facialMetadata,
-        onAnalyzed: () => this.showApplying(),
-      });
+      const choice = this.style.forFace(face);
+      const outcome = await this.pipeline.applyGrowth(
+        src,
+        painted.srcCrop,
+        painted.mask,
+        choice,
+        this.style.growthStyle(),
+        { previous: this.facialMetadata, onAnalyzed: () => this.showApplying() },
+      );
       this._dstImage = outcome.result;
       this.facialMetadata = outcome.metadata;
-      this.shownChoice = this.choiceFields();
+      this.style.markShown();
     } catch (error) {
-      this.restoreShownChoice();
+      this.style.restoreShown();
       this.report(error);
     }
     this.finish();
@@ -505,14 +399,12 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   async onTapSaveButton(): Promise<void> {
     AnalyticsEvents.tapSaveButton();
     if (!this.canStart()) return;
-    this.begin('saving', '');
+    this.progress.begin('saving', '');
     try {
-      AnalyticsEvents.saveToGallery(this.selectedHairFilter.id, this.faceStrength);
+      AnalyticsEvents.saveToGallery(this.selectedHairFilter.id, this.style.faceStrength);
       await this.exporter.save(this.dstImage.image, () => {
         this._appViewModel.incrementSaveCounter();
-        this.progressMessage = this.deps.texts().imageProcessingScreenImageSaveCompleted;
-        this.progressStatus = ProgressState.COMPLETED;
-        this.notifyListeners();
+        this.progress.complete(this.deps.texts().imageProcessingScreenImageSaveCompleted);
       });
     } catch (error) {
       this.report(error);
@@ -523,18 +415,9 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   async onTapShareButton(): Promise<void> {
     AnalyticsEvents.tapShareButton();
     if (!this.canStart()) return;
-    this.begin('saving', '');
+    this.progress.begin('saving', '');
     try {
-      AnalyticsEvents.share(
-        shareItemId({
-          hairFilterId: this.selectedHairFilter.id,
-          hairStrength: this.hairStrength,
-          hairColorId: this.selectedHairColor.id,
-          faceFilterId: this.selectedFaceFilter.id,
-          faceStrength: this.faceStrength,
-          isSpotHairGrowthOn: this.isSpotHairGrowthOn,
-        }),
-      );
+      AnalyticsEvents.share(shareItemId(this.style.shareItem()));
       const outcome = await this.exporter.share(this.dstImage.image);
       if (outcome === 'shared' || outcome === 'downloaded') {
         this._appViewModel.incrementSaveCounter();
@@ -548,15 +431,11 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     this.finish();
   }
 
-  private currentChoice(face: Detection): EditingChoice {
-    return { face, ...this.choiceFields() };
-  }
-
   /** The shared core of the style operations and the growth toggle. */
   private async conversionRun(saveSetting?: () => Promise<void>): Promise<void> {
     if (!this.canStart()) return;
-    const face = this.currentFace;
-    const cached = face ? this.pipeline.cachedResult(this.currentChoice(face)) : undefined;
+    const face = this.faces.current;
+    const cached = face ? this.pipeline.cachedResult(this.style.forFace(face)) : undefined;
     await this.convertCurrent(
       cached ? ProgressState.HIDDEN : ProgressState.PROGRESSING,
       saveSetting,
@@ -568,53 +447,29 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     indicator: ProgressState,
     saveSetting?: () => Promise<void>,
   ): Promise<void> {
-    this.begin(
-      'converting',
-      this.deps.texts().imageProcessingScreenDetectingHairFeatures,
-      indicator,
-    );
+    const texts = this.deps.texts();
+    this.progress.begin('converting', texts.imageProcessingScreenDetectingHairFeatures, indicator);
     try {
-      const face = this.currentFace;
+      const face = this.faces.current;
       const src = this._srcImage;
       if (!face || !src) throw new AppException('No face selected.');
-      const metadata = await this.pipeline.metadataFor(src, face, this.isSpotHairGrowthOn);
-      this.facialMetadata = metadata;
+      const growth = this.isSpotHairGrowthOn;
+      this.facialMetadata = await this.pipeline.metadataFor(src, face, growth);
       this.showApplying();
       this.log('applyFilter');
-      this._dstImage = await this.pipeline.convert(src, this.currentChoice(face), metadata);
-      this.shownChoice = this.choiceFields();
+      const choice = this.style.forFace(face);
+      this._dstImage = await this.pipeline.convert(src, choice, this.facialMetadata);
+      this.style.markShown();
       if (saveSetting) await saveSetting();
     } catch (error) {
-      this.restoreShownChoice();
+      this.style.restoreShown();
       this.report(error);
     }
     this.finish();
   }
 
   private showApplying(): void {
-    this.progressMessage = this.deps.texts().imageProcessingScreenApplyingCorvanaFilter;
-    this.notifyListeners();
-  }
-
-  private choiceFields(): ShownChoice {
-    return {
-      isSpotHairGrowthOn: this.isSpotHairGrowthOn,
-      hairFilter: this.selectedHairFilter,
-      hairFilterIntensity: this.hairFilterIntensity,
-      hairColor: this.selectedHairColor,
-      faceFilter: this.selectedFaceFilter,
-      faceFilterIntensity: this.faceFilterIntensity,
-    };
-  }
-
-  private restoreShownChoice(): void {
-    const shown = this.shownChoice;
-    this.isSpotHairGrowthOn = shown.isSpotHairGrowthOn;
-    this.selectedHairFilter = shown.hairFilter;
-    this.hairFilterIntensity = shown.hairFilterIntensity;
-    this.selectedHairColor = shown.hairColor;
-    this.selectedFaceFilter = shown.faceFilter;
-    this.faceFilterIntensity = shown.faceFilterIntensity;
+    this.progress.say(this.deps.texts().imageProcessingScreenApplyingCorvanaFilter);
   }
 
   /** Runs a prompt or notice timer without waiting for it; it cannot fail unseen. */
@@ -622,44 +477,17 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     work.catch((error: unknown) => this.report(error));
   }
 
-  /** Work on the photo starts only once it is loaded and while nothing else runs. */
   private canStart(): boolean {
-    return this._status !== 'idle' && !this.isProcessing && !this.isDisposed;
+    return this.progress.canStart && !this.isDisposed;
   }
 
-  private enter(status: EditingStatus): void {
-    this._status = status;
-    this.notifyListeners();
-  }
-
-  /** Enters a busy status and shows the progress card with a message. */
-  private begin(
-    status: EditingStatus,
-    message: string,
-    indicator: ProgressState = ProgressState.PROGRESSING,
-  ): void {
-    this._status = status;
-    this.progressMessage = message;
-    this.progressStatus = indicator;
-    this.notifyListeners();
-  }
-
-  /** Hides the progress card and settles back to the resting status. */
   private finish(): void {
-    this.progressMessage = '';
-    this.progressStatus = ProgressState.HIDDEN;
-    this.settle();
+    this.progress.finish(this.faces.resting);
   }
 
-  /** The resting status the visit's state implies. */
+  /** Back to the status the visit's state implies, the card as it is. */
   private settle(): void {
-    this._status =
-      this.detections.length === 0
-        ? 'failed'
-        : this.selectedFaceIndex === null
-          ? 'choosing'
-          : 'editing';
-    this.notifyListeners();
+    this.progress.enter(this.faces.resting);
   }
 
   private report(error: unknown): void {
@@ -672,7 +500,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
 
   override dispose(): void {
     this.abort.abort();
-    this.faceDetector?.dispose();
+    this.faces.release();
     super.dispose();
   }
 }

@@ -1,0 +1,33 @@
+import type { L10n } from '../../../l10n/L10n';
+import type {
+  Delay,
+  FaceDetector,
+  FileSharer,
+  GallerySaver,
+  ImageWork,
+  Navigator,
+  StyleConverter,
+} from '../../ports/imageProcessing';
+
+/** Texts the editing controller shows; looked up in the current language on each use. */
+export type EditingTexts = Pick<
+  L10n,
+  | 'imageProcessingScreenLoadingImage'
+  | 'imageProcessingScreenDetectingHairFeatures'
+  | 'imageProcessingScreenApplyingCorvanaFilter'
+  | 'imageProcessingScreenImageSaveCompleted'
+  | 'shareUnavailableDownloaded'
+>;
+
+/** The editing controller's collaborators, chosen by the composition root. */
+export interface ImageProcessingDeps {
+  readonly repository: StyleConverter;
+  readonly createDetector: () => FaceDetector;
+  readonly images: ImageWork;
+  readonly router: Navigator;
+  readonly gallery: GallerySaver;
+  readonly sharer: FileSharer;
+  readonly texts: () => EditingTexts;
+  readonly delay?: Delay;
+  readonly log?: (line: string) => void;
+}
