@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/support/launchChromium';
 import { tfjsWasmThreads } from '../scripts/tfjsWasmThreadsPlugin';
-import { startStaticHost } from './face-scan/staticHost';
+import { startStaticHost } from '../scripts/staticHost';
 import * as tf from '@tensorflow/tfjs-core';
 import {
   fileModelHandler,

@@ -14,7 +14,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from '../e2e/support/launchChromium';
 import { build, preview } from 'vite';
-import { javaScriptSizes, startStaticHost } from './face-scan/staticHost';
+import { javaScriptSizes, startStaticHost } from '../scripts/staticHost';
 import { allocateBgraFrame, kRawFormatYuv420 } from '../src/domain/camera/CameraImage';
 import type { CameraImage } from '../src/domain/camera/CameraImage';
 import { ImageProcessingService } from '../src/infrastructure/image_processing/ImageProcessingService';

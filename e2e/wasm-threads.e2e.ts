@@ -1,8 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startStaticHost, type StaticHost } from '../scripts/staticHost';
 import { launchChromium } from './support/launchChromium';
 import { e2eOrigin, e2eOutDir, e2ePorts } from './support/ports.mjs';
 import { cleanUpScanFiles, goToScan, scanVideo, waitForGuidance } from './support/scan';
@@ -15,40 +14,12 @@ import { pickPhoto } from './support/tryon';
 const kPlainPort = e2ePorts.preview + 5;
 const kPlainOrigin = `http://127.0.0.1:${kPlainPort}`;
 
-const kTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.wasm': 'application/wasm',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
-
-/** A static host of the build with no isolation headers; unknown paths get the shell. */
-function plainHost(root: string): Server {
-  return createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', kPlainOrigin).pathname);
-    let file = path.join(root, path.normalize(pathname));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
-    response.writeHead(200, {
-      'content-type': kTypes[path.extname(file)] ?? 'application/octet-stream',
-    });
-    createReadStream(file).pipe(response);
-  });
-}
-
-let server: Server | undefined;
+let server: StaticHost | undefined;
 let browser: Browser | undefined;
 
 beforeAll(async () => {
-  server = plainHost(path.resolve(e2eOutDir));
-  await new Promise<void>((resolve) => server!.listen(kPlainPort, '127.0.0.1', resolve));
+  // No isolation headers: only one wasm thread is possible there.
+  server = await startStaticHost(path.resolve(e2eOutDir), kPlainPort, false);
   browser = await launchChromium(process.env.CHROMIUM_PATH, [
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
@@ -58,7 +29,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise((resolve) => server?.close(resolve));
+  await server?.close();
   cleanUpScanFiles();
 });
 

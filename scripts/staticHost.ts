@@ -1,4 +1,4 @@
-// A static host of a build on 127.0.0.1 for the scan benchmark: with or without the isolation
+// A static host of a build on 127.0.0.1 for benchmarks and browser tests: with or without the isolation
 // headers (threads or one thread), and a log of every path asked for, workers' included.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
