@@ -242,9 +242,10 @@ export class ImageProcessingViewModel extends ChangeNotifier {
       this.notifyListeners();
       return this.onSelectFaceFilter(tap.faceFilter);
     }
+    const chosen = this.selectedHairFilter;
     await this.afterStyleChoice(
       () => AnalyticsEvents.selectHairFilter(this.style.hairEventParams()),
-      () => this._appViewModel.setHairFilter(this.selectedHairFilter),
+      () => this._appViewModel.setHairFilter(chosen),
     );
   }
 
