@@ -51,6 +51,10 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   private readonly abort = new AbortController();
   private readonly progress = new EditingProgress(() => this.notifyListeners());
   private readonly style = new StyleChoices();
+  readonly filterList = this.style.catalogues.filterList;
+  readonly faceFilterList = this.style.catalogues.faceFilterList;
+  readonly hairColors = this.style.catalogues.hairColors;
+  readonly filterIntensityList = this.style.catalogues.filterIntensityList;
   private readonly faces: EditingFaces;
   private readonly pipeline: ConversionPipeline;
   private readonly handOffs: MaskHandOffs;
@@ -140,22 +144,6 @@ export class ImageProcessingViewModel extends ChangeNotifier {
 
   get appSetting(): AppSetting {
     return this._appViewModel.appSetting;
-  }
-
-  get filterList(): readonly Filter[] {
-    return this.style.catalogues.filterList;
-  }
-
-  get faceFilterList(): readonly FaceFilter[] {
-    return this.style.catalogues.faceFilterList;
-  }
-
-  get hairColors(): readonly HairColor[] {
-    return this.style.catalogues.hairColors;
-  }
-
-  get filterIntensityList(): readonly FilterIntensity[] {
-    return this.style.catalogues.filterIntensityList;
   }
 
   get tabIndex(): number {
