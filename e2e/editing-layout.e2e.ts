@@ -495,6 +495,12 @@ async function labelsReadable(
 /** The black swatch has an edge that shows on the dark surface and differs from "no colour". */
 async function swatchesStandOut(page: Page): Promise<void> {
   await waitIdle(page);
+  // The controls fade back in once the editor is idle; read their colours after the fade.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+  );
   const background = luminance(0x12, 0x12, 0x12);
   const swatchPixels = async (id: string) => {
     const swatch = page.getByTestId(id).locator('.hair-color-button__swatch');
