@@ -31,7 +31,15 @@ interface RunningServices {
 
 /** Starts server/main.ts on free ports and reads the ports from its log lines. */
 async function startServices(env: Record<string, string>): Promise<RunningServices> {
-  const args = ['--import', 'tsx', 'server/main.ts', ...(workers ? ['--workers', workers] : [])];
+  // CORVANA_BENCH_NODE_FLAGS reaches the services' Node, e.g. "--cpu-prof --cpu-prof-dir=prof".
+  const flags = (process.env.CORVANA_BENCH_NODE_FLAGS ?? '').split(/\s+/).filter(Boolean);
+  const args = [
+    ...flags,
+    '--import',
+    'tsx',
+    'server/main.ts',
+    ...(workers ? ['--workers', workers] : []),
+  ];
   const child = spawn(process.execPath, args, {
     env: {
       ...process.env,
