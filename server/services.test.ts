@@ -92,18 +92,18 @@ describe('local services over HTTP', () => {
   it.each([
     [
       'analyze-face',
+      'metadata',
       () => run.faceAnalysis + ANALYZE,
       () => ({ image: crop.toString('base64') }),
-      'metadata',
     ],
-    ['apply-hair-filter', () => run.filters + HAIR, () => hair(), 'image'],
+    ['apply-hair-filter', 'image', () => run.filters + HAIR, () => hair()],
     [
       'apply-face-filter',
+      'image',
       () => run.filters + FACE,
       () => ({ metadata, filter_type: 'face__young_face', filter_intensity: 1 }),
-      'image',
     ],
-  ])('%s answers a JSON object holding only data.%s', async (_, url, body, member) => {
+  ])('%s answers a JSON object holding only data.%s', async (_, member, url, body) => {
     const response = await fetch(url(), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
