@@ -2,8 +2,8 @@
 // generator does not share their event loop. For analyze-face and apply-hair-filter with a
 // 1024 × 1024 face crop: 32 and 64 closed-loop clients for 20 s each, then 96 clients against an
 // in-flight cap of 64. Prints status counts, p50/p99 per status, the health checks' latency
-// sampled during each run (from a thread of their own) and the services' peak RSS. Asserts
-// nothing.
+// sampled during each run (from a thread of their own), the services' peak RSS and their own
+// event-loop delay (from their shutdown log line). Asserts nothing.
 //
 // CORVANA_BENCH_SECONDS shortens the runs; extra CORVANA_* variables reach the services.
 import { spawn } from 'node:child_process';
@@ -24,14 +24,30 @@ interface Hosts {
   readonly scoring: number;
 }
 
+interface LoopDelay {
+  readonly p50: number;
+  readonly p99: number;
+  readonly max: number;
+}
+
 interface RunningServices {
   readonly child: ChildProcess;
   readonly ports: Hosts;
+  /** The services' own event-loop delay, one per process, logged as they shut down. */
+  readonly loopDelays: LoopDelay[];
 }
 
 /** Starts server/main.ts on free ports and reads the ports from its log lines. */
 async function startServices(env: Record<string, string>): Promise<RunningServices> {
-  const args = ['--import', 'tsx', 'server/main.ts', ...(workers ? ['--workers', workers] : [])];
+  // CORVANA_BENCH_NODE_FLAGS reaches the services' Node, e.g. "--cpu-prof --cpu-prof-dir=prof".
+  const flags = (process.env.CORVANA_BENCH_NODE_FLAGS ?? '').split(/\s+/).filter(Boolean);
+  const args = [
+    ...flags,
+    '--import',
+    'tsx',
+    'server/main.ts',
+    ...(workers ? ['--workers', workers] : []),
+  ];
   const child = spawn(process.execPath, args, {
     env: {
       ...process.env,
@@ -45,6 +61,7 @@ async function startServices(env: Record<string, string>): Promise<RunningServic
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let pending = '';
+  const loopDelays: LoopDelay[] = [];
   const ports = await new Promise<Hosts>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`services exited with ${code}`)));
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -52,6 +69,9 @@ async function startServices(env: Record<string, string>): Promise<RunningServic
       const lines = pending.split('\n');
       pending = lines.pop() ?? '';
       for (const line of lines) {
+        if (line.includes('"eventLoopDelayMs"')) {
+          loopDelays.push((JSON.parse(line) as { eventLoopDelayMs: LoopDelay }).eventLoopDelayMs);
+        }
         // The ready line names the three ports once every process listens.
         if (!line.includes('"services ready"')) continue;
         resolve((JSON.parse(line) as { ports: Hosts }).ports);
@@ -60,13 +80,15 @@ async function startServices(env: Record<string, string>): Promise<RunningServic
   });
   // Keep draining the log so the child never blocks on a full pipe.
   child.stdout!.resume();
-  return { child, ports };
+  return { child, ports, loopDelays };
 }
 
 async function stopServices(services: RunningServices): Promise<void> {
   const exited = new Promise((resolve) => services.child.once('exit', resolve));
+  // The last log lines (the loop delay) may still be in the pipe when the process has exited.
+  const drained = new Promise((resolve) => services.child.stdout!.once('close', resolve));
   services.child.kill('SIGTERM');
-  await exited;
+  await Promise.all([exited, drained]);
 }
 
 /** Resident memory in MiB of a process and its children (the cluster's workers), from /proc. */
@@ -229,11 +251,18 @@ async function main(): Promise<void> {
     runs: (s: RunningServices) => Promise<void>,
   ) => {
     const services = await startServices(env);
+    const first = rows.length;
     try {
       await runs(services);
     } finally {
       await stopServices(services);
     }
+    // The worst process's figures, over the whole life of the services after they listened.
+    const worst = (key: keyof LoopDelay) => Math.max(...services.loopDelays.map((d) => d[key]));
+    const loop = services.loopDelays.length
+      ? `${ms(worst('p50'))}/${ms(worst('p99'))}/${ms(worst('max'))}`
+      : '-';
+    for (const row of rows.slice(first)) row.cells.push(loop);
   };
   const hairBodyFor = async (services: RunningServices) => {
     const agent = new http.Agent({ keepAlive: false });
@@ -331,6 +360,7 @@ async function main(): Promise<void> {
     'health p50/p99/max ms',
     'health failed',
     'peak RSS MiB',
+    'loop delay p50/p99/max ms',
   ];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r.cells[i].length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');

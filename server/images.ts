@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 import type { Sharp } from 'sharp';
 import type { Raster } from '../src/utils/image/Raster';
+import { decodeStrictBase64 } from './base64';
 import { readImageHeader } from './imageHeader';
 
 /** Uploads larger than this are refused before their pixels are decoded (2048 × 2048). */
@@ -101,7 +102,4 @@ export async function blurred(image: Raster, sigma: number): Promise<Raster> {
 }
 
 /** Strict standard Base64 (padding required); null when the text is not that. */
-export function decodeBase64(text: string): Buffer | null {
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return null;
-  return Buffer.from(text, 'base64');
-}
+export const decodeBase64 = decodeStrictBase64;

@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { ImagePool } from './pool/ImagePool';
 import { buildServices } from './services';
 import type { ServiceSettings } from './settings';
@@ -8,6 +9,8 @@ export interface ServePorts {
   readonly filters: number;
   readonly scoring: number;
 }
+
+const kLoopSampleMs = 10;
 
 /** Threads per process: the setting, or the cores but one shared among the processes, up to 8. */
 export function poolThreadsFor(settings: ServiceSettings, processes: number): number {
@@ -50,6 +53,10 @@ export async function serve(
     },
     'image pool and hosts started',
   );
+  // How late the event loop ran since the hosts started listening, logged at shutdown: the
+  // figure that says whether anything still blocks it (the health checks wait behind it).
+  const loopDelay = monitorEventLoopDelay({ resolution: kLoopSampleMs });
+  loopDelay.enable();
   onReady({
     faceAnalysis: portOf(services.faceAnalysis),
     filters: portOf(services.filters),
@@ -60,7 +67,20 @@ export async function serve(
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
-    services.faceAnalysis.log.info({ signal }, 'shutting down');
+    loopDelay.disable();
+    // The histogram holds the time between its timer's runs; the delay is what exceeds the period.
+    const delayMs = (ns: number) => Math.max(0, Math.round((ns - kLoopSampleMs * 1e6) / 1e5) / 10);
+    services.faceAnalysis.log.info(
+      {
+        signal,
+        eventLoopDelayMs: {
+          p50: delayMs(loopDelay.percentile(50)),
+          p99: delayMs(loopDelay.percentile(99)),
+          max: delayMs(loopDelay.max),
+        },
+      },
+      'shutting down',
+    );
     // Requests in progress finish; a stuck one cannot hold the process forever.
     setTimeout(() => process.exit(1), 10_000).unref();
     await Promise.all(hosts.map(([app]) => app.close()));

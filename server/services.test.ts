@@ -88,6 +88,37 @@ describe('local services over HTTP', () => {
     expect(metadata).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
   });
 
+  // These answers are written as text rather than serialised: the exact wire shape matters.
+  it.each([
+    [
+      'analyze-face',
+      'metadata',
+      () => run.faceAnalysis + ANALYZE,
+      () => ({ image: crop.toString('base64') }),
+    ],
+    ['apply-hair-filter', 'image', () => run.filters + HAIR, () => hair()],
+    [
+      'apply-face-filter',
+      'image',
+      () => run.filters + FACE,
+      () => ({ metadata, filter_type: 'face__young_face', filter_intensity: 1 }),
+    ],
+  ])('%s answers a JSON object holding only data.%s', async (_, member, url, body) => {
+    const response = await fetch(url(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body()),
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const json = JSON.parse(await response.text()) as { data: Record<string, string> };
+    expect(Object.keys(json)).toEqual(['data']);
+    expect(Object.keys(json.data)).toEqual([member]);
+    const bytes = Buffer.from(json.data[member], 'base64');
+    expect(bytes.toString('base64')).toBe(json.data[member]);
+    if (member === 'image') expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  });
+
   it.each([['no-face.jpg', 'no_face']])('analyze-face answers 422 for %s', async (name, code) => {
     const answer = await postJson(run.faceAnalysis + ANALYZE, {
       image: fixture(name).toString('base64'),

@@ -90,6 +90,17 @@ function clientGone(reply: FastifyReply): AbortSignal {
 
 const copy = (bytes: Uint8Array | null) => (bytes ? new Uint8Array(bytes) : null);
 
+/**
+ * `{"data":{"<member>":"<base64>"}}`, written without JSON.stringify: Base64 needs no escaping,
+ * and stringifying a token of the upload's size was a large share of the event loop's work.
+ */
+function base64Answer(reply: FastifyReply, member: string, base64: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(`{"data":{"${member}":"${base64}"}}`);
+}
+
+const asBase64 = (bytes: Uint8Array) =>
+  Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+
 export async function buildServices(
   settings: ServiceSettings,
   dependencies: ServiceDependencies,
@@ -116,7 +127,7 @@ export async function buildServices(
       box,
       expiresAt: Math.floor(now()) + settings.tokenTtlSeconds,
     });
-    return { data: { metadata } };
+    return base64Answer(reply, 'metadata', metadata);
   });
 
   const filters = await createHost('filters', 2, settings);
@@ -141,7 +152,7 @@ export async function buildServices(
         clientGone(reply),
       ),
     );
-    return { data: { image: Buffer.from(jpeg).toString('base64') } };
+    return base64Answer(reply, 'image', asBase64(jpeg));
   });
   filters.post('/api/v2/apply-face-filter', async (request, reply) => {
     if (isWakeUp(request.body)) throw kWakeUp();
@@ -159,7 +170,7 @@ export async function buildServices(
         clientGone(reply),
       ),
     );
-    return { data: { image: Buffer.from(jpeg).toString('base64') } };
+    return base64Answer(reply, 'image', asBase64(jpeg));
   });
 
   const scoring = await createHost('scoring', 3, settings);

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { decodeStrictBase64 } from './base64';
 
 /** What the filter host needs to work on a face without seeing the upload again. */
 export interface FaceToken {
@@ -65,8 +66,11 @@ export class TokenCodec {
     this.key = key === undefined ? randomBytes(32) : Buffer.from(key, 'utf8');
   }
 
-  private mac(signed: Uint8Array): Buffer {
-    return createHmac('sha256', this.key).update(signed).digest();
+  /** The MAC of the signed parts, in order, without joining them into one more copy. */
+  private mac(signed: readonly Uint8Array[]): Buffer {
+    const hmac = createHmac('sha256', this.key);
+    for (const part of signed) hmac.update(part);
+    return hmac.digest();
   }
 
   encode(token: FaceToken): string {
@@ -80,26 +84,20 @@ export class TokenCodec {
     const headerBytes = Buffer.from(JSON.stringify(header), 'utf8');
     const length = Buffer.alloc(4);
     length.writeUInt32BE(headerBytes.length);
-    const signed = Buffer.concat([
-      Buffer.from([kVersion]),
-      length,
-      headerBytes,
-      token.crop,
-      token.mask ?? new Uint8Array(0),
-    ]);
-    const mac = this.mac(signed);
-    return Buffer.concat([signed.subarray(0, 1), mac, signed.subarray(1)]).toString('base64');
+    const version = Buffer.from([kVersion]);
+    const rest = [length, headerBytes, token.crop, token.mask ?? new Uint8Array(0)];
+    const mac = this.mac([version, ...rest]);
+    return Buffer.concat([version, mac, ...rest]).toString('base64');
   }
 
   /** The token's content, or TokenRefused. The MAC is checked before anything is parsed. */
   decode(text: string, nowSeconds: number): FaceToken {
-    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) {
+    const bytes = decodeStrictBase64(text);
+    if (!bytes || bytes.length < kPrefix || bytes[0] !== kVersion) {
       throw new TokenRefused('malformed');
     }
-    const bytes = Buffer.from(text, 'base64');
-    if (bytes.length < kPrefix || bytes[0] !== kVersion) throw new TokenRefused('malformed');
     const mac = bytes.subarray(1, 1 + kMacLength);
-    const signed = Buffer.concat([bytes.subarray(0, 1), bytes.subarray(1 + kMacLength)]);
+    const signed = [bytes.subarray(0, 1), bytes.subarray(1 + kMacLength)];
     if (!timingSafeEqual(mac, this.mac(signed))) throw new TokenRefused('forged');
     const headerLength = bytes.readUInt32BE(1 + kMacLength);
     const headerEnd = kPrefix + headerLength;
