@@ -338,6 +338,9 @@ async function coachMarksOnScreen(page: Page, W: number, expect: ExpectStatic): 
 }
 
 /** Every control of both panels, by finger, on a screen W wide. */
+// A busy machine may take a while to draw a choice; what is drawn must still be the choice.
+const kSettle = { timeout: 10_000 };
+
 async function everyControlByFinger(page: Page, W: number, expect: ExpectStatic): Promise<void> {
   await waitIdle(page);
   const labelsFit = async (selectors: string[]) => {
@@ -401,7 +404,7 @@ async function everyControlByFinger(page: Page, W: number, expect: ExpectStatic)
   for (let i = 0; i < 5; i++) {
     const segment = page.getByTestId(`hair_intensity_${i}`);
     await tap(segment);
-    await expect.poll(() => segment.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => segment.getAttribute('aria-checked'), kSettle).toBe('true');
   }
 
   const colours = await testIdsIn(page.getByTestId('hair_color_selector'));
@@ -409,7 +412,7 @@ async function everyControlByFinger(page: Page, W: number, expect: ExpectStatic)
   for (const id of [...colours.slice(1), colours[0]]) {
     const swatch = page.getByTestId(id);
     await tap(swatch);
-    await expect.poll(() => swatch.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => swatch.getAttribute('aria-pressed'), kSettle).toBe('true');
   }
 
   // The spot-hair-growth row: its button asks for a face first; its switch (drawn by its
@@ -427,12 +430,12 @@ async function everyControlByFinger(page: Page, W: number, expect: ExpectStatic)
   for (const id of [...faceIds.slice(1), faceIds[0]]) {
     const item = faceList.getByTestId(id);
     await swipeToAndTap(faceList, item);
-    await expect.poll(() => item.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => item.getAttribute('aria-pressed'), kSettle).toBe('true');
   }
   for (let i = 0; i < 5; i++) {
     const segment = page.getByTestId(`face_intensity_${i}`);
     await tap(segment);
-    await expect.poll(() => segment.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => segment.getAttribute('aria-checked'), kSettle).toBe('true');
   }
 }
 
