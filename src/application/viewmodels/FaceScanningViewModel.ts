@@ -2,16 +2,14 @@ import type { CameraController } from '../../domain/camera/CameraController';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import type { FaceDetectionResult } from '../../domain/face/FaceDetectionResult';
 import type { FaceDistanceStatus } from '../../domain/face/FaceDistanceStatus';
-import type { TrackedFace } from '../../domain/face/TrackedFace';
 import type { ScoringLimitResult } from '../../domain/face_scoring_limit/ScoringLimitResult';
-import type { StreamSubscription } from '../../infrastructure/camera/BroadcastStream';
 import type { L10n } from '../../l10n/L10n';
 import { ScoreResultRouteArgs } from '../../router/RouteRecords';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { errorText } from '../../utils/AppException';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
-import type { ICameraUsecase } from '../usecases/CameraUsecase';
+import { CameraSession } from './face_scanning/CameraSession';
 import { ScanProgress } from './face_scanning/ScanProgress';
 import type { ScanStep } from './face_scanning/ScanProgress';
 import {
@@ -19,60 +17,24 @@ import {
   kNotFrontThresholds,
   kScannedPointCount,
 } from './face_scanning/scanFrameRules';
+import { scoringLimitMessage } from './face_scanning/scanningTypes';
+import type {
+  FaceDetecting,
+  FaceScanningContext,
+  FaceScanningViewModelDeps,
+  FaceScanStatus,
+  ScoringLimitTexts,
+} from './face_scanning/scanningTypes';
 import { scanStartFailureText } from './scanFailureText';
 
 export { kNotFrontThresholds, kScannedPointCount };
-
-/** What the controller needs from its screen: messages, navigation and whether it is shown. */
-export interface FaceScanningContext {
-  readonly l10n: L10n;
-  readonly router: {
-    push(name: 'ScoreResultRoute', args: ScoreResultRouteArgs): Promise<unknown>;
-  };
-  isMounted(): boolean;
-}
-
-/** The daily-limit texts, supplied by the presentation layer's formatter. */
-export interface ScoringLimitTexts {
-  getDescription(l10n: L10n): string;
-  formatRemainingTime(l10n: L10n, durationMs: number): string;
-  formatNextAvailableTime(l10n: L10n, time: Date): string;
-}
-
-export interface FaceDetecting {
-  initialize(): Promise<void>;
-  execute(frame: CameraImage): Promise<FaceDetectionResult>;
-  /** Later angles relative to this face's pose (null: absolute again). */
-  setReferencePose(face: TrackedFace | null): void;
-  dispose(): Promise<void>;
-}
-
-/**
- * Where the scan stands. `running` covers both positioning and circling (`isFacePositioned`);
- * `paused` is a hidden page, with the camera released; `cameraLost` and `cameraFailed` offer
- * `retryCamera`; `failed` is a start-up failure that reopening the camera would not mend.
- */
-export type FaceScanStatus =
-  | 'idle'
-  | 'checkingLimit'
-  | 'limited'
-  | 'startingCamera'
-  | 'running'
-  | 'paused'
-  | 'cameraLost'
-  | 'cameraFailed'
-  | 'failed'
-  | 'showingResult';
-
-export interface FaceScanningViewModelDeps {
-  readonly cameraUsecase: ICameraUsecase;
-  readonly faceDetectionUsecase: FaceDetecting;
-  readonly checkFaceScoringLimitUseCase: { execute(): Promise<ScoringLimitResult> };
-  readonly limitTexts: ScoringLimitTexts;
-  /** A monotonic clock in milliseconds, for the one-second holds. */
-  readonly now?: () => number;
-  readonly log?: (line: string) => void;
-}
+export type {
+  FaceDetecting,
+  FaceScanningContext,
+  FaceScanningViewModelDeps,
+  FaceScanStatus,
+  ScoringLimitTexts,
+};
 
 /**
  * The face scan: a one-second frontal hold gives the front photo, then the head circles until
@@ -84,7 +46,7 @@ export interface FaceScanningViewModelDeps {
  * shown again, it reopens and the scan goes on where it was (a hold in progress starts over).
  */
 export class FaceScanningViewModel extends ChangeNotifier {
-  private readonly camera: ICameraUsecase;
+  private readonly camera: CameraSession;
   private readonly detection: FaceDetecting;
   private readonly checkLimit: { execute(): Promise<ScoringLimitResult> };
   private readonly limitTexts: ScoringLimitTexts;
@@ -93,8 +55,6 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   private readonly progress = new ScanProgress();
   private _errorMessage: string | null = null;
-  private frameSubscription: StreamSubscription | null = null;
-  private unsubscribeCameraStopped: (() => void) | null = null;
   private lastResult: FaceDetectionResult | null = null;
   private disposed = false;
   private context: FaceScanningContext | null = null;
@@ -102,16 +62,13 @@ export class FaceScanningViewModel extends ChangeNotifier {
   private isNavigating = false;
   private _status: FaceScanStatus = 'idle';
   private pageHidden = false;
-  private cameraOpen = false;
-  /** Grows whenever the camera is opened or released, so late frames of an old one are dropped. */
-  private cameraSession = 0;
   private trackerReady: Promise<void> | null = null;
   /** The error text of the last camera failure, cleared when the camera is reopened. */
   private cameraErrorMessage: string | null = null;
 
   constructor(deps: FaceScanningViewModelDeps) {
     super();
-    this.camera = deps.cameraUsecase;
+    this.camera = new CameraSession(deps.cameraUsecase, () => this.onCameraLost());
     this.detection = deps.faceDetectionUsecase;
     this.checkLimit = deps.checkFaceScoringLimitUseCase;
     this.limitTexts = deps.limitTexts;
@@ -120,7 +77,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
   }
 
   get cameraController(): CameraController | null {
-    return this.camera.cameraController;
+    return this.camera.controller;
   }
 
   get status(): FaceScanStatus {
@@ -176,15 +133,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
       const limit = await this.checkLimit.execute();
       if (this.disposed) return;
       if (!limit.canScore) {
-        const l10n = context.l10n;
-        let message =
-          this.limitTexts.getDescription(l10n) +
-          '\n\n' +
-          this.limitTexts.formatRemainingTime(l10n, limit.remainingDuration);
-        if (limit.nextAvailableTime) {
-          message += '\n' + this.limitTexts.formatNextAvailableTime(l10n, limit.nextAvailableTime);
-        }
-        this._errorMessage = message;
+        this._errorMessage = scoringLimitMessage(this.limitTexts, context.l10n, limit);
         this._status = 'limited';
         this.notifyListeners();
         return;
@@ -206,11 +155,10 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   /**
    * Opens the camera and, once the tracker is ready too, analyses its frames. Whatever
-   * releases the camera meanwhile (a hidden page, a lost camera, dispose) moves
-   * `cameraSession` on, and this run then stops without touching the state.
+   * releases the camera meanwhile (a hidden page, a lost camera, dispose) makes its token out
+   * of date, and this run then stops without touching the state.
    */
   private async openCamera(): Promise<void> {
-    const session = ++this.cameraSession;
     const l10n = this.context?.l10n;
     this._status = 'startingCamera';
     this.notifyListeners();
@@ -219,21 +167,14 @@ export class FaceScanningViewModel extends ChangeNotifier {
       this.trackerReady = this.detection.initialize();
       this.trackerReady.catch(() => undefined);
     }
-    const stale = () => this.disposed || session !== this.cameraSession;
-    try {
-      await this.camera.initialize();
-    } catch (error) {
-      if (stale()) return;
+    const opened = await this.camera.open();
+    if (opened.kind === 'stale' || this.disposed) return;
+    if (opened.kind === 'failed') {
       this._status = 'cameraFailed';
-      this.cameraErrorMessage = this.showStartFailure(error, l10n);
+      this.cameraErrorMessage = this.showStartFailure(opened.error, l10n);
       return;
     }
-    if (stale()) return;
-    this.cameraOpen = true;
-    this.unsubscribeCameraStopped?.();
-    this.unsubscribeCameraStopped = this.camera.onCameraStopped((error) =>
-      this.onCameraStopped(error),
-    );
+    const stale = () => this.disposed || !this.camera.isCurrent(opened.token);
     this.notifyListeners();
     try {
       await this.trackerReady;
@@ -260,22 +201,6 @@ export class FaceScanningViewModel extends ChangeNotifier {
   }
 
   /**
-   * Frees the camera and stops the tracking: no frame is delivered, and any analysis still
-   * under way is ignored when it ends.
-   */
-  private releaseCamera(): void {
-    this.cameraSession++;
-    this.cameraOpen = false;
-    this.frameSubscription?.cancel();
-    this.frameSubscription = null;
-    this.unsubscribeCameraStopped?.();
-    this.unsubscribeCameraStopped = null;
-    void this.camera
-      .release()
-      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
-  }
-
-  /**
    * The page was hidden or shown (the screen forwards `visibilitychange`). Hidden: the camera
    * is released, so its tracks end and the phone's camera light goes off. Shown: it reopens and
    * the scan goes on; only a hold that was under way starts over.
@@ -287,7 +212,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
       switch (this._status) {
         case 'startingCamera':
         case 'running':
-          this.releaseCamera();
+          this.camera.release();
           this._status = 'paused';
           this.forgetLiveFrames();
           this.notifyListeners();
@@ -295,7 +220,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
         case 'failed':
         case 'showingResult':
           // Reopened when the result screen closes; a failed tracker leaves it closed.
-          if (this.cameraOpen) this.releaseCamera();
+          if (this.camera.isOpen) this.camera.release();
           this.notifyListeners();
           break;
         default:
@@ -334,16 +259,12 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   async startFaceDetection(): Promise<void> {
     this.log('startFaceDetection');
-    this.frameSubscription?.cancel();
-    this.frameSubscription = this.camera.previewStream.listen((frame) => {
-      this.detach(this.onFrame(frame));
-    });
+    this.camera.listenFrames((frame) => this.detach(this.onFrame(frame)));
   }
 
-  private onCameraStopped(error: Error): void {
+  /** The camera stopped by itself; the session has recorded it and released the camera. */
+  private onCameraLost(): void {
     if (this.disposed) return;
-    FirebaseCrashlyticsManager.recordError(error, error.stack);
-    this.releaseCamera();
     // Under the result screen the camera is simply reopened when the scan comes back.
     if (this._status === 'showingResult') return;
     this._status = 'cameraLost';
@@ -353,11 +274,11 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   private async onFrame(frame: CameraImage): Promise<void> {
     if (this.disposed) return;
-    const session = this.cameraSession;
+    const token = this.camera.currentToken;
     try {
       const result = await this.detection.execute(frame);
       // A frame of a camera released meanwhile (hidden page, lost camera) counts for nothing.
-      if (this.disposed || session !== this.cameraSession) return;
+      if (this.disposed || !this.camera.isCurrent(token)) return;
       this.lastResult = result;
       this.notifyListeners();
       switch (result.status) {
@@ -372,7 +293,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
           break;
       }
     } catch (error) {
-      if (this.disposed || session !== this.cameraSession) return;
+      if (this.disposed || !this.camera.isCurrent(token)) return;
       FirebaseCrashlyticsManager.recordError(
         error,
         error instanceof Error ? error.stack : undefined,
@@ -420,8 +341,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
     this.isNavigating = true;
     this._status = 'showingResult';
     try {
-      await this.camera.pausePreview();
-      this.frameSubscription?.pause();
+      await this.camera.pause();
       const pictures = this.progress.pictures;
       if (!pictures) throw new Error('The front image is missing.');
       await context.router.push(
@@ -458,10 +378,9 @@ export class FaceScanningViewModel extends ChangeNotifier {
    */
   private async returnFromResult(): Promise<void> {
     if (this.disposed || this._status !== 'showingResult') return;
-    if (this.cameraOpen) {
+    if (this.camera.isOpen) {
       this._status = 'running';
-      await this.camera.resumePreview();
-      this.frameSubscription?.resume();
+      await this.camera.resume();
       return;
     }
     this.forgetLiveFrames();
@@ -481,13 +400,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   override dispose(): void {
     this.disposed = true;
-    this.cameraSession++;
-    this.frameSubscription?.cancel();
-    this.frameSubscription = null;
-    this.unsubscribeCameraStopped?.();
-    void this.camera
-      .dispose()
-      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+    this.camera.dispose();
     void this.detection
       .dispose()
       .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
