@@ -364,7 +364,7 @@ describe('every language', () => {
   it('has the full English key set', () => {
     // Guards the checks below against iterating an empty or partial list: localeName plus
     // every text key (the three messages with arguments are methods, not own keys).
-    expect(englishKeys).toHaveLength(101);
+    expect(englishKeys).toHaveLength(153);
     expect(englishKeys).toContain('scoreCategoryFace');
   });
 
@@ -513,7 +513,7 @@ describe('English texts', () => {
     ['imageProcessingScreenImageSaveCompleted', 'Image saved successfully'],
     ['imageProcessingScreenSelectFacePrompt', 'Please tap on the face to select.'],
     ['imageProcessingScreenSelectIntensityPrompt', 'Please choose filter intensity👇'],
-    ['imageProcessingScreenSpotHairGrowthButton', 'SpotHairGrowth'],
+    ['imageProcessingScreenSpotHairGrowthButton', 'Spot Hair Growth'],
     [
       'imageProcessingScreenTutorialHairStyle1',
       'Choose the area where you want to increase hair volume',
@@ -537,8 +537,8 @@ describe('English texts', () => {
       'errorSocketExceptionDescription',
       'Couldn"t connect the Corvana Server!\nPlease check your connectivity.',
     ],
-    ['errorUnexpectedTitle', 'Oops !'],
-    ['errorUnexpectedDescription', 'An error has occurred!\nPlease go back and try again.'],
+    ['errorUnexpectedTitle', 'Oops!'],
+    ['errorUnexpectedDescription', 'An error has occurred!\nPlease try again.'],
     ['progressMessage', "I'm sorry it took so long. Please wait a moment."],
     ['positionFaceWithinFrame', 'Position your face within the frame'],
     ['repositionFaceWithinFrame', 'Reposition Your Face Within the Frame'],

@@ -135,6 +135,63 @@ export interface L10n {
   readonly loadingApp: string;
   readonly okButtonText: string;
   readonly retryButtonText: string;
+
+  // Editing screen labels: tabs, strengths, styles, face filters, coach marks, icon buttons
+  // and the dialogs of the photo side.
+  readonly editingTabHair: string;
+  readonly editingTabFace: string;
+  readonly strengthWeak: string;
+  readonly strengthNormal: string;
+  readonly strengthModerate: string;
+  readonly strengthStrong: string;
+  readonly strengthVeryStrong: string;
+  readonly styleOriginal: string;
+  readonly styleForehead: string;
+  readonly styleBald: string;
+  readonly styleYoung: string;
+  readonly styleOld: string;
+  readonly styleBangs: string;
+  readonly styleTop: string;
+  readonly styleDeepSidePart: string;
+  readonly stylePerm: string;
+  readonly styleSidePart: string;
+  readonly styleRegular: string;
+  readonly styleBowlCut: string;
+  readonly styleCrewCut: string;
+  readonly styleIvyLeague: string;
+  readonly styleMiddlePart: string;
+  readonly styleUndercut: string;
+  readonly styleCombOver: string;
+  readonly styleSlickedBack: string;
+  readonly styleManBun: string;
+  readonly stylePixieCut: string;
+  readonly styleCurtainBangs: string;
+  readonly styleBluntCut: string;
+  readonly styleWispyBangs: string;
+  readonly styleShortCurlyHair: string;
+  readonly styleLayeredCut: string;
+  readonly faceChad: string;
+  readonly faceChubby: string;
+  readonly faceIncel: string;
+  readonly faceChiseled: string;
+  readonly faceMysticalPirate: string;
+  readonly faceDaringAdventurer: string;
+  readonly faceCharmingDreamer: string;
+  readonly faceSmoothOperator: string;
+  readonly faceWittyHero: string;
+  readonly faceStrategicSpy: string;
+  readonly faceSophisticatedLeader: string;
+  readonly faceWiseMentor: string;
+  readonly faceToughNegotiator: string;
+  readonly coachMarksSkip: string;
+  readonly compareButtonLabel: string;
+  readonly showFaceFramesLabel: string;
+  readonly hideFaceFramesLabel: string;
+  readonly errorImageDecodeTitle: string;
+  readonly errorImageDecodeDescription: string;
+  readonly errorServerDescription: string;
+  /** The spot-hair-growth pill: its name and whether it is on. */
+  imageProcessingScreenSpotHairGrowthState(on: boolean): string;
 }
 
 /** The interface languages, in resolution order: the first is the fallback. */

@@ -64,7 +64,7 @@ export class L10nDe implements L10n {
   readonly errorSocketExceptionButton = 'Zurück';
   readonly errorUnexpectedTitle = 'Hoppla!';
   readonly errorUnexpectedDescription =
-    'Ein Fehler ist aufgetreten!\nBitte gehen Sie zurück und versuchen Sie es erneut.';
+    'Ein Fehler ist aufgetreten!\nBitte versuchen Sie es erneut.';
   readonly errorUnexpectedButton = 'OK';
   readonly progressMessage =
     'Entschuldigen Sie die lange Wartezeit. Bitte haben Sie noch einen Moment Geduld.';
@@ -147,4 +147,65 @@ export class L10nDe implements L10n {
   readonly loadingApp = 'Wird geladen...';
   readonly okButtonText = 'OK';
   readonly retryButtonText = 'Erneut versuchen';
+
+  // Editing screen labels: tabs, strengths, styles, face filters, coach marks, icon buttons
+  // and the dialogs of the photo side.
+  readonly editingTabHair = 'Haare';
+  readonly editingTabFace = 'Gesicht';
+  readonly strengthWeak = 'Leicht';
+  readonly strengthNormal = 'Normal';
+  readonly strengthModerate = 'Kräftig';
+  readonly strengthStrong = 'Stark';
+  readonly strengthVeryStrong = 'Sehr stark';
+  readonly styleOriginal = 'Original';
+  readonly styleForehead = 'Stirn';
+  readonly styleBald = 'Glatze';
+  readonly styleYoung = 'Jung';
+  readonly styleOld = 'Alt';
+  readonly styleBangs = 'Pony';
+  readonly styleTop = 'Oberkopf';
+  readonly styleDeepSidePart = 'Tiefer Scheitel';
+  readonly stylePerm = 'Dauer\u00adwelle';
+  readonly styleSidePart = 'Seiten\u00adscheitel';
+  readonly styleRegular = 'Klassisch';
+  readonly styleBowlCut = 'Topf\u00adschnitt';
+  readonly styleCrewCut = 'Bürsten\u00adschnitt';
+  readonly styleIvyLeague = 'Ivy League';
+  readonly styleMiddlePart = 'Mittel\u00adscheitel';
+  readonly styleUndercut = 'Undercut';
+  readonly styleCombOver = 'Comb Over';
+  readonly styleSlickedBack = 'Zurück\u00adgegelt';
+  readonly styleManBun = 'Männer\u00addutt';
+  readonly stylePixieCut = 'Pixie-Cut';
+  readonly styleCurtainBangs = 'Vorhang\u00adpony';
+  readonly styleBluntCut = 'Stumpf\u00adschnitt';
+  readonly styleWispyBangs = 'Fransen\u00adpony';
+  readonly styleShortCurlyHair = 'Kurze Locken';
+  readonly styleLayeredCut = 'Stufen\u00adschnitt';
+  readonly faceChad = 'Chad';
+  readonly faceChubby = 'Paus\u00adbäckig';
+  readonly faceIncel = 'Incel';
+  readonly faceChiseled = 'Markant';
+  readonly faceMysticalPirate = 'Mystischer Pirat';
+  readonly faceDaringAdventurer = 'Kühner Abenteurer';
+  readonly faceCharmingDreamer = 'Charmanter Träumer';
+  readonly faceSmoothOperator = 'Charmeur';
+  readonly faceWittyHero = 'Witziger Held';
+  readonly faceStrategicSpy = 'Strategischer Spion';
+  readonly faceSophisticatedLeader = 'Eleganter Anführer';
+  readonly faceWiseMentor = 'Weiser Mentor';
+  readonly faceToughNegotiator = 'Harter Verhandler';
+  readonly coachMarksSkip = 'Überspringen';
+  readonly compareButtonLabel = 'Vergleichen';
+  readonly showFaceFramesLabel = 'Gesichtsrahmen zeigen';
+  readonly hideFaceFramesLabel = 'Gesichtsrahmen ausblenden';
+  readonly errorImageDecodeTitle = 'Foto nicht lesbar';
+  readonly errorImageDecodeDescription =
+    'Diese Datei lässt sich nicht als Foto öffnen.\nBitte wählen Sie ein anderes Foto.';
+  readonly errorServerDescription =
+    'Der Server konnte die Anfrage nicht abschließen.\nBitte versuchen Sie es erneut oder wählen Sie einen anderen Stil.';
+
+  imageProcessingScreenSpotHairGrowthState(on: boolean): string {
+    return `${this.imageProcessingScreenSpotHairGrowthButton}: ${on ? 'An' : 'Aus'}`;
+  }
 }

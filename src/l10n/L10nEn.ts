@@ -33,7 +33,7 @@ export class L10nEn implements L10n {
   readonly imageProcessingScreenImageSaveCompleted = 'Image saved successfully';
   readonly imageProcessingScreenSelectFacePrompt = 'Please tap on the face to select.';
   readonly imageProcessingScreenSelectIntensityPrompt = 'Please choose filter intensity👇';
-  readonly imageProcessingScreenSpotHairGrowthButton = 'SpotHairGrowth';
+  readonly imageProcessingScreenSpotHairGrowthButton = 'Spot Hair Growth';
   readonly imageProcessingScreenTutorialHairStyle1 =
     'Choose the area where you want to increase hair volume';
   readonly imageProcessingScreenTutorialFilterIntensity = 'You can adjust the volume of the hair';
@@ -58,8 +58,8 @@ export class L10nEn implements L10n {
   readonly errorSocketExceptionDescription =
     'Couldn"t connect the Corvana Server!\nPlease check your connectivity.';
   readonly errorSocketExceptionButton = 'Back';
-  readonly errorUnexpectedTitle = 'Oops !';
-  readonly errorUnexpectedDescription = 'An error has occurred!\nPlease go back and try again.';
+  readonly errorUnexpectedTitle = 'Oops!';
+  readonly errorUnexpectedDescription = 'An error has occurred!\nPlease try again.';
   readonly errorUnexpectedButton = 'OK';
   readonly progressMessage = "I'm sorry it took so long. Please wait a moment.";
 
@@ -141,4 +141,65 @@ export class L10nEn implements L10n {
   readonly loadingApp = 'Loading...';
   readonly okButtonText = 'OK';
   readonly retryButtonText = 'Try again';
+
+  // Editing screen labels: tabs, strengths, styles, face filters, coach marks, icon buttons
+  // and the dialogs of the photo side.
+  readonly editingTabHair = 'Hair';
+  readonly editingTabFace = 'Face';
+  readonly strengthWeak = 'Weak';
+  readonly strengthNormal = 'Normal';
+  readonly strengthModerate = 'Moderate';
+  readonly strengthStrong = 'Strong';
+  readonly strengthVeryStrong = 'V.Strong';
+  readonly styleOriginal = 'Original';
+  readonly styleForehead = 'Forehead';
+  readonly styleBald = 'Bald';
+  readonly styleYoung = 'Young';
+  readonly styleOld = 'Old';
+  readonly styleBangs = 'Bangs';
+  readonly styleTop = 'Top';
+  readonly styleDeepSidePart = 'Deep Side Part';
+  readonly stylePerm = 'Perm';
+  readonly styleSidePart = 'Side Part';
+  readonly styleRegular = 'Regular';
+  readonly styleBowlCut = 'Bowl Cut';
+  readonly styleCrewCut = 'Crew Cut';
+  readonly styleIvyLeague = 'Ivy League';
+  readonly styleMiddlePart = 'Middle Part';
+  readonly styleUndercut = 'Undercut';
+  readonly styleCombOver = 'Comb Over';
+  readonly styleSlickedBack = 'Slicked Back';
+  readonly styleManBun = 'Man Bun';
+  readonly stylePixieCut = 'Pixie Cut';
+  readonly styleCurtainBangs = 'Curtain Bangs';
+  readonly styleBluntCut = 'Blunt Cut';
+  readonly styleWispyBangs = 'Wispy Bangs';
+  readonly styleShortCurlyHair = 'Short Curly Hair';
+  readonly styleLayeredCut = 'Layered Cut';
+  readonly faceChad = 'Chad';
+  readonly faceChubby = 'Chubby';
+  readonly faceIncel = 'Incel';
+  readonly faceChiseled = 'Chiseled';
+  readonly faceMysticalPirate = 'Mystical Pirate';
+  readonly faceDaringAdventurer = 'Daring Adventurer';
+  readonly faceCharmingDreamer = 'Charming Dreamer';
+  readonly faceSmoothOperator = 'Smooth Operator';
+  readonly faceWittyHero = 'Witty Hero';
+  readonly faceStrategicSpy = 'Strategic Spy';
+  readonly faceSophisticatedLeader = 'Sophisticated Leader';
+  readonly faceWiseMentor = 'Wise Mentor';
+  readonly faceToughNegotiator = 'Tough Negotiator';
+  readonly coachMarksSkip = 'Skip';
+  readonly compareButtonLabel = 'Compare';
+  readonly showFaceFramesLabel = 'Show face frames';
+  readonly hideFaceFramesLabel = 'Hide face frames';
+  readonly errorImageDecodeTitle = "Can't Open Photo";
+  readonly errorImageDecodeDescription =
+    'This file could not be opened as a photo.\nPlease choose another photo.';
+  readonly errorServerDescription =
+    'The server could not finish this request.\nPlease try again, or choose another style.';
+
+  imageProcessingScreenSpotHairGrowthState(on: boolean): string {
+    return `${this.imageProcessingScreenSpotHairGrowthButton}: ${on ? 'On' : 'Off'}`;
+  }
 }

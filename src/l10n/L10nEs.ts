@@ -61,8 +61,7 @@ export class L10nEs implements L10n {
     '¡No se ha podido conectar con el servidor de Corvana!\nComprueba tu conexión.';
   readonly errorSocketExceptionButton = 'Volver';
   readonly errorUnexpectedTitle = '¡Vaya!';
-  readonly errorUnexpectedDescription =
-    '¡Se ha producido un error!\nVuelve atrás e inténtalo de nuevo.';
+  readonly errorUnexpectedDescription = '¡Se ha producido un error!\nInténtalo de nuevo.';
   readonly errorUnexpectedButton = 'Aceptar';
   readonly progressMessage = 'Sentimos la espera. Danos un momento más, por favor.';
 
@@ -146,4 +145,65 @@ export class L10nEs implements L10n {
   readonly loadingApp = 'Cargando...';
   readonly okButtonText = 'Aceptar';
   readonly retryButtonText = 'Reintentar';
+
+  // Editing screen labels: tabs, strengths, styles, face filters, coach marks, icon buttons
+  // and the dialogs of the photo side.
+  readonly editingTabHair = 'Cabello';
+  readonly editingTabFace = 'Rostro';
+  readonly strengthWeak = 'Suave';
+  readonly strengthNormal = 'Normal';
+  readonly strengthModerate = 'Marcado';
+  readonly strengthStrong = 'Fuerte';
+  readonly strengthVeryStrong = 'Muy fuerte';
+  readonly styleOriginal = 'Original';
+  readonly styleForehead = 'Frente';
+  readonly styleBald = 'Calvo';
+  readonly styleYoung = 'Joven';
+  readonly styleOld = 'Mayor';
+  readonly styleBangs = 'Flequillo';
+  readonly styleTop = 'Coronilla';
+  readonly styleDeepSidePart = 'Raya profunda';
+  readonly stylePerm = 'Permanente';
+  readonly styleSidePart = 'Raya lateral';
+  readonly styleRegular = 'Clásico';
+  readonly styleBowlCut = 'Corte tazón';
+  readonly styleCrewCut = 'Corte militar';
+  readonly styleIvyLeague = 'Ivy League';
+  readonly styleMiddlePart = 'Raya al medio';
+  readonly styleUndercut = 'Undercut';
+  readonly styleCombOver = 'Peinado de lado';
+  readonly styleSlickedBack = 'Engominado';
+  readonly styleManBun = 'Moño';
+  readonly stylePixieCut = 'Corte pixie';
+  readonly styleCurtainBangs = 'Flequillo cortina';
+  readonly styleBluntCut = 'Corte recto';
+  readonly styleWispyBangs = 'Flequillo ligero';
+  readonly styleShortCurlyHair = 'Rizos cortos';
+  readonly styleLayeredCut = 'Corte en capas';
+  readonly faceChad = 'Chad';
+  readonly faceChubby = 'Cachetón';
+  readonly faceIncel = 'Incel';
+  readonly faceChiseled = 'Esculpido';
+  readonly faceMysticalPirate = 'Pirata místico';
+  readonly faceDaringAdventurer = 'Aventurero audaz';
+  readonly faceCharmingDreamer = 'Soñador encantador';
+  readonly faceSmoothOperator = 'Seductor';
+  readonly faceWittyHero = 'Héroe ingenioso';
+  readonly faceStrategicSpy = 'Espía estratega';
+  readonly faceSophisticatedLeader = 'Líder sofisticado';
+  readonly faceWiseMentor = 'Mentor sabio';
+  readonly faceToughNegotiator = 'Negociador duro';
+  readonly coachMarksSkip = 'Omitir';
+  readonly compareButtonLabel = 'Comparar';
+  readonly showFaceFramesLabel = 'Mostrar marcos de cara';
+  readonly hideFaceFramesLabel = 'Ocultar marcos de cara';
+  readonly errorImageDecodeTitle = 'No se puede abrir';
+  readonly errorImageDecodeDescription =
+    'Este archivo no se puede abrir como foto.\nElige otra foto.';
+  readonly errorServerDescription =
+    'El servidor no pudo completar la solicitud.\nInténtalo de nuevo o elige otro estilo.';
+
+  imageProcessingScreenSpotHairGrowthState(on: boolean): string {
+    return `${this.imageProcessingScreenSpotHairGrowthButton}: ${on ? 'Sí' : 'No'}`;
+  }
 }

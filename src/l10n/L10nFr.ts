@@ -65,8 +65,7 @@ export class L10nFr implements L10n {
     'Impossible de se connecter au serveur Corvana\u00a0!\nVeuillez vérifier votre connexion.';
   readonly errorSocketExceptionButton = 'Retour';
   readonly errorUnexpectedTitle = 'Oups\u00a0!';
-  readonly errorUnexpectedDescription =
-    'Une erreur s’est produite\u00a0!\nVeuillez revenir en arrière et réessayer.';
+  readonly errorUnexpectedDescription = 'Une erreur s’est produite\u00a0!\nVeuillez réessayer.';
   readonly errorUnexpectedButton = 'OK';
   readonly progressMessage = 'Désolés pour l’attente. Merci de patienter encore un instant.';
 
@@ -150,4 +149,65 @@ export class L10nFr implements L10n {
   readonly loadingApp = 'Chargement...';
   readonly okButtonText = 'OK';
   readonly retryButtonText = 'Réessayer';
+
+  // Editing screen labels: tabs, strengths, styles, face filters, coach marks, icon buttons
+  // and the dialogs of the photo side.
+  readonly editingTabHair = 'Cheveux';
+  readonly editingTabFace = 'Visage';
+  readonly strengthWeak = 'Léger';
+  readonly strengthNormal = 'Normal';
+  readonly strengthModerate = 'Marqué';
+  readonly strengthStrong = 'Fort';
+  readonly strengthVeryStrong = 'Très fort';
+  readonly styleOriginal = 'Original';
+  readonly styleForehead = 'Front';
+  readonly styleBald = 'Chauve';
+  readonly styleYoung = 'Jeune';
+  readonly styleOld = 'Âgé';
+  readonly styleBangs = 'Frange';
+  readonly styleTop = 'Sommet';
+  readonly styleDeepSidePart = 'Raie basse';
+  readonly stylePerm = 'Permanente';
+  readonly styleSidePart = 'Raie de côté';
+  readonly styleRegular = 'Classique';
+  readonly styleBowlCut = 'Coupe au bol';
+  readonly styleCrewCut = 'Brosse';
+  readonly styleIvyLeague = 'Ivy League';
+  readonly styleMiddlePart = 'Raie au milieu';
+  readonly styleUndercut = 'Undercut';
+  readonly styleCombOver = 'Comb Over';
+  readonly styleSlickedBack = 'Gominé';
+  readonly styleManBun = 'Chignon';
+  readonly stylePixieCut = 'Coupe pixie';
+  readonly styleCurtainBangs = 'Frange rideau';
+  readonly styleBluntCut = 'Coupe droite';
+  readonly styleWispyBangs = 'Frange effilée';
+  readonly styleShortCurlyHair = 'Boucles courtes';
+  readonly styleLayeredCut = 'Dégradé';
+  readonly faceChad = 'Chad';
+  readonly faceChubby = 'Joufflu';
+  readonly faceIncel = 'Incel';
+  readonly faceChiseled = 'Sculpté';
+  readonly faceMysticalPirate = 'Pirate mystique';
+  readonly faceDaringAdventurer = 'Baroudeur';
+  readonly faceCharmingDreamer = 'Doux rêveur';
+  readonly faceSmoothOperator = 'Séducteur';
+  readonly faceWittyHero = 'Héros malicieux';
+  readonly faceStrategicSpy = 'Espion stratège';
+  readonly faceSophisticatedLeader = 'Leader raffiné';
+  readonly faceWiseMentor = 'Sage mentor';
+  readonly faceToughNegotiator = 'Négociateur coriace';
+  readonly coachMarksSkip = 'Passer';
+  readonly compareButtonLabel = 'Comparer';
+  readonly showFaceFramesLabel = 'Afficher les cadres';
+  readonly hideFaceFramesLabel = 'Masquer les cadres';
+  readonly errorImageDecodeTitle = 'Photo illisible';
+  readonly errorImageDecodeDescription =
+    'Ce fichier ne peut pas être ouvert comme photo.\nChoisissez une autre photo.';
+  readonly errorServerDescription =
+    'Le serveur n’a pas pu traiter la demande.\nRéessayez ou choisissez un autre style.';
+
+  imageProcessingScreenSpotHairGrowthState(on: boolean): string {
+    return `${this.imageProcessingScreenSpotHairGrowthButton}\u00a0: ${on ? 'Oui' : 'Non'}`;
+  }
 }

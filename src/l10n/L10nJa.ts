@@ -56,8 +56,7 @@ export class L10nJa implements L10n {
     'Corvanaサーバーに接続できませんでした！\n通信環境をご確認ください。';
   readonly errorSocketExceptionButton = '戻る';
   readonly errorUnexpectedTitle = 'おっと！';
-  readonly errorUnexpectedDescription =
-    'エラーが発生しました！\n前の画面に戻って、もう一度お試しください。';
+  readonly errorUnexpectedDescription = 'エラーが発生しました！\nもう一度お試しください。';
   readonly errorUnexpectedButton = 'OK';
   readonly progressMessage = 'お待たせして申し訳ありません。もうしばらくお待ちください。';
 
@@ -135,4 +134,65 @@ export class L10nJa implements L10n {
   readonly loadingApp = '読み込み中…';
   readonly okButtonText = 'OK';
   readonly retryButtonText = 'もう一度試す';
+
+  // Editing screen labels: tabs, strengths, styles, face filters, coach marks, icon buttons
+  // and the dialogs of the photo side.
+  readonly editingTabHair = 'ヘア';
+  readonly editingTabFace = 'フェイス';
+  readonly strengthWeak = 'よわめ';
+  readonly strengthNormal = 'ふつう';
+  readonly strengthModerate = 'つよめ';
+  readonly strengthStrong = 'すごい';
+  readonly strengthVeryStrong = 'MAX';
+  readonly styleOriginal = 'オリジナル';
+  readonly styleForehead = 'おでこ';
+  readonly styleBald = 'はげ';
+  readonly styleYoung = '若者';
+  readonly styleOld = '老人';
+  readonly styleBangs = '前髪';
+  readonly styleTop = '頭頂部';
+  readonly styleDeepSidePart = 'ディープサイドパート';
+  readonly stylePerm = 'パーマ';
+  readonly styleSidePart = 'サイドパート';
+  readonly styleRegular = 'レギュラー';
+  readonly styleBowlCut = 'ボウルカット';
+  readonly styleCrewCut = 'スポーツ刈り';
+  readonly styleIvyLeague = 'アイビーリーグ';
+  readonly styleMiddlePart = 'センターパート';
+  readonly styleUndercut = 'アンダーカット';
+  readonly styleCombOver = 'コームオーバー';
+  readonly styleSlickedBack = 'スリックバック';
+  readonly styleManBun = 'マンバン';
+  readonly stylePixieCut = 'ピクシーカット';
+  readonly styleCurtainBangs = 'カーテンバング';
+  readonly styleBluntCut = 'ブラントカット';
+  readonly styleWispyBangs = 'ウィスピーバング';
+  readonly styleShortCurlyHair = 'ショートカーリーヘア';
+  readonly styleLayeredCut = 'レイヤードカット';
+  readonly faceChad = 'モテ男';
+  readonly faceChubby = 'でぶ顔';
+  readonly faceIncel = '童貞';
+  readonly faceChiseled = '細マッチョ';
+  readonly faceMysticalPirate = '神秘的な海賊';
+  readonly faceDaringAdventurer = '大胆な冒険者';
+  readonly faceCharmingDreamer = '魅力的な夢追い人';
+  readonly faceSmoothOperator = 'スムーズなオペレーター';
+  readonly faceWittyHero = '機転の利くヒーロー';
+  readonly faceStrategicSpy = '戦略的なスパイ';
+  readonly faceSophisticatedLeader = '洗練されたリーダー';
+  readonly faceWiseMentor = '賢いメンター';
+  readonly faceToughNegotiator = 'タフな交渉人';
+  readonly coachMarksSkip = 'スキップ';
+  readonly compareButtonLabel = '比較';
+  readonly showFaceFramesLabel = '顔の枠を表示';
+  readonly hideFaceFramesLabel = '顔の枠を隠す';
+  readonly errorImageDecodeTitle = '画像を開けません';
+  readonly errorImageDecodeDescription =
+    'このファイルは画像として開けませんでした。\n別の写真を選んでください。';
+  readonly errorServerDescription =
+    'サーバーで処理を完了できませんでした。\nもう一度試すか、別のスタイルを選んでください。';
+
+  imageProcessingScreenSpotHairGrowthState(on: boolean): string {
+    return `${this.imageProcessingScreenSpotHairGrowthButton}：${on ? 'オン' : 'オフ'}`;
+  }
 }

@@ -57,8 +57,7 @@ export class L10nKo implements L10n {
     'Corvana 서버에 연결할 수 없어요!\n네트워크 연결을 확인해 주세요.';
   readonly errorSocketExceptionButton = '돌아가기';
   readonly errorUnexpectedTitle = '이런!';
-  readonly errorUnexpectedDescription =
-    '오류가 발생했어요!\n이전 화면으로 돌아가 다시 시도해 주세요.';
+  readonly errorUnexpectedDescription = '오류가 발생했어요!\n다시 시도해 주세요.';
   readonly errorUnexpectedButton = '확인';
   readonly progressMessage = '오래 기다리게 해서 죄송해요. 잠시만 기다려 주세요.';
 
@@ -135,4 +134,65 @@ export class L10nKo implements L10n {
   readonly loadingApp = '불러오는 중...';
   readonly okButtonText = '확인';
   readonly retryButtonText = '다시 시도';
+
+  // Editing screen labels: tabs, strengths, styles, face filters, coach marks, icon buttons
+  // and the dialogs of the photo side.
+  readonly editingTabHair = '헤어';
+  readonly editingTabFace = '얼굴';
+  readonly strengthWeak = '약하게';
+  readonly strengthNormal = '보통';
+  readonly strengthModerate = '강하게';
+  readonly strengthStrong = '아주 강하게';
+  readonly strengthVeryStrong = '최대';
+  readonly styleOriginal = '원본';
+  readonly styleForehead = '이마';
+  readonly styleBald = '대머리';
+  readonly styleYoung = '젊게';
+  readonly styleOld = '나이 들게';
+  readonly styleBangs = '앞머리';
+  readonly styleTop = '정수리';
+  readonly styleDeepSidePart = '딥 가르마';
+  readonly stylePerm = '펌';
+  readonly styleSidePart = '옆가르마';
+  readonly styleRegular = '레귤러컷';
+  readonly styleBowlCut = '바가지컷';
+  readonly styleCrewCut = '크루컷';
+  readonly styleIvyLeague = '아이비리그';
+  readonly styleMiddlePart = '가운데 가르마';
+  readonly styleUndercut = '언더컷';
+  readonly styleCombOver = '콤오버';
+  readonly styleSlickedBack = '슬릭백';
+  readonly styleManBun = '맨번';
+  readonly stylePixieCut = '픽시컷';
+  readonly styleCurtainBangs = '커튼뱅';
+  readonly styleBluntCut = '일자컷';
+  readonly styleWispyBangs = '시스루뱅';
+  readonly styleShortCurlyHair = '짧은 곱슬머리';
+  readonly styleLayeredCut = '레이어드컷';
+  readonly faceChad = '훈남';
+  readonly faceChubby = '통통하게';
+  readonly faceIncel = '모태솔로';
+  readonly faceChiseled = '조각미남';
+  readonly faceMysticalPirate = '신비로운 해적';
+  readonly faceDaringAdventurer = '대담한 모험가';
+  readonly faceCharmingDreamer = '매력적인 몽상가';
+  readonly faceSmoothOperator = '매력남';
+  readonly faceWittyHero = '재치 있는 영웅';
+  readonly faceStrategicSpy = '전략가 스파이';
+  readonly faceSophisticatedLeader = '세련된 리더';
+  readonly faceWiseMentor = '현명한 멘토';
+  readonly faceToughNegotiator = '강인한 협상가';
+  readonly coachMarksSkip = '건너뛰기';
+  readonly compareButtonLabel = '비교';
+  readonly showFaceFramesLabel = '얼굴 틀 보기';
+  readonly hideFaceFramesLabel = '얼굴 틀 숨기기';
+  readonly errorImageDecodeTitle = '사진을 열 수 없음';
+  readonly errorImageDecodeDescription =
+    '이 파일은 사진으로 열 수 없어요.\n다른 사진을 선택해 주세요.';
+  readonly errorServerDescription =
+    '서버에서 요청을 처리하지 못했어요.\n다시 시도하거나 다른 스타일을 선택해 주세요.';
+
+  imageProcessingScreenSpotHairGrowthState(on: boolean): string {
+    return `${this.imageProcessingScreenSpotHairGrowthButton}: ${on ? '켜짐' : '꺼짐'}`;
+  }
 }

@@ -59,7 +59,7 @@ export class L10nPt implements L10n {
     'Não foi possível conectar ao servidor do Corvana!\nVerifique sua conexão.';
   readonly errorSocketExceptionButton = 'Voltar';
   readonly errorUnexpectedTitle = 'Ops!';
-  readonly errorUnexpectedDescription = 'Ocorreu um erro!\nVolte e tente novamente.';
+  readonly errorUnexpectedDescription = 'Ocorreu um erro!\nTente novamente.';
   readonly errorUnexpectedButton = 'OK';
   readonly progressMessage = 'Desculpe a demora. Aguarde só mais um momento.';
 
@@ -143,4 +143,65 @@ export class L10nPt implements L10n {
   readonly loadingApp = 'Carregando...';
   readonly okButtonText = 'OK';
   readonly retryButtonText = 'Tentar novamente';
+
+  // Editing screen labels: tabs, strengths, styles, face filters, coach marks, icon buttons
+  // and the dialogs of the photo side.
+  readonly editingTabHair = 'Cabelo';
+  readonly editingTabFace = 'Rosto';
+  readonly strengthWeak = 'Suave';
+  readonly strengthNormal = 'Normal';
+  readonly strengthModerate = 'Acentuado';
+  readonly strengthStrong = 'Forte';
+  readonly strengthVeryStrong = 'Muito forte';
+  readonly styleOriginal = 'Original';
+  readonly styleForehead = 'Testa';
+  readonly styleBald = 'Careca';
+  readonly styleYoung = 'Jovem';
+  readonly styleOld = 'Idoso';
+  readonly styleBangs = 'Franja';
+  readonly styleTop = 'Topo';
+  readonly styleDeepSidePart = 'Risca funda';
+  readonly stylePerm = 'Permanente';
+  readonly styleSidePart = 'Risca lateral';
+  readonly styleRegular = 'Clássico';
+  readonly styleBowlCut = 'Corte cuia';
+  readonly styleCrewCut = 'Corte militar';
+  readonly styleIvyLeague = 'Ivy League';
+  readonly styleMiddlePart = 'Risca no meio';
+  readonly styleUndercut = 'Undercut';
+  readonly styleCombOver = 'Penteado de lado';
+  readonly styleSlickedBack = 'Para trás';
+  readonly styleManBun = 'Coque';
+  readonly stylePixieCut = 'Corte pixie';
+  readonly styleCurtainBangs = 'Franja cortina';
+  readonly styleBluntCut = 'Corte reto';
+  readonly styleWispyBangs = 'Franja desfiada';
+  readonly styleShortCurlyHair = 'Cacheado curto';
+  readonly styleLayeredCut = 'Repicado';
+  readonly faceChad = 'Chad';
+  readonly faceChubby = 'Bochechudo';
+  readonly faceIncel = 'Incel';
+  readonly faceChiseled = 'Esculpido';
+  readonly faceMysticalPirate = 'Pirata místico';
+  readonly faceDaringAdventurer = 'Aventureiro ousado';
+  readonly faceCharmingDreamer = 'Sonhador charmoso';
+  readonly faceSmoothOperator = 'Sedutor';
+  readonly faceWittyHero = 'Herói espirituoso';
+  readonly faceStrategicSpy = 'Espião estrategista';
+  readonly faceSophisticatedLeader = 'Líder sofisticado';
+  readonly faceWiseMentor = 'Mentor sábio';
+  readonly faceToughNegotiator = 'Negociador durão';
+  readonly coachMarksSkip = 'Pular';
+  readonly compareButtonLabel = 'Comparar';
+  readonly showFaceFramesLabel = 'Mostrar molduras';
+  readonly hideFaceFramesLabel = 'Ocultar molduras';
+  readonly errorImageDecodeTitle = 'Foto ilegível';
+  readonly errorImageDecodeDescription =
+    'Este arquivo não pode ser aberto como foto.\nEscolha outra foto.';
+  readonly errorServerDescription =
+    'O servidor não conseguiu concluir a solicitação.\nTente novamente ou escolha outro estilo.';
+
+  imageProcessingScreenSpotHairGrowthState(on: boolean): string {
+    return `${this.imageProcessingScreenSpotHairGrowthButton}: ${on ? 'Sim' : 'Não'}`;
+  }
 }

@@ -55,7 +55,7 @@ export class L10nZh implements L10n {
   readonly errorSocketExceptionDescription = '无法连接 Corvana 服务器！\n请检查你的网络连接。';
   readonly errorSocketExceptionButton = '返回';
   readonly errorUnexpectedTitle = '哎呀！';
-  readonly errorUnexpectedDescription = '发生错误！\n请返回后重试。';
+  readonly errorUnexpectedDescription = '发生错误！\n请重试。';
   readonly errorUnexpectedButton = '确定';
   readonly progressMessage = '抱歉让你久等了，请再稍候片刻。';
 
@@ -130,4 +130,63 @@ export class L10nZh implements L10n {
   readonly loadingApp = '加载中...';
   readonly okButtonText = '确定';
   readonly retryButtonText = '重试';
+
+  // Editing screen labels: tabs, strengths, styles, face filters, coach marks, icon buttons
+  // and the dialogs of the photo side.
+  readonly editingTabHair = '发型';
+  readonly editingTabFace = '面部';
+  readonly strengthWeak = '轻度';
+  readonly strengthNormal = '标准';
+  readonly strengthModerate = '较强';
+  readonly strengthStrong = '强烈';
+  readonly strengthVeryStrong = '最强';
+  readonly styleOriginal = '原图';
+  readonly styleForehead = '额头';
+  readonly styleBald = '光头';
+  readonly styleYoung = '变年轻';
+  readonly styleOld = '变老';
+  readonly styleBangs = '刘海';
+  readonly styleTop = '头顶';
+  readonly styleDeepSidePart = '深侧分';
+  readonly stylePerm = '烫发';
+  readonly styleSidePart = '侧分';
+  readonly styleRegular = '经典短发';
+  readonly styleBowlCut = '锅盖头';
+  readonly styleCrewCut = '寸头';
+  readonly styleIvyLeague = '常春藤';
+  readonly styleMiddlePart = '中分';
+  readonly styleUndercut = '削边';
+  readonly styleCombOver = '侧背头';
+  readonly styleSlickedBack = '背头';
+  readonly styleManBun = '丸子头';
+  readonly stylePixieCut = '精灵短发';
+  readonly styleCurtainBangs = '八字刘海';
+  readonly styleBluntCut = '齐剪';
+  readonly styleWispyBangs = '空气刘海';
+  readonly styleShortCurlyHair = '短卷发';
+  readonly styleLayeredCut = '层次剪';
+  readonly faceChad = '型男';
+  readonly faceChubby = '圆润';
+  readonly faceIncel = '宅男';
+  readonly faceChiseled = '立体';
+  readonly faceMysticalPirate = '神秘海盗';
+  readonly faceDaringAdventurer = '大胆冒险家';
+  readonly faceCharmingDreamer = '迷人梦想家';
+  readonly faceSmoothOperator = '情场高手';
+  readonly faceWittyHero = '机智英雄';
+  readonly faceStrategicSpy = '谋略间谍';
+  readonly faceSophisticatedLeader = '精英领袖';
+  readonly faceWiseMentor = '睿智导师';
+  readonly faceToughNegotiator = '硬派谈判家';
+  readonly coachMarksSkip = '跳过';
+  readonly compareButtonLabel = '对比';
+  readonly showFaceFramesLabel = '显示人脸框';
+  readonly hideFaceFramesLabel = '隐藏人脸框';
+  readonly errorImageDecodeTitle = '无法打开照片';
+  readonly errorImageDecodeDescription = '此文件无法作为照片打开。\n请选择另一张照片。';
+  readonly errorServerDescription = '服务器未能完成此请求。\n请重试，或选择其他风格。';
+
+  imageProcessingScreenSpotHairGrowthState(on: boolean): string {
+    return `${this.imageProcessingScreenSpotHairGrowthButton}：${on ? '开' : '关'}`;
+  }
 }

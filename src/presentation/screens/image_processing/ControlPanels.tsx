@@ -2,7 +2,7 @@ import { Paintbrush } from 'lucide-react';
 import { forwardRef } from 'react';
 import type { RefObject } from 'react';
 import type { ImageProcessingViewModel } from '../../../application/viewmodels/ImageProcessingViewModel';
-import { useL10n, useLocale } from '../../../l10n/L10nProvider';
+import { useL10n } from '../../../l10n/L10nProvider';
 import type { Filter } from '../../../infrastructure/repositories/catalogue/Filter';
 import { FilterIntensitySelector } from './FilterIntensitySelector';
 import { FilterSelector } from './FilterSelector';
@@ -22,7 +22,6 @@ export const HairstyleControlPanel = forwardRef<
   { vm: ImageProcessingViewModel; screenWidth: number; targets: HairPanelTargets; hidden: boolean }
 >(function HairstyleControlPanel({ vm, screenWidth, targets, hidden }, ref) {
   const l10n = useL10n();
-  const locale = useLocale();
   const busy = vm.isProcessing;
   return (
     <div
@@ -47,7 +46,6 @@ export const HairstyleControlPanel = forwardRef<
           items={vm.filterIntensityList}
           selected={vm.hairFilterIntensity}
           disabled={busy}
-          locale={locale}
           screenWidth={screenWidth}
           testIdPrefix="hair_intensity"
           onSelect={(intensity) => void vm.onSelectHairFilterIntensity(intensity)}
@@ -59,7 +57,6 @@ export const HairstyleControlPanel = forwardRef<
         filters={vm.filterList}
         selected={vm.selectedHairFilter}
         disabled={busy}
-        locale={locale}
         screenWidth={screenWidth}
         testId="hair_style_selector"
         onSelect={(filter: Filter) => void vm.onSelectHairFilter(filter)}
@@ -76,9 +73,7 @@ export const HairstyleControlPanel = forwardRef<
         >
           <Paintbrush size={14} aria-hidden="true" />
           <FitText className="spot-row__label">
-            <span>{l10n.imageProcessingScreenSpotHairGrowthButton}</span>
-            <span>:</span>
-            <span>{vm.isSpotHairGrowthOn ? ' ON' : ' OFF'}</span>
+            {l10n.imageProcessingScreenSpotHairGrowthState(vm.isSpotHairGrowthOn)}
           </FitText>
         </button>
         <label className="spot-row__switch">
@@ -102,7 +97,6 @@ export const FaceControlPanel = forwardRef<
   HTMLDivElement,
   { vm: ImageProcessingViewModel; screenWidth: number; hidden: boolean }
 >(function FaceControlPanel({ vm, screenWidth, hidden }, ref) {
-  const locale = useLocale();
   const busy = vm.isProcessing;
   return (
     <div
@@ -117,7 +111,6 @@ export const FaceControlPanel = forwardRef<
           items={vm.filterIntensityList}
           selected={vm.faceFilterIntensity}
           disabled={busy}
-          locale={locale}
           screenWidth={screenWidth}
           testIdPrefix="face_intensity"
           onSelect={(intensity) => void vm.onSelectFaceFilterIntensity(intensity)}
@@ -128,7 +121,6 @@ export const FaceControlPanel = forwardRef<
         filters={vm.faceFilterList}
         selected={vm.selectedFaceFilter}
         disabled={busy}
-        locale={locale}
         screenWidth={screenWidth}
         testId="face_filter_selector"
         onSelect={(filter) => {

@@ -1,6 +1,8 @@
 import { forwardRef } from 'react';
 import type { FilterIntensity } from '../../../infrastructure/repositories/catalogue/FilterIntensity';
 import { intensitySegmentWidth } from './filterListLayout';
+import { useL10n } from '../../../l10n/L10nProvider';
+import { strengthLabel } from './catalogueLabels';
 import { FitText } from './FitText';
 
 /** The segmented strength control. */
@@ -10,12 +12,12 @@ export const FilterIntensitySelector = forwardRef<
     items: readonly FilterIntensity[];
     selected: FilterIntensity;
     disabled: boolean;
-    locale: string;
     screenWidth: number;
     testIdPrefix: string;
     onSelect: (intensity: FilterIntensity) => void;
   }
 >(function FilterIntensitySelector(props, ref) {
+  const l10n = useL10n();
   const minWidth = intensitySegmentWidth(props.screenWidth, props.items.length);
   return (
     <div
@@ -39,7 +41,7 @@ export const FilterIntensitySelector = forwardRef<
               if (!props.disabled) props.onSelect(item);
             }}
           >
-            <FitText>{item.label(props.locale)}</FitText>
+            <FitText>{strengthLabel(l10n, item)}</FitText>
           </button>
         );
       })}

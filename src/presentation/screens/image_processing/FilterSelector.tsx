@@ -4,7 +4,8 @@ import { AnalyticsEvents } from '../../../utils/analytics/AnalyticsEvents';
 import { assetUrl } from '../../../assets';
 import { filterItemSize, kItemGap, kListMargin, scrollFilterList } from './filterListLayout';
 import { FitLines } from './FitLines';
-import { languageCode } from '../../../infrastructure/repositories/catalogue/Label';
+import { useL10n } from '../../../l10n/L10nProvider';
+import { styleLabel } from './catalogueLabels';
 
 const kScrollMs = 300;
 
@@ -20,7 +21,6 @@ export const FilterSelector = forwardRef<
     filters: readonly Filter[];
     selected: Filter;
     disabled: boolean;
-    locale: string;
     screenWidth: number;
     testId: string;
     onSelect: (filter: Filter) => void;
@@ -30,8 +30,9 @@ export const FilterSelector = forwardRef<
   const animation = useRef<number | null>(null);
   const S = props.screenWidth;
   const { width: iw, height: ih } = filterItemSize(S);
-  // The catalogue has Japanese labels for Japanese and English ones for every other language.
-  const labelLanguage = languageCode(props.locale) === 'ja' ? 'ja' : 'en';
+  const l10n = useL10n();
+  // The language of the labels decides where FitLines may break them.
+  const labelLanguage = l10n.localeName;
 
   useImperativeHandle(ref, () => ({
     item: (index) => (listRef.current?.children[index] as HTMLElement | undefined) ?? null,
@@ -87,7 +88,7 @@ export const FilterSelector = forwardRef<
               draggable={false}
             />
             <FitLines className="filter-button__label" lang={labelLanguage} maxLines={2}>
-              {filter.label(props.locale)}
+              {styleLabel(l10n, filter)}
             </FitLines>
           </button>
         );

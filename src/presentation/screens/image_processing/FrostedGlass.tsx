@@ -2,6 +2,7 @@ import { Columns2, Eye, EyeOff } from 'lucide-react';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { BoundingBoxCrossFadeState } from '../../../application/viewmodels/image_processing/BoundingBoxCrossFadeState';
+import { useL10n } from '../../../l10n/L10nProvider';
 
 /** A 48 × 48 blurred, tinted square behind an icon. */
 export function FrostedGlassBox(props: { children: ReactNode }) {
@@ -38,6 +39,7 @@ export function FrostedGlassButton(props: {
 
 /** Shows the unedited photo exactly while held. */
 export function RevertButton(props: { onChanged: (state: BoundingBoxCrossFadeState) => void }) {
+  const l10n = useL10n();
   const [pressed, setPressed] = useState(false);
   const release = () => {
     if (!pressed) return;
@@ -47,7 +49,7 @@ export function RevertButton(props: { onChanged: (state: BoundingBoxCrossFadeSta
   return (
     <FrostedGlassButton
       testId="revert_button"
-      label="Compare"
+      label={l10n.compareButtonLabel}
       className={`revert-button ${pressed ? 'is-pressed' : ''}`}
       onTapDown={() => {
         setPressed(true);
@@ -70,11 +72,12 @@ export function ShowFaceFrameButton(props: {
   status: ShowFaceFrameButtonStatus;
   onTap: () => void;
 }) {
+  const l10n = useL10n();
   const visible = props.status === ShowFaceFrameButtonStatus.visible;
   return (
     <FrostedGlassButton
       testId="show_face_frame_button"
-      label={visible ? 'Hide face frames' : 'Show face frames'}
+      label={visible ? l10n.hideFaceFramesLabel : l10n.showFaceFramesLabel}
       className="show-face-frame-button"
       onTap={props.onTap}
     >

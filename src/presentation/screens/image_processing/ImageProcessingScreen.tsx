@@ -186,7 +186,7 @@ function Body({ vm }: { vm: ImageProcessingViewModel }) {
         <div className="editing__corner editing__corner--top-right">
           <FrostedGlassButton
             testId="eraser_button"
-            label="Eraser"
+            label={l10n.eraserScreenEraserButton}
             onTap={() => void vm.onTapEraserButton()}
           >
             <Eraser size={22} />

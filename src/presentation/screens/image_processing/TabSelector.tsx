@@ -1,16 +1,26 @@
 import { Smile, Sparkles } from 'lucide-react';
+import { useL10n } from '../../../l10n/L10nProvider';
 
-/** Hair and Face; the labels are fixed texts. */
+/** Hair and Face, named in the current language. */
 export function TabSelector(props: { index: number; onChanged: (index: number) => void }) {
+  const l10n = useL10n();
   const tabs = [
-    { label: 'Hair', icon: <Smile size={24} aria-hidden="true" />, testId: 'tab_hair' },
-    { label: 'Face', icon: <Sparkles size={24} aria-hidden="true" />, testId: 'tab_face' },
+    {
+      label: l10n.editingTabHair,
+      icon: <Smile size={24} aria-hidden="true" />,
+      testId: 'tab_hair',
+    },
+    {
+      label: l10n.editingTabFace,
+      icon: <Sparkles size={24} aria-hidden="true" />,
+      testId: 'tab_face',
+    },
   ];
   return (
     <div className="tab-selector" role="tablist">
       {tabs.map((tab, i) => (
         <button
-          key={tab.label}
+          key={tab.testId}
           type="button"
           role="tab"
           aria-selected={props.index === i}
