@@ -10,6 +10,15 @@ export class AppException extends Error {
   }
 }
 
+export const kImageDecodeFailure = 'Failed to decode image.';
+
+/** A picked file that is no picture the app can read; prints as the general exception does. */
+export class PhotoDecodeException extends AppException {
+  constructor(options?: { cause?: unknown }) {
+    super(kImageDecodeFailure, options);
+  }
+}
+
 /** The text form of any thrown value, as the error dialog and logs show it. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryTemporaryDirectory } from '../../platform/temporary_files/MemoryTemporaryDirectory';
 import { decodeBmp } from '../../utils/image/bmp';
 import { decodeImage } from '../../utils/image/codec';
-import { AppException } from '../../utils/AppException';
+import { PhotoDecodeException } from '../../utils/AppException';
 import { ImageUtil } from './ImageUtil';
 import { getImageWorker } from '../workers/imageWorkerClient';
 import type { ImageWorker } from '../workers/imageWorkerClient';
@@ -25,13 +25,15 @@ describe('ImageUtil', () => {
     expect(fromBmp && firstDifference(fromBmp.data, preview.image.data)).toBe(-1);
   });
 
-  it('loadImage of a non-image fails with "Failed to decode image."', async () => {
-    await expect(ImageUtil.loadImage(blob(await readFixture('not-an-image.jpg')))).rejects.toThrow(
-      'Failed to decode image.',
+  it('loadImage of a non-image fails with "Failed to decode image.", as its own type', async () => {
+    const error = await ImageUtil.loadImage(blob(await readFixture('not-an-image.jpg'))).catch(
+      (e: unknown) => e,
     );
+    expect(error).toBeInstanceOf(PhotoDecodeException);
+    expect(String(error)).toBe('Exception: Failed to decode image.');
   });
 
-  it('loadImage gives an AppException for a failure that crossed the worker boundary', async () => {
+  it('loadImage gives its decode failure type for a failure that crossed the worker boundary', async () => {
     const crossed = Object.assign(new Error('Failed to decode image.'), { name: 'Exception' });
     const failing = { decodeForDisplay: () => Promise.reject(crossed) } as unknown as ImageWorker;
     ImageUtil.configure({ worker: async () => failing });
@@ -39,7 +41,7 @@ describe('ImageUtil', () => {
       const error = await ImageUtil.loadImage(blob(new Uint8Array([1, 2, 3]))).catch(
         (e: unknown) => e,
       );
-      expect(error).toBeInstanceOf(AppException);
+      expect(error).toBeInstanceOf(PhotoDecodeException);
       expect(String(error)).toBe('Exception: Failed to decode image.');
     } finally {
       ImageUtil.configure({ worker: getImageWorker });

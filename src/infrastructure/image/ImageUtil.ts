@@ -3,7 +3,7 @@ import type {
   TemporaryDirectory,
   TemporaryFile,
 } from '../../platform/temporary_files/TemporaryDirectory';
-import { AppException } from '../../utils/AppException';
+import { AppException, PhotoDecodeException, kImageDecodeFailure } from '../../utils/AppException';
 import { PreviewImage } from '../../utils/cache/PreviewImage';
 import { pixelRect, rectWithBorder } from '../../utils/image/faceRect';
 import type { FaceBox, FractionRect, PixelRect } from '../../utils/image/faceRect';
@@ -73,7 +73,12 @@ export class ImageUtil {
       const { image, imageByte } = await worker.decodeForDisplay(moveToWorker(bytes, bytes));
       return new PreviewImage(image, imageByte);
     } catch (error) {
-      throw asAppException(error);
+      const failure = asAppException(error);
+      // Its own type, so the error dialog can offer another photo rather than a retry.
+      if (failure instanceof AppException && failure.message === kImageDecodeFailure) {
+        throw new PhotoDecodeException({ cause: error });
+      }
+      throw failure;
     }
   }
 

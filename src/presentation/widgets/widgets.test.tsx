@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorEvent } from '../../application/viewmodels/ErrorEvent';
 import { NoFaceException } from '../../infrastructure/repositories/style_converter_repository/exceptions';
@@ -34,8 +34,13 @@ describe('ErrorDialog', () => {
     });
     const dialogs = screen.getAllByTestId('error_dialog');
     expect(dialogs).toHaveLength(2);
-    expect(dialogs[0].textContent).toContain('Oops !');
-    expect(dialogs[0].textContent).toContain('Exception: Source image is null.');
+    expect(dialogs[0].textContent).toContain('Oops!');
+    // The explanation is the body; the error's own text only a separate detail line under it.
+    const body = within(dialogs[0]).getByTestId('error_dialog_description');
+    expect(body.textContent).toBe(en.errorUnexpectedDescription);
+    const detail = within(dialogs[0]).getByTestId('error_dialog_detail');
+    expect(detail.textContent).toBe('Exception: Source image is null.');
+    expect(within(dialogs[1]).queryByTestId('error_dialog_detail')).toBeNull();
     expect(dialogs[1].textContent).toContain(en.errorNoFaceDescription);
     const buttons = screen.getAllByLabelText('Close');
     expect(buttons[1].textContent).toBe(en.errorNoFaceButton);

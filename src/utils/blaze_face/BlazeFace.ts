@@ -11,6 +11,7 @@ import type { OutputLayout } from '../../platform/inference/TfjsInterpreter';
 import { ensureTfReady } from '../../platform/inference/tfRuntime';
 import type { Tf, TfRuntimeOptions } from '../../platform/inference/tfRuntime';
 import type { Raster } from '../image/Raster';
+import { asLoadFailure } from '../network/NetworkErrors';
 import type { Anchor } from './Anchor';
 import type { Detection } from './Detection';
 import { adjustFaceBoundingBox, letterbox } from './letterbox';
@@ -44,13 +45,15 @@ export function assetInterpreterFactory(
   modelUrl?: string,
   runtime: TfRuntimeOptions = {},
 ): InterpreterFactory {
-  return () => {
+  return async () => {
     const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
-    return TfjsInterpreter.create(
-      modelUrl ?? `${base}${kBlazeFaceModelPath}`,
-      kBlazeFaceOutputLayout,
-      runtime,
-    );
+    const url = modelUrl ?? `${base}${kBlazeFaceModelPath}`;
+    try {
+      return await TfjsInterpreter.create(url, kBlazeFaceOutputLayout, runtime);
+    } catch (error) {
+      // The model and the runtime come over the network until the device has stored them.
+      throw asLoadFailure(error, url);
+    }
   };
 }
 

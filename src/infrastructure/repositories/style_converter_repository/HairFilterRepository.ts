@@ -1,4 +1,4 @@
-import { AppException } from '../../../utils/AppException';
+import type { AppException } from '../../../utils/AppException';
 import { FacialMetadata } from '../../../utils/cache/FacialMetadata';
 import { ImageDecodeException, PreviewImage } from '../../../utils/cache/PreviewImage';
 import type { ImageDecoder } from '../../../utils/cache/PreviewImage';
@@ -8,7 +8,12 @@ import type { FaceFilter, HairFilter } from '../catalogue/Filter';
 import type { HairColor } from '../catalogue/HairColor';
 import { ApiSetting } from './Endpoint';
 import type { Endpoint } from './Endpoint';
-import { InvalidInputException, NoFaceException, TooManyRequestsException } from './exceptions';
+import {
+  InvalidInputException,
+  NoFaceException,
+  TooManyRequestsException,
+  UnknownStatusException,
+} from './exceptions';
 import { FetchHttpClient } from './HttpClient';
 import type { HttpClient, HttpResponse } from './HttpClient';
 import { encodeJsonObject, WireReal } from './jsonWire';
@@ -37,7 +42,7 @@ export interface RequestOptions {
 }
 
 function unknownStatus(status: number): AppException {
-  return new AppException(`Unknown error, status code: ${status}`);
+  return new UnknownStatusException(status);
 }
 
 /** The "data" object of a 200 answer; anything else is a type error. */

@@ -1,5 +1,5 @@
 import { isAbortError } from '../../../utils/abort';
-import { networkFailure } from '../../../utils/network/NetworkErrors';
+import { isOnline, networkFailure } from '../../../utils/network/NetworkErrors';
 
 export interface HttpResponse {
   readonly status: number;
@@ -46,8 +46,4 @@ export class FetchHttpClient implements HttpClient {
       throw networkFailure(error, url, isOnline());
     }
   }
-}
-
-function isOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false;
 }

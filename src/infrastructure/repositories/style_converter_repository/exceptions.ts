@@ -1,4 +1,6 @@
-/** The conversion service's failures; none carries a message. */
+import { AppException } from '../../../utils/AppException';
+
+/** The conversion service's failures; none carries a message but the last. */
 export class TooManyRequestsException extends Error {
   constructor() {
     super('');
@@ -26,5 +28,12 @@ export class InvalidInputException extends Error {
   }
   override toString(): string {
     return 'InvalidInputException';
+  }
+}
+
+/** An answer with a status the service does not define (for example 500). */
+export class UnknownStatusException extends AppException {
+  constructor(readonly status: number) {
+    super(`Unknown error, status code: ${status}`);
   }
 }

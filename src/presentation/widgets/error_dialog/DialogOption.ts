@@ -2,15 +2,23 @@ import type { L10n } from '../../../l10n/L10n';
 import {
   NoFaceException,
   TooManyRequestsException,
+  UnknownStatusException,
 } from '../../../infrastructure/repositories/style_converter_repository/exceptions';
 import { withName, type AppRouter } from '../../../router/AppRouter';
-import { errorText } from '../../../utils/AppException';
-import { ClientException, SocketException } from '../../../utils/network/NetworkErrors';
+import { errorText, PhotoDecodeException } from '../../../utils/AppException';
+import {
+  ClientException,
+  networkFailureOf,
+  SocketException,
+} from '../../../utils/network/NetworkErrors';
 
 /** What one error dialog shows and what its single button does. */
 export interface DialogOption {
   readonly title: string;
+  /** The explanation, in the user's language. */
   readonly description: string;
+  /** What the failure itself said, for a failure the app has no words of its own for. */
+  readonly detail?: string;
   readonly buttonText: string;
   readonly onPressed: () => void;
 }
@@ -20,6 +28,8 @@ export interface DialogContext {
   readonly router: Pick<AppRouter, 'pop' | 'popUntil'>;
   /** Closes the dialog the button belongs to. */
   readonly closeDialog: () => void;
+  /** Whether the device is online now; the platform's own answer when absent. */
+  readonly online?: boolean;
 }
 
 export const DialogOption = {
@@ -38,6 +48,14 @@ export const DialogOption = {
         onPressed: backToIntake,
       };
     }
+    if (error instanceof PhotoDecodeException) {
+      return {
+        title: l10n.errorImageDecodeTitle,
+        description: l10n.errorImageDecodeDescription,
+        buttonText: l10n.errorNoFaceButton,
+        onPressed: backToIntake,
+      };
+    }
     if (error instanceof TooManyRequestsException) {
       return {
         title: l10n.errorTooManyRequestsTitle,
@@ -46,7 +64,9 @@ export const DialogOption = {
         onPressed: closeDialog,
       };
     }
-    if (error instanceof ClientException) {
+    // A fetch failure that a library let through untyped (a model file, say) is one as well.
+    const network = networkFailureOf(error, context.online);
+    if (network instanceof ClientException) {
       // A dropped connection is usually brief: closing the editing screen would throw away the
       // photo and every result of the visit, so only the dialog closes and the user can retry.
       return {
@@ -56,7 +76,7 @@ export const DialogOption = {
         onPressed: closeDialog,
       };
     }
-    if (error instanceof SocketException) {
+    if (network instanceof SocketException) {
       return {
         title: l10n.errorSocketExceptionTitle,
         description: l10n.errorSocketExceptionDescription,
@@ -64,9 +84,19 @@ export const DialogOption = {
         onPressed: backToIntake,
       };
     }
+    if (error instanceof UnknownStatusException) {
+      // The request may well succeed again, and nothing on the screen was lost.
+      return {
+        title: l10n.errorUnexpectedTitle,
+        description: l10n.errorServerDescription,
+        buttonText: l10n.errorUnexpectedButton,
+        onPressed: closeDialog,
+      };
+    }
     return {
       title: l10n.errorUnexpectedTitle,
-      description: `${l10n.errorUnexpectedDescription}\n\n${errorText(error)}`,
+      description: l10n.errorUnexpectedDescription,
+      detail: errorText(error),
       buttonText: l10n.errorUnexpectedButton,
       onPressed: closeDialog,
     };

@@ -69,7 +69,14 @@ function ErrorDialogView(props: { error: unknown; router: AppRouter; onClose: ()
         <h2 id="error-dialog-title" className="error-dialog__title">
           {option.title}
         </h2>
-        <p className="error-dialog__description">{option.description}</p>
+        <p className="error-dialog__description" data-testid="error_dialog_description">
+          {option.description}
+        </p>
+        {option.detail && (
+          <p className="error-dialog__detail" data-testid="error_dialog_detail">
+            {option.detail}
+          </p>
+        )}
         <button
           type="button"
           className="error-dialog__button"

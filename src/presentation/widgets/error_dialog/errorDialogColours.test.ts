@@ -68,6 +68,7 @@ describe('error dialog colours', () => {
   it.each([
     ['body text', '.error-dialog__description', 'color', '.error-dialog', 'background', 4.5],
     ['title', '.error-dialog__title', 'color', '.error-dialog', 'background', 3],
+    ['detail line', '.error-dialog__detail', 'color', '.error-dialog', 'background', 4.5],
     ['button label', '.error-dialog__button', 'color', '.error-dialog__button', 'background', 4.5],
   ])('%s reads at its WCAG contrast and keeps the coral hue', (_, fg, fgProp, bg, bgProp, min) => {
     const background = over(parseColour(declared(bg, bgProp)), paleRose);
