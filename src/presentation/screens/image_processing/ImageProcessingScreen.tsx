@@ -26,8 +26,10 @@ import { useScreenWidth } from './useScreenWidth';
 import './ImageProcessingScreen.css';
 
 const kSelectedFrameColor = '#FFD828';
-const kViewerBackground = '#535353';
-const kUnselectedFrameColor = 'color-mix(in srgb, var(--color-surface) 75%, transparent)';
+// The screen's own surface: where a photo of another shape leaves room, it reads as the
+// screen, not as a grey band.
+const kViewerBackground = 'var(--color-surface)';
+const kUnselectedFrameColor = 'rgba(255, 255, 255, 0.9)';
 
 /** The editing screen for one photo. */
 export function ImageProcessingScreen(props: { imageFile: Blob }) {
@@ -171,6 +173,11 @@ function Body({ vm }: { vm: ImageProcessingViewModel }) {
           showFaceFrame={vm.showFaceFrame}
           onSelectFace={busy ? undefined : (index) => void vm.onSelectFace(index)}
           onRevertStatusChanged={(state) => vm.onBoundingBoxRevertStatusChanged(state)}
+          prompt={{
+            text: l10n.imageProcessingScreenSelectFacePrompt,
+            shown: vm.showSelectFaceMessage,
+            testId: 'select_face_prompt',
+          }}
         />
         <div className="editing__corner editing__corner--bottom-right">
           <RevertButton onChanged={(state) => vm.onRevertButtonRevertStatusChanged(state)} />
@@ -201,13 +208,6 @@ function Body({ vm }: { vm: ImageProcessingViewModel }) {
             borderColor="color-mix(in srgb, var(--color-on-surface) 25%, transparent)"
             textColor="var(--color-on-surface)"
           />
-        </div>
-        <div
-          className={`editing__prompt editing__prompt--pass ${vm.showSelectFaceMessage ? 'is-shown' : ''}`}
-          data-testid="select_face_prompt"
-          aria-hidden={!vm.showSelectFaceMessage}
-        >
-          {l10n.imageProcessingScreenSelectFacePrompt}
         </div>
         <div
           className={`editing__prompt ${vm.showSelectIntensityMessage ? 'is-shown' : ''}`}

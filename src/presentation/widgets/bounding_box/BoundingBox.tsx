@@ -16,9 +16,12 @@ import {
 } from '../viewer_gesture/viewerGesture';
 import { VectorUtil } from './VectorUtil';
 import {
+  clampToPhoto,
   easeOutCubic,
   faceFrameRect,
   fitPhoto,
+  onScreen,
+  promptSpot,
   viewAfterResize,
   zoomTarget,
 } from './viewerGeometry';
@@ -38,6 +41,8 @@ export interface BoundingBoxProps {
   /** Absent while the controller is busy: the frames take no taps then. */
   onSelectFace?: (index: number) => void;
   onRevertStatusChanged: (state: BoundingBoxCrossFadeState) => void;
+  /** A prompt over the photo, placed where it hides no face; it lets touches through. */
+  prompt?: { readonly text: string; readonly shown: boolean; readonly testId: string };
 }
 
 const kZoomMs = 300;
@@ -261,10 +266,16 @@ export function BoundingBox(props: BoundingBoxProps) {
       return;
     }
     const others = [...g.pointers.entries()].filter(([id]) => id !== event.pointerId);
+    // Fingers move the view only within the photo's edges.
+    const { W: w, H: h, photoWidth: pw, photoHeight: ph } = sizeRef.current;
     if (others.length === 0) {
-      if (g.moved) setMatrix(panBy(matrixRef.current, p.x - previous.x, p.y - previous.y));
+      if (g.moved) {
+        const panned = panBy(matrixRef.current, p.x - previous.x, p.y - previous.y);
+        setMatrix(clampToPhoto(panned, w, h, pw, ph));
+      }
     } else {
-      setMatrix(pinchStep(matrixRef.current, others[0][1], previous, p, kPhotoViewerLimits));
+      const pinched = pinchStep(matrixRef.current, others[0][1], previous, p, kPhotoViewerLimits);
+      setMatrix(clampToPhoto(pinched, w, h, pw, ph));
     }
     g.pointers.set(event.pointerId, p);
   };
@@ -291,6 +302,21 @@ export function BoundingBox(props: BoundingBoxProps) {
     height: photoHeight * fit.scale,
   };
   const framesShown = frameVisible && props.showFaceFrame;
+
+  // The prompt is measured where it stands and moved to the edge that leaves the faces clear.
+  const promptRef = useRef<HTMLDivElement>(null);
+  const [promptAt, setPromptAt] = useState<'top' | 'bottom'>('top');
+  const promptText = props.prompt?.text;
+  useLayoutEffect(() => {
+    const element = promptRef.current;
+    if (!element || W === 0) return;
+    const fitted = fitPhoto(W, H, photoWidth, photoHeight);
+    const frames = detections.map((d) =>
+      onScreen(faceFrameRect(d, fitted, photoWidth, photoHeight), matrix),
+    );
+    const box = { width: element.offsetWidth, height: element.offsetHeight };
+    setPromptAt(promptSpot({ width: W, height: H }, box, frames));
+  }, [W, H, photoWidth, photoHeight, detections, matrix, promptText]);
 
   return (
     <div
@@ -335,6 +361,18 @@ export function BoundingBox(props: BoundingBoxProps) {
             />
           ))}
       </div>
+      {props.prompt && (
+        <div
+          ref={promptRef}
+          className={`bounding-box__prompt bounding-box__prompt--${promptAt} ${props.prompt.shown ? 'is-shown' : ''}`}
+          data-testid={props.prompt.testId}
+          data-spot={promptAt}
+          aria-hidden={!props.prompt.shown}
+          role="status"
+        >
+          {props.prompt.text}
+        </div>
+      )}
     </div>
   );
 }

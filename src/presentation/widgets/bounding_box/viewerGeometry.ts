@@ -1,5 +1,5 @@
 import { mat4, vec3 } from 'gl-matrix';
-import { createMatrix, matricesEqual } from '../viewer_gesture/viewerGesture';
+import { createMatrix, matricesEqual, zoomLevelOf } from '../viewer_gesture/viewerGesture';
 import type { Size } from '../viewer_gesture/viewerGesture';
 
 export interface FaceBoxFractions {
@@ -65,9 +65,38 @@ export function faceFrameRect(
 }
 
 /**
+ * `matrix` moved the least so that the photo covers the viewer along every axis where it is at
+ * least as large as the viewer, and sits centred along an axis where it is smaller: the view
+ * never shows the viewer's background beside a photo that could fill it. The matrix is a zoom
+ * and a move (no rotation), as every view of the viewer is.
+ */
+export function clampToPhoto(
+  matrix: mat4,
+  W: number,
+  H: number,
+  photoWidth: number,
+  photoHeight: number,
+): mat4 {
+  const fit = fitPhoto(W, H, photoWidth, photoHeight);
+  const scale = zoomLevelOf(matrix);
+  const axis = (offset: number, start: number, extent: number, view: number) => {
+    const size = scale * extent;
+    if (size < view) return (view - size) / 2 - scale * start;
+    return Math.min(-scale * start, Math.max(view - size - scale * start, offset));
+  };
+  const next = mat4.copy(createMatrix(), matrix);
+  next[12] = axis(matrix[12], fit.x0, photoWidth * fit.scale, W);
+  next[13] = axis(matrix[13], fit.y0, photoHeight * fit.scale, H);
+  return next;
+}
+
+/**
  * The matrix that zooms the viewer to a face: the face fills `fraction` of the viewer along its
  * limiting axis, and the point a tenth of the face height above its centre lands in the middle,
- * leaving room for the hair. No face: the identity.
+ * leaving room for the hair. The zoom is at least the one at which the photo fills the whole
+ * viewer, and the view is then kept within the photo's edges, so a face high in the photo (or
+ * a photo of another shape than the viewer) never leaves a band of background. No face: the
+ * identity.
  */
 export function zoomTarget(
   face: FaceBoxFractions | null,
@@ -81,7 +110,10 @@ export function zoomTarget(
   if (!face) return target;
   const fit = fitPhoto(W, H, photoWidth, photoHeight);
   const r = faceRect(face, fit, photoWidth, photoHeight);
-  const m = W / H < r.width / r.height ? (W / r.width) * fraction : (H / r.height) * fraction;
+  const faceZoom =
+    W / H < r.width / r.height ? (W / r.width) * fraction : (H / r.height) * fraction;
+  const fillZoom = Math.max(W / (photoWidth * fit.scale), H / (photoHeight * fit.scale));
+  const m = Math.max(faceZoom, fillZoom);
   const cx = r.left + r.width / 2;
   const cy = r.top + r.height / 2;
   mat4.translate(target, target, [W / 2, H / 2, 0]);
@@ -89,7 +121,7 @@ export function zoomTarget(
   // scale, so a depth scale left at 1 would stand in for m whenever m < 1.
   mat4.scale(target, target, [m, m, m]);
   mat4.translate(target, target, [-cx, 0.1 * r.height - cy, 0]);
-  return target;
+  return clampToPhoto(target, W, H, photoWidth, photoHeight);
 }
 
 /**
@@ -132,11 +164,53 @@ export function viewAfterResize(
   const next = mat4.copy(createMatrix(), matrix);
   next[12] += W2 / 2 - moved[0];
   next[13] += H2 / 2 - moved[1];
-  return next;
+  return clampToPhoto(next, W2, H2, pw, ph);
 }
 
 /** Ease-out cubic, the zoom animation's curve. */
 export function easeOutCubic(t: number): number {
   const u = 1 - t;
   return 1 - u * u * u;
+}
+
+function overlapArea(a: Rect, b: Rect): number {
+  const w = Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left);
+  const h = Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top);
+  return w > 0 && h > 0 ? w * h : 0;
+}
+
+/**
+ * Where a prompt over the photo stands so that it hides no face: at the top or the bottom of
+ * the viewer, centred, `margin` from the edge; the spot that covers less of the face frames
+ * (a face's centre counts far more than its edge), the top when both are clear.
+ */
+export function promptSpot(
+  viewer: { readonly width: number; readonly height: number },
+  prompt: { readonly width: number; readonly height: number },
+  frames: readonly Rect[],
+  margin = 8,
+): 'top' | 'bottom' {
+  const left = (viewer.width - prompt.width) / 2;
+  const spot = (top: number): Rect => ({ left, top, width: prompt.width, height: prompt.height });
+  const cost = (box: Rect) =>
+    frames.reduce((sum, f) => {
+      // The frame reaches 22 % of the face's height above it and 8 % below.
+      const centre = { left: f.left + f.width / 2 - 1, top: f.top + (0.72 / 1.3) * f.height - 1 };
+      const onCentre = overlapArea(box, { ...centre, width: 2, height: 2 }) > 0;
+      return sum + overlapArea(box, f) + (onCentre ? 1e9 : 0);
+    }, 0);
+  const top = cost(spot(margin));
+  const bottom = cost(spot(viewer.height - margin - prompt.height));
+  return bottom < top ? 'bottom' : 'top';
+}
+
+/** A rectangle of the viewer's content as it shows on screen under `matrix` (zoom and move). */
+export function onScreen(rect: Rect, matrix: mat4): Rect {
+  const scale = zoomLevelOf(matrix);
+  return {
+    left: rect.left * scale + matrix[12],
+    top: rect.top * scale + matrix[13],
+    width: rect.width * scale,
+    height: rect.height * scale,
+  };
 }

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { RoundedCornerOnlyBorderPainter } from './RoundedCornerOnlyBorderPainter';
 import { matricesEqual, pinchStep, zoomLevelOf } from '../viewer_gesture/viewerGesture';
 import { VectorUtil } from './VectorUtil';
-import { faceFrameRect, fitPhoto, viewAfterResize, zoomTarget } from './viewerGeometry';
+import {
+  clampToPhoto,
+  faceFrameRect,
+  fitPhoto,
+  viewAfterResize,
+  zoomTarget,
+} from './viewerGeometry';
 
 const close = (actual: number[], expected: number[]) =>
   actual.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 4));
@@ -41,23 +47,11 @@ describe('face frame placement', () => {
 
 describe('zoom target', () => {
   it.each([
-    [
-      'wide face: limited by the width',
-      { xMin: 0.25, yMin: 0.25, width: 0.5, height: 0.25 },
-      0.8,
-      40,
-      88,
-    ],
-    [
-      'tall face: limited by the height',
-      { xMin: 0.4, yMin: 0.2, width: 0.1, height: 0.4 },
-      1,
-      20,
-      56,
-    ],
-  ])('%s', (_n, face, scale, tx, ty) => {
+    ['wide face: limited by the width', { xMin: 0.45, yMin: 0.4, width: 0.1, height: 0.05 }, 4],
+    ['tall face: limited by the height', { xMin: 0.45, yMin: 0.35, width: 0.05, height: 0.2 }, 2],
+  ])('%s', (_n, face, scale) => {
     const m = zoomTarget(face, 400, 400, 400, 400);
-    close([m[0], m[5], m[12], m[13]], [scale, scale, tx, ty]);
+    close([m[0], m[5]], [scale, scale]);
     // The point a tenth of the face height above its centre lands in the middle.
     const cx = (face.xMin + face.width / 2) * 400;
     const cy = (face.yMin + face.height / 2 - face.height / 10) * 400;
@@ -67,12 +61,10 @@ describe('zoom target', () => {
 
   // Where the zoom animation ends is what the viewer holds afterwards; a second tap on the
   // same face compares that matrix with a fresh target to decide to return to the whole photo.
-  it.each([
-    ['small face (zooms in)', { xMin: 0.4, yMin: 0.3, width: 0.1, height: 0.2 }, 2],
-    ['large face (zooms out)', { xMin: 0.1, yMin: 0.2, width: 0.8, height: 0.5 }, 0.5],
-  ])('%s: the animation ends on the target, centred, at zoom level m', (_n, face, m) => {
+  it('the animation ends on the target, centred, at zoom level m', () => {
+    const face = { xMin: 0.4, yMin: 0.3, width: 0.1, height: 0.2 };
     const target = zoomTarget(face, 400, 400, 400, 400);
-    expect(zoomLevelOf(target)).toBeCloseTo(m, 5);
+    expect(zoomLevelOf(target)).toBeCloseTo(2, 5);
     const landed = VectorUtil.slerp(mat4.create(), target, 1);
     expect(matricesEqual(landed, target, 1e-6)).toBe(true);
     const cx = (face.xMin + face.width / 2) * 400;
@@ -81,8 +73,79 @@ describe('zoom target', () => {
     close([p[0], p[1]], [200, 200]);
   });
 
+  /** The photo's edges on screen under `m` in a W × H viewer. */
+  const edges = (m: mat4, W: number, H: number, pw: number, ph: number) => {
+    const fit = fitPhoto(W, H, pw, ph);
+    const at = (x: number, y: number) =>
+      vec3.transformMat4(vec3.create(), [x * fit.scale + fit.x0, y * fit.scale + fit.y0, 0], m);
+    const [left, top] = at(0, 0);
+    const [right, bottom] = at(pw, ph);
+    return { left, top, right, bottom };
+  };
+
+  // The photo area of a 390-pixel phone on the Face tab (390 × 560) and the Hair tab (390 × 447).
+  it.each([
+    [
+      'a face high in a portrait photo',
+      390,
+      560,
+      600,
+      800,
+      { xMin: 0.35, yMin: 0.05, width: 0.3, height: 0.22 },
+    ],
+    [
+      'a face at the top edge, Hair tab',
+      390,
+      447,
+      600,
+      800,
+      { xMin: 0.3, yMin: 0, width: 0.4, height: 0.3 },
+    ],
+    [
+      'a large face: no zooming out below the filled area',
+      400,
+      400,
+      400,
+      400,
+      { xMin: 0.1, yMin: 0.2, width: 0.8, height: 0.5 },
+    ],
+    [
+      'a face in a landscape photo',
+      390,
+      447,
+      1280,
+      720,
+      { xMin: 0.05, yMin: 0.2, width: 0.12, height: 0.2 },
+    ],
+  ])('%s: the photo fills the viewer, no background band on any side', (_n, W, H, pw, ph, face) => {
+    const e = edges(zoomTarget(face, W, H, pw, ph), W, H, pw, ph);
+    expect(e.left).toBeLessThanOrEqual(1e-3);
+    expect(e.top).toBeLessThanOrEqual(1e-3);
+    expect(e.right).toBeGreaterThanOrEqual(W - 1e-3);
+    expect(e.bottom).toBeGreaterThanOrEqual(H - 1e-3);
+  });
+
+  it('a face high in the photo: the top edge of the photo is the top of the viewer', () => {
+    const face = { xMin: 0.35, yMin: 0.05, width: 0.3, height: 0.22 };
+    const e = edges(zoomTarget(face, 390, 560, 600, 800), 390, 560, 600, 800);
+    expect(e.top).toBeCloseTo(0, 3);
+  });
+
   it('no face is the identity', () => {
     expect(matricesEqual(zoomTarget(null, 400, 400, 400, 400), mat4.create())).toBe(true);
+  });
+});
+
+describe('keeping the view within the photo', () => {
+  it('a drag past the top edge stops at it; along an axis the photo does not fill it is centred', () => {
+    // A landscape photo fitted by width leaves 100 px above and below it in a 400 × 400 viewer.
+    const dragged = mat4.fromTranslation(mat4.create(), [-50, 80, 0]);
+    const m = clampToPhoto(dragged, 400, 400, 400, 200);
+    close([m[12], m[13]], [0, 0]);
+    const zoomed = mat4.fromValues(3, 0, 0, 0, 0, 3, 0, 0, 0, 0, 3, 0, 0, 40, 0, 1);
+    const clamped = clampToPhoto(zoomed, 400, 400, 400, 200);
+    // Photo top (y0 = 100) at 3× would be at 340: moved up to the viewer's top, x kept.
+    close([clamped[12], clamped[13]], [0, -300]);
   });
 });
 
@@ -90,7 +153,8 @@ describe('the view when the viewer area changes size', () => {
   // A portrait photo in the photo area of a 390-pixel phone: the Hair tab leaves 390 × 447,
   // the shorter Face panel 390 × 560; a short landscape strip makes the photo fit by height.
   const photo = { width: 600, height: 800 };
-  const face = { xMin: 0.35, yMin: 0.15, width: 0.3, height: 0.25 };
+  // A face in the middle of the photo, where keeping within the photo's edges does not bind.
+  const face = { xMin: 0.35, yMin: 0.4, width: 0.3, height: 0.25 };
   const hair = { width: 390, height: 447 };
   const sizes = [
     ['taller', { width: 390, height: 560 }],
@@ -160,13 +224,21 @@ describe('the view when the viewer area changes size', () => {
       const middle = [(q[0] - fit.x0) / fit.scale, (q[1] - fit.y0) / fit.scale];
 
       const next = viewAfterResize(view, face, hair, size, photo);
-      near(onScreen(next, size, middle[0], middle[1]), [size.width / 2, size.height / 2]);
       expect(zoomLevelOf(next)).toBeCloseTo(zoomLevelOf(view), 9);
+      // Along an axis the zoomed photo fills, that point is in the middle; along one it no
+      // longer fills (the strip is wide), the photo is centred instead.
+      const [left, top] = onScreen(next, size, 0, 0);
+      const [right, bottom] = onScreen(next, size, photo.width, photo.height);
+      const [x, y] = onScreen(next, size, middle[0], middle[1]);
+      const mid = (a: number, b: number, free: boolean, p: number, view: number) =>
+        free ? expect((a + b) / 2).toBeCloseTo(view / 2, 2) : expect(p).toBeCloseTo(view / 2, 2);
+      mid(left, right, right - left < size.width, x, size.width);
+      mid(top, bottom, bottom - top < size.height, y, size.height);
     },
   );
 
   it('zoomed to another face than the one given: kept by its middle, not moved to that face', () => {
-    const other = { xMin: 0.05, yMin: 0.6, width: 0.2, height: 0.15 };
+    const other = { xMin: 0.4, yMin: 0.45, width: 0.2, height: 0.15 };
     const zoomed = zoomTarget(other, hair.width, hair.height, photo.width, photo.height);
     const size = sizes[0][1];
     const next = viewAfterResize(zoomed, face, hair, size, photo);
