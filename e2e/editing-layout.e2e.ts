@@ -213,8 +213,8 @@ const cases = ([320, 390, 430] as const).flatMap((width) =>
   ['en-US', 'de-DE', 'ja-JP'].map((locale) => ({ name: `${width} px ${locale}`, width, locale })),
 );
 
-// Every language the app speaks: the style labels are Japanese in Japanese and English in every
-// other, but each language brings its own fonts and its own strength labels.
+// Every language the app speaks: each names the styles and strengths in its own words and
+// brings its own fonts.
 const languageCases = ([320, 390, 430] as const).flatMap((width) =>
   ['en-US', 'de-DE', 'es-ES', 'fr-FR', 'ja-JP', 'ko-KR', 'pt-BR', 'zh-CN'].map((locale) => ({
     name: `${width} px ${locale}`,

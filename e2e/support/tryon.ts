@@ -6,8 +6,14 @@ import { swipeToAndTap, tap } from './finger';
 export const fixture = (name: string) => path.resolve('test/fixtures', name);
 
 /** Opens the app; the coach marks are marked as seen unless a test wants them. */
-export async function openTryOn(options: { tutorialSeen?: boolean } = {}): Promise<AppSession> {
-  const session = await openApp();
+export async function openTryOn(
+  options: {
+    tutorialSeen?: boolean;
+    viewport?: { width: number; height: number };
+    locale?: string;
+  } = {},
+): Promise<AppSession> {
+  const session = await openApp({ viewport: options.viewport, locale: options.locale });
   if (options.tutorialSeen ?? true) {
     await session.page.evaluate(() =>
       localStorage.setItem('corvana.isTutorialCompleted', JSON.stringify({ t: 'bool', v: true })),
@@ -19,7 +25,12 @@ export async function openTryOn(options: { tutorialSeen?: boolean } = {}): Promi
 
 /** Home → intake screen → picks the fixture photo from the gallery. */
 export async function pickPhoto(page: Page, name: string): Promise<void> {
-  await tap(page.getByTestId('feature_card_hair_growth'));
+  // The consent sheet may take part of a short screen: the finger swipes the card in first.
+  await swipeToAndTap(
+    page.getByTestId('selection_screen'),
+    page.getByTestId('feature_card_hair_growth'),
+    { axis: 'y' },
+  );
   await page.getByTestId('image_upload_screen').waitFor();
   await choosePhoto(page, name);
 }

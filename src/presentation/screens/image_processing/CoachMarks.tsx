@@ -1,59 +1,61 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { skipPlacement } from './coachMarkLayout';
-import type { Box } from './coachMarkLayout';
+import { useL10n } from '../../../l10n/L10nProvider';
+import { largestFitting } from './coachMarkLayout';
+import type { CoachMarkSpace } from './coachMarkLayout';
 
 export interface CoachMarkTarget {
   /** The highlighted area, in viewport pixels. */
   readonly rect: () => DOMRect | null;
   readonly text: string;
-  /** Extra space under the text, in pixels. */
-  readonly spaceBelowText?: number;
 }
 
-const kSkipMargin = 16;
+// The text's sizes, largest first: the first at which it fits its space is used.
+const kTextSizes = [20, 18, 16, 14, 13];
 
 /**
- * The first-use overlay: highlights each target in turn with its text above it. Tapping the
- * highlighted target moves on; taps elsewhere do nothing; SKIP closes the overlay.
+ * The first-use overlay: dims the screen, leaving the target seen through a cut-out, with the
+ * text in the free space over the photo so that it covers no control. Tapping the highlighted
+ * target moves on; taps elsewhere do nothing; Skip, always in the same corner, closes it.
  */
 export function CoachMarks(props: {
   targets: readonly CoachMarkTarget[];
-  /** Controls SKIP must not cover (the tab pill), in viewport pixels. */
-  avoid: () => readonly (Box | null)[];
-  /** The top of the area under the app bar, where SKIP goes when the bottom is taken. */
-  topInset: () => number;
+  /** Where text and Skip go, in viewport pixels (measured again on every step and resize). */
+  space: () => CoachMarkSpace | null;
   onFinish: () => void;
   onSkip: () => void;
 }) {
-  const { targets, avoid, topInset } = props;
+  const { targets, space: measureSpace } = props;
+  const l10n = useL10n();
   const [step, setStep] = useState(0);
   const [rect, setRect] = useState<DOMRect | null>(null);
-  const [skipTop, setSkipTop] = useState<number | null>(null);
-  const probe = useRef<HTMLSpanElement>(null);
+  const [space, setSpace] = useState<CoachMarkSpace | null>(null);
+  const [textSize, setTextSize] = useState(kTextSizes[0]);
   const text = useRef<HTMLDivElement>(null);
+  const words = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
-    const measure = () => setRect(targets[step]?.rect() ?? null);
+    const measure = () => {
+      setRect(targets[step]?.rect() ?? null);
+      setSpace(measureSpace());
+    };
     measure();
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
-  }, [step, targets]);
+  }, [step, targets, measureSpace]);
 
-  // SKIP's place depends on the target and text of this step, so it is chosen after they are
-  // laid out. The hidden probe always stands at the bottom spot and gives SKIP's size.
+  // The text is set as large as its space allows.
+  const current = targets[step]?.text;
   useLayoutEffect(() => {
-    const place = () => {
-      const bottom = probe.current?.getBoundingClientRect();
-      if (!bottom) return;
-      const top = topInset() + kSkipMargin;
-      const atTop: Box = { left: bottom.left, top, width: bottom.width, height: bottom.height };
-      const taken = [...avoid(), rect, text.current?.getBoundingClientRect() ?? null];
-      setSkipTop(skipPlacement(bottom, atTop, taken) === 'top' ? top : null);
-    };
-    place();
-    window.addEventListener('resize', place);
-    return () => window.removeEventListener('resize', place);
-  }, [rect, avoid, topInset]);
+    const element = text.current;
+    const inner = words.current;
+    if (!element || !inner || !space) return;
+    const size = largestFitting(kTextSizes, (px) => {
+      element.style.fontSize = `${px}px`;
+      return inner.offsetHeight <= element.clientHeight + 0.5;
+    });
+    element.style.fontSize = `${size}px`;
+    setTextSize(size);
+  }, [space, current]);
 
   const target = targets[step];
   if (!target) return null;
@@ -64,19 +66,34 @@ export function CoachMarks(props: {
 
   return (
     <div className="coach-marks" data-testid="coach_marks" role="dialog" aria-modal="true">
-      {rect && (
+      {rect ? (
+        <div
+          className="coach-marks__hole"
+          style={{
+            left: rect.left - 4,
+            top: rect.top - 4,
+            width: rect.width + 8,
+            height: rect.height + 8,
+          }}
+        />
+      ) : (
+        <div className="coach-marks__dim" />
+      )}
+      {rect && space && (
         <>
-          <div
-            className="coach-marks__hole"
-            style={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
-          />
           <div
             ref={text}
             className="coach-marks__text"
             data-testid={`coach_mark_text_${step}`}
-            style={{ bottom: window.innerHeight - rect.top + (target.spaceBelowText ?? 0) }}
+            style={{
+              left: space.text.left,
+              top: space.text.top,
+              width: space.text.width,
+              height: space.text.height,
+              fontSize: textSize,
+            }}
           >
-            {target.text}
+            <span ref={words}>{target.text}</span>
           </div>
           <button
             type="button"
@@ -88,18 +105,17 @@ export function CoachMarks(props: {
           />
         </>
       )}
-      <span ref={probe} className="coach-marks__skip coach-marks__skip--probe" aria-hidden="true">
-        SKIP
-      </span>
-      <button
-        type="button"
-        className="coach-marks__skip"
-        data-testid="coach_marks_skip"
-        style={skipTop === null ? undefined : { top: skipTop, bottom: 'auto' }}
-        onClick={props.onSkip}
-      >
-        SKIP
-      </button>
+      {space && (
+        <button
+          type="button"
+          className="coach-marks__skip"
+          data-testid="coach_marks_skip"
+          style={{ left: space.skip.left, top: space.skip.top, maxWidth: space.skip.maxWidth }}
+          onClick={props.onSkip}
+        >
+          {l10n.coachMarksSkip}
+        </button>
+      )}
     </div>
   );
 }

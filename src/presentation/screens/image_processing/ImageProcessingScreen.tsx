@@ -11,6 +11,7 @@ import { BoundingBox } from '../../widgets/bounding_box/BoundingBox';
 import { CustomProgressIndicator } from '../../widgets/progress/CustomProgressIndicator';
 import { CustomProgressStatus } from '../../widgets/progress/CustomProgressStatus';
 import { CoachMarks } from './CoachMarks';
+import { coachMarkSpace } from './coachMarkLayout';
 import type { CoachMarkTarget } from './CoachMarks';
 import { FaceControlPanel, HairstyleControlPanel } from './ControlPanels';
 import type { HairPanelTargets } from './ControlPanels';
@@ -138,7 +139,6 @@ function Body({ vm }: { vm: ImageProcessingViewModel }) {
         return new DOMRect(box.left + box.width / 5, box.top, box.width / 5, box.height);
       },
       text: l10n.imageProcessingScreenTutorialFilterIntensity,
-      spaceBelowText: 48,
     },
     {
       rect: () => targets.hairColors.current?.item(1)?.getBoundingClientRect() ?? null,
@@ -146,20 +146,26 @@ function Body({ vm }: { vm: ImageProcessingViewModel }) {
     },
   ];
 
-  const body = useRef<HTMLDivElement>(null);
-  const tabStrip = useRef<HTMLDivElement>(null);
-  const coachMarksAvoid = useCallback(
-    () => [tabStrip.current?.firstElementChild?.getBoundingClientRect() ?? null],
-    [],
-  );
-  const coachMarksTopInset = useCallback(() => body.current?.getBoundingClientRect().top ?? 0, []);
+  const photoArea = useRef<HTMLDivElement>(null);
+  const coachMarkSpaceNow = useCallback(() => {
+    const area = photoArea.current;
+    if (!area) return null;
+    const corner = (where: string) =>
+      area.querySelector(`.editing__corner--${where}`)?.getBoundingClientRect() ?? null;
+    const boxes = (...all: (DOMRect | null)[]) => all.filter((b): b is DOMRect => b !== null);
+    return coachMarkSpace(
+      area.getBoundingClientRect(),
+      boxes(corner('top-right')),
+      boxes(corner('bottom-left'), corner('bottom-right')),
+    );
+  }, []);
 
   const panelHeight = panelHeights[vm.tabIndex];
   const busy = vm.isProcessing;
 
   return (
-    <div ref={body} className="editing__body">
-      <div className="editing__photo-area">
+    <div className="editing__body">
+      <div ref={photoArea} className="editing__photo-area">
         <BoundingBox
           crossFadeState={vm.crossFadeState}
           detections={vm.detections}
@@ -239,15 +245,14 @@ function Body({ vm }: { vm: ImageProcessingViewModel }) {
       <div style={{ height: 12 }} />
       <hr className="editing__divider" />
       <div style={{ height: 12 }} />
-      <div ref={tabStrip} className="editing__tab-strip">
+      <div className="editing__tab-strip">
         <TabSelector index={vm.tabIndex} onChanged={(index) => vm.onChangeTab(index)} />
       </div>
       <div style={{ height: 12 }} />
       {coachMarks && (
         <CoachMarks
           targets={coachTargets}
-          avoid={coachMarksAvoid}
-          topInset={coachMarksTopInset}
+          space={coachMarkSpaceNow}
           onFinish={() => {
             setCoachMarks(false);
             void app.onTutorialCompleted();

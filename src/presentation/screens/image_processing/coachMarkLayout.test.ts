@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { overlaps, skipPlacement } from './coachMarkLayout';
+import { coachMarkSpace, largestFitting, overlaps } from './coachMarkLayout';
 import type { Box } from './coachMarkLayout';
 
 const box = (left: number, top: number, width: number, height: number): Box => ({
@@ -22,33 +22,34 @@ describe('overlaps', () => {
   });
 });
 
-describe('skipPlacement', () => {
-  // SKIP measured at the bottom right of a 320 × 568 and a 390 × 844 screen.
-  const narrowBottom = box(262, 520, 48, 32);
-  const narrowTop = box(262, 72, 48, 32);
-  const narrowPill = box(43, 508, 234, 48);
-  const wideBottom = box(332, 796, 48, 32);
-  const widePill = box(78, 784, 234, 48);
-
-  it('stays at the bottom right where the tab pill leaves room beside it', () => {
-    expect(skipPlacement(wideBottom, box(332, 72, 48, 32), [widePill])).toBe('bottom');
+describe('coachMarkSpace', () => {
+  // The photo area of a 320 × 568 and a 390 × 844 phone with its three corner buttons.
+  it.each([
+    ['320 px', box(0, 56, 320, 197)],
+    ['390 px', box(0, 56, 390, 424)],
+  ])('%s: text and skip cover no corner button and each other not', (_n, photo) => {
+    const eraser = box(photo.width - 56, photo.top + 8, 48, 48);
+    const eye = box(8, photo.top + photo.height - 56, 48, 48);
+    const compare = box(photo.width - 56, photo.top + photo.height - 56, 48, 48);
+    const space = coachMarkSpace(photo, [eraser], [eye, compare]);
+    for (const button of [eraser, eye, compare]) {
+      expect(overlaps(space.text, button)).toBe(false);
+    }
+    expect(space.text.height).toBeGreaterThan(60);
+    const skip = box(space.skip.left, space.skip.top, space.skip.maxWidth, 48);
+    expect(overlaps(skip, eraser)).toBe(false);
+    expect(overlaps(skip, space.text)).toBe(false);
+    expect(skip.top).toBe(photo.top + 8);
   });
+});
 
-  it('moves to the top right where the tab pill reaches under it', () => {
-    expect(skipPlacement(narrowBottom, narrowTop, [narrowPill])).toBe('top');
-  });
-
-  it('moves away from a highlighted target at the bottom right too', () => {
-    expect(skipPlacement(wideBottom, box(332, 72, 48, 32), [box(300, 780, 60, 60)])).toBe('top');
-  });
-
-  it('keeps the bottom when the top spot is covered as well', () => {
-    expect(skipPlacement(narrowBottom, narrowTop, [narrowPill, box(0, 60, 320, 80)])).toBe(
-      'bottom',
-    );
-  });
-
-  it('ignores targets that are not laid out', () => {
-    expect(skipPlacement(narrowBottom, narrowTop, [null])).toBe('bottom');
+describe('largestFitting', () => {
+  it.each([
+    [[20, 18, 16], 25, 20],
+    [[20, 18, 16], 18, 18],
+    [[20, 18, 16], 17, 16],
+    [[20, 18, 16], 10, 16],
+  ])('sizes %j, room for %d: %d', (sizes, room, expected) => {
+    expect(largestFitting(sizes, (size) => size <= room)).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ImageUploadScreenMenuItem } from '../../../application/viewmodels/ImageUploadViewModel';
 import type { ImageUploadViewModel } from '../../../application/viewmodels/ImageUploadViewModel';
-import { assetUrl, kUploadScreenBg } from '../../../assets';
+import { assetUrl, kHairGrowthButton, kUploadScreenBg } from '../../../assets';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { useAppViewModel } from '../../AppViewModelContext';
 import { useController } from '../../hooks/useController';
@@ -94,7 +94,10 @@ export function ImageUploadScreen() {
         <h1 className="upload__title" data-testid="image_upload_title">
           {l10n.imageUploadScreenTitle}
         </h1>
-        <div className="upload__space" />
+        {/* What the feature does, in the room between the title and the buttons. */}
+        <div className="upload__space">
+          <img className="upload__picture" src={assetUrl(kHairGrowthButton)} alt="" />
+        </div>
         <p className="upload__message">{l10n.imageUploadScreenMessage}</p>
         <p className="upload__emoji" aria-hidden="true">
           👇
