@@ -115,30 +115,35 @@ describe('zoom to a face', () => {
     expect(await zoomOf(page)).toBeCloseTo(zoomedIn, 3);
   });
 
-  it('a large face lands with the point above its centre in the middle of the viewer', async () => {
+  it('a large face: no zooming out past the filled area, the photo covering the viewer', async () => {
     session = await openTryOn();
     const { page } = session;
-    // A close-up: the face spans about 60 % of the photo, more than the 40 % it is zoomed to.
+    // A close-up: the face spans about 60 % of the photo, more than the 40 % it is zoomed to,
+    // which alone would zoom out and leave bands of background around the photo.
     await pickPhoto(page, 'one-face-close-up.jpg');
     await zoomedToOnlyFace(page);
     const zoom = await zoomOf(page);
-    // The face is large enough that fitting it to 40 % of the viewer zooms out.
-    expect(zoom).toBeLessThan(1);
+    expect(zoom).toBeGreaterThanOrEqual(1);
     expect(await photoScaleOnScreen(page)).toBeCloseTo(zoom, 2);
-    const { aim, middle } = await page.evaluate(() => {
-      const frame = document.querySelector('[data-testid="face_frame_0"]')!.getBoundingClientRect();
-      const viewer = document
-        .querySelector('[data-testid="bounding_box"]')!
-        .getBoundingClientRect();
-      // The frame reaches 22 % of the face height above the face and is 1.3 face heights tall:
-      // the face centre less a tenth of its height lies 0.62 / 1.3 of the frame down.
+    const { photo, viewer, aimX } = await page.evaluate(() => {
+      const rect = (selector: string) => {
+        const r = document.querySelector(selector)!.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      };
+      const frame = rect('[data-testid="face_frame_0"]');
       return {
-        aim: { x: frame.left + frame.width / 2, y: frame.top + (0.62 / 1.3) * frame.height },
-        middle: { x: viewer.left + viewer.width / 2, y: viewer.top + viewer.height / 2 },
+        photo: rect('.bounding-box__photo'),
+        viewer: rect('[data-testid="bounding_box"]'),
+        aimX: (frame.left + frame.right) / 2,
       };
     });
-    expect(Math.abs(aim.x - middle.x)).toBeLessThan(2);
-    expect(Math.abs(aim.y - middle.y)).toBeLessThan(2);
+    expect(photo.top).toBeLessThanOrEqual(viewer.top + 0.5);
+    expect(photo.bottom).toBeGreaterThanOrEqual(viewer.bottom - 0.5);
+    expect(photo.left).toBeLessThanOrEqual(viewer.left + 0.5);
+    expect(photo.right).toBeGreaterThanOrEqual(viewer.right - 0.5);
+    // Across, the face stays in the middle unless an edge of the photo holds the view.
+    const held = Math.abs(photo.left - viewer.left) < 1 || Math.abs(photo.right - viewer.right) < 1;
+    expect(Math.abs(aimX - (viewer.left + viewer.right) / 2) < 2 || held).toBe(true);
   });
 });
 

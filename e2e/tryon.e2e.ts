@@ -146,7 +146,7 @@ describe('hairstyle try-on in the browser', () => {
 
   it.each([
     [429, 'We are having a lot of traffic at the moment.'],
-    [500, 'Unknown error, status code: 500'],
+    [500, 'The server could not finish this request.'],
   ])('a %i answer shows its dialog and the screen stays usable', async (status, text) => {
     session = await openTryOn();
     const { page } = session;

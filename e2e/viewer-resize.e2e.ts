@@ -7,9 +7,9 @@ import { choosePhoto, waitIdle } from './support/tryon';
 
 /**
  * The Face panel is shorter than the Hair panel, so switching tabs makes the photo area taller
- * or shorter. The viewer must keep its view through that: a face it zoomed to stays in the
- * middle of the area (and a second tap still returns to the whole photo), and the whole photo
- * stays fitted and centred.
+ * or shorter. The viewer must keep its view through that: a face it zoomed to keeps its place
+ * (in the middle, or held by the photo's edge, with no band of background), a second tap still
+ * returns to the whole photo, and the whole photo stays fitted and centred.
  */
 
 const phones = {
@@ -110,10 +110,26 @@ async function keepsItsView(page: Page, expect: ExpectStatic): Promise<void> {
   // Zoomed to the only face: it stays in the middle whichever tab sizes the area.
   const hair = await viewOf(page);
   expect(hair.zoom).toBeGreaterThan(1.05);
+  // The face is where the zoom puts it: its aim point in the middle, except along an axis where
+  // the photo's edge holds the view (a face high in the photo); the photo fills the viewer.
   const centred = (label: string, view: Awaited<ReturnType<typeof viewOf>>) => {
     const { dx, dy } = offCentre(view);
-    expect(Math.abs(dx), `${label}: face across`).toBeLessThan(1.5);
-    expect(Math.abs(dy), `${label}: face up and down`).toBeLessThan(1.5);
+    const { viewer, photo } = view;
+    const held = (a: number, b: number, c: number, d: number) =>
+      Math.abs(a - b) < 1 || Math.abs(c - d) < 1;
+    const heldX = held(
+      photo.left,
+      viewer.left,
+      photo.left + photo.width,
+      viewer.left + viewer.width,
+    );
+    const heldY = held(photo.top, viewer.top, photo.top + photo.height, viewer.top + viewer.height);
+    expect(Math.abs(dx) < 1.5 || heldX, `${label}: face across (${dx.toFixed(1)})`).toBe(true);
+    expect(Math.abs(dy) < 1.5 || heldY, `${label}: face up and down (${dy.toFixed(1)})`).toBe(true);
+    expect(photo.top, `${label}: no band above the photo`).toBeLessThanOrEqual(viewer.top + 0.5);
+    expect(photo.top + photo.height, `${label}: no band below`).toBeGreaterThanOrEqual(
+      viewer.top + viewer.height - 0.5,
+    );
   };
   centred('Hair tab', hair);
   await showTab(page, 'face');
@@ -121,7 +137,8 @@ async function keepsItsView(page: Page, expect: ExpectStatic): Promise<void> {
   // The test needs the area to change size, or it shows nothing.
   expect(Math.abs(face.viewer.height - hair.viewer.height)).toBeGreaterThan(20);
   centred('Face tab', face);
-  expect(face.zoom).toBeCloseTo(hair.zoom, 2);
+  // At least the zoom that fills the area, which differs between the two areas.
+  expect(face.zoom).toBeGreaterThan(1.05);
   await showTab(page, 'hair');
   centred('back on the Hair tab', await viewOf(page));
 
@@ -147,13 +164,13 @@ async function keepsItsView(page: Page, expect: ExpectStatic): Promise<void> {
   await page.locator('[data-testid="face_panel"][aria-hidden="false"]').waitFor();
   await settled(page);
   const late = await viewOf(page);
-  expect(late.zoom).toBeCloseTo(hair.zoom, 2);
+  expect(late.zoom).toBeCloseTo(face.zoom, 2);
   centred('zoomed just before the tab switch', late);
 }
 
 describe('photo viewer when its area changes size', () => {
   it.concurrent.for([320, 390, 430] as const)(
-    '%i px: a zoomed face stays in the middle and the whole photo stays fitted across tabs',
+    '%i px: a zoomed face keeps its place and the whole photo stays fitted across tabs',
     { timeout: 180_000 },
     async (width, context) => {
       const session = await openApp({ viewport: phones[width] });
