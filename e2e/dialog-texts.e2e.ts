@@ -92,9 +92,15 @@ const errorDialogs = (l10n: L10n) => ({
     l10n.errorSocketExceptionDescription,
     l10n.errorSocketExceptionButton,
   ],
+  unreadablePhoto: [
+    l10n.errorImageDecodeTitle,
+    l10n.errorImageDecodeDescription,
+    l10n.errorNoFaceButton,
+  ],
+  server: [l10n.errorUnexpectedTitle, l10n.errorServerDescription, l10n.errorUnexpectedButton],
   unexpected: [
     l10n.errorUnexpectedTitle,
-    `${l10n.errorUnexpectedDescription}\n\nException: Source image is null.`,
+    l10n.errorUnexpectedDescription,
     l10n.errorUnexpectedButton,
   ],
 });

@@ -156,7 +156,7 @@ export class L10nDe implements L10n {
   readonly strengthNormal = 'Normal';
   readonly strengthModerate = 'Kräftig';
   readonly strengthStrong = 'Stark';
-  readonly strengthVeryStrong = 'Sehr stark';
+  readonly strengthVeryStrong = 'Maximal';
   readonly styleOriginal = 'Original';
   readonly styleForehead = 'Stirn';
   readonly styleBald = 'Glatze';

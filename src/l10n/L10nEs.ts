@@ -154,7 +154,7 @@ export class L10nEs implements L10n {
   readonly strengthNormal = 'Normal';
   readonly strengthModerate = 'Marcado';
   readonly strengthStrong = 'Fuerte';
-  readonly strengthVeryStrong = 'Muy fuerte';
+  readonly strengthVeryStrong = 'Máximo';
   readonly styleOriginal = 'Original';
   readonly styleForehead = 'Frente';
   readonly styleBald = 'Calvo';

@@ -150,9 +150,9 @@ export class L10nPt implements L10n {
   readonly editingTabFace = 'Rosto';
   readonly strengthWeak = 'Suave';
   readonly strengthNormal = 'Normal';
-  readonly strengthModerate = 'Acentuado';
+  readonly strengthModerate = 'Marcado';
   readonly strengthStrong = 'Forte';
-  readonly strengthVeryStrong = 'Muito forte';
+  readonly strengthVeryStrong = 'Máximo';
   readonly styleOriginal = 'Original';
   readonly styleForehead = 'Testa';
   readonly styleBald = 'Careca';

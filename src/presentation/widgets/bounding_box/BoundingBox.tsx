@@ -25,6 +25,7 @@ import {
   viewAfterResize,
   zoomTarget,
 } from './viewerGeometry';
+import type { Rect } from './viewerGeometry';
 import './BoundingBox.css';
 
 export interface BoundingBoxProps {
@@ -303,19 +304,30 @@ export function BoundingBox(props: BoundingBoxProps) {
   };
   const framesShown = frameVisible && props.showFaceFrame;
 
-  // The prompt is measured where it stands and moved to the edge that leaves the faces clear.
-  const promptRef = useRef<HTMLDivElement>(null);
+  // The prompt is measured at both of its spots (by hidden copies) and shown at the one that
+  // leaves the faces clear.
+  const promptProbes = useRef<HTMLDivElement>(null);
   const [promptAt, setPromptAt] = useState<'top' | 'bottom'>('top');
   const promptText = props.prompt?.text;
   useLayoutEffect(() => {
-    const element = promptRef.current;
-    if (!element || W === 0) return;
+    const probes = promptProbes.current;
+    const area = areaRef.current;
+    if (!probes || !area || W === 0) return;
+    const origin = area.getBoundingClientRect();
+    const spot = (which: string): Rect => {
+      const r = probes.querySelector(`.bounding-box__prompt--${which}`)!.getBoundingClientRect();
+      return {
+        left: r.left - origin.left,
+        top: r.top - origin.top,
+        width: r.width,
+        height: r.height,
+      };
+    };
     const fitted = fitPhoto(W, H, photoWidth, photoHeight);
     const frames = detections.map((d) =>
       onScreen(faceFrameRect(d, fitted, photoWidth, photoHeight), matrix),
     );
-    const box = { width: element.offsetWidth, height: element.offsetHeight };
-    setPromptAt(promptSpot({ width: W, height: H }, box, frames));
+    setPromptAt(promptSpot({ top: spot('top'), bottom: spot('bottom') }, frames));
   }, [W, H, photoWidth, photoHeight, detections, matrix, promptText]);
 
   return (
@@ -362,16 +374,27 @@ export function BoundingBox(props: BoundingBoxProps) {
           ))}
       </div>
       {props.prompt && (
-        <div
-          ref={promptRef}
-          className={`bounding-box__prompt bounding-box__prompt--${promptAt} ${props.prompt.shown ? 'is-shown' : ''}`}
-          data-testid={props.prompt.testId}
-          data-spot={promptAt}
-          aria-hidden={!props.prompt.shown}
-          role="status"
-        >
-          {props.prompt.text}
-        </div>
+        <>
+          <div ref={promptProbes} aria-hidden="true">
+            {(['top', 'bottom'] as const).map((which) => (
+              <div
+                key={which}
+                className={`bounding-box__prompt bounding-box__prompt--${which} is-probe`}
+              >
+                {props.prompt?.text}
+              </div>
+            ))}
+          </div>
+          <div
+            className={`bounding-box__prompt bounding-box__prompt--${promptAt} ${props.prompt.shown ? 'is-shown' : ''}`}
+            data-testid={props.prompt.testId}
+            data-spot={promptAt}
+            aria-hidden={!props.prompt.shown}
+            role="status"
+          >
+            {props.prompt.text}
+          </div>
+        </>
       )}
     </div>
   );

@@ -180,18 +180,14 @@ function overlapArea(a: Rect, b: Rect): number {
 }
 
 /**
- * Where a prompt over the photo stands so that it hides no face: at the top or the bottom of
- * the viewer, centred, `margin` from the edge; the spot that covers less of the face frames
- * (a face's centre counts far more than its edge), the top when both are clear.
+ * Where a prompt over the photo stands so that it hides no face: the spot (each measured where
+ * it would stand) that covers less of the face frames, a face's centre counting far more than
+ * its edge; the top when both are clear.
  */
 export function promptSpot(
-  viewer: { readonly width: number; readonly height: number },
-  prompt: { readonly width: number; readonly height: number },
+  spots: { readonly top: Rect; readonly bottom: Rect },
   frames: readonly Rect[],
-  margin = 8,
 ): 'top' | 'bottom' {
-  const left = (viewer.width - prompt.width) / 2;
-  const spot = (top: number): Rect => ({ left, top, width: prompt.width, height: prompt.height });
   const cost = (box: Rect) =>
     frames.reduce((sum, f) => {
       // The frame reaches 22 % of the face's height above it and 8 % below.
@@ -199,9 +195,7 @@ export function promptSpot(
       const onCentre = overlapArea(box, { ...centre, width: 2, height: 2 }) > 0;
       return sum + overlapArea(box, f) + (onCentre ? 1e9 : 0);
     }, 0);
-  const top = cost(spot(margin));
-  const bottom = cost(spot(viewer.height - margin - prompt.height));
-  return bottom < top ? 'bottom' : 'top';
+  return cost(spots.bottom) < cost(spots.top) ? 'bottom' : 'top';
 }
 
 /** A rectangle of the viewer's content as it shows on screen under `matrix` (zoom and move). */

@@ -7,6 +7,7 @@ import {
   clampToPhoto,
   faceFrameRect,
   fitPhoto,
+  promptSpot,
   viewAfterResize,
   zoomTarget,
 } from './viewerGeometry';
@@ -343,5 +344,34 @@ describe('RoundedCornerOnlyBorderPainter', () => {
       'M 20 80 L 15 80 A 15 15 0 0 1 0 65 L 0 60',
       'M 0 20 L 0 15 A 15 15 0 0 1 15 0 L 20 0',
     ]);
+  });
+});
+
+describe('where the group prompt stands', () => {
+  const rect = (left: number, top: number, width: number, height: number) => ({
+    left,
+    top,
+    width,
+    height,
+  });
+  // A 320-pixel viewer 197 high with three frames, as the group photo lays them out.
+  const spots = { top: rect(8, 8, 248, 46), bottom: rect(64, 143, 192, 46) };
+
+  it.each([
+    ['faces low in the viewer: the top', [rect(20, 90, 60, 70), rect(130, 85, 70, 80)], 'top'],
+    [
+      'faces high in the viewer: the bottom',
+      [rect(20, 20, 60, 70), rect(130, 10, 70, 80)],
+      'bottom',
+    ],
+    ['no faces: the top', [], 'top'],
+    // Both spots touch a frame; the bottom one only its chin, the top one its centre.
+    [
+      'a centre weighs more than an edge',
+      [rect(100, 0, 100, 60), rect(100, 120, 100, 40)],
+      'bottom',
+    ],
+  ] as const)('%s', (_n, frames, expected) => {
+    expect(promptSpot(spots, frames)).toBe(expected);
   });
 });
