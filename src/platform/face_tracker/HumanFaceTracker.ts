@@ -21,6 +21,7 @@ import {
 import { kHeadReference } from './headReference';
 import { humanConfig, kModelNames } from './humanConfig';
 import type { HumanModule, HumanInstance, HumanFaceResult } from './humanTypes';
+import { listenToModelRuns, type TrackerFrameStages } from './trackerStages';
 
 export interface HumanFaceTrackerSettings {
   /** Folder of the model files, ending in "/". */
@@ -49,6 +50,9 @@ export class HumanFaceTracker implements FaceTracker {
   /** The fitted head rotation of every face handed out, for `setReferencePose`. */
   private readonly rotations = new WeakMap<TrackedFace, quat>();
   private reference: quat | null = null;
+  private stages: TrackerFrameStages | null = null;
+  /** The networks' time within the frame under way. */
+  private readonly networks = { detectorMs: 0, meshMs: 0, detectorRuns: 0 };
 
   constructor(
     private readonly options: FaceTrackerOptions,
@@ -88,6 +92,14 @@ export class HumanFaceTracker implements FaceTracker {
       throw new FaceTrackerLoadException(`Face tracker models not loaded: ${missing.join(', ')}`);
     }
     if (this.closed) throw new FaceTrackerLoadException('The face tracker was closed.');
+    const { blazeface, facemesh } = human.models.models;
+    if (blazeface) {
+      listenToModelRuns(blazeface, (ms) => {
+        this.networks.detectorMs += ms;
+        this.networks.detectorRuns++;
+      });
+    }
+    if (facemesh) listenToModelRuns(facemesh, (ms) => (this.networks.meshMs += ms));
     return human;
   }
 
@@ -102,11 +114,15 @@ export class HumanFaceTracker implements FaceTracker {
   async processImage(image: InputImage): Promise<TrackedFace[]> {
     if (this.closed) throw new Error('The face tracker is closed.');
     const human = await this.instance();
+    const startedAt = performance.now();
     const { width, height } = image.metadata.size;
     const rgb = bgraToRgb(image.bytes, width, height, image.metadata.bytesPerRow);
     const tensor = human.tf.tensor4d(rgb, [1, height, width, 3], 'int32');
     try {
+      const converted = performance.now();
+      Object.assign(this.networks, { detectorMs: 0, meshMs: 0, detectorRuns: 0 });
       const result = await human.detect(tensor);
+      const detected = performance.now();
       const faces: TrackedFace[] = [];
       for (const face of result.face) {
         const rotation = headRotation(face);
@@ -115,10 +131,24 @@ export class HumanFaceTracker implements FaceTracker {
         if (rotation) this.rotations.set(tracked, rotation);
         faces.push(tracked);
       }
+      const { detectorMs, meshMs, detectorRuns } = this.networks;
+      this.stages = {
+        convertMs: converted - startedAt,
+        detectorMs,
+        meshMs,
+        otherMs: detected - converted - detectorMs - meshMs,
+        poseMs: performance.now() - detected,
+        detected: detectorRuns > 0,
+      };
       return faces;
     } finally {
       tensor.dispose();
     }
+  }
+
+  /** Where the last frame's time went; null before the first frame. */
+  lastFrameStages(): TrackerFrameStages | null {
+    return this.stages;
   }
 
   setReferencePose(face: TrackedFace | null): void {

@@ -10,6 +10,11 @@ export interface HumanFaceResult {
   } | null;
 }
 
+export interface HumanModel {
+  dispose(): void;
+  execute: (...args: never[]) => unknown;
+}
+
 interface HumanTensor {
   dispose(): void;
 }
@@ -23,7 +28,7 @@ export interface HumanInstance {
     ): HumanTensor;
   };
   readonly models: {
-    readonly models: Record<string, { dispose(): void } | null>;
+    readonly models: Record<string, HumanModel | null>;
     stats(): {
       readonly modelStats: readonly { readonly name: string; readonly loaded: boolean }[];
     };
