@@ -8,7 +8,9 @@ import type {
 import { FaceTrackerLoadException } from '../../application/services/FaceTracker';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { bgraFormatForRawCode, bgraInputImage } from './bgraInputImage';
-import { bgraToRgb } from './bgraToRgb';
+import { bgraToScaledRgb, trackerScaleFactor } from './bgraToRgb';
+import { FaceFollower, meshExtent, type CropBox } from './faceFollower';
+import { readMesh } from './faceMesh';
 import type { quat } from 'gl-matrix';
 import {
   anglesOfRotation,
@@ -19,8 +21,14 @@ import {
   type HeadAngles,
 } from './headPose';
 import { kHeadReference } from './headReference';
-import { humanConfig, kModelNames } from './humanConfig';
-import type { HumanModule, HumanInstance, HumanFaceResult } from './humanTypes';
+import { humanConfig, kMinConfidence, kModelNames } from './humanConfig';
+import type {
+  HumanModule,
+  HumanInstance,
+  HumanFaceResult,
+  HumanModel,
+  HumanTensor,
+} from './humanTypes';
 import { listenToModelRuns, type TrackerFrameStages } from './trackerStages';
 
 export interface HumanFaceTrackerSettings {
@@ -51,6 +59,11 @@ export class HumanFaceTracker implements FaceTracker {
   private readonly rotations = new WeakMap<TrackedFace, quat>();
   private reference: quat | null = null;
   private stages: TrackerFrameStages | null = null;
+  /** The last frame's pixels, overwritten by the next frame of the same size. */
+  private input: Float32Array | undefined;
+  private readonly follower = new FaceFollower();
+  /** The detector's confidence in the face being followed. */
+  private followedBoxScore = 0;
   /** The networks' time within the frame under way. */
   private readonly networks = { detectorMs: 0, meshMs: 0, detectorRuns: 0 };
 
@@ -100,6 +113,9 @@ export class HumanFaceTracker implements FaceTracker {
       });
     }
     if (facemesh) listenToModelRuns(facemesh, (ms) => (this.networks.meshMs += ms));
+    // Human loads the mesh but only detects: the tracker reads the mesh itself, in crops it
+    // chooses (see `FaceFollower`).
+    human.config.face.mesh.enabled = false;
     return human;
   }
 
@@ -114,21 +130,47 @@ export class HumanFaceTracker implements FaceTracker {
   async processImage(image: InputImage): Promise<TrackedFace[]> {
     if (this.closed) throw new Error('The face tracker is closed.');
     const human = await this.instance();
+    const mesh = human.models.models.facemesh;
+    if (!mesh) throw new Error('The face mesh is not loaded.');
     const startedAt = performance.now();
     const { width, height } = image.metadata.size;
-    const rgb = bgraToRgb(image.bytes, width, height, image.metadata.bytesPerRow);
-    const tensor = human.tf.tensor4d(rgb, [1, height, width, 3], 'int32');
+    const factor = trackerScaleFactor(width, height);
+    const scaled = bgraToScaledRgb(
+      image.bytes,
+      width,
+      height,
+      image.metadata.bytesPerRow,
+      factor,
+      this.input,
+    );
+    this.input = scaled.pixels;
+    const size = { width: scaled.width, height: scaled.height };
+    const tensor = human.tf.tensor4d(scaled.pixels, [1, size.height, size.width, 3], 'float32');
     try {
       const converted = performance.now();
       Object.assign(this.networks, { detectorMs: 0, meshMs: 0, detectorRuns: 0 });
-      const result = await human.detect(tensor);
+      let crop = this.follower.cropToFollow(startedAt);
+      let reading = crop && this.readFace(human, mesh, tensor, size, crop);
+      if (reading && crop && this.follower.accepts(crop, reading.extent, reading.pose)) {
+        this.follower.followedTo(reading.extent);
+      } else {
+        // Nothing to follow, or the followed face was lost, jumped or turned: look anew.
+        const found = (await human.detect(tensor)).face[0];
+        crop = found ? detectorCrop(found, size) : null;
+        this.followedBoxScore = found?.boxScore ?? 0;
+        reading = crop && this.readFace(human, mesh, tensor, size, crop);
+        if (crop && reading?.pose) {
+          this.follower.detected(crop, reading.extent, reading.pose, startedAt);
+        } else {
+          this.follower.lost();
+        }
+      }
       const detected = performance.now();
       const faces: TrackedFace[] = [];
-      for (const face of result.face) {
-        const rotation = headRotation(face);
-        const tracked = toTrackedFace(face, rotation, this.reference);
-        if (!tracked || !isLargeEnough(tracked, width, this.options.minFaceSize)) continue;
-        if (rotation) this.rotations.set(tracked, rotation);
+      const tracked =
+        reading && toTrackedFace(reading.face, reading.rotation, this.reference, factor);
+      if (reading && tracked && isLargeEnough(tracked, width, this.options.minFaceSize)) {
+        if (reading.rotation) this.rotations.set(tracked, reading.rotation);
         faces.push(tracked);
       }
       const { detectorMs, meshMs, detectorRuns } = this.networks;
@@ -144,6 +186,32 @@ export class HumanFaceTracker implements FaceTracker {
     } finally {
       tensor.dispose();
     }
+  }
+
+  /** The mesh in `crop` with its fitted pose; null when the crop holds no face. */
+  private readFace(
+    human: HumanInstance,
+    model: HumanModel,
+    input: HumanTensor,
+    size: { readonly width: number; readonly height: number },
+    crop: CropBox,
+  ) {
+    const reading = readMesh(human.tf, model, input, size, crop);
+    const extent = reading && meshExtent(reading.mesh);
+    if (!reading || !extent || !(reading.confidence >= kMinConfidence)) return null;
+    const face: HumanFaceResult = {
+      box: [crop.cx - crop.size / 2, crop.cy - crop.size / 2, crop.size, crop.size],
+      boxScore: this.followedBoxScore,
+      mesh: reading.mesh,
+    };
+    const rotation = headRotation(face);
+    const angles = rotation && anglesOf(rotation, null);
+    return {
+      face,
+      extent,
+      rotation,
+      pose: angles ? { yaw: angles.yaw, pitch: angles.pitch } : null,
+    };
   }
 
   /** Where the last frame's time went; null before the first frame. */
@@ -163,6 +231,22 @@ export class HumanFaceTracker implements FaceTracker {
   }
 }
 
+/** The detector's square crop around a face it found, in the input's pixels. */
+function detectorCrop(
+  face: HumanFaceResult,
+  size: { readonly width: number; readonly height: number },
+): CropBox | null {
+  const [x, y, w, h] = face.boxRaw ?? [
+    face.box[0] / size.width,
+    face.box[1] / size.height,
+    face.box[2] / size.width,
+    face.box[3] / size.height,
+  ];
+  const side = Math.max(w * size.width, h * size.height);
+  if (!(side > 0)) return null;
+  return { cx: (x + w / 2) * size.width, cy: (y + h / 2) * size.height, size: side };
+}
+
 /** ML Kit's minimum face size is the face width as a fraction of the image width. */
 function isLargeEnough(face: TrackedFace, imageWidth: number, minFaceSize: number): boolean {
   return face.boundingBox.right - face.boundingBox.left >= minFaceSize * imageWidth;
@@ -170,12 +254,14 @@ function isLargeEnough(face: TrackedFace, imageWidth: number, minFaceSize: numbe
 
 /**
  * The box is the extent of the mesh landmarks (forehead to chin, cheek to cheek), which is
- * what a platform face tracker reports; Human's own box is enlarged for its crop.
+ * what a platform face tracker reports; Human's own box is enlarged for its crop. `scale`
+ * takes it from the pixels Human read to those of the frame handed in.
  */
 export function toTrackedFace(
   face: HumanFaceResult,
   rotation: quat | null = headRotation(face),
   reference: quat | null = null,
+  scale = 1,
 ): TrackedFace | null {
   let left = Infinity;
   let top = Infinity;
@@ -194,7 +280,12 @@ export function toTrackedFace(
   }
   const angles = rotation && anglesOf(rotation, reference);
   return {
-    boundingBox: { left, top, right, bottom },
+    boundingBox: {
+      left: left * scale,
+      top: top * scale,
+      right: right * scale,
+      bottom: bottom * scale,
+    },
     headEulerAngleX: finiteOrUndefined(angles?.pitch),
     headEulerAngleY: finiteOrUndefined(angles?.yaw),
     headEulerAngleZ: finiteOrUndefined(angles?.roll),

@@ -3,6 +3,8 @@
 
 export interface HumanFaceResult {
   readonly box: readonly [number, number, number, number];
+  /** The box as fractions of the input, not clamped to it. */
+  readonly boxRaw?: readonly [number, number, number, number];
   readonly boxScore: number;
   readonly mesh: readonly (readonly number[])[];
   readonly rotation?: {
@@ -15,18 +17,34 @@ export interface HumanModel {
   execute: (...args: never[]) => unknown;
 }
 
-interface HumanTensor {
+export interface HumanTensor {
+  readonly shape: readonly number[];
+  dataSync(): ArrayLike<number>;
   dispose(): void;
 }
 
-export interface HumanInstance {
-  readonly tf: {
-    tensor4d(
-      values: Uint8Array,
-      shape: [number, number, number, number],
-      dtype: 'int32',
+/** The slice of Human's TensorFlow.js the tracker uses. */
+export interface HumanTf {
+  tensor4d(
+    values: Float32Array,
+    shape: [number, number, number, number],
+    dtype: 'float32',
+  ): HumanTensor;
+  tidy(fn: () => HumanTensor): HumanTensor;
+  div(a: HumanTensor, b: number): HumanTensor;
+  readonly image: {
+    cropAndResize(
+      image: HumanTensor,
+      boxes: number[][],
+      boxIndices: number[],
+      cropSize: [number, number],
     ): HumanTensor;
   };
+}
+
+export interface HumanInstance {
+  readonly tf: HumanTf;
+  readonly config: { face: { mesh: { enabled: boolean } } };
   readonly models: {
     readonly models: Record<string, HumanModel | null>;
     stats(): {
