@@ -27,7 +27,7 @@ import { processImages } from '../src/infrastructure/image_processing/processIma
 import { makeY4m } from '../scripts/make-y4m.mjs';
 import { headCircleClip, writeY4m } from '../scripts/head-rig';
 import { openSlowPhone } from '../scripts/slowPhone';
-import type { TrackerFrameStages } from '../src/platform/face_tracker/trackerStages';
+import { ms, percentile, printSplit, type FrameFigures } from './trackerFigures';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const appRoot = join(here, '..');
@@ -35,13 +35,6 @@ const outDir = join(appRoot, 'node_modules', '.tmp', 'bench-face-scan');
 const workerPageOutDir = join(appRoot, 'node_modules', '.tmp', 'bench-face-scan-worker');
 const port = 14373;
 const trackingSeconds = Number(process.env.SCAN_BENCH_SECONDS ?? 20);
-
-const percentile = (values: number[], p: number) => {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-};
-const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 function yuvFrame(width: number, height: number): CameraImage {
   const y = new Uint8Array(width * height).map((_, i) => i & 255);
@@ -150,14 +143,6 @@ async function workerBench(chromiumPath: string): Promise<void> {
     await browser.close();
     await server.close();
   }
-}
-
-/** One analysed frame: its round trip and where the time went (see `TrackerMeasureDetail`). */
-interface FrameFigures {
-  readonly roundTrip: number;
-  readonly copyMs: number;
-  readonly workMs: number;
-  readonly stages: TrackerFrameStages | null;
 }
 
 interface TrackingFigures {
@@ -304,40 +289,6 @@ async function trackOn(
     await browser.close();
     await host.close();
   }
-}
-
-const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / (values.length || 1);
-
-/** The split of a frame's round trip: median, p95 and mean of each part. */
-function printSplit(label: string, frames: readonly FrameFigures[]): void {
-  const staged = frames.filter((f) => f.stages !== null);
-  const part = (pick: (f: FrameFigures) => number) => staged.map(pick);
-  const rows: [string, number[]][] = [
-    ['copy of the frame on the page', part((f) => f.copyMs)],
-    [
-      'transfer and waiting (both messages, queueing)',
-      part((f) => f.roundTrip - f.copyMs - f.workMs),
-    ],
-    ['colour conversion and input tensor', part((f) => f.stages!.convertMs)],
-    ['detector network', part((f) => f.stages!.detectorMs)],
-    ['mesh network', part((f) => f.stages!.meshMs)],
-    ["Human's own work (resize, crop, decode, awaits)", part((f) => f.stages!.otherMs)],
-    ['pose fit', part((f) => f.stages!.poseMs)],
-    ['whole round trip', part((f) => f.roundTrip)],
-  ];
-  const detected = staged.filter((f) => f.stages!.detected).length;
-  console.log(
-    `${label}: split of a frame's round trip (${staged.length} frames; the detector ran on ` +
-      `${detected}):
-` +
-      rows
-        .map(
-          ([name, v]) =>
-            `  ${name.padEnd(50)} median ${ms(percentile(v, 50)).padStart(9)}  ` +
-            `p95 ${ms(percentile(v, 95)).padStart(9)}  mean ${ms(mean(v)).padStart(9)}`,
-        )
-        .join('\n'),
-  );
 }
 
 function printTracking(label: string, f: TrackingFigures): void {

@@ -9,10 +9,12 @@ import { FaceTrackerLoadException } from '../../application/services/FaceTracker
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { bgraFormatForRawCode, bgraInputImage } from './bgraInputImage';
 import { bgraToScaledRgb, trackerScaleFactor } from './bgraToRgb';
+import { cropBgraToRgb, type BgraFrame } from './bgraCrop';
 import { FaceFollower, meshExtent, type CropBox } from './faceFollower';
 import { readMesh } from './faceMesh';
 import type { quat } from 'gl-matrix';
 import {
+  kMeshInputSize,
   anglesOfRotation,
   compensateLag,
   headRotationFromMesh,
@@ -22,13 +24,7 @@ import {
 } from './headPose';
 import { kHeadReference } from './headReference';
 import { humanConfig, kMinConfidence, kModelNames } from './humanConfig';
-import type {
-  HumanModule,
-  HumanInstance,
-  HumanFaceResult,
-  HumanModel,
-  HumanTensor,
-} from './humanTypes';
+import type { HumanModule, HumanInstance, HumanFaceResult, HumanModel } from './humanTypes';
 import { listenToModelRuns, type TrackerFrameStages } from './trackerStages';
 
 export interface HumanFaceTrackerSettings {
@@ -59,8 +55,9 @@ export class HumanFaceTracker implements FaceTracker {
   private readonly rotations = new WeakMap<TrackedFace, quat>();
   private reference: quat | null = null;
   private stages: TrackerFrameStages | null = null;
-  /** The last frame's pixels, overwritten by the next frame of the same size. */
+  /** The detector's last input and the mesh's, overwritten by the next frame's. */
   private input: Float32Array | undefined;
+  private cropPixels: Float32Array | undefined;
   private readonly follower = new FaceFollower();
   /** The detector's confidence in the face being followed. */
   private followedBoxScore = 0;
@@ -134,69 +131,88 @@ export class HumanFaceTracker implements FaceTracker {
     if (!mesh) throw new Error('The face mesh is not loaded.');
     const startedAt = performance.now();
     const { width, height } = image.metadata.size;
-    const factor = trackerScaleFactor(width, height);
-    const scaled = bgraToScaledRgb(
-      image.bytes,
+    const frame: BgraFrame = {
+      bytes: image.bytes,
       width,
       height,
-      image.metadata.bytesPerRow,
+      bytesPerRow: image.metadata.bytesPerRow,
+    };
+    Object.assign(this.networks, { detectorMs: 0, meshMs: 0, detectorRuns: 0 });
+    let convertMs = 0;
+    let humanMs = 0;
+    const readFace = (crop: CropBox) => {
+      const t0 = performance.now();
+      this.cropPixels = cropBgraToRgb(frame, crop, kMeshInputSize, this.cropPixels);
+      convertMs += performance.now() - t0;
+      return this.readFace(human, mesh, this.cropPixels, crop);
+    };
+    let crop = this.follower.cropToFollow(startedAt);
+    let reading = crop && readFace(crop);
+    if (reading && crop && this.follower.accepts(crop, reading.extent, reading.pose)) {
+      this.follower.followedTo(reading.extent);
+    } else {
+      // Nothing to follow, or the followed face was lost, jumped or turned: look anew.
+      const t0 = performance.now();
+      const found = await this.detect(human, frame);
+      convertMs += found.convertMs;
+      humanMs += performance.now() - t0 - found.convertMs;
+      crop = found.face ? detectorCrop(found.face, frame) : null;
+      this.followedBoxScore = found.face?.boxScore ?? 0;
+      reading = crop && readFace(crop);
+      if (crop && reading?.pose) {
+        this.follower.detected(crop, reading.extent, reading.pose, startedAt);
+      } else {
+        this.follower.lost();
+      }
+    }
+    const faces: TrackedFace[] = [];
+    const tracked = reading && toTrackedFace(reading.face, reading.rotation, this.reference);
+    if (reading && tracked && isLargeEnough(tracked, width, this.options.minFaceSize)) {
+      if (reading.rotation) this.rotations.set(tracked, reading.rotation);
+      faces.push(tracked);
+    }
+    const { detectorMs, meshMs, detectorRuns } = this.networks;
+    const elapsed = performance.now() - startedAt;
+    this.stages = {
+      convertMs,
+      detectorMs,
+      meshMs,
+      otherMs: humanMs - detectorMs,
+      // The fit of each mesh read, its wrapping and the mesh's own input and output.
+      poseMs: elapsed - convertMs - humanMs - meshMs,
+      detected: detectorRuns > 0,
+    };
+    return faces;
+  }
+
+  /** Human's detector on the whole frame, shrunk to what the detector reads. */
+  private async detect(
+    human: HumanInstance,
+    frame: BgraFrame,
+  ): Promise<{ face: HumanFaceResult | undefined; convertMs: number }> {
+    const t0 = performance.now();
+    const factor = trackerScaleFactor(frame.width, frame.height);
+    const scaled = bgraToScaledRgb(
+      frame.bytes,
+      frame.width,
+      frame.height,
+      frame.bytesPerRow,
       factor,
       this.input,
     );
     this.input = scaled.pixels;
-    const size = { width: scaled.width, height: scaled.height };
-    const tensor = human.tf.tensor4d(scaled.pixels, [1, size.height, size.width, 3], 'float32');
+    const tensor = human.tf.tensor4d(scaled.pixels, [1, scaled.height, scaled.width, 3], 'float32');
+    const convertMs = performance.now() - t0;
     try {
-      const converted = performance.now();
-      Object.assign(this.networks, { detectorMs: 0, meshMs: 0, detectorRuns: 0 });
-      let crop = this.follower.cropToFollow(startedAt);
-      let reading = crop && this.readFace(human, mesh, tensor, size, crop);
-      if (reading && crop && this.follower.accepts(crop, reading.extent, reading.pose)) {
-        this.follower.followedTo(reading.extent);
-      } else {
-        // Nothing to follow, or the followed face was lost, jumped or turned: look anew.
-        const found = (await human.detect(tensor)).face[0];
-        crop = found ? detectorCrop(found, size) : null;
-        this.followedBoxScore = found?.boxScore ?? 0;
-        reading = crop && this.readFace(human, mesh, tensor, size, crop);
-        if (crop && reading?.pose) {
-          this.follower.detected(crop, reading.extent, reading.pose, startedAt);
-        } else {
-          this.follower.lost();
-        }
-      }
-      const detected = performance.now();
-      const faces: TrackedFace[] = [];
-      const tracked =
-        reading && toTrackedFace(reading.face, reading.rotation, this.reference, factor);
-      if (reading && tracked && isLargeEnough(tracked, width, this.options.minFaceSize)) {
-        if (reading.rotation) this.rotations.set(tracked, reading.rotation);
-        faces.push(tracked);
-      }
-      const { detectorMs, meshMs, detectorRuns } = this.networks;
-      this.stages = {
-        convertMs: converted - startedAt,
-        detectorMs,
-        meshMs,
-        otherMs: detected - converted - detectorMs - meshMs,
-        poseMs: performance.now() - detected,
-        detected: detectorRuns > 0,
-      };
-      return faces;
+      return { face: (await human.detect(tensor)).face[0], convertMs };
     } finally {
       tensor.dispose();
     }
   }
 
   /** The mesh in `crop` with its fitted pose; null when the crop holds no face. */
-  private readFace(
-    human: HumanInstance,
-    model: HumanModel,
-    input: HumanTensor,
-    size: { readonly width: number; readonly height: number },
-    crop: CropBox,
-  ) {
-    const reading = readMesh(human.tf, model, input, size, crop);
+  private readFace(human: HumanInstance, model: HumanModel, pixels: Float32Array, crop: CropBox) {
+    const reading = readMesh(human.tf, model, pixels, crop);
     const extent = reading && meshExtent(reading.mesh);
     if (!reading || !extent || !(reading.confidence >= kMinConfidence)) return null;
     const face: HumanFaceResult = {
@@ -236,12 +252,8 @@ function detectorCrop(
   face: HumanFaceResult,
   size: { readonly width: number; readonly height: number },
 ): CropBox | null {
-  const [x, y, w, h] = face.boxRaw ?? [
-    face.box[0] / size.width,
-    face.box[1] / size.height,
-    face.box[2] / size.width,
-    face.box[3] / size.height,
-  ];
+  // As fractions of the detector's input, which is the frame shrunk by a whole factor.
+  const [x, y, w, h] = face.boxRaw ?? [0, 0, 0, 0];
   const side = Math.max(w * size.width, h * size.height);
   if (!(side > 0)) return null;
   return { cx: (x + w / 2) * size.width, cy: (y + h / 2) * size.height, size: side };
@@ -254,14 +266,12 @@ function isLargeEnough(face: TrackedFace, imageWidth: number, minFaceSize: numbe
 
 /**
  * The box is the extent of the mesh landmarks (forehead to chin, cheek to cheek), which is
- * what a platform face tracker reports; Human's own box is enlarged for its crop. `scale`
- * takes it from the pixels Human read to those of the frame handed in.
+ * what a platform face tracker reports; Human's own box is enlarged for its crop.
  */
 export function toTrackedFace(
   face: HumanFaceResult,
   rotation: quat | null = headRotation(face),
   reference: quat | null = null,
-  scale = 1,
 ): TrackedFace | null {
   let left = Infinity;
   let top = Infinity;
@@ -280,12 +290,7 @@ export function toTrackedFace(
   }
   const angles = rotation && anglesOf(rotation, reference);
   return {
-    boundingBox: {
-      left: left * scale,
-      top: top * scale,
-      right: right * scale,
-      bottom: bottom * scale,
-    },
+    boundingBox: { left, top, right, bottom },
     headEulerAngleX: finiteOrUndefined(angles?.pitch),
     headEulerAngleY: finiteOrUndefined(angles?.yaw),
     headEulerAngleZ: finiteOrUndefined(angles?.roll),

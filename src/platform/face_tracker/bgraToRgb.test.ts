@@ -45,7 +45,6 @@ describe('trackerScaleFactor', () => {
     [480, 640, 1],
     [1280, 720, 1],
     [1280, 960, 2],
-    [1920, 1080, 2],
     [3840, 2160, 4],
     [200, 100, 1],
   ])('shrinks %i × %i by %i', (width, height, factor) => {

@@ -1,13 +1,13 @@
 /**
- * The shorter side the tracker's input keeps at least. The detector reads the whole frame at
- * 256 × 256 and the mesh a 192 × 192 crop of the face; a 640 × 480 frame halved made the
- * mesh's crop smaller than its input and the pose table's largest error grew from 4.9° to
- * 5.8° (`npm run bench -- pose`), so the scan's frames are read whole and only larger ones
- * shrink.
+ * The shorter side the detector's input keeps at least. The detector reads the whole frame at
+ * 256 × 256, but its box for a halved 640 × 480 frame framed the mesh's crop differently and
+ * the pose table's largest error grew from 4.9° to 5.8° (`npm run bench -- pose`), as it did
+ * when the mesh read its crop from the halved frame; so the scan's frames are read whole and
+ * only larger ones shrink.
  */
 export const kTrackerInputShortSide = 480;
 
-/** The integer factor a frame is shrunk by for the tracker: 1 when it is already small. */
+/** The integer factor a frame is shrunk by for the detector: 1 when it is already small. */
 export function trackerScaleFactor(width: number, height: number): number {
   return Math.max(1, Math.floor(Math.min(width, height) / kTrackerInputShortSide));
 }

@@ -2,7 +2,7 @@ import type { CropBox } from './faceFollower';
 import { kMeshInputSize } from './headPose';
 import type { HumanModel, HumanTensor, HumanTf } from './humanTypes';
 
-/** One mesh read in a crop: landmarks in the input's pixels (depth in crop units). */
+/** One mesh read in a crop: landmarks in the frame's pixels (depth in crop units). */
 export interface MeshReading {
   readonly mesh: number[][];
   /** The mesh's own confidence that the crop holds a face, 0..1. */
@@ -12,31 +12,20 @@ export interface MeshReading {
 const kMeshValues = 468 * 3;
 
 /**
- * The face mesh on one square crop of the input (RGB, 0–255), read the way Human reads it:
- * the crop resized to the mesh's input and scaled to 0..1, landmarks mapped back from the
- * crop to the input (x and y in pixels, depth left in crop units), without Human's rounding.
+ * The face mesh on one square crop of the frame, given as the mesh's input (RGB in 0..1,
+ * `kMeshInputSize` square, see `cropBgraToRgb`); landmarks are mapped back from the crop to the
+ * frame as Human maps them (x and y in pixels, depth left in crop units), without its rounding.
  */
 export function readMesh(
   tf: HumanTf,
   model: HumanModel,
-  input: HumanTensor,
-  inputSize: { readonly width: number; readonly height: number },
+  pixels: Float32Array,
   crop: CropBox,
 ): MeshReading | null {
-  const half = crop.size / 2;
-  const { width, height } = inputSize;
-  const box = [
-    (crop.cy - half) / height,
-    (crop.cx - half) / width,
-    (crop.cy + half) / height,
-    (crop.cx + half) / width,
-  ];
-  const pixels = tf.tidy(() =>
-    tf.div(tf.image.cropAndResize(input, [box], [0], [kMeshInputSize, kMeshInputSize]), 255),
-  );
+  const input = tf.tensor4d(pixels, [1, kMeshInputSize, kMeshInputSize, 3], 'float32');
   let outputs: HumanTensor[] = [];
   try {
-    const result = model.execute(pixels as never) as HumanTensor | HumanTensor[];
+    const result = model.execute(input as never) as HumanTensor | HumanTensor[];
     outputs = Array.isArray(result) ? result : [result];
     const confidence = outputs.find((t) => t.shape[t.shape.length - 1] === 1);
     const coords = outputs.find((t) => t.shape[t.shape.length - 1] === kMeshValues);
@@ -53,7 +42,7 @@ export function readMesh(
     }
     return { mesh, confidence: confidence.dataSync()[0] };
   } finally {
-    pixels.dispose();
+    input.dispose();
     for (const t of outputs) t.dispose();
   }
 }

@@ -30,16 +30,6 @@ export interface HumanTf {
     shape: [number, number, number, number],
     dtype: 'float32',
   ): HumanTensor;
-  tidy(fn: () => HumanTensor): HumanTensor;
-  div(a: HumanTensor, b: number): HumanTensor;
-  readonly image: {
-    cropAndResize(
-      image: HumanTensor,
-      boxes: number[][],
-      boxIndices: number[],
-      cropSize: [number, number],
-    ): HumanTensor;
-  };
 }
 
 export interface HumanInstance {
