@@ -31,9 +31,15 @@ export interface FollowerSettings {
   readonly maxTurn: number;
 }
 
+/**
+ * A detection costs several mesh readings (`npm run bench -- face-scan`), and a still face needs
+ * none: the crop follows the mesh's place and size, and a turn or a jump asks for one anyway.
+ * So a detection is followed for 6 s at the scan's four frames a second, which keeps the
+ * detector under 5 % of a still face's frames.
+ */
 export const kFollowerSettings: FollowerSettings = {
-  maxFollowedFrames: 8,
-  maxFollowMs: 2000,
+  maxFollowedFrames: 24,
+  maxFollowMs: 6000,
   maxJump: 0.12,
   maxTurn: 4,
 };

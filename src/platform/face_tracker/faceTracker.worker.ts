@@ -11,12 +11,14 @@ import { createTrackerWorkerApi } from './trackerWorkerApi';
 // imported by path; that build binds to this worker's tfjs copy instead of bundling its own.
 
 /**
- * The tracker's models are small, so splitting their work many ways gains little, and the scan
- * needs cores for the camera, the interface and the compositor too: measured on a busy 15-core
- * machine, 3 threads took 0.81× of one thread's time per frame (p95 0.81×), the runtime's own
- * 7 took 1.11× (p95 2.25×); `npm run bench -- face-scan`.
+ * One thread in every engine. The tracker's networks are small, and splitting them only adds a
+ * long tail: in Chromium on four CPUs of a busy machine the mesh took 11.6 ms median and 63 ms
+ * at p95 on 2 threads against 9.4 ms and 15.4 ms on one, and the detector 37 ms against 42 ms
+ * at p95, so a frame took 19.4 ms median against 13.6 ms (`npm run bench -- face-scan`);
+ * Firefox ESR on 3 threads had the same tail (mesh p95 90 ms). The scan also needs the cores
+ * for the camera, the interface and the compositor.
  */
-const kTrackerMaxThreads = 3;
+const kTrackerMaxThreads = 1;
 Comlink.expose(
   createTrackerWorkerApi({
     createTracker: (settings) =>
