@@ -3,13 +3,6 @@ import type { FaceTrackerOptions } from '../../application/services/FaceTracker'
 const kDetectorModel = 'face_detection_back';
 const kMeshModel = 'facemesh';
 
-/** At most this many frames follow one detection before the detector runs again. */
-export const kRedetectFrames = 8;
-/** At most this long (ms) a detection is followed before the detector runs again. */
-export const kRedetectMs = 2000;
-/** Human's frame-difference threshold that every frame stays under. */
-const kFollowAnyFrame = Number.MAX_VALUE;
-
 /** The detector's minimum confidence in a face, and the mesh's. */
 export const kMinConfidence = 0.5;
 
@@ -24,13 +17,9 @@ export const kModelNames = [kDetectorModel, kMeshModel] as const;
  * Classification (eyes open, smiling) has no equivalent among the two models we ship and stays
  * off; contours and identity tracking have none and stay off.
  *
- * The face is followed rather than looked for: the box the mesh found in one frame is where
- * the mesh reads the next, and the detector (most of a frame's time) runs only when there is
- * no box, when the mesh loses the face in its box (its confidence drops below the detector's
- * minimum), or after `kRedetectFrames` frames or `kRedetectMs`, whichever comes first, so a
- * face that came closer or moved away gets a box of its new size. Human lets a frame reuse the
- * box only when it deems the frame unchanged; an unreachable sensitivity makes every frame
- * qualify, since the mesh's own confidence is the better judge of a lost face.
+ * Human loads both models but runs only the detector, afresh on every call (no frame cache, no
+ * box reuse of its own): the tracker calls it only when it has no face to follow and reads the
+ * mesh itself (`FaceFollower`, `readMesh`).
  */
 export function humanConfig(
   options: FaceTrackerOptions,
@@ -44,7 +33,8 @@ export function humanConfig(
     debug: false,
     async: true,
     warmup: 'none',
-    cacheSensitivity: kFollowAnyFrame,
+    cacheSensitivity: 0,
+    skipAllowed: false,
     cacheModels: false,
     deallocate: true,
     filter: { enabled: false },
@@ -57,8 +47,8 @@ export function humanConfig(
         maxDetected: 1,
         minConfidence: kMinConfidence,
         iouThreshold: 0.1,
-        skipFrames: kRedetectFrames,
-        skipTime: kRedetectMs,
+        skipFrames: 0,
+        skipTime: 0,
         return: false,
       },
       mesh: { enabled: options.enableLandmarks, modelPath: `${kMeshModel}.json` },
