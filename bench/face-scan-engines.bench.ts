@@ -1,6 +1,7 @@
 // The face tracker in each browser engine: the app's web tracker (worker, Human, tfjs wasm,
-// built for production into a small page, bench/face-scan-engines/) on the synthetic head's
-// circle (scripts/head-rig.ts) handed over one frame per 250 ms as the scan does, from a host
+// built for production into a small page, bench/face-scan-engines/) on the synthetic head
+// (scripts/head-rig.ts) held still and going round its circle, handed over one frame per
+// 250 ms as the scan does, from a host
 // with the isolation headers (threads where the engine allows them). Chromium through
 // playwright-core, Firefox ESR through puppeteer-core over WebDriver BiDi. Prints the round trip
 // per frame and its split; asserts nothing.
@@ -36,22 +37,22 @@ interface PageFigures {
   readonly faces: number;
 }
 
-type Evaluate = (frameCount: number) => Promise<PageFigures>;
+type Evaluate = (first: number, frameCount: number) => Promise<PageFigures>;
 
-const call = (n: number) =>
-  `window.trackerBench(${n}, ${kFrameWidth}, ${kFrameHeight}, ${kIntervalMs})`;
+const call = (first: number, n: number) =>
+  `window.trackerBench(${first}, ${n}, ${kFrameWidth}, ${kFrameHeight}, ${kIntervalMs})`;
 
 async function inChromium(origin: string): Promise<Evaluate | null> {
   const path =
     process.env.CHROMIUM_PATH ??
     ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find(existsSync);
   if (!path) return null;
-  return async (n) => {
+  return async (first, n) => {
     const browser = await launchChromium(path);
     try {
       const page = await browser.newPage();
       await page.goto(`${origin}/`);
-      return (await page.evaluate(call(n))) as PageFigures;
+      return (await page.evaluate(call(first, n))) as PageFigures;
     } finally {
       await browser.close();
     }
@@ -62,7 +63,7 @@ async function inFirefox(origin: string): Promise<Evaluate | null> {
   const path =
     process.env.FIREFOX_PATH ?? ['/usr/bin/firefox-esr', '/usr/bin/firefox'].find(existsSync);
   if (!path) return null;
-  return async (n) => {
+  return async (first, n) => {
     const browser = await puppeteer.launch({
       browser: 'firefox',
       executablePath: path,
@@ -73,14 +74,14 @@ async function inFirefox(origin: string): Promise<Evaluate | null> {
     try {
       const page = await browser.newPage();
       await page.goto(`${origin}/`);
-      return (await page.evaluate(call(n))) as PageFigures;
+      return (await page.evaluate(call(first, n))) as PageFigures;
     } finally {
       await browser.close();
     }
   };
 }
 
-function print(engine: string, f: PageFigures): void {
+function print(engine: string, clip: string, f: PageFigures): void {
   const frames: FrameFigures[] = f.frames.map(({ roundTrip, detail }) => ({
     roundTrip,
     copyMs: detail?.copyMs ?? NaN,
@@ -90,10 +91,10 @@ function print(engine: string, f: PageFigures): void {
   const roundTrip = frames.map((x) => x.roundTrip);
   console.log(
     `${engine}: tracker on ${f.threads ?? '?'} thread(s), ${frames.length} frames of the head ` +
-      `circle (a face in ${f.faces}): median ${ms(percentile(roundTrip, 50))}, ` +
+      `${clip} (a face in ${f.faces}): median ${ms(percentile(roundTrip, 50))}, ` +
       `p95 ${ms(percentile(roundTrip, 95))}, max ${ms(Math.max(...roundTrip))}`,
   );
-  printSplit(engine, frames);
+  printSplit(`${engine}, ${clip}`, frames);
 }
 
 execFileSync(process.execPath, [join(appRoot, 'scripts', 'prepare-assets.mjs')], {
@@ -109,14 +110,23 @@ await build({
   // Unminified: the runtime's thread workers start from its factory's source text.
   build: { outDir, emptyOutDir: true, target: 'es2022', minify: false },
 });
-// Twice round the circle, as the scan would see a slow user.
-const clip = headCircleClip(1000 / kIntervalMs);
-const poses = [...clip.poses, ...clip.poses];
+// A still head for 20 s (the frames of the positioning hold), then twice round the circle, as
+// the scan would see a slow user; the page reads `frames/<i>.bgra` from `first` on.
+const circle = headCircleClip(1000 / kIntervalMs).poses;
+const clips = [
+  { name: 'held still', poses: circle.slice(0, 1).flatMap((p) => Array(80).fill(p)) },
+  { name: 'circle', poses: [...circle, ...circle] },
+];
 const rig = loadHeadRig();
 mkdirSync(join(outDir, 'frames'), { recursive: true });
-poses.forEach((pose, i) => {
-  const bytes = cameraFrameOf(rig, pose).planes[0].bytes;
-  writeFileSync(join(outDir, 'frames', `${i}.bgra`), bytes);
+let written = 0;
+const firsts = clips.map((clip) => {
+  const first = written;
+  for (const pose of clip.poses) {
+    const bytes = cameraFrameOf(rig, pose).planes[0].bytes;
+    writeFileSync(join(outDir, 'frames', `${written++}.bgra`), bytes);
+  }
+  return first;
 });
 const host = await startStaticHost(outDir, port, true);
 try {
@@ -129,7 +139,9 @@ try {
       console.log(`${engine} not found: skipped.`);
       continue;
     }
-    print(engine, await run(poses.length));
+    for (const [i, clip] of clips.entries()) {
+      print(engine, clip.name, await run(firsts[i], clip.poses.length));
+    }
   }
 } finally {
   await host.close();

@@ -12,7 +12,13 @@ interface Figures {
 
 (
   window as unknown as {
-    trackerBench: (n: number, w: number, h: number, intervalMs: number) => Promise<Figures>;
+    trackerBench: (
+      first: number,
+      n: number,
+      w: number,
+      h: number,
+      intervalMs: number,
+    ) => Promise<Figures>;
   }
 ).trackerBench = async (count, width, height, intervalMs) => {
   const frames = await Promise.all(
