@@ -20,11 +20,11 @@ interface Figures {
       intervalMs: number,
     ) => Promise<Figures>;
   }
-).trackerBench = async (count, width, height, intervalMs) => {
+).trackerBench = async (first, count, width, height, intervalMs) => {
   const frames = await Promise.all(
     Array.from(
       { length: count },
-      async (_, i) => new Uint8Array(await (await fetch(`frames/${i}.bgra`)).arrayBuffer()),
+      async (_, i) => new Uint8Array(await (await fetch(`frames/${first + i}.bgra`)).arrayBuffer()),
     ),
   );
   const tracker = createWebFaceTracker(kFaceTrackerOptions);

@@ -11,14 +11,15 @@ import { createTrackerWorkerApi } from './trackerWorkerApi';
 // imported by path; that build binds to this worker's tfjs copy instead of bundling its own.
 
 /**
- * One thread in every engine. The tracker's networks are small, and splitting them only adds a
- * long tail: in Chromium on four CPUs of a busy machine the mesh took 11.6 ms median and 63 ms
- * at p95 on 2 threads against 9.4 ms and 15.4 ms on one, and the detector 37 ms against 42 ms
- * at p95, so a frame took 19.4 ms median against 13.6 ms (`npm run bench -- face-scan`);
- * Firefox ESR on 3 threads had the same tail (mesh p95 90 ms). The scan also needs the cores
- * for the camera, the interface and the compositor.
+ * At most two threads in every engine. The tracker's networks are small and splitting them adds
+ * a long tail: in Chromium on four CPUs of a busy machine, following a still face, a frame took
+ * 19.0 ms median and 65.5 ms at p95 on 2 threads (the mesh alone 57.9 ms at p95) against
+ * 15.6 ms and 36.6 ms on one; the runtime's own choice (half the cores) was worse still, and
+ * Firefox ESR on 3 threads had the same tail (`npm run bench -- face-scan`). Two keep the
+ * detector's small gain where the page may use threads, and leave cores for the camera, the
+ * interface and the compositor.
  */
-const kTrackerMaxThreads = 1;
+const kTrackerMaxThreads = 2;
 Comlink.expose(
   createTrackerWorkerApi({
     createTracker: (settings) =>
