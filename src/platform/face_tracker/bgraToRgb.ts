@@ -35,6 +35,19 @@ export function bgraToScaledRgb(
   const w = Math.floor(width / factor);
   const h = Math.floor(height / factor);
   const pixels = reuse?.length === w * h * 3 ? reuse : new Float32Array(w * h * 3);
+  if (factor === 1) {
+    // The common case, a frame read whole: one pass without the block loops.
+    let o = 0;
+    for (let y = 0; y < h; y++) {
+      const end = y * bytesPerRow + w * 4;
+      for (let s = y * bytesPerRow; s < end; s += 4, o += 3) {
+        pixels[o] = bytes[s + 2];
+        pixels[o + 1] = bytes[s + 1];
+        pixels[o + 2] = bytes[s];
+      }
+    }
+    return { pixels, width: w, height: h };
+  }
   const area = factor * factor;
   let o = 0;
   for (let y = 0; y < h; y++) {

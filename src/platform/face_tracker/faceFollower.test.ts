@@ -60,6 +60,14 @@ describe('FaceFollower', () => {
     expect(following().accepts(detectorCrop, read, pose)).toBe(accepted);
   });
 
+  it('follows nothing while the head turns between detections, and follows again once still', () => {
+    const follower = following();
+    follower.detected(detectorCrop, mesh(200, 200), { yaw: 10, pitch: 0 }, 1);
+    expect(follower.cropToFollow(2)).toBeNull();
+    follower.detected(detectorCrop, mesh(200, 200), { yaw: 12, pitch: 1 }, 3);
+    expect(follower.cropToFollow(4)).toEqual(detectorCrop);
+  });
+
   it('accepts nothing before a detection', () => {
     expect(new FaceFollower(settings).accepts(detectorCrop, mesh(200, 200), front)).toBe(false);
   });

@@ -59,7 +59,8 @@ const sideOf = (e: MeshExtent) => Math.max(e.right - e.left, e.bottom - e.top);
  * is placed the same way around the last mesh, so the mesh sees the face framed as the detector
  * frames it (the pose calibration was measured on such crops) and the detector can rest. It
  * asks for a detection again when it has nothing to follow, after a number of frames or a
- * time, and when a followed mesh has jumped within its crop or its head has turned.
+ * time, when a followed mesh has jumped within its crop or its head has turned, and for as
+ * long as the head keeps turning between detections.
  */
 export class FaceFollower {
   /** The detector's crop around its mesh: offset and size in units of the mesh's side. */
@@ -67,12 +68,14 @@ export class FaceFollower {
   private next: CropBox | null = null;
   private followed = 0;
   private detectedAt = 0;
+  /** The last two detections read different poses: the head is turning, so follow nothing. */
+  private turning = false;
 
   constructor(private readonly settings: FollowerSettings = kFollowerSettings) {}
 
   /** The crop for this frame, or null when the detector should look for the face. */
   cropToFollow(now: number): CropBox | null {
-    if (!this.next) return null;
+    if (!this.next || this.turning) return null;
     if (this.followed >= this.settings.maxFollowedFrames) return null;
     if (now - this.detectedAt >= this.settings.maxFollowMs) return null;
     return this.next;
@@ -83,6 +86,9 @@ export class FaceFollower {
     const centre = centreOf(mesh);
     const side = sideOf(mesh);
     if (!(side > 0)) return this.lost();
+    // A turning head would only be read twice, followed and then detected: detect it straight
+    // away until two detections in a row agree.
+    this.turning = this.anchor !== null && !this.withinTurn(pose, this.anchor.pose);
     this.anchor = {
       dx: (crop.cx - centre.x) / side,
       dy: (crop.cy - centre.y) / side,
@@ -99,12 +105,7 @@ export class FaceFollower {
    * expected it, nor when its head has turned away from the detected pose.
    */
   accepts(crop: CropBox, mesh: MeshExtent, pose: FollowedPose | null): boolean {
-    if (!this.anchor || !pose) return false;
-    const turn = Math.max(
-      Math.abs(pose.yaw - this.anchor.pose.yaw),
-      Math.abs(pose.pitch - this.anchor.pose.pitch),
-    );
-    if (!(turn <= this.settings.maxTurn)) return false;
+    if (!this.anchor || !pose || !this.withinTurn(pose, this.anchor.pose)) return false;
     const centre = centreOf(mesh);
     const side = crop.size / this.anchor.scale;
     const expectedX = crop.cx - this.anchor.dx * side;
@@ -123,6 +124,12 @@ export class FaceFollower {
   lost(): void {
     this.anchor = null;
     this.next = null;
+    this.turning = false;
+  }
+
+  private withinTurn(a: FollowedPose, b: FollowedPose): boolean {
+    const turn = Math.max(Math.abs(a.yaw - b.yaw), Math.abs(a.pitch - b.pitch));
+    return turn <= this.settings.maxTurn;
   }
 
   private place(mesh: MeshExtent): void {
