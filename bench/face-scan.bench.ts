@@ -4,6 +4,11 @@
 // the isolation headers (wasm threads) and one without (one thread); (2) preparation of five
 // 1280 × 720 scan frames on the background worker in Chromium (a small page,
 // bench/face-scan/), and the same conversion in Node for reference.
+// The tracking figures split each frame's round trip into its parts (the page's copy, the
+// messages, colour conversion, detector, mesh, Human's own work, pose fit), count the frames
+// refused as busy, and are taken again in the slow-phone stand-in (scripts/slowPhone.ts; a
+// still face and a whole head circle), where root and a cgroup v1 cpu controller allow it.
+// SCAN_BENCH_RUNS=threads,one-thread,slow-phone picks runs; SCAN_BENCH_SECONDS the hold time.
 // Serves the worker page with `vite preview` and the app build with a small static host, both on
 // 127.0.0.1. Prints figures; asserts nothing.
 
@@ -20,6 +25,9 @@ import type { CameraImage } from '../src/domain/camera/CameraImage';
 import { ImageProcessingService } from '../src/infrastructure/image_processing/ImageProcessingService';
 import { processImages } from '../src/infrastructure/image_processing/processImages';
 import { makeY4m } from '../scripts/make-y4m.mjs';
+import { headCircleClip, writeY4m } from '../scripts/head-rig';
+import { openSlowPhone } from '../scripts/slowPhone';
+import { ms, percentile, printSplit, type FrameFigures } from './trackerFigures';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const appRoot = join(here, '..');
@@ -27,13 +35,6 @@ const outDir = join(appRoot, 'node_modules', '.tmp', 'bench-face-scan');
 const workerPageOutDir = join(appRoot, 'node_modules', '.tmp', 'bench-face-scan-worker');
 const port = 14373;
 const trackingSeconds = Number(process.env.SCAN_BENCH_SECONDS ?? 20);
-
-const percentile = (values: number[], p: number) => {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-};
-const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 function yuvFrame(width: number, height: number): CameraImage {
   const y = new Uint8Array(width * height).map((_, i) => i & 255);
@@ -145,11 +146,14 @@ async function workerBench(chromiumPath: string): Promise<void> {
 }
 
 interface TrackingFigures {
-  readonly roundTrip: number[];
-  readonly work: number[];
+  readonly frames: FrameFigures[];
+  /** Frames refused because the tracker was still busy. */
+  readonly throttled: number;
   readonly tasks: number[];
   readonly elapsed: number;
   readonly firstFrameAfter: number;
+  /** Head circle only: "positioned" to the result screen, null when the scan never finished. */
+  readonly scanAfterPositioned: number | null;
   readonly threads: number | null;
   readonly title: string | null | undefined;
   readonly scanJs: [string, number][];
@@ -157,12 +161,18 @@ interface TrackingFigures {
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const kPositioned = 'Move your head slowly in a circular motion';
 
-/** The scan on the production build from one host: tracking, long tasks and downloads. */
+/**
+ * The scan on the production build from one host: tracking, long tasks and downloads. `hold`
+ * tracks a still face for `trackingSeconds`; `circle` runs a whole scan of the synthetic head's
+ * circle and times it from "positioned" to the result screen.
+ */
 async function trackOn(
   executablePath: string,
   video: string,
   isolated: boolean,
+  mode: 'hold' | 'circle' = 'hold',
 ): Promise<TrackingFigures> {
   const host = await startStaticHost(outDir, isolated ? port : port + 2, isolated);
   const browser = await launchChromium(executablePath, [
@@ -209,24 +219,55 @@ async function trackOn(
     );
     const firstFrameAfter = performance.now() - opened;
     const trackingStart = await page.evaluate(() => performance.now());
-    await page.waitForTimeout(trackingSeconds * 1000);
+    let scanAfterPositioned: number | null = null;
+    if (mode === 'hold') {
+      await page.waitForTimeout(trackingSeconds * 1000);
+    } else {
+      await page.waitForFunction(
+        (expected) =>
+          document.querySelector('[data-testid="scan_message_title"]')?.textContent === expected,
+        kPositioned,
+        { timeout: 120_000 },
+      );
+      const positioned = performance.now();
+      scanAfterPositioned = await page
+        .getByTestId('score_result_screen')
+        .waitFor({ timeout: 120_000 })
+        .then(
+          () => performance.now() - positioned,
+          () => null,
+        );
+    }
     // No named functions inside: the bench's compiler would wrap them in a helper the page
     // does not have.
     const result = await page.evaluate((since) => {
-      const [roundTrip, work] = ['face-tracker-detect', 'face-tracker-work'].map((name) =>
-        performance
-          .getEntriesByName(name)
-          .filter((e) => e.startTime >= since)
-          .map((e) => e.duration),
-      );
+      const frames = performance
+        .getEntriesByName('face-tracker-detect')
+        .filter((e) => e.startTime >= since)
+        .map((e) => {
+          const detail = ((e as PerformanceMeasure).detail ?? {}) as {
+            copyMs?: number;
+            workMs?: number;
+            stages?: unknown;
+          };
+          return {
+            roundTrip: e.duration,
+            copyMs: detail.copyMs ?? NaN,
+            workMs: detail.workMs ?? NaN,
+            stages: detail.stages ?? null,
+          };
+        });
+      const throttled = performance
+        .getEntriesByName('face-detection-throttled')
+        .filter((e) => e.startTime >= since).length;
       const tasks = (
         window as unknown as { __longTasks: { start: number; duration: number }[] }
       ).__longTasks.filter((t) => t.start >= since);
       const runtime = performance.getEntriesByName('face-tracker-runtime')[0] as
         PerformanceMark | undefined;
       return {
-        roundTrip,
-        work,
+        frames,
+        throttled,
         tasks: tasks.map((t) => t.duration),
         elapsed: performance.now() - since,
         threads: (runtime?.detail as { threads?: number } | undefined)?.threads ?? null,
@@ -235,7 +276,9 @@ async function trackOn(
     }, trackingStart);
     return {
       ...result,
+      frames: result.frames as FrameFigures[],
       firstFrameAfter,
+      scanAfterPositioned,
       homeJs: javaScriptSizes(outDir, homePaths),
       scanJs: javaScriptSizes(
         outDir,
@@ -249,13 +292,23 @@ async function trackOn(
 }
 
 function printTracking(label: string, f: TrackingFigures): void {
+  const roundTrip = f.frames.map((x) => x.roundTrip);
+  const work = f.frames.map((x) => x.workMs);
+  const handed = f.frames.length + f.throttled;
   console.log(
     `${label}: tracker on ${f.threads ?? '?'} thread(s); per analysed frame, handed over to ` +
-      `faces back (${f.roundTrip.length} frames in ${(f.elapsed / 1000).toFixed(1)} s): ` +
-      `median ${ms(percentile(f.roundTrip, 50))}, p95 ${ms(percentile(f.roundTrip, 95))}, ` +
-      `max ${ms(Math.max(...f.roundTrip))} against the 250 ms frame interval; in the worker ` +
-      `median ${ms(percentile(f.work, 50))}`,
+      `faces back (${roundTrip.length} frames in ${(f.elapsed / 1000).toFixed(1)} s): ` +
+      `median ${ms(percentile(roundTrip, 50))}, p95 ${ms(percentile(roundTrip, 95))}, ` +
+      `max ${ms(Math.max(...roundTrip))} against the 250 ms frame interval; in the worker ` +
+      `median ${ms(percentile(work, 50))}; refused as busy ${f.throttled} of ${handed} ` +
+      `(${((f.throttled / (handed || 1)) * 100).toFixed(1)} %)`,
   );
+  printSplit(label, f.frames);
+  if (f.scanAfterPositioned !== undefined && f.scanAfterPositioned !== null) {
+    console.log(
+      `${label}: head circle, "positioned" to the result screen: ${ms(f.scanAfterPositioned)}`,
+    );
+  }
   console.log(
     `${label}: scan screen to first analysed frame (worker, Human, models, wasm): ` +
       `${ms(f.firstFrameAfter)}`,
@@ -277,6 +330,12 @@ function printTracking(label: string, f: TrackingFigures): void {
   );
 }
 
+/** Which runs: SCAN_BENCH_RUNS, comma-separated among these; all by default. */
+const kRuns = ['threads', 'one-thread', 'slow-phone'] as const;
+const runs = new Set(
+  (process.env.SCAN_BENCH_RUNS ?? kRuns.join(',')).split(',').map((r) => r.trim()),
+);
+
 async function trackerBench(executablePath: string): Promise<void> {
   execFileSync(process.execPath, [join(appRoot, 'scripts', 'prepare-assets.mjs')], {
     stdio: 'inherit',
@@ -285,18 +344,47 @@ async function trackerBench(executablePath: string): Promise<void> {
   const videoDir = mkdtempSync(join(tmpdir(), 'corvana-scan-bench-'));
   const video = makeY4m(join(videoDir, 'face.y4m'));
   try {
-    const threaded = await trackOn(executablePath, video, true);
-    printTracking('isolated host', threaded);
-    const single = await trackOn(executablePath, video, false);
-    printTracking('host without isolation headers', single);
-    const ratio = (p: number) =>
-      (percentile(threaded.roundTrip, p) / percentile(single.roundTrip, p)).toFixed(2);
-    console.log(
-      `tracking per frame with threads / one thread (production build, same run): ` +
-        `median ${ratio(50)}×, p95 ${ratio(95)}×`,
-    );
+    let threaded: TrackingFigures | null = null;
+    let single: TrackingFigures | null = null;
+    if (runs.has('threads')) {
+      threaded = await trackOn(executablePath, video, true);
+      printTracking('isolated host', threaded);
+    }
+    if (runs.has('one-thread')) {
+      single = await trackOn(executablePath, video, false);
+      printTracking('host without isolation headers', single);
+    }
+    if (threaded && single) {
+      const [a, b] = [threaded, single].map((f) => f.frames.map((x) => x.roundTrip));
+      const ratio = (p: number) => (percentile(a, p) / percentile(b, p)).toFixed(2);
+      console.log(
+        `tracking per frame with threads / one thread (production build, same run): ` +
+          `median ${ratio(50)}×, p95 ${ratio(95)}×`,
+      );
+    }
+    if (runs.has('slow-phone')) await slowPhoneBench(executablePath, videoDir, video);
   } finally {
     rmSync(videoDir, { recursive: true, force: true });
+  }
+}
+
+/** The same scan in the slow-phone stand-in: a still face, then a whole head circle. */
+async function slowPhoneBench(executablePath: string, videoDir: string, video: string) {
+  const opened = openSlowPhone(executablePath);
+  if (!opened.ok) {
+    console.log(`slow phone: skipped (${opened.reason})`);
+    return;
+  }
+  const label = `slow phone (CPUs ${opened.phone.cpus}, one core's budget)`;
+  try {
+    printTracking(label, await trackOn(opened.phone.executablePath, video, true));
+    const circle = writeY4m(join(videoDir, 'circle.y4m'), headCircleClip());
+    printTracking(
+      `${label}, head circle`,
+      await trackOn(opened.phone.executablePath, circle, true, 'circle'),
+    );
+  } finally {
+    await opened.phone.dispose();
   }
 }
 

@@ -2,7 +2,8 @@
 // the app's tracker adapter: in Node (the same HumanFaceTracker, Human build and tfjs wasm
 // backend that the scan uses) and in Chromium (the web tracker of the app, built for
 // production into a small page, bench/pose/). Prints, per pose, the true angles, Human's own
-// angles (what the adapter passed on before) and the adapter's, then bias and gain of each.
+// angles (what the adapter passed on before; empty since the tracker runs only Human's
+// detector and reads the mesh itself) and the adapter's, then bias and gain of each.
 // The scan reads angles relative to the pose that completed its frontal hold, so the adapter
 // is also read with the rest frame as its reference pose.
 // Serves the page with `vite preview` on 127.0.0.1. Asserts nothing.

@@ -18,11 +18,13 @@ export async function openApp(
     /** The phone's viewport; 390 × 844 unless given. */
     viewport?: { width: number; height: number };
     extraArgs?: string[];
+    /** Another Chromium launcher than CHROMIUM_PATH, e.g. the slow-phone stand-in's. */
+    executablePath?: string;
     /** Runs before the app's first page load, e.g. to install an init script. */
     beforeLoad?: (context: BrowserContext) => Promise<unknown>;
   } = {},
 ): Promise<AppSession> {
-  const browser = await launchChromium(process.env.CHROMIUM_PATH, [
+  const browser = await launchChromium(options.executablePath ?? process.env.CHROMIUM_PATH, [
     ...(options.locale ? [`--lang=${options.locale}`] : []),
     ...(options.extraArgs ?? []),
   ]);

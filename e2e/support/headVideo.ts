@@ -30,8 +30,12 @@ export function cleanUpHeadVideos(): void {
  * seen, consent answered, no scan today), and a record of the scan ring's covered points
  * (`window.__scanRing`: every value the ring showed, in order).
  */
-export async function openHeadVideoApp(video: string): Promise<AppSession> {
+export async function openHeadVideoApp(
+  video: string,
+  options: { executablePath?: string } = {},
+): Promise<AppSession> {
   const session = await openApp({
+    executablePath: options.executablePath,
     extraArgs: [
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',

@@ -24,6 +24,9 @@ export interface FaceDetectionServiceResult {
   readonly status: DetectionStatus;
 }
 
+/** The user-timing mark of a frame refused because the tracker was busy, for the benchmarks. */
+export const kDetectionThrottledMark = 'face-detection-throttled';
+
 /**
  * Hands one frame at a time to the tracker and reports its first face. A frame that arrives
  * while an analysis is in flight is refused as `throttled`, not queued.
@@ -49,7 +52,10 @@ export class FaceDetectionService {
   }
 
   async detectFace(frame: CameraImage): Promise<FaceDetectionServiceResult> {
-    if (this.isBusy) return { face: null, status: 'throttled' };
+    if (this.isBusy) {
+      globalThis.performance?.mark?.(kDetectionThrottledMark);
+      return { face: null, status: 'throttled' };
+    }
     this.isBusy = true;
     try {
       const input = this.toInputImage(frame);

@@ -13,8 +13,11 @@ export interface CameraController {
   readonly description: CameraDescription;
   /** Opens the camera; fails when it cannot (permission refused, device busy, …). */
   initialize(): Promise<void>;
-  /** Calls `onImage` with every frame, on the interface thread. */
-  startImageStream(onImage: (image: CameraImage) => void): Promise<void>;
+  /**
+   * Calls `onImage` with every frame, on the interface thread; where `wanted` is given, only
+   * with frames that arrive while it says yes, so frames that would be dropped are not copied.
+   */
+  startImageStream(onImage: (image: CameraImage) => void, wanted?: () => boolean): Promise<void>;
   stopImageStream(): Promise<void>;
   pausePreview(): Promise<void>;
   resumePreview(): Promise<void>;

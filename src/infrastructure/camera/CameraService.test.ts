@@ -13,6 +13,7 @@ import { CameraService } from './CameraService';
 
 class FakeController implements CameraController {
   onImage: ((image: CameraImage) => void) | null = null;
+  wanted: (() => boolean) | null = null;
   calls: string[] = [];
   stopped = new Set<(e: Error) => void>();
   constructor(
@@ -24,9 +25,10 @@ class FakeController implements CameraController {
     this.calls.push('initialize');
     if (this.fail) throw this.fail;
   }
-  async startImageStream(onImage: (image: CameraImage) => void) {
+  async startImageStream(onImage: (image: CameraImage) => void, wanted?: () => boolean) {
     this.calls.push('start');
     this.onImage = onImage;
+    this.wanted = wanted ?? null;
   }
   async stopImageStream() {
     this.calls.push('stop');
@@ -123,6 +125,19 @@ describe('CameraService', () => {
     feed(1499);
     const c = feed(1500);
     expect(got).toEqual([a, b, c]);
+  });
+
+  it('wants a frame from the camera exactly when it would forward one', async () => {
+    const s = setup();
+    await s.service.initialize();
+    const camera = s.platform.controllers[0];
+    const wantedAt = (t: number) => {
+      s.setClock(t);
+      return camera.wanted!();
+    };
+    expect(wantedAt(1000)).toBe(true);
+    camera.onImage!(frame());
+    expect([wantedAt(1100), wantedAt(1249), wantedAt(1250)]).toEqual([false, false, true]);
   });
 
   it('gives a late listener only later frames', async () => {

@@ -75,17 +75,24 @@ export class CameraService implements ICameraService {
     this.unsubscribeStopped = controller.onStopped((error) => {
       for (const listener of [...this.stoppedListeners]) listener(error);
     });
-    await controller.startImageStream((image) => this.onFrame(image));
+    await controller.startImageStream(
+      (image) => this.onFrame(image),
+      () => this.wouldForward(this.now()),
+    );
   }
 
   private isOvertaken(generation: number): boolean {
     return this.disposed || generation !== this.generation;
   }
 
+  private wouldForward(now: number): boolean {
+    return this.lastForwardedAt === null || now - this.lastForwardedAt >= this.throttleInterval;
+  }
+
   /** Forwards a frame when none was forwarded yet or at least the interval has passed. */
   private onFrame(image: CameraImage): void {
     const now = this.now();
-    if (this.lastForwardedAt === null || now - this.lastForwardedAt >= this.throttleInterval) {
+    if (this.wouldForward(now)) {
       this.previewStream.add(image);
       this.lastForwardedAt = now;
     }

@@ -170,6 +170,28 @@ describe('WebCameraPlatform', () => {
     expect(frames).toHaveLength(3);
   });
 
+  it('grabs no picture while the listener says it wants none', async () => {
+    const s = setup([]);
+    const c = s.platform.createController({ id: '', name: '', lensDirection: 'front' }, medium);
+    await c.initialize();
+    const frames: CameraImage[] = [];
+    let wanted = false;
+    await c.startImageStream(
+      (f) => frames.push(f),
+      () => wanted,
+    );
+    const source = s.videos[0];
+    source.frame();
+    await tick();
+    expect(frames).toHaveLength(0);
+    expect(s.grabs()).toBe(0);
+    wanted = true;
+    source.frame();
+    await tick();
+    expect(frames).toHaveLength(1);
+    expect(s.grabs()).toBe(1);
+  });
+
   it('shows the stream in attached previews and releases everything on dispose', async () => {
     const s = setup([]);
     const c = s.platform.createController({ id: '', name: '', lensDirection: 'front' }, medium);

@@ -66,6 +66,7 @@ export class WebCameraController implements CameraController {
   private readonly previews = new Set<HTMLVideoElement>();
   private readonly stoppedListeners = new Set<(error: Error) => void>();
   private onImage: ((image: CameraImage) => void) | null = null;
+  private wanted: () => boolean = () => true;
   private paused = false;
   private disposed = false;
   private pumpHandle: number | null = null;
@@ -117,8 +118,12 @@ export class WebCameraController implements CameraController {
     return () => this.stoppedListeners.delete(listener);
   }
 
-  async startImageStream(onImage: (image: CameraImage) => void): Promise<void> {
+  async startImageStream(
+    onImage: (image: CameraImage) => void,
+    wanted: () => boolean = () => true,
+  ): Promise<void> {
     this.onImage = onImage;
+    this.wanted = wanted;
     this.schedule();
   }
 
@@ -138,7 +143,8 @@ export class WebCameraController implements CameraController {
 
   private async pump(): Promise<void> {
     if (this.disposed || !this.onImage) return;
-    if (!this.paused && !this.grabbing) {
+    // Grabbing copies and converts the whole picture: skip pictures nobody would keep.
+    if (!this.paused && !this.grabbing && this.wanted()) {
       this.grabbing = true;
       try {
         const image = await this.grab(this.source);

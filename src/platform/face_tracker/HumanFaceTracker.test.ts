@@ -232,6 +232,7 @@ describe('HumanFaceTracker loading', () => {
   const fakeHuman = (loaded: string[], fail?: Error): HumanModule => ({
     Human: class {
       tf = {} as never;
+      config = { face: { mesh: { enabled: true } } };
       models = {
         models: {},
         stats: () => ({ modelStats: loaded.map((name) => ({ name, loaded: true })) }),

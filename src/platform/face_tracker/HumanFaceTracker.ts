@@ -8,9 +8,13 @@ import type {
 import { FaceTrackerLoadException } from '../../application/services/FaceTracker';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { bgraFormatForRawCode, bgraInputImage } from './bgraInputImage';
-import { bgraToRgb } from './bgraToRgb';
+import { bgraToScaledRgb, trackerScaleFactor } from './bgraToRgb';
+import { cropBgraToRgb, type BgraFrame } from './bgraCrop';
+import { FaceFollower, meshExtent, type CropBox } from './faceFollower';
+import { readMesh } from './faceMesh';
 import type { quat } from 'gl-matrix';
 import {
+  kMeshInputSize,
   anglesOfRotation,
   compensateLag,
   headRotationFromMesh,
@@ -19,8 +23,9 @@ import {
   type HeadAngles,
 } from './headPose';
 import { kHeadReference } from './headReference';
-import { humanConfig, kModelNames } from './humanConfig';
-import type { HumanModule, HumanInstance, HumanFaceResult } from './humanTypes';
+import { humanConfig, kMinConfidence, kModelNames } from './humanConfig';
+import type { HumanModule, HumanInstance, HumanFaceResult, HumanModel } from './humanTypes';
+import { listenToModelRuns, type TrackerFrameStages } from './trackerStages';
 
 export interface HumanFaceTrackerSettings {
   /** Folder of the model files, ending in "/". */
@@ -49,6 +54,15 @@ export class HumanFaceTracker implements FaceTracker {
   /** The fitted head rotation of every face handed out, for `setReferencePose`. */
   private readonly rotations = new WeakMap<TrackedFace, quat>();
   private reference: quat | null = null;
+  private stages: TrackerFrameStages | null = null;
+  /** The detector's last input and the mesh's, overwritten by the next frame's. */
+  private input: Float32Array | undefined;
+  private cropPixels: Float32Array | undefined;
+  private readonly follower = new FaceFollower();
+  /** The detector's confidence in the face being followed. */
+  private followedBoxScore = 0;
+  /** The networks' time within the frame under way. */
+  private readonly networks = { detectorMs: 0, meshMs: 0, detectorRuns: 0 };
 
   constructor(
     private readonly options: FaceTrackerOptions,
@@ -88,6 +102,17 @@ export class HumanFaceTracker implements FaceTracker {
       throw new FaceTrackerLoadException(`Face tracker models not loaded: ${missing.join(', ')}`);
     }
     if (this.closed) throw new FaceTrackerLoadException('The face tracker was closed.');
+    const { blazeface, facemesh } = human.models.models;
+    if (blazeface) {
+      listenToModelRuns(blazeface, (ms) => {
+        this.networks.detectorMs += ms;
+        this.networks.detectorRuns++;
+      });
+    }
+    if (facemesh) listenToModelRuns(facemesh, (ms) => (this.networks.meshMs += ms));
+    // Human loads the mesh but only detects: the tracker reads the mesh itself, in crops it
+    // chooses (see `FaceFollower`).
+    human.config.face.mesh.enabled = false;
     return human;
   }
 
@@ -102,23 +127,112 @@ export class HumanFaceTracker implements FaceTracker {
   async processImage(image: InputImage): Promise<TrackedFace[]> {
     if (this.closed) throw new Error('The face tracker is closed.');
     const human = await this.instance();
+    const mesh = human.models.models.facemesh;
+    if (!mesh) throw new Error('The face mesh is not loaded.');
+    const startedAt = performance.now();
     const { width, height } = image.metadata.size;
-    const rgb = bgraToRgb(image.bytes, width, height, image.metadata.bytesPerRow);
-    const tensor = human.tf.tensor4d(rgb, [1, height, width, 3], 'int32');
-    try {
-      const result = await human.detect(tensor);
-      const faces: TrackedFace[] = [];
-      for (const face of result.face) {
-        const rotation = headRotation(face);
-        const tracked = toTrackedFace(face, rotation, this.reference);
-        if (!tracked || !isLargeEnough(tracked, width, this.options.minFaceSize)) continue;
-        if (rotation) this.rotations.set(tracked, rotation);
-        faces.push(tracked);
+    const frame: BgraFrame = {
+      bytes: image.bytes,
+      width,
+      height,
+      bytesPerRow: image.metadata.bytesPerRow,
+    };
+    Object.assign(this.networks, { detectorMs: 0, meshMs: 0, detectorRuns: 0 });
+    let convertMs = 0;
+    let humanMs = 0;
+    const readFace = (crop: CropBox) => {
+      const t0 = performance.now();
+      this.cropPixels = cropBgraToRgb(frame, crop, kMeshInputSize, this.cropPixels);
+      convertMs += performance.now() - t0;
+      return this.readFace(human, mesh, this.cropPixels, crop);
+    };
+    let crop = this.follower.cropToFollow(startedAt);
+    let reading = crop && readFace(crop);
+    if (reading && crop && this.follower.accepts(crop, reading.extent, reading.pose)) {
+      this.follower.followedTo(reading.extent);
+    } else {
+      // Nothing to follow, or the followed face was lost, jumped or turned: look anew.
+      const t0 = performance.now();
+      const found = await this.detect(human, frame);
+      convertMs += found.convertMs;
+      humanMs += performance.now() - t0 - found.convertMs;
+      crop = found.face ? detectorCrop(found.face, frame) : null;
+      this.followedBoxScore = found.face?.boxScore ?? 0;
+      reading = crop && readFace(crop);
+      if (crop && reading?.pose) {
+        this.follower.detected(crop, reading.extent, reading.pose, startedAt);
+      } else {
+        this.follower.lost();
       }
-      return faces;
+    }
+    const faces: TrackedFace[] = [];
+    const tracked = reading && toTrackedFace(reading.face, reading.rotation, this.reference);
+    if (reading && tracked && isLargeEnough(tracked, width, this.options.minFaceSize)) {
+      if (reading.rotation) this.rotations.set(tracked, reading.rotation);
+      faces.push(tracked);
+    }
+    const { detectorMs, meshMs, detectorRuns } = this.networks;
+    const elapsed = performance.now() - startedAt;
+    this.stages = {
+      convertMs,
+      detectorMs,
+      meshMs,
+      otherMs: humanMs - detectorMs,
+      // The fit of each mesh read, its wrapping and the mesh's own input and output.
+      poseMs: elapsed - convertMs - humanMs - meshMs,
+      detected: detectorRuns > 0,
+    };
+    return faces;
+  }
+
+  /** Human's detector on the whole frame, shrunk to what the detector reads. */
+  private async detect(
+    human: HumanInstance,
+    frame: BgraFrame,
+  ): Promise<{ face: HumanFaceResult | undefined; convertMs: number }> {
+    const t0 = performance.now();
+    const factor = trackerScaleFactor(frame.width, frame.height);
+    const scaled = bgraToScaledRgb(
+      frame.bytes,
+      frame.width,
+      frame.height,
+      frame.bytesPerRow,
+      factor,
+      this.input,
+    );
+    this.input = scaled.pixels;
+    const tensor = human.tf.tensor4d(scaled.pixels, [1, scaled.height, scaled.width, 3], 'float32');
+    const convertMs = performance.now() - t0;
+    try {
+      return { face: (await human.detect(tensor)).face[0], convertMs };
     } finally {
       tensor.dispose();
     }
+  }
+
+  /** The mesh in `crop` with its fitted pose; null when the crop holds no face. */
+  private readFace(human: HumanInstance, model: HumanModel, pixels: Float32Array, crop: CropBox) {
+    const reading = readMesh(human.tf, model, pixels, crop);
+    const extent = reading && meshExtent(reading.mesh);
+    if (!reading || !extent || !(reading.confidence >= kMinConfidence)) return null;
+    const face: HumanFaceResult = {
+      box: [crop.cx - crop.size / 2, crop.cy - crop.size / 2, crop.size, crop.size],
+      boxScore: this.followedBoxScore,
+      mesh: reading.mesh,
+    };
+    const rotation = headRotation(face);
+    const angles = rotation && anglesOf(rotation, null);
+    return {
+      face,
+      extent,
+      rotation,
+      pose: angles ? { yaw: angles.yaw, pitch: angles.pitch } : null,
+    };
+  }
+
+  /** Where the last frame's time went; null before the first frame. */
+  lastFrameStages(): TrackerFrameStages | null {
+    return this.stages;
   }
 
   setReferencePose(face: TrackedFace | null): void {
@@ -131,6 +245,18 @@ export class HumanFaceTracker implements FaceTracker {
     // disposing them here would break the next scan; dropping the instance is enough.
     this.loading = null;
   }
+}
+
+/** The detector's square crop around a face it found, in the input's pixels. */
+function detectorCrop(
+  face: HumanFaceResult,
+  size: { readonly width: number; readonly height: number },
+): CropBox | null {
+  // As fractions of the detector's input, which is the frame shrunk by a whole factor.
+  const [x, y, w, h] = face.boxRaw ?? [0, 0, 0, 0];
+  const side = Math.max(w * size.width, h * size.height);
+  if (!(side > 0)) return null;
+  return { cx: (x + w / 2) * size.width, cy: (y + h / 2) * size.height, size: side };
 }
 
 /** ML Kit's minimum face size is the face width as a fraction of the image width. */

@@ -10,6 +10,7 @@ import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { bgraFormatForRawCode, bgraInputImage } from './bgraInputImage';
 import { TrackerWorkerError } from './trackerWorkerBridge';
 import type { TrackerWorkerPort } from './trackerWorkerBridge';
+import type { TrackerFrameStages } from './trackerStages';
 
 export interface WorkerFaceTrackerSettings {
   /** Absolute folder URL of the model files, ending in "/". */
@@ -22,8 +23,18 @@ export interface WorkerFaceTrackerSettings {
 
 export type WorkerFaceTrackerStatus = 'idle' | 'loading' | 'ready' | 'closed';
 
-/** The user-timing measure of one frame, from handing it over to its faces coming back. */
+/**
+ * The user-timing measure of one frame, from handing it over to its faces coming back; its
+ * detail is a `TrackerMeasureDetail`.
+ */
 export const kTrackerMeasure = 'face-tracker-detect';
+
+/** Where a frame's round trip went: the page's copy, the worker's time and its stages. */
+export interface TrackerMeasureDetail {
+  readonly copyMs: number;
+  readonly workMs: number;
+  readonly stages: TrackerFrameStages | null;
+}
 /** The worker's own time for that frame, as a measure ending when its reply arrived. */
 export const kTrackerWorkMeasure = 'face-tracker-work';
 /** Marked once the worker's runtime is ready; its detail says the backend and threads. */
@@ -108,13 +119,17 @@ export class WorkerFaceTracker implements FaceTracker {
       const port = this.port;
       if (!port) throw new Error('The face tracker is closed.');
       const startedAt = performance.now();
-      const reply = await port.processImage({
-        bytes: image.bytes.slice(),
-        metadata: image.metadata,
-      });
+      const bytes = image.bytes.slice();
+      const copyMs = performance.now() - startedAt;
+      const reply = await port.processImage({ bytes, metadata: image.metadata });
       const end = performance.now();
       // Read by the scan benchmark and the browser tests.
-      performance.measure?.(kTrackerMeasure, { start: startedAt, end });
+      const detail: TrackerMeasureDetail = {
+        copyMs,
+        workMs: reply.workMs,
+        stages: reply.stages ?? null,
+      };
+      performance.measure?.(kTrackerMeasure, { start: startedAt, end, detail });
       performance.measure?.(kTrackerWorkMeasure, {
         start: Math.max(startedAt, end - reply.workMs),
         end,

@@ -11,12 +11,15 @@ import { createTrackerWorkerApi } from './trackerWorkerApi';
 // imported by path; that build binds to this worker's tfjs copy instead of bundling its own.
 
 /**
- * The tracker's models are small, so splitting their work many ways gains little, and the scan
- * needs cores for the camera, the interface and the compositor too: measured on a busy 15-core
- * machine, 3 threads took 0.81× of one thread's time per frame (p95 0.81×), the runtime's own
- * 7 took 1.11× (p95 2.25×); `npm run bench -- face-scan`.
+ * At most two threads in every engine. The tracker's networks are small and splitting them adds
+ * a long tail: in Chromium on four CPUs of a busy machine, following a still face, a frame took
+ * 19.0 ms median and 65.5 ms at p95 on 2 threads (the mesh alone 57.9 ms at p95) against
+ * 15.6 ms and 36.6 ms on one; the runtime's own choice (half the cores) was worse still, and
+ * Firefox ESR on 3 threads had the same tail (`npm run bench -- face-scan`). Two keep the
+ * detector's small gain where the page may use threads, and leave cores for the camera, the
+ * interface and the compositor.
  */
-const kTrackerMaxThreads = 3;
+const kTrackerMaxThreads = 2;
 Comlink.expose(
   createTrackerWorkerApi({
     createTracker: (settings) =>

@@ -3,6 +3,9 @@ import type { FaceTrackerOptions } from '../../application/services/FaceTracker'
 const kDetectorModel = 'face_detection_back';
 const kMeshModel = 'facemesh';
 
+/** The detector's minimum confidence in a face, and the mesh's. */
+export const kMinConfidence = 0.5;
+
 /** The model files the tracker needs, by the names Human's load statistics use. */
 export const kModelNames = [kDetectorModel, kMeshModel] as const;
 
@@ -10,9 +13,13 @@ export const kModelNames = [kDetectorModel, kMeshModel] as const;
  * Human's configuration for the scan: face detector and mesh only, everything else off.
  *
  * Mapping of the tracker options: landmarks → the face mesh; minimum face size → a filter on
- * the mesh box width in `HumanFaceTracker`; accurate mode → every frame fully analysed (no
- * frame cache, no box reuse). Classification (eyes open, smiling) has no equivalent among the
- * two models we ship and stays off; contours and identity tracking have none and stay off.
+ * the mesh box width in `HumanFaceTracker`; accurate mode → the mesh reads every frame anew.
+ * Classification (eyes open, smiling) has no equivalent among the two models we ship and stays
+ * off; contours and identity tracking have none and stay off.
+ *
+ * Human loads both models but runs only the detector, afresh on every call (no frame cache, no
+ * box reuse of its own): the tracker calls it only when it has no face to follow and reads the
+ * mesh itself (`FaceFollower`, `readMesh`).
  */
 export function humanConfig(
   options: FaceTrackerOptions,
@@ -26,7 +33,6 @@ export function humanConfig(
     debug: false,
     async: true,
     warmup: 'none',
-    // Scan frames differ little from one to the next; a cache would hand back stale poses.
     cacheSensitivity: 0,
     skipAllowed: false,
     cacheModels: false,
@@ -37,11 +43,12 @@ export function humanConfig(
       detector: {
         modelPath: `${kDetectorModel}.json`,
         rotation: false,
-        maxDetected: 5,
-        minConfidence: 0.5,
+        // The scan reads the first face only, and only one face can be followed.
+        maxDetected: 1,
+        minConfidence: kMinConfidence,
         iouThreshold: 0.1,
-        skipFrames: options.performanceMode === 'accurate' ? 0 : 5,
-        skipTime: options.performanceMode === 'accurate' ? 0 : 500,
+        skipFrames: 0,
+        skipTime: 0,
         return: false,
       },
       mesh: { enabled: options.enableLandmarks, modelPath: `${kMeshModel}.json` },

@@ -3,6 +3,8 @@
 
 export interface HumanFaceResult {
   readonly box: readonly [number, number, number, number];
+  /** The box as fractions of the input, not clamped to it. */
+  readonly boxRaw?: readonly [number, number, number, number];
   readonly boxScore: number;
   readonly mesh: readonly (readonly number[])[];
   readonly rotation?: {
@@ -10,20 +12,31 @@ export interface HumanFaceResult {
   } | null;
 }
 
-interface HumanTensor {
+export interface HumanModel {
+  dispose(): void;
+  execute: (...args: never[]) => unknown;
+}
+
+export interface HumanTensor {
+  readonly shape: readonly number[];
+  dataSync(): ArrayLike<number>;
   dispose(): void;
 }
 
+/** The slice of Human's TensorFlow.js the tracker uses. */
+export interface HumanTf {
+  tensor4d(
+    values: Float32Array,
+    shape: [number, number, number, number],
+    dtype: 'float32',
+  ): HumanTensor;
+}
+
 export interface HumanInstance {
-  readonly tf: {
-    tensor4d(
-      values: Uint8Array,
-      shape: [number, number, number, number],
-      dtype: 'int32',
-    ): HumanTensor;
-  };
+  readonly tf: HumanTf;
+  readonly config: { face: { mesh: { enabled: boolean } } };
   readonly models: {
-    readonly models: Record<string, { dispose(): void } | null>;
+    readonly models: Record<string, HumanModel | null>;
     stats(): {
       readonly modelStats: readonly { readonly name: string; readonly loaded: boolean }[];
     };

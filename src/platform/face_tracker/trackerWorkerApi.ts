@@ -5,6 +5,7 @@ import type {
 } from '../../application/services/FaceTracker';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import type { TfRuntimeReport } from '../inference/tfRuntime';
+import type { TrackerFrameStages } from './trackerStages';
 
 /** What the tracker's worker needs to start: the options and where its files are. */
 export interface TrackerWorkerSettings {
@@ -28,11 +29,15 @@ export interface TrackerReply {
   readonly poseIds: readonly number[];
   /** The worker's own time for the frame: conversion, detection, mesh and pose fit. */
   readonly workMs: number;
+  /** How that time split up, where the tracker reports it. */
+  readonly stages?: TrackerFrameStages;
 }
 
 /** The tracker's backing the worker needs: the real one, or a fake in tests. */
 export type TrackerInWorker = Pick<FaceTracker, 'load' | 'fromBytes' | 'processImage' | 'close'> &
-  Required<Pick<FaceTracker, 'setReferencePose'>>;
+  Required<Pick<FaceTracker, 'setReferencePose'>> & {
+    lastFrameStages?(): TrackerFrameStages | null;
+  };
 
 export interface TrackerWorkerDeps {
   readonly createTracker: (settings: TrackerWorkerSettings) => TrackerInWorker;
@@ -78,7 +83,8 @@ export function createTrackerWorkerApi(deps: TrackerWorkerDeps) {
       const entries = faces.map((face) => ({ id: nextPoseId++, face }));
       recent.push(entries);
       if (recent.length > kRememberedFrames) recent.shift();
-      return { faces, poseIds: entries.map((e) => e.id), workMs };
+      const stages = t.lastFrameStages?.() ?? undefined;
+      return { faces, poseIds: entries.map((e) => e.id), workMs, ...(stages ? { stages } : {}) };
     },
 
     /** An id the worker no longer remembers reads absolute angles, as null does. */

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { FaceFollower, meshExtent, type MeshExtent } from './faceFollower';
+
+const settings = { maxFollowedFrames: 3, maxFollowMs: 1000, maxJump: 0.1, maxTurn: 4 };
+const front = { yaw: 0, pitch: 0 };
+/** A mesh 100 px wide and 120 high centred on (cx, cy). */
+const mesh = (cx: number, cy: number, scale = 1): MeshExtent => ({
+  left: cx - 50 * scale,
+  right: cx + 50 * scale,
+  top: cy - 60 * scale,
+  bottom: cy + 60 * scale,
+});
+// The detector's crop sits 10 px below the mesh's centre and is 1.5 × its taller side.
+const detectorCrop = { cx: 200, cy: 210, size: 180 };
+
+function following() {
+  const follower = new FaceFollower(settings);
+  follower.detected(detectorCrop, mesh(200, 200), front, 0);
+  return follower;
+}
+
+describe('FaceFollower', () => {
+  it('asks for the detector while it has nothing to follow', () => {
+    expect(new FaceFollower(settings).cropToFollow(0)).toBeNull();
+    const lost = following();
+    lost.lost();
+    expect(lost.cropToFollow(1)).toBeNull();
+  });
+
+  it('places each crop around the last mesh as the detector placed its own', () => {
+    const follower = following();
+    expect(follower.cropToFollow(1)).toEqual(detectorCrop);
+    // The face moved 20 px right and came closer (its mesh grew by a tenth).
+    follower.followedTo(mesh(220, 200, 1.1));
+    const crop = follower.cropToFollow(2)!;
+    expect(crop.cx).toBeCloseTo(220);
+    expect(crop.cy).toBeCloseTo(200 + 10 * 1.1);
+    expect(crop.size).toBeCloseTo(180 * 1.1);
+  });
+
+  it('asks for the detector again after its frames or its time are used up', () => {
+    const follower = following();
+    for (let i = 0; i < 3; i++) {
+      expect(follower.cropToFollow(10)).not.toBeNull();
+      follower.followedTo(mesh(200, 200));
+    }
+    expect(follower.cropToFollow(10)).toBeNull();
+    expect(following().cropToFollow(999)).not.toBeNull();
+    expect(following().cropToFollow(1000)).toBeNull();
+  });
+
+  it.each([
+    ['accepts a still head', mesh(200, 200), front, true],
+    ['accepts a small move within the crop', mesh(210, 205), { yaw: 2, pitch: -3 }, true],
+    ['refuses a head turned beyond the limit', mesh(200, 200), { yaw: 5, pitch: 0 }, false],
+    ['refuses a head tilted beyond the limit', mesh(200, 200), { yaw: 0, pitch: -4.5 }, false],
+    ['refuses a mesh that jumped within its crop', mesh(200, 220), front, false],
+    ['refuses a mesh without a pose', mesh(200, 200), null, false],
+  ])('%s', (_, read, pose, accepted) => {
+    expect(following().accepts(detectorCrop, read, pose)).toBe(accepted);
+  });
+
+  it('follows nothing while the head turns between detections, and follows again once still', () => {
+    const follower = following();
+    follower.detected(detectorCrop, mesh(200, 200), { yaw: 10, pitch: 0 }, 1);
+    expect(follower.cropToFollow(2)).toBeNull();
+    follower.detected(detectorCrop, mesh(200, 200), { yaw: 12, pitch: 1 }, 3);
+    expect(follower.cropToFollow(4)).toEqual(detectorCrop);
+  });
+
+  it('accepts nothing before a detection', () => {
+    expect(new FaceFollower(settings).accepts(detectorCrop, mesh(200, 200), front)).toBe(false);
+  });
+});
+
+describe('meshExtent', () => {
+  it('spans the points and refuses a mesh with no area', () => {
+    expect(
+      meshExtent([
+        [3, 4, 9],
+        [1, 8, 0],
+        [5, 6, 1],
+      ]),
+    ).toEqual({
+      left: 1,
+      top: 4,
+      right: 5,
+      bottom: 8,
+    });
+    expect(meshExtent([])).toBeNull();
+    expect(
+      meshExtent([
+        [1, 2],
+        [1, 5],
+      ]),
+    ).toBeNull();
+  });
+});
