@@ -1,4 +1,6 @@
+import { FaceFilter } from '../src/infrastructure/repositories/catalogue/Filter';
 import { HairColorSetting } from '../src/infrastructure/repositories/catalogue/HairColorSetting';
+import { HairFilterSetting } from '../src/infrastructure/repositories/catalogue/HairFilterSetting';
 import type { Raster } from '../src/utils/image/Raster';
 import type { Point } from './faceGeometry';
 import { faceCoordinates, imagePoint } from './faceGeometry';
@@ -51,6 +53,10 @@ export interface HairFilterInput {
   /** Grey mask at the image's size; white is where hair should grow denser. */
   readonly mask: Uint8Array | null;
 }
+
+const kFaceStylesOfHairTab: ReadonlySet<string> = new Set(
+  HairFilterSetting.kFilterList.filter((f) => f instanceof FaceFilter).map((f) => f.id),
+);
 
 /** How far a shape change goes for a strength: visible at the weakest, whole at the strongest. */
 const shapeAmount = (s: number) => (s === 0 ? 0 : 0.45 + 0.55 * s);
@@ -135,6 +141,20 @@ function recolour(
  */
 export async function applyHairTransform(input: HairFilterInput): Promise<Raster> {
   const { image, box, intensity, color, mask } = input;
+  if (kFaceStylesOfHairTab.has(input.filterType)) {
+    // The hairstyle tab lists two face styles: they change the face, as on the face tab, and
+    // the colour still applies to the hair.
+    const changed = await applyFaceTransform({
+      image,
+      box,
+      filterType: input.filterType,
+      intensity,
+    });
+    if (!color) return changed;
+    const found = await hairMaskOf(image, box);
+    recolour(changed, found.hair, color, 0.6 + 0.4 * strength(intensity));
+    return changed;
+  }
   const found = await hairMaskOf(image, box);
   const s = strength(intensity);
   const change = hairChangeFor(input.filterType, intensity);
