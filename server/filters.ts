@@ -5,6 +5,7 @@ import type { Raster } from '../src/utils/image/Raster';
 import type { Point } from './faceGeometry';
 import { faceCoordinates, imagePoint } from './faceGeometry';
 import { hairMaskOf } from './hairAnalysis';
+import { recolourHair } from './hairColour';
 import { styleHair } from './hairEffects';
 import type { HairChange } from './hairEffects';
 import type { HairMask } from './hairMask';
@@ -100,40 +101,6 @@ function growPainted(
 }
 
 /**
- * Gives the hair a new colour and keeps its light and shade: each pixel's brightness relative to
- * the hair's mean brightness carries over onto the colour.
- */
-function recolour(
-  image: Raster,
-  hair: Float32Array,
-  color: readonly [number, number, number],
-  amount: number,
-): void {
-  const ch = image.channels;
-  const luma = (o: number) =>
-    0.299 * image.data[o] + 0.587 * image.data[o + 1] + 0.114 * image.data[o + 2];
-  let sum = 0;
-  let count = 0;
-  for (let p = 0; p < hair.length; p++) {
-    if (hair[p] < 0.5) continue;
-    sum += luma(p * ch);
-    count++;
-  }
-  if (count === 0) return;
-  const mean = Math.max(8, sum / count);
-  for (let p = 0; p < hair.length; p++) {
-    const w = hair[p] * amount;
-    if (w < 0.004) continue;
-    const o = p * ch;
-    const l = luma(o);
-    for (let c = 0; c < 3; c++) {
-      const v = color[c] * (0.35 + 0.65 * (l / mean)) + (l - mean) * 0.3;
-      image.data[o + c] = clamp255(Math.round(image.data[o + c] + (v - image.data[o + c]) * w));
-    }
-  }
-}
-
-/**
  * Restyles the hair found in the crop: a negative intensity takes the hair off the top of the
  * head (scalp shown in the forehead's tone), a positive one reshapes it as the style asks; the
  * colour then recolours the hair (natural keeps its tone) and the painted growth mask thickens
@@ -152,7 +119,7 @@ export async function applyHairTransform(input: HairFilterInput): Promise<Raster
     });
     if (!color) return changed;
     const found = await hairMaskOf(image, box);
-    recolour(changed, found.hair, color, 0.6 + 0.4 * strength(intensity));
+    recolourHair(changed, found.hair, color, 0.6 + 0.4 * strength(intensity));
     return changed;
   }
   const found = await hairMaskOf(image, box);
@@ -167,7 +134,7 @@ export async function applyHairTransform(input: HairFilterInput): Promise<Raster
   if (mask && intensity !== 0) {
     hair = growPainted(out, hair, mask, found.hairTone ?? [58, 42, 31], shapeAmount(s));
   }
-  if (color) recolour(out, hair, color, 0.6 + 0.4 * s);
+  if (color) recolourHair(out, hair, color, 0.6 + 0.4 * s);
   return out;
 }
 

@@ -1,9 +1,12 @@
 import type { Raster } from '../src/utils/image/Raster';
-import { featureOf, fitModel, modelCost, modelDistance } from './colourModel';
-import type { ColourModel } from './colourModel';
-import { faceCoordinates } from './faceGeometry';
+import { featureOf, fitModel, modelCost, modelDistance, robustModel } from './colourModel';
+import type { ColourModel, Feature } from './colourModel';
+import { faceCoordinates, imagePoint } from './faceGeometry';
 import type { FaceGeometry, Point } from './faceGeometry';
 import { blurGrid } from './gridBlur';
+import { guidedFilter } from './guidedFilter';
+import { personAt } from './personMask';
+import type { PersonMask } from './personMask';
 
 export type Rgb = readonly [number, number, number];
 
@@ -17,6 +20,8 @@ export interface HairMask {
   readonly hairWide: Float32Array;
   /** 0..1 per crop pixel: the face's skin inside its outline, hair and fringe left out. */
   readonly face: Float32Array;
+  /** 0..1 per crop pixel: how surely it shows the person rather than what is behind. */
+  readonly person: Float32Array;
   readonly geometry: FaceGeometry;
   /** Mean skin tone of the cheeks and nose. */
   readonly skinTone: Rgb;
@@ -146,14 +151,9 @@ function near(grid: Grid, points: readonly Point[], radius: number): (c: number)
   };
 }
 
-/** Keeps the hair clusters that are neither skin nor background in disguise. */
-function hairOnly(hair: ColourModel, skin: ColourModel, background: ColourModel): ColourModel {
-  return hair.filter(
-    (c) =>
-      c.weight >= 0.08 &&
-      modelDistance(skin, c.mean) > 9 &&
-      (background.length === 0 || modelDistance(background, c.mean) > 6),
-  );
+/** Keeps the hair clusters that are not skin in disguise (the person mask keeps out the wall). */
+function hairOnly(hair: ColourModel, skin: ColourModel): ColourModel {
+  return hair.filter((c) => c.weight >= 0.08 && modelDistance(skin, c.mean) > 9);
 }
 
 function growFrom(grid: Grid, allowed: Uint8Array, seeds: (c: number) => boolean): Uint8Array {
@@ -259,14 +259,41 @@ function upsample(grid: Grid, values: Float32Array, width: number, height: numbe
   return out;
 }
 
+/** The crop's grey, 0..1, as the guide of the matte's edge. */
+function greyOf(image: Raster): Float32Array {
+  const n = image.width * image.height;
+  const out = new Float32Array(n);
+  const ch = image.channels;
+  for (let p = 0; p < n; p++) {
+    const o = p * ch;
+    out[p] = (0.299 * image.data[o] + 0.587 * image.data[o + 1] + 0.114 * image.data[o + 2]) / 255;
+  }
+  return out;
+}
+
+/** The person mask on the grid's cells. */
+function personOnGrid(grid: Grid, image: Raster, person: PersonMask): Float32Array {
+  const out = new Float32Array(grid.width * grid.height);
+  for (let c = 0; c < out.length; c++) {
+    const x = ((c % grid.width) + 0.5) * grid.step;
+    const y = (Math.floor(c / grid.width) + 0.5) * grid.step;
+    out[c] = personAt(person, image, x, y);
+  }
+  return out;
+}
+
+// Below this share of non-skin in the band over the forehead, the head is taken as bald.
+const kBaldShare = 0.12;
+
 /**
- * Finds the hair of the face in `g`: a colour model of hair is fitted to what lies just above
- * the forehead and at the temples, with models of the skin (cheeks) and of the background
- * (outside the head) to tell it from; the hair is then grown from there through hair-coloured
- * pixels inside the head's envelope, never into the face below the brows, and its edge refined
- * per pixel.
+ * Finds the hair of the face in `g`: the part of the person (a learned segmentation) around and
+ * above the head that is not skin. A colour model of the skin is fitted to the cheeks and one of
+ * the hair to the person's non-skin just above the forehead and at the temples; hair grows from
+ * there through the person's hair-coloured cells inside the head's envelope, never into the face
+ * below the brows nor outside the person. Its edge is then made soft along the crop's own edges
+ * (a guided filter). A scalp that is skin in the band over the forehead gives no hair at all.
  */
-export function findHairMask(image: Raster, g: FaceGeometry): HairMask {
+export function findHairMask(image: Raster, g: FaceGeometry, person: PersonMask): HairMask {
   const grid = buildGrid(image, g);
   const n = grid.width * grid.height;
   const oval = new Uint8Array(n);
@@ -277,77 +304,94 @@ export function findHairMask(image: Raster, g: FaceGeometry): HairMask {
     oval[c] = insidePolygon(g.oval, x, y) ? 1 : 0;
     envelope[c] = inHeadEnvelope(g, grid.s[c], grid.t[c]) ? 1 : 0;
   }
+  const personCells = personOnGrid(grid, image, person);
   const skinArea = near(grid, g.skinPoints, g.height * 0.06);
-  const skinModel = fitModel(samplesWhere(grid, skinArea), 2);
-  const background = fitModel(
-    samplesWhere(
-      grid,
-      // Only what surrounds the head: a wide photo's far corners say nothing about it.
-      (c) =>
-        !inHeadEnvelope(g, grid.s[c], grid.t[c], 1.2) &&
-        inHeadEnvelope(g, grid.s[c], grid.t[c], 1.9) &&
-        grid.t[c] > g.eyes - 0.1,
-    ),
-    4,
+  // The skin is read on the cheeks and just above the brows: light from above often gives the
+  // forehead another tone than the cheeks, and it is the forehead the hair meets.
+  const browSkin = [-0.3, 0, 0.3].map((s) => imagePoint(g, s, g.brows + 0.07));
+  const skinModel = robustModel(
+    samplesWhere(grid, near(grid, [...g.skinPoints, ...browSkin], g.height * 0.06)),
   );
+  const skinLike = (c: number) =>
+    modelDistance(skinModel, [
+      grid.features[c * 3],
+      grid.features[c * 3 + 1],
+      grid.features[c * 3 + 2],
+    ]) < 7;
   const band = (c: number) => {
     const s = Math.abs(grid.s[c]);
     const t = grid.t[c];
     const above = t > g.foreheadTop + 0.03 && t < g.foreheadTop + 0.25 && s < 0.75;
     const temple = s > 0.95 && s < 1.3 && t > g.brows && t < g.foreheadTop;
-    return (above || temple) && !oval[c];
+    return (above || temple) && !oval[c] && personCells[c] > 0.6;
   };
-  const hairModel = hairOnly(fitModel(samplesWhere(grid, band), 3), skinModel, background);
-
+  let bandCells = 0;
+  let bandHair = 0;
+  for (let c = 0; c < n; c++) {
+    if (!band(c)) continue;
+    bandCells++;
+    if (!skinLike(c)) bandHair++;
+  }
+  const bald = bandCells === 0 || bandHair / bandCells < kBaldShare;
+  const hairModel = bald
+    ? []
+    : hairOnly(
+        fitModel(
+          samplesWhere(grid, (c) => band(c) && !skinLike(c)),
+          3,
+        ),
+        skinModel,
+      );
   const candidate = new Uint8Array(n);
   const cost = (f0: number, f1: number, f2: number) =>
-    modelCost(hairModel, f0, f1, f2) -
-    Math.min(modelCost(skinModel, f0, f1, f2), modelCost(background, f0, f1, f2));
+    modelCost(hairModel, f0, f1, f2) - modelCost(skinModel, f0, f1, f2);
   if (hairModel.length > 0) {
     for (let c = 0; c < n; c++) {
-      if (!envelope[c]) continue;
+      if (!envelope[c] || personCells[c] < 0.5) continue;
       // The fringe may cover the forehead, but the face below the brows is never hair.
       if (oval[c] && grid.t[c] < g.brows + 0.06) continue;
       const f0 = grid.features[c * 3];
       const f1 = grid.features[c * 3 + 1];
       const f2 = grid.features[c * 3 + 2];
-      if (modelDistance(hairModel, [f0, f1, f2]) < 20 && cost(f0, f1, f2) < 0) candidate[c] = 1;
+      const f: Feature = [f0, f1, f2];
+      // Below the eyes the person is also neck and clothes: only what is close to the hair counts.
+      const limit = grid.t[c] < g.eyes ? 16 : 25;
+      if (modelDistance(hairModel, f) >= limit || cost(f0, f1, f2) >= 0) continue;
+      // On the forehead only a clear fringe is hair, not a lit or shadowed patch of skin.
+      if (oval[c] && cost(f0, f1, f2) > -4) continue;
+      candidate[c] = 1;
     }
   }
   const closed = morph(grid, morph(grid, candidate, true), false);
-  for (let c = 0; c < n; c++) closed[c] &= envelope[c];
+  for (let c = 0; c < n; c++) closed[c] &= envelope[c] & (personCells[c] >= 0.5 ? 1 : 0);
   const grown = growFrom(grid, closed, band);
   const region = fillHoles(grid, grown, envelope);
   for (let c = 0; c < n; c++) {
-    if (oval[c] && grid.t[c] < g.brows + 0.06) region[c] = 0;
+    if ((oval[c] && grid.t[c] < g.brows + 0.06) || personCells[c] < 0.3) region[c] = 0;
   }
 
   const width = image.width;
   const height = image.height;
-  const soft = upsample(
+  const rough = upsample(
     grid,
     blurGrid(Float32Array.from(region), grid.width, grid.height, 1),
     width,
     height,
   );
+  const grey = greyOf(image);
+  const radius = Math.max(2, Math.round(g.height * 0.02));
+  const matte = guidedFilter(grey, rough, width, height, radius, 0.004);
   const hair = new Float32Array(width * height);
-  const ch = image.channels;
-  for (let p = 0; p < hair.length; p++) {
-    const r = soft[p];
-    if (r <= 0.02) continue;
-    if (r >= 0.9) {
-      hair[p] = 1;
-      continue;
+  const personPixels = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const p = y * width + x;
+      const pp = personAt(person, image, x, y);
+      personPixels[p] = pp;
+      // Never outside the person, and never where the rough region has nothing nearby.
+      const v = Math.min(matte[p], rough[p] * 1.6) * Math.min(1, pp * 1.5);
+      hair[p] = v < 0.02 ? 0 : v > 0.98 ? 1 : v;
     }
-    // At the edge the pixel's own colour decides, so strands against the wall stay crisp.
-    const o = p * ch;
-    const r0 = image.data[o];
-    const g0 = image.data[o + 1];
-    const b0 = image.data[o + 2];
-    const q =
-      1 /
-      (1 + Math.exp(cost(0.299 * r0 + 0.587 * g0 + 0.114 * b0, r0 - g0, (r0 + g0) / 2 - b0) / 1.5));
-    hair[p] = Math.min(1, r * (0.3 + 1.4 * q));
   }
 
   const wide = morph(grid, morph(grid, region, true), true);
@@ -367,5 +411,16 @@ export function findHairMask(image: Raster, g: FaceGeometry): HairMask {
   const foreheadArea = near(grid, [g.forehead], g.height * 0.08);
   const foreheadTone = meanRgb(grid, (c) => foreheadArea(c) && !region[c]) ?? skinTone;
   const hairTone = hairModel.length === 0 ? null : meanRgb(grid, (c) => region[c] === 1);
-  return { width, height, hair, hairWide, face, geometry: g, skinTone, foreheadTone, hairTone };
+  return {
+    width,
+    height,
+    hair,
+    hairWide,
+    face,
+    person: personPixels,
+    geometry: g,
+    skinTone,
+    foreheadTone,
+    hairTone,
+  };
 }
