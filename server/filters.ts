@@ -4,12 +4,13 @@ import { HairFilterSetting } from '../src/infrastructure/repositories/catalogue/
 import type { Raster } from '../src/utils/image/Raster';
 import type { Point } from './faceGeometry';
 import { faceCoordinates, imagePoint } from './faceGeometry';
+import { removeHair } from './baldHead';
 import { hairMaskOf } from './hairAnalysis';
 import { recolourHair } from './hairColour';
 import { styleHair } from './hairEffects';
-import type { HairChange } from './hairEffects';
 import type { HairMask } from './hairMask';
 import { hairShapeFor, kNoShape } from './hairShapes';
+import type { HairShape } from './hairShapes';
 import { blurred } from './images';
 
 export interface Box {
@@ -61,6 +62,9 @@ const kFaceStylesOfHairTab: ReadonlySet<string> = new Set(
 
 /** How far a shape change goes for a strength: visible at the weakest, whole at the strongest. */
 const shapeAmount = (s: number) => (s === 0 ? 0 : 0.45 + 0.55 * s);
+
+/** What to draw: a hairstyle's shape, or the hair taken away. */
+type HairChange = { readonly kind: 'shape'; readonly shape: HairShape } | { readonly kind: 'bald' };
 
 /** The change a request asks for: a negative intensity takes hair away, a positive one styles it. */
 function hairChangeFor(filterType: string, intensity: number): HairChange {
@@ -128,7 +132,18 @@ export async function applyHairTransform(input: HairFilterInput): Promise<Raster
   const styled =
     s === 0 || (change.kind === 'shape' && change.shape === kNoShape)
       ? { image: { ...image, data: image.data.slice() }, hair: found.hair }
-      : styleHair(image, found, change, shapeAmount(s));
+      : change.kind === 'bald'
+        ? removeHair(image, found, Math.min(1, 0.6 + 0.6 * s))
+        : styleHair(
+            image,
+            found,
+            change.shape,
+            shapeAmount(s),
+            // Curls are drawn on the hair's colour, not on its straight strands.
+            change.shape.texture === 'curly'
+              ? await blurred(image, Math.max(1, found.geometry.height * 0.012))
+              : image,
+          );
   const out = styled.image;
   let hair = styled.hair;
   if (mask && intensity !== 0) {
