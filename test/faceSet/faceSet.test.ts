@@ -1,0 +1,199 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createNodeBlazeFace } from '../../src/utils/blaze_face/nodeBlazeFace';
+import type { BlazeFace } from '../../src/utils/blaze_face/BlazeFace';
+import { cropRaster } from '../../src/utils/image/copyCrop';
+import { pixelRect, rectWithBorder } from '../../src/utils/image/faceRect';
+import { loadFaceSet, rasterizePolygons } from './faceSet';
+import type { FaceSample, FaceTags } from './faceSet';
+import { parseRegionFile } from './regions';
+
+let faces: FaceSample[];
+let detector: BlazeFace;
+
+beforeAll(async () => {
+  faces = await loadFaceSet();
+  detector = await createNodeBlazeFace();
+  await detector.initialize();
+});
+
+const count = (mask: Uint8Array): number => mask.reduce((n, v) => n + v, 0);
+
+describe('the varied face set', () => {
+  it('has at least 12 faces with distinct ids', () => {
+    expect(faces.length).toBeGreaterThanOrEqual(12);
+    expect(new Set(faces.map((f) => f.id)).size).toBe(faces.length);
+  });
+
+  it.each<[string, (t: FaceTags) => boolean]>([
+    ['black hair', (t) => t.hairColour === 'black'],
+    ['dark brown hair', (t) => t.hairColour === 'dark-brown'],
+    ['blonde hair', (t) => t.hairColour === 'blonde'],
+    ['red hair', (t) => t.hairColour === 'red'],
+    ['grey hair', (t) => t.hairColour === 'grey'],
+    ['curly hair', (t) => t.hairShape.includes('curly')],
+    ['long hair', (t) => t.hairLength === 'long'],
+    ['short hair', (t) => t.hairLength === 'short'],
+    ['pulled-back hair', (t) => t.hairShape.includes('pulled-back')],
+    ['a bald or shaved head', (t) => t.hairLength === 'none' || t.hairLength === 'shaved'],
+    ['a light background', (t) => t.background === 'light'],
+    ['a dark background', (t) => t.background === 'dark'],
+    ['a busy background', (t) => t.background === 'busy'],
+    ['a small face', (t) => t.size === 'small'],
+    ['a photo from a package', (t) => t.source.kind === 'package'],
+  ])('covers %s', (_, has) => {
+    expect(faces.some((f) => has(f.tags))).toBe(true);
+  });
+
+  it('covers at least three skin tones', () => {
+    expect(new Set(faces.map((f) => f.tags.skinTone)).size).toBeGreaterThanOrEqual(3);
+  });
+
+  it('tags each face size from its face box in the photo', () => {
+    for (const f of faces) {
+      const width = f.faceBoxInPhoto.width * f.photo.width;
+      const expected = width < 100 ? 'small' : width < 250 ? 'medium' : 'large';
+      expect(f.tags.size, f.id).toBe(expected);
+    }
+  });
+
+  it('gives photos of at least 400 px on the short side, except the shrunk far-away face', () => {
+    for (const f of faces) {
+      if (f.tags.size === 'small') continue;
+      expect(Math.min(f.photo.width, f.photo.height), f.id).toBeGreaterThanOrEqual(400);
+    }
+  });
+
+  it('cuts each crop by the app rule around the face box', () => {
+    for (const f of faces) {
+      const rect = pixelRect(rectWithBorder(f.faceBoxInPhoto), f.photo.width, f.photo.height);
+      expect(f.cropRect, f.id).toEqual(rect);
+      const again = cropRaster(f.photo, rect.x, rect.y, rect.width, rect.height);
+      expect(Buffer.from(f.crop.data).equals(Buffer.from(again.data)), f.id).toBe(true);
+    }
+  });
+
+  it('has regions inside the crop, and hair, face and background where the tags say', () => {
+    for (const f of faces) {
+      const { width, height } = f.crop;
+      for (const [name, polygons] of Object.entries(f.regions)) {
+        for (const polygon of polygons) {
+          for (const [u, v] of polygon) {
+            expect(u >= 0 && u <= 1 && v >= 0 && v <= 1, `${f.id} ${name}`).toBe(true);
+          }
+        }
+      }
+      const area = (name: keyof FaceSample['regions']): number =>
+        count(rasterizePolygons(f.regions[name], width, height)) / (width * height);
+      expect(area('face'), `${f.id} face`).toBeGreaterThan(0.03);
+      if (f.tags.hairLength === 'none') {
+        expect(f.regions.hair, `${f.id} is bald`).toEqual([]);
+      } else {
+        expect(area('hair'), `${f.id} hair`).toBeGreaterThan(0.005);
+      }
+      // Regions must not overlap: a pixel counted as both hair and background would make a
+      // "hair changed, background kept" measure contradict itself.
+      const hair = rasterizePolygons(f.regions.hair, width, height);
+      const skin = rasterizePolygons(f.regions.face, width, height);
+      const back = rasterizePolygons(f.regions.background, width, height);
+      const scalp = rasterizePolygons(f.regions.scalp, width, height);
+      let overlapping = 0;
+      for (let i = 0; i < hair.length; i++) {
+        if (hair[i] + skin[i] + back[i] + scalp[i] > 1) overlapping++;
+      }
+      expect(overlapping, `${f.id} pixels in two regions`).toBe(0);
+    }
+  });
+
+  it('has a background region on most faces', () => {
+    const withBackground = faces.filter((f) => f.regions.background.length > 0);
+    expect(withBackground.length / faces.length).toBeGreaterThanOrEqual(0.8);
+  });
+
+  it('is what the app would send: its detector finds the face where it says it did', async () => {
+    for (const f of faces.filter((face) => face.detectedByApp)) {
+      const found = await detector.inference(f.photo);
+      const box = f.faceBoxInPhoto;
+      const same = found.some(
+        (d) =>
+          Math.abs(d.xMin - box.xMin) < 0.01 &&
+          Math.abs(d.yMin - box.yMin) < 0.01 &&
+          Math.abs(d.width - box.width) < 0.01,
+      );
+      expect(same, f.id).toBe(true);
+    }
+    expect(faces.filter((f) => f.detectedByApp).length).toBeGreaterThanOrEqual(12);
+  });
+
+  it('is cached in-process', async () => {
+    expect(await loadFaceSet()).toBe(faces);
+  });
+});
+
+describe('the region file', () => {
+  const face = {
+    drawnOn: { x: 0, y: 0, width: 10, height: 10 },
+    hair: [],
+    face: [
+      [
+        [0.1, 0.1],
+        [0.5, 0.1],
+        [0.3, 0.5],
+      ],
+    ],
+    background: [],
+  };
+  const file = (faces: unknown): string => JSON.stringify({ faces, fixtures: {} });
+
+  it('reads a well-formed face', () => {
+    const parsed = parseRegionFile(file({ a: face }));
+    expect(parsed.faces.get('a')?.regions.face[0]).toHaveLength(3);
+    expect(parsed.faces.get('a')?.regions.scalp).toEqual([]);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    [
+      'a point outside 0..1',
+      {
+        a: {
+          ...face,
+          hair: [
+            [
+              [0, 0],
+              [1.2, 0],
+              [0, 1],
+            ],
+          ],
+        },
+      },
+      /within 0\.\.1/,
+    ],
+    [
+      'a polygon of two points',
+      {
+        a: {
+          ...face,
+          hair: [
+            [
+              [0, 0],
+              [1, 0],
+            ],
+          ],
+        },
+      },
+      /three points/,
+    ],
+    [
+      'a missing region',
+      { a: { drawnOn: face.drawnOn, face: [], background: [] } },
+      /missing "hair"/,
+    ],
+    ['an unknown region', { a: { ...face, beard: [] } }, /unknown field "beard"/],
+    ['a missing crop rectangle', { a: { ...face, drawnOn: undefined } }, /drawnOn/],
+  ])('rejects %s with a clear error', (_, faces, message) => {
+    expect(() => parseRegionFile(file(faces))).toThrow(message);
+  });
+
+  it('rejects text that is not JSON', () => {
+    expect(() => parseRegionFile('{')).toThrow(/not JSON/);
+  });
+});
