@@ -60,6 +60,9 @@ const kFaceStylesOfHairTab: ReadonlySet<string> = new Set(
   HairFilterSetting.kFilterList.filter((f) => f instanceof FaceFilter).map((f) => f.id),
 );
 
+/** How much of a new colour a strength gives: most of it at the weakest. */
+const colourAmount = (s: number) => Math.min(1, 0.8 + 0.35 * s);
+
 /** How far a shape change goes for a strength: visible at the weakest, whole at the strongest. */
 const shapeAmount = (s: number) => (s === 0 ? 0 : 0.45 + 0.55 * s);
 
@@ -123,7 +126,7 @@ export async function applyHairTransform(input: HairFilterInput): Promise<Raster
     });
     if (!color) return changed;
     const found = await hairMaskOf(image, box);
-    recolourHair(changed, found.hair, color, 0.6 + 0.4 * strength(intensity));
+    recolourHair(changed, found.hair, color, colourAmount(strength(intensity)));
     return changed;
   }
   const found = await hairMaskOf(image, box);
@@ -149,7 +152,7 @@ export async function applyHairTransform(input: HairFilterInput): Promise<Raster
   if (mask && intensity !== 0) {
     hair = growPainted(out, hair, mask, found.hairTone ?? [58, 42, 31], shapeAmount(s));
   }
-  if (color) recolourHair(out, hair, color, 0.6 + 0.4 * s);
+  if (color) recolourHair(out, hair, color, colourAmount(s));
   return out;
 }
 

@@ -10,8 +10,30 @@ const smoothstep = (v: number) => {
   return t * t * (3 - 2 * t);
 };
 
-// Hair for a head that has none to copy from: a dark brown.
-const kDefaultHair: Rgb = [58, 42, 31];
+/**
+ * The colour of the brows, the one hair a bald head still shows: the darker half of what lies
+ * around the mesh's brow line.
+ */
+function browColour(image: Raster, mask: HairMask): Rgb {
+  const g = mask.geometry;
+  const values: number[][] = [];
+  const r = Math.max(2, g.height * 0.03);
+  for (const s of [-0.55, -0.4, 0.4, 0.55]) {
+    const c = imagePoint(g, s, g.brows);
+    for (let y = Math.round(c.y - r); y <= c.y + r; y++) {
+      for (let x = Math.round(c.x - r); x <= c.x + r; x++) {
+        if (x < 0 || y < 0 || x >= image.width || y >= image.height) continue;
+        const o = (y * image.width + x) * image.channels;
+        values.push([image.data[o], image.data[o + 1], image.data[o + 2]]);
+      }
+    }
+  }
+  if (values.length === 0) return [58, 42, 31];
+  values.sort((a, b) => a[0] + a[1] + a[2] - (b[0] + b[1] + b[2]));
+  const dark = values.slice(0, Math.max(1, values.length >> 2));
+  const mean = [0, 1, 2].map((c) => dark.reduce((sum, v) => sum + v[c], 0) / dark.length);
+  return [mean[0], mean[1], mean[2]];
+}
 
 export interface FringeStyle {
   readonly kind: Extract<Fringe, 'blunt' | 'wispy' | 'curtain' | 'swept' | 'bowl'>;
@@ -52,14 +74,15 @@ function weightAt(mask: HairMask, x: number, y: number): number {
  */
 function tipLine(style: FringeStyle, s: number, root: number, low: number): number {
   const a = Math.abs(s);
-  const temples = 0.14 * smoothstep((a - 0.55) / 0.45);
+  // The fringe follows the head's curve and meets the hairline again at the temples.
+  const arc = 0.04 * s * s + (root - low) * 0.85 * smoothstep((a - 0.62) / 0.4);
   switch (style.kind) {
     case 'curtain':
-      return root - (root - low) * Math.min(1, a / 0.75) ** 0.8 + temples * 0.5;
+      return root - (root - low) * Math.min(1, a / 0.75) ** 0.8 + arc * 0.5;
     case 'swept':
-      return root - (root - low) * Math.min(1, 0.2 + (s + 1) / 2) + temples;
+      return root - (root - low) * Math.min(1, 0.25 + (s + 1) / 2) + arc;
     default:
-      return low + temples;
+      return low + arc;
   }
 }
 
@@ -90,11 +113,12 @@ export function drawFringe(
     root - clamp01(style.depth) * (root - lowest) * (0.8 + 0.2 * amount),
   );
   const halfWidth = 1.0;
-  // Strands about 0.5 % of the face's height apart, clumps of them about 4 %.
-  const strandPx = Math.max(1.2, g.height * 0.005);
-  const clumpPx = Math.max(4, g.height * 0.04);
-  const ragged = style.kind === 'wispy' ? 0.06 : style.kind === 'blunt' ? 0.012 : 0.03;
-  const gaps = style.kind === 'wispy' ? 0.45 : 0.15;
+  // Strands about 1 % of the face's height apart (no finer than a few pixels, or they shimmer),
+  // clumps of them about 5 %.
+  const strandPx = Math.max(2.5, g.height * 0.01);
+  const clumpPx = Math.max(6, g.height * 0.05);
+  const ragged = style.kind === 'wispy' ? 0.05 : style.kind === 'blunt' ? 0.015 : 0.03;
+  const gaps = style.kind === 'wispy' ? 0.4 : 0.12;
   // Where the fringe may be drawn, as a box in the crop.
   const corners = [
     imagePoint(g, -halfWidth - 0.1, root + 0.1),
@@ -107,7 +131,9 @@ export function drawFringe(
   const y0 = Math.max(0, Math.floor(Math.min(...corners.map((p) => p.y))));
   const y1 = Math.min(height - 1, Math.ceil(Math.max(...corners.map((p) => p.y))));
   const hasHair = mask.hairTone !== null;
-  const base = mask.hairTone ?? kDefaultHair;
+  // A head without hair to copy from gets thin strands in the colour of its brows.
+  const base = mask.hairTone ?? browColour(source, mask);
+  const sparse = hasHair ? 1 : 0.7;
   const sample = [0, 0, 0];
   const acc = [0, 0, 0];
   const shadowDepth = 0.035;
@@ -136,9 +162,10 @@ export function drawFringe(
       if (t > root + 0.1) continue;
       const density = 1 - gaps * smoothstep((noise1(u / (strandPx * 1.7), 23) - 0.35) / 0.5);
       const alpha =
-        smoothstep((t - tip) / 0.02) *
+        smoothstep((t - tip) / 0.035) *
         side *
         density *
+        sparse *
         (0.8 + 0.2 * amount) *
         // The fringe joins the hair above without a line.
         (1 - smoothstep((t - root) / 0.1) * (hasHair ? 1 : 0));
@@ -146,11 +173,12 @@ export function drawFringe(
       const below = Math.max(0, root - t);
       let found = false;
       if (hasHair) {
-        // The hair just above the hairline, reflected about it and stretched along the strands.
-        for (const k of [0.9, 0.6, 0.35]) {
+        // The hair just above the hairline, reflected about it and stretched along the strands
+        // (averaged along them, so the hair's own crosswise structure does not show as bands).
+        for (const k of [0.6, 0.35, 0.15]) {
           acc[0] = acc[1] = acc[2] = 0;
           let n = 0;
-          for (const dt of [-0.012, 0, 0.012]) {
+          for (const dt of [-0.03, -0.015, 0, 0.015, 0.03]) {
             const src = imagePoint(g, s * 0.96, root + 0.03 + below * k + dt);
             if (weightAt(mask, src.x, src.y) < 0.6) continue;
             sampleRgb(source, src.x, src.y, sample);
@@ -159,7 +187,7 @@ export function drawFringe(
             acc[2] += sample[2];
             n++;
           }
-          if (n >= 2) {
+          if (n >= 3) {
             for (let c = 0; c < 3; c++) sample[c] = acc[c] / n;
             found = true;
             break;
@@ -167,11 +195,11 @@ export function drawFringe(
         }
       }
       if (!found) for (let c = 0; c < 3; c++) sample[c] = base[c];
-      // Strand-level light and shade, darker at the roots under the hair above.
-      const strand = 0.82 + 0.3 * noise1(u / strandPx + Math.sin(t * 9) * 0.6, 31);
-      const rootShade = 0.86 + 0.14 * smoothstep(below / 0.06);
-      const tipLight = 1 + 0.08 * (1 - smoothstep((t - tip) / 0.05));
-      const k = strand * rootShade * tipLight;
+      // Light and shade of clumps and strands, and one soft sheen across the fringe's curve.
+      const clump = 0.88 + 0.2 * noise1(u / clumpPx + 0.5, 37);
+      const strand = 0.93 + 0.12 * noise1(u / strandPx + Math.sin(t * 7) * 0.4, 31);
+      const sheen = 1 + 0.1 * Math.exp(-(((below - (root - tip) * 0.35) / 0.03) ** 2));
+      const k = clump * strand * sheen;
       for (let c = 0; c < 3; c++) {
         const v = sample[c] * k;
         const mixed = out.data[o + c] + (v - out.data[o + c]) * alpha;

@@ -53,23 +53,27 @@ export function recolourHair(
   const ch = image.channels;
   const lab = [0, 0, 0];
   const rgb = [0, 0, 0];
-  let sumL = 0;
-  let sumA = 0;
-  let sumB = 0;
-  let count = 0;
-  for (let p = 0; p < hair.length; p++) {
-    if (hair[p] < 0.5) continue;
-    const o = p * ch;
-    oklab(image.data[o], image.data[o + 1], image.data[o + 2], lab);
-    sumL += lab[0];
-    sumA += lab[1];
-    sumB += lab[2];
-    count++;
+  // The hair's typical colour: the median of its surest pixels, so that a stray patch the
+  // matte took in (a collar, a shadow) does not move it.
+  const ls: number[] = [];
+  const as: number[] = [];
+  const bs: number[] = [];
+  for (let pass = 0; pass < 2 && ls.length === 0; pass++) {
+    const sure = pass === 0 ? 0.8 : 0.3;
+    for (let p = 0; p < hair.length; p++) {
+      if (hair[p] < sure) continue;
+      const o = p * ch;
+      oklab(image.data[o], image.data[o + 1], image.data[o + 2], lab);
+      ls.push(lab[0]);
+      as.push(lab[1]);
+      bs.push(lab[2]);
+    }
   }
-  if (count === 0) return;
-  const meanL = sumL / count;
-  const meanA = sumA / count;
-  const meanB = sumB / count;
+  if (ls.length === 0) return;
+  const median = (v: number[]) => v.sort((x, y) => x - y)[v.length >> 1];
+  const meanL = median(ls);
+  const meanA = median(as);
+  const meanB = median(bs);
   const target = [0, 0, 0];
   oklab(color[0], color[1], color[2], target);
   // Lifting dark hair stretches its shading with it; darkening light hair compresses it.

@@ -291,7 +291,7 @@ export function styleHair(
   if (isFringe(shape.fringe)) {
     drawFringe(out, image, target, mask, { kind: shape.fringe, depth: shape.fringeDepth }, amount);
   }
-  if (shape.texture === 'curly') curlHair(out, smooth, target, g, amount);
+  if (shape.texture === 'curly') curlHair(out, smooth, target, mask.face, g, amount);
   if (shape.texture !== 'natural' || shape.part !== null) {
     applyTexture(out, target, mask, shape, amount, top);
   }
