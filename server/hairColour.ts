@@ -8,10 +8,17 @@ const kToLinear = Float32Array.from({ length: 256 }, (_, i) => {
   return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
 });
 
-function toSrgb8(v: number): number {
-  const c = v <= 0 ? 0 : v >= 1 ? 1 : v;
+// Linear light to 8-bit sRGB by table: fine steps near black, where the curve is steepest.
+const kEncodeSteps = 8192;
+const kFromLinear = Uint8Array.from({ length: kEncodeSteps + 1 }, (_, i) => {
+  const c = (i / kEncodeSteps) ** 2;
   const s = c <= 0.0031308 ? c * 12.92 : 1.055 * c ** (1 / 2.4) - 0.055;
   return Math.round(s * 255);
+});
+
+function toSrgb8(v: number): number {
+  const c = v <= 0 ? 0 : v >= 1 ? 1 : v;
+  return kFromLinear[Math.round(Math.sqrt(c) * kEncodeSteps)];
 }
 
 /** OKLab of an 8-bit sRGB colour, into `out` (L, a, b). */
@@ -53,27 +60,39 @@ export function recolourHair(
   const ch = image.channels;
   const lab = [0, 0, 0];
   const rgb = [0, 0, 0];
-  // The hair's typical colour: the median of its surest pixels, so that a stray patch the
-  // matte took in (a collar, a shadow) does not move it.
-  const ls: number[] = [];
-  const as: number[] = [];
-  const bs: number[] = [];
-  for (let pass = 0; pass < 2 && ls.length === 0; pass++) {
+  // The hair's typical colour: the median of its surest pixels (a sample of them), so that a
+  // stray patch the matte took in (a collar, a shadow) does not move it.
+  const bins = 512;
+  const histL = new Uint32Array(bins);
+  const histA = new Uint32Array(bins);
+  const histB = new Uint32Array(bins);
+  let count = 0;
+  const bin = (v: number, lo: number, hi: number) =>
+    Math.min(bins - 1, Math.max(0, Math.floor(((v - lo) / (hi - lo)) * bins)));
+  for (let pass = 0; pass < 2 && count === 0; pass++) {
     const sure = pass === 0 ? 0.8 : 0.3;
-    for (let p = 0; p < hair.length; p++) {
+    for (let p = 0; p < hair.length; p += 3) {
       if (hair[p] < sure) continue;
       const o = p * ch;
       oklab(image.data[o], image.data[o + 1], image.data[o + 2], lab);
-      ls.push(lab[0]);
-      as.push(lab[1]);
-      bs.push(lab[2]);
+      histL[bin(lab[0], 0, 1)]++;
+      histA[bin(lab[1], -0.4, 0.4)]++;
+      histB[bin(lab[2], -0.4, 0.4)]++;
+      count++;
     }
   }
-  if (ls.length === 0) return;
-  const median = (v: number[]) => v.sort((x, y) => x - y)[v.length >> 1];
-  const meanL = median(ls);
-  const meanA = median(as);
-  const meanB = median(bs);
+  if (count === 0) return;
+  const median = (hist: Uint32Array, lo: number, hi: number) => {
+    let seen = 0;
+    for (let i = 0; i < bins; i++) {
+      seen += hist[i];
+      if (seen * 2 >= count) return lo + ((i + 0.5) / bins) * (hi - lo);
+    }
+    return hi;
+  };
+  const meanL = median(histL, 0, 1);
+  const meanA = median(histA, -0.4, 0.4);
+  const meanB = median(histB, -0.4, 0.4);
   const target = [0, 0, 0];
   oklab(color[0], color[1], color[2], target);
   // Lifting dark hair stretches its shading with it; darkening light hair compresses it.

@@ -184,20 +184,18 @@ export function styleHair(
           const sy = t > g.brows ? g.brows + (t - g.brows) / ky : t;
           const ss = (s / kx) * g.halfWidth;
           const tt = sy * g.height;
-          const src = {
-            x: g.origin.x + g.across.x * ss + g.up.x * tt,
-            y: g.origin.y + g.across.y * ss + g.up.y * tt,
-          };
-          const hv = sampleWeight(mask.hair, width, height, src.x, src.y);
+          const sx = g.origin.x + g.across.x * ss + g.up.x * tt;
+          const sy2 = g.origin.y + g.across.y * ss + g.up.y * tt;
+          const hv = sampleWeight(mask.hair, width, height, sx, sy2);
           if ((kx < 1 || ky < 1) && hr > 0) {
-            const kept = sampleWeight(wide, width, height, src.x, src.y);
+            const kept = sampleWeight(wide, width, height, sx, sy2);
             keep = Math.min(keep, 1 - (1 - kept) * offFace);
           }
           if ((kx > 1 || ky > 1) && hv * offFace > h0) {
             add = hv * offFace;
             addFrom = 'copy';
-            srcX = src.x;
-            srcY = src.y;
+            srcX = sx;
+            srcY = sy2;
           }
         }
         if (shape.sides !== 'keep' && a > 0.85) {
@@ -338,7 +336,10 @@ function applyTexture(
       const p = y * width + x;
       const w = hair[p];
       if (w < 0.02) continue;
-      const { s, t } = faceCoordinates(g, x, y);
+      const dx = x - g.origin.x;
+      const dy = y - g.origin.y;
+      const s = (dx * g.across.x + dy * g.across.y) / g.halfWidth;
+      const t = (dx * g.up.x + dy * g.up.y) / g.height;
       const xs = s * g.halfWidth;
       const ys = t * g.height;
       let gain = 1;
