@@ -212,7 +212,7 @@ export const kPackageFaces: readonly PackageFace[] = [
     file: kFaceDetect,
     region: { x: 633, y: 344, width: 157, height: 157 },
     roughBox: box(0.2, 0.15, 0.6, 0.65),
-    tags: tags('unknown' as HairColour, 'long', ['wavy'], 'light', 'dark', ['monochrome']),
+    tags: tags('unknown', 'long', ['wavy'], 'light', 'dark', ['monochrome']),
   },
   {
     id: 'samples-man-dinner',
