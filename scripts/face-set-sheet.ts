@@ -58,10 +58,13 @@ function polygonSvg(
 }
 
 function tagLines(tags: FaceTags): string[] {
+  const { source: from } = tags;
   const source =
-    tags.source.kind === 'package'
-      ? `package ×${tags.source.upscaledBy}`
-      : `variant of ${tags.source.of}`;
+    from.kind === 'package'
+      ? `package ×${from.upscaledBy}`
+      : from.kind === 'fixture'
+        ? `fixture ${from.file}`
+        : `variant of ${from.of}`;
   return [
     `hair ${tags.hairColour} ${tags.hairLength} ${tags.hairShape.join(',')}`,
     `skin ${tags.skinTone} · bg ${tags.background} · ${tags.size}`,

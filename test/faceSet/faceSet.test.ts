@@ -4,7 +4,7 @@ import type { BlazeFace } from '../../src/utils/blaze_face/BlazeFace';
 import { decodeImage } from '../../src/utils/image/codec';
 import { cropRaster } from '../../src/utils/image/copyCrop';
 import { pixelRect, rectWithBorder } from '../../src/utils/image/faceRect';
-import { loadFaceSet, rasterizePolygons } from './faceSet';
+import { loadFaceSet, rasterizePolygons, regionMask } from './faceSet';
 import type { FaceSample, FaceTags } from './faceSet';
 import { parseRegionFile } from './regions';
 
@@ -83,19 +83,19 @@ describe('the varied face set', () => {
         }
       }
       const area = (name: keyof FaceSample['regions']): number =>
-        count(rasterizePolygons(f.regions[name], width, height)) / (width * height);
+        count(regionMask(f, name)) / (width * height);
       expect(area('face'), `${f.id} face`).toBeGreaterThan(0.03);
       if (f.tags.hairLength === 'none') {
         expect(f.regions.hair, `${f.id} is bald`).toEqual([]);
+        expect(area('scalp'), `${f.id} scalp`).toBeGreaterThan(0.01);
       } else {
         expect(area('hair'), `${f.id} hair`).toBeGreaterThan(0.005);
       }
       // Regions must not overlap: a pixel counted as both hair and background would make a
       // "hair changed, background kept" measure contradict itself.
-      const hair = rasterizePolygons(f.regions.hair, width, height);
-      const skin = rasterizePolygons(f.regions.face, width, height);
-      const back = rasterizePolygons(f.regions.background, width, height);
-      const scalp = rasterizePolygons(f.regions.scalp, width, height);
+      const [hair, skin, back, scalp] = (['hair', 'face', 'background', 'scalp'] as const).map(
+        (name) => regionMask(f, name),
+      );
       let overlapping = 0;
       for (let i = 0; i < hair.length; i++) {
         if (hair[i] + skin[i] + back[i] + scalp[i] > 1) overlapping++;
@@ -252,7 +252,7 @@ describe('the fixture variants', () => {
     ['portrait-small-face', 10],
   ])('%s carries its regions along with its pixels', (id, tolerance) => {
     const mean = (f: FaceSample, region: 'hair' | 'face' | 'background'): number[] => {
-      const mask = rasterizePolygons(f.regions[region], f.crop.width, f.crop.height);
+      const mask = regionMask(f, region);
       const sum = [0, 0, 0];
       let n = 0;
       for (let i = 0; i < mask.length; i++) {

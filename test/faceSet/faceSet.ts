@@ -8,7 +8,7 @@ import { cropRaster } from '../../src/utils/image/copyCrop';
 import { pixelRect, rectWithBorder } from '../../src/utils/image/faceRect';
 import type { FaceBox, PixelRect } from '../../src/utils/image/faceRect';
 import type { Raster } from '../../src/utils/image/Raster';
-import { mapPolygons } from './polygons';
+import { mapPolygons, rasterizePolygons } from './polygons';
 import { parseRegionFile } from './regions';
 import type { RegionFile } from './regions';
 import { kPackageFaces } from './sources';
@@ -30,6 +30,11 @@ import type {
 
 export type * from './types';
 export { rasterizePolygons } from './polygons';
+
+/** A 0/1 mask of one of the face's regions at the size of its crop, row after row. */
+export function regionMask(face: FaceSample, region: RegionName): Uint8Array {
+  return rasterizePolygons(face.regions[region], face.crop.width, face.crop.height);
+}
 
 const kNodeModules = new URL('../../node_modules/', import.meta.url);
 const kFixtures = new URL('../fixtures/', import.meta.url);
@@ -161,7 +166,7 @@ export async function loadFaceFrames(options: { variants?: boolean } = {}): Prom
       frames.push(
         await frame(detector, {
           ...face,
-          source: { kind: 'variant', of: face.file, change: 'none: the fixture photo as it is' },
+          source: { kind: 'fixture', file: face.file },
           photo,
           regionsFrom: { id: face.id, map: null },
         }),

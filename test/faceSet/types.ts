@@ -41,6 +41,11 @@ export type FaceSource =
       readonly upscaledBy: number;
     }
   | {
+      readonly kind: 'fixture';
+      /** File under test/fixtures, used as it is. */
+      readonly file: string;
+    }
+  | {
       readonly kind: 'variant';
       /** The id of the face this one was made from. */
       readonly of: string;
