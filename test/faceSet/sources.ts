@@ -128,7 +128,7 @@ export const kPackageFaces: readonly PackageFace[] = [
   },
   {
     id: 'match-woman-blonde-curly',
-    description: 'woman, curly blonde hair, warm orange light wall behind',
+    description: 'woman, curly blonde hair filling the frame, a strip of warm light wall above',
     file: kFaceMatch,
     region: matchCell(4, 10),
     roughBox: box(0.2, 0.15, 0.6, 0.7),
@@ -168,7 +168,7 @@ export const kPackageFaces: readonly PackageFace[] = [
   },
   {
     id: 'match-woman-brown-long-dark',
-    description: 'woman, brown skin, long brown hair, dark background',
+    description: 'woman, brown skin, long brown hair filling the frame, dark corners',
     file: kFaceMatch,
     region: matchCell(5, 16),
     roughBox: box(0.2, 0.15, 0.6, 0.7),
@@ -184,7 +184,7 @@ export const kPackageFaces: readonly PackageFace[] = [
   },
   {
     id: 'match-woman-auburn-wavy',
-    description: 'woman, long wavy auburn-red hair, dark background',
+    description: 'woman, long wavy auburn-red hair filling the frame, dark corners',
     file: kFaceMatch,
     region: matchCell(3, 13),
     roughBox: box(0.2, 0.15, 0.6, 0.7),
