@@ -132,8 +132,10 @@ async function readRegionFile(): Promise<RegionFile> {
  * Every face's photo, detection and crop, without regions: what the set is drawn on. The
  * detector is the app's own (BlazeFace back model from node_modules).
  */
-export async function loadFaceFrames(options: { variants?: boolean } = {}): Promise<FaceFrame[]> {
-  const file = await readRegionFile();
+export async function loadFaceFrames(
+  options: { variants?: boolean; regions?: RegionFile } = {},
+): Promise<FaceFrame[]> {
+  const file = options.regions ?? (await readRegionFile());
   const detector = await createNodeBlazeFace();
   await detector.initialize();
   try {
@@ -252,7 +254,8 @@ function moveRegions(
 }
 
 async function buildFaceSet(): Promise<FaceSample[]> {
-  const [file, frames] = await Promise.all([readRegionFile(), loadFaceFrames()]);
+  const file = await readRegionFile();
+  const frames = await loadFaceFrames({ regions: file });
   return frames.map((f) => {
     const drawn = file.faces.get(f.regionsFrom.id);
     if (!drawn) throw new Error(`face set: regions.json has no regions for ${f.regionsFrom.id}`);
