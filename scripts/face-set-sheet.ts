@@ -11,9 +11,9 @@ import { loadFaceFrames, loadFaceSet } from '../test/faceSet/faceSet';
 import type { FaceSample, FaceTags, Polygon, RegionName } from '../test/faceSet/faceSet';
 import type { Raster } from '../src/utils/image/Raster';
 
-const kTile = 260;
+let kTile = 260;
 const kTextHeight = 78;
-const kColumns = 6;
+let kColumns = 6;
 const kColours: Record<RegionName, string> = {
   hair: '#ffd400',
   face: '#ff3cc8',
@@ -58,10 +58,13 @@ function polygonSvg(
 }
 
 function tagLines(tags: FaceTags): string[] {
+  const { source: from } = tags;
   const source =
-    tags.source.kind === 'package'
-      ? `package ×${tags.source.upscaledBy}`
-      : `variant of ${tags.source.of}`;
+    from.kind === 'package'
+      ? `package ×${from.upscaledBy}`
+      : from.kind === 'fixture'
+        ? `fixture ${from.file}`
+        : `variant of ${from.of}`;
   return [
     `hair ${tags.hairColour} ${tags.hairLength} ${tags.hairShape.join(',')}`,
     `skin ${tags.skinTone} · bg ${tags.background} · ${tags.size}`,
@@ -106,8 +109,8 @@ async function tile(face: FaceSample): Promise<Buffer> {
     .toBuffer();
 }
 
-async function sheet(out: string): Promise<void> {
-  const faces = await loadFaceSet();
+async function sheet(out: string, only: readonly string[] | null): Promise<void> {
+  const faces = (await loadFaceSet()).filter((f) => !only || only.some((id) => f.id.includes(id)));
   const rows = Math.ceil(faces.length / kColumns);
   const gap = 6;
   const tiles: OverlayOptions[] = await Promise.all(
@@ -167,8 +170,17 @@ const args = process.argv.slice(2);
 if (args[0] === '--grid' && args[1]) {
   await grids(args[1], args[2] !== '--no-variants');
 } else if (args[0] && !args[0].startsWith('--')) {
-  await sheet(args[0]);
+  // `--tile N` draws bigger tiles (fewer columns) for checking regions closely.
+  const tile = args.indexOf('--tile');
+  if (tile > 0) {
+    kTile = Number(args[tile + 1]);
+    kColumns = Math.max(1, Math.floor(1560 / (kTile + 6)));
+  }
+  const only = args.indexOf('--only');
+  await sheet(args[0], only > 0 ? args[only + 1].split(',') : null);
 } else {
-  console.error('usage: npx tsx scripts/face-set-sheet.ts OUT.png | --grid DIR [--no-variants]');
+  console.error(
+    'usage: npx tsx scripts/face-set-sheet.ts OUT.png [--tile N] [--only ID,…] | --grid DIR [--no-variants]',
+  );
   process.exit(2);
 }

@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createNodeBlazeFace } from '../../src/utils/blaze_face/nodeBlazeFace';
 import type { BlazeFace } from '../../src/utils/blaze_face/BlazeFace';
+import { decodeImage } from '../../src/utils/image/codec';
 import { cropRaster } from '../../src/utils/image/copyCrop';
 import { pixelRect, rectWithBorder } from '../../src/utils/image/faceRect';
-import { loadFaceSet, rasterizePolygons } from './faceSet';
+import { loadFaceSet, rasterizePolygons, regionMask } from './faceSet';
 import type { FaceSample, FaceTags } from './faceSet';
 import { parseRegionFile } from './regions';
 
@@ -56,9 +57,8 @@ describe('the varied face set', () => {
     }
   });
 
-  it('gives photos of at least 400 px on the short side, except the shrunk far-away face', () => {
+  it('gives photos of at least 400 px on the short side', () => {
     for (const f of faces) {
-      if (f.tags.size === 'small') continue;
       expect(Math.min(f.photo.width, f.photo.height), f.id).toBeGreaterThanOrEqual(400);
     }
   });
@@ -83,19 +83,19 @@ describe('the varied face set', () => {
         }
       }
       const area = (name: keyof FaceSample['regions']): number =>
-        count(rasterizePolygons(f.regions[name], width, height)) / (width * height);
+        count(regionMask(f, name)) / (width * height);
       expect(area('face'), `${f.id} face`).toBeGreaterThan(0.03);
       if (f.tags.hairLength === 'none') {
         expect(f.regions.hair, `${f.id} is bald`).toEqual([]);
+        expect(area('scalp'), `${f.id} scalp`).toBeGreaterThan(0.01);
       } else {
         expect(area('hair'), `${f.id} hair`).toBeGreaterThan(0.005);
       }
       // Regions must not overlap: a pixel counted as both hair and background would make a
       // "hair changed, background kept" measure contradict itself.
-      const hair = rasterizePolygons(f.regions.hair, width, height);
-      const skin = rasterizePolygons(f.regions.face, width, height);
-      const back = rasterizePolygons(f.regions.background, width, height);
-      const scalp = rasterizePolygons(f.regions.scalp, width, height);
+      const [hair, skin, back, scalp] = (['hair', 'face', 'background', 'scalp'] as const).map(
+        (name) => regionMask(f, name),
+      );
       let overlapping = 0;
       for (let i = 0; i < hair.length; i++) {
         if (hair[i] + skin[i] + back[i] + scalp[i] > 1) overlapping++;
@@ -109,15 +109,16 @@ describe('the varied face set', () => {
     expect(withBackground.length / faces.length).toBeGreaterThanOrEqual(0.8);
   });
 
-  it('is what the app would send: its detector finds the face where it says it did', async () => {
+  it('is what the app would send: its detector finds the face in the photo file', async () => {
+    // Through the app's own decoder, as a picked photo would go, not the raster the set used.
     for (const f of faces.filter((face) => face.detectedByApp)) {
-      const found = await detector.inference(f.photo);
+      const found = await detector.inference(await decodeImage(f.photoJpeg, { portable: true }));
       const box = f.faceBoxInPhoto;
       const same = found.some(
         (d) =>
-          Math.abs(d.xMin - box.xMin) < 0.01 &&
-          Math.abs(d.yMin - box.yMin) < 0.01 &&
-          Math.abs(d.width - box.width) < 0.01,
+          Math.abs(d.xMin - box.xMin) < 0.02 &&
+          Math.abs(d.yMin - box.yMin) < 0.02 &&
+          Math.abs(d.width - box.width) < 0.02,
       );
       expect(same, f.id).toBe(true);
     }
@@ -195,5 +196,84 @@ describe('the region file', () => {
 
   it('rejects text that is not JSON', () => {
     expect(() => parseRegionFile('{')).toThrow(/not JSON/);
+  });
+});
+
+describe('the fixture variants', () => {
+  const luma = (d: Uint8Array, i: number): number =>
+    0.299 * d[i * 3] + 0.587 * d[i * 3 + 1] + 0.114 * d[i * 3 + 2];
+
+  /** Mean lightness change and mean absolute change inside one of the source's regions. */
+  function change(variantId: string, region: 'hair' | 'face' | 'background') {
+    const source = faces.find((f) => f.id === 'portrait')!;
+    const variant = faces.find((f) => f.id === variantId)!;
+    const { cropRect: r, photo } = source;
+    const mask = rasterizePolygons(source.regions[region], r.width, r.height);
+    let dLuma = 0;
+    let dAbs = 0;
+    let n = 0;
+    for (let y = 0; y < r.height; y++) {
+      for (let x = 0; x < r.width; x++) {
+        if (!mask[y * r.width + x]) continue;
+        const i = (r.y + y) * photo.width + r.x + x;
+        dLuma += luma(variant.photo.data, i) - luma(photo.data, i);
+        for (let c = 0; c < 3; c++)
+          dAbs += Math.abs(variant.photo.data[i * 3 + c] - photo.data[i * 3 + c]);
+        n++;
+      }
+    }
+    return { luma: dLuma / n, abs: dAbs / (3 * n) };
+  }
+
+  // Each variant changes what its tags say and nothing else, measured in the regions of the
+  // source, so that a region or a variant that drifted shows here.
+  it.each<
+    [string, { hair: [number, number]; face: [number, number]; background: [number, number] }]
+  >([
+    // [lower, upper] bound of the mean lightness change in each region.
+    ['portrait-black-hair', { hair: [-200, -40], face: [-2, 2], background: [-2, 2] }],
+    ['portrait-grey-hair', { hair: [30, 200], face: [-2, 2], background: [-2, 2] }],
+    ['portrait-dark-background', { hair: [-3, 3], face: [-2, 2], background: [-250, -120] }],
+    [
+      'portrait-blonde-dark-background',
+      { hair: [40, 200], face: [-2, 2], background: [-250, -120] },
+    ],
+  ])('%s changes only what it says', (id, bounds) => {
+    for (const region of ['hair', 'face', 'background'] as const) {
+      const [low, high] = bounds[region];
+      const { luma: d } = change(id, region);
+      expect(d, `${id} ${region}`).toBeGreaterThanOrEqual(low);
+      expect(d, `${id} ${region}`).toBeLessThanOrEqual(high);
+    }
+  });
+
+  it.each<[string, number]>([
+    ['portrait-mirrored', 3],
+    ['portrait-small-face', 10],
+  ])('%s carries its regions along with its pixels', (id, tolerance) => {
+    const mean = (f: FaceSample, region: 'hair' | 'face' | 'background'): number[] => {
+      const mask = regionMask(f, region);
+      const sum = [0, 0, 0];
+      let n = 0;
+      for (let i = 0; i < mask.length; i++) {
+        if (!mask[i]) continue;
+        for (let c = 0; c < 3; c++) sum[c] += f.crop.data[i * 3 + c];
+        n++;
+      }
+      return sum.map((v) => v / n);
+    };
+    const source = faces.find((f) => f.id === 'portrait')!;
+    const variant = faces.find((f) => f.id === id)!;
+    for (const region of ['hair', 'face'] as const) {
+      const [a, b] = [mean(source, region), mean(variant, region)];
+      for (let c = 0; c < 3; c++)
+        expect(Math.abs(a[c] - b[c]), `${id} ${region}`).toBeLessThan(tolerance);
+    }
+  });
+
+  it('portrait-busy-background replaces the background and keeps the person', () => {
+    expect(change('portrait-busy-background', 'background').abs).toBeGreaterThan(40);
+    expect(change('portrait-busy-background', 'hair').abs).toBeLessThan(3);
+    expect(change('portrait-busy-background', 'face').abs).toBeLessThan(2);
   });
 });

@@ -8,7 +8,7 @@ import { cropRaster } from '../../src/utils/image/copyCrop';
 import { pixelRect, rectWithBorder } from '../../src/utils/image/faceRect';
 import type { FaceBox, PixelRect } from '../../src/utils/image/faceRect';
 import type { Raster } from '../../src/utils/image/Raster';
-import { mapPolygons } from './polygons';
+import { mapPolygons, rasterizePolygons } from './polygons';
 import { parseRegionFile } from './regions';
 import type { RegionFile } from './regions';
 import { kPackageFaces } from './sources';
@@ -30,6 +30,11 @@ import type {
 
 export type * from './types';
 export { rasterizePolygons } from './polygons';
+
+/** A 0/1 mask of one of the face's regions at the size of its crop, row after row. */
+export function regionMask(face: FaceSample, region: RegionName): Uint8Array {
+  return rasterizePolygons(face.regions[region], face.crop.width, face.crop.height);
+}
 
 const kNodeModules = new URL('../../node_modules/', import.meta.url);
 const kFixtures = new URL('../fixtures/', import.meta.url);
@@ -127,8 +132,10 @@ async function readRegionFile(): Promise<RegionFile> {
  * Every face's photo, detection and crop, without regions: what the set is drawn on. The
  * detector is the app's own (BlazeFace back model from node_modules).
  */
-export async function loadFaceFrames(options: { variants?: boolean } = {}): Promise<FaceFrame[]> {
-  const file = await readRegionFile();
+export async function loadFaceFrames(
+  options: { variants?: boolean; regions?: RegionFile } = {},
+): Promise<FaceFrame[]> {
+  const file = options.regions ?? (await readRegionFile());
   const detector = await createNodeBlazeFace();
   await detector.initialize();
   try {
@@ -161,7 +168,7 @@ export async function loadFaceFrames(options: { variants?: boolean } = {}): Prom
       frames.push(
         await frame(detector, {
           ...face,
-          source: { kind: 'variant', of: face.file, change: 'none: the fixture photo as it is' },
+          source: { kind: 'fixture', file: face.file },
           photo,
           regionsFrom: { id: face.id, map: null },
         }),
@@ -247,7 +254,8 @@ function moveRegions(
 }
 
 async function buildFaceSet(): Promise<FaceSample[]> {
-  const [file, frames] = await Promise.all([readRegionFile(), loadFaceFrames()]);
+  const file = await readRegionFile();
+  const frames = await loadFaceFrames({ regions: file });
   return frames.map((f) => {
     const drawn = file.faces.get(f.regionsFrom.id);
     if (!drawn) throw new Error(`face set: regions.json has no regions for ${f.regionsFrom.id}`);

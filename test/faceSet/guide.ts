@@ -101,8 +101,21 @@ export function fixtureGuide(
     }
   }
   const person1 = boxBlur(personAlpha, width, height, 1);
+  // The person's own colours at the soft edge, the backdrop taken out (I = aF + (1 - a)B), so
+  // that a new backdrop shows no rim of the old one.
+  const foreground = image.data.slice();
+  for (let i = 0; i < person1.length; i++) {
+    const a = person1[i];
+    if (a >= 0.999 || a <= 0) continue;
+    const w = Math.max(weight[i], 1e-3);
+    for (let c = 0; c < 3; c++) {
+      const back = local[c][i] / w;
+      const f = (image.data[i * 3 + c] - (1 - a) * back) / Math.max(a, 0.25);
+      foreground[i * 3 + c] = Math.min(255, Math.max(0, Math.round(f)));
+    }
+  }
 
-  const hairColours = colourClusters(image, rasterizePolygons(samples.hair, width, height), 4);
+  const hairColours = colourClusters(image, rasterizePolygons(samples.hair, width, height), 6);
   const skinColours = colourClusters(image, rasterizePolygons(samples.face, width, height), 3);
   const backColours = colourClusters(
     image,
@@ -115,17 +128,29 @@ export function fixtureGuide(
     height,
     2,
   );
+  // Inside the conservative hair region every pixel is hair, highlights included.
+  const hairCore = rasterizePolygons(samples.hair, width, height);
   const hairAlpha = new Float32Array(width * height);
   const sigma = 22;
   for (let i = 0; i < hairAlpha.length; i++) {
     if (hairOutline[i] <= 0 || person1[i] <= 0) continue;
+    if (hairCore[i]) {
+      hairAlpha[i] = 1;
+      continue;
+    }
     const [r, g, b] = [image.data[i * 3], image.data[i * 3 + 1], image.data[i * 3 + 2]];
     const like = (d: number): number => Math.exp(-((d / sigma) ** 2) / 2);
     const h = like(nearest(r, g, b, hairColours));
     const s = like(nearest(r, g, b, skinColours));
     const k = like(nearest(r, g, b, backColours));
     const share = h + s + k > 1e-9 ? h / (h + s + k) : 0;
-    hairAlpha[i] = hairOutline[i] * person1[i] * Math.min(1, Math.max(0, (share - 0.25) / 0.5));
+    // Biased towards hair: the outline already follows the hair, so colour only has to keep
+    // out what is clearly skin (the forehead under the fringe) or backdrop.
+    hairAlpha[i] = hairOutline[i] * person1[i] * Math.min(1, Math.max(0, (share - 0.08) / 0.22));
   }
-  return { person: person1, hair: boxBlur(hairAlpha, width, height, 1) };
+  return {
+    person: person1,
+    hair: boxBlur(hairAlpha, width, height, 1),
+    foreground: { ...image, data: foreground },
+  };
 }

@@ -28,6 +28,7 @@ const kHumanAssets = '@vladmandic/human/assets/';
 const kFaceDetect = `${kHumanAssets}screenshot-facedetect.jpg`;
 const kFaceId = `${kHumanAssets}screenshot-faceid.jpg`;
 const kFaceMatch = `${kHumanAssets}screenshot-facematch.jpg`;
+const kSamples = `${kHumanAssets}samples.jpg`;
 
 // The face-match screenshot lays its face thumbnails out in a grid of 18 columns; the tops of
 // its six rows were measured from the dark gaps between them.
@@ -127,7 +128,7 @@ export const kPackageFaces: readonly PackageFace[] = [
   },
   {
     id: 'match-woman-blonde-curly',
-    description: 'woman, curly blonde hair, warm orange light wall behind',
+    description: 'woman, curly blonde hair filling the frame, a strip of warm light wall above',
     file: kFaceMatch,
     region: matchCell(4, 10),
     roughBox: box(0.2, 0.15, 0.6, 0.7),
@@ -166,16 +167,8 @@ export const kPackageFaces: readonly PackageFace[] = [
     tags: tags('black', 'long', ['straight'], 'medium', 'light', ['overlay-text']),
   },
   {
-    id: 'match-man-shaved-grey',
-    description: 'man, shaved grey hair, sunglasses pushed up on the head, pale sky behind; blurry',
-    file: kFaceMatch,
-    region: matchCell(2, 4),
-    roughBox: box(0.15, 0.15, 0.65, 0.7),
-    tags: tags('grey', 'shaved', [], 'medium', 'light', ['overlay-text', 'blurry']),
-  },
-  {
     id: 'match-woman-brown-long-dark',
-    description: 'woman, brown skin, long brown hair, dark background',
+    description: 'woman, brown skin, long brown hair filling the frame, dark corners',
     file: kFaceMatch,
     region: matchCell(5, 16),
     roughBox: box(0.2, 0.15, 0.6, 0.7),
@@ -188,5 +181,46 @@ export const kPackageFaces: readonly PackageFace[] = [
     region: matchCell(3, 2),
     roughBox: box(0.2, 0.15, 0.6, 0.7),
     tags: tags('black', 'long', ['straight'], 'light', 'dark', ['overlay-text']),
+  },
+  {
+    id: 'match-woman-auburn-wavy',
+    description: 'woman, long wavy auburn-red hair filling the frame, dark corners',
+    file: kFaceMatch,
+    region: matchCell(3, 13),
+    roughBox: box(0.2, 0.15, 0.6, 0.7),
+    tags: tags('red', 'long', ['wavy'], 'light', 'dark', ['overlay-text']),
+  },
+  {
+    id: 'match-woman-dark-skin-black',
+    description: 'woman, darker brown skin in shade, long black hair, grey wall behind',
+    file: kFaceMatch,
+    region: matchCell(3, 14),
+    roughBox: box(0.2, 0.15, 0.6, 0.7),
+    tags: tags('black', 'long', ['straight'], 'brown', 'light', ['overlay-text']),
+  },
+  {
+    id: 'match-woman-platinum-dark',
+    description: 'woman, platinum blonde hair, dark grey background',
+    file: kFaceMatch,
+    region: matchCell(1, 6),
+    roughBox: box(0.2, 0.15, 0.6, 0.7),
+    tags: tags('blonde', 'long', ['straight'], 'light', 'dark', ['overlay-text']),
+  },
+  {
+    id: 'detect-woman-monochrome',
+    description: 'woman, long wavy hair in dark greys, dark background; a black-and-white photo',
+    file: kFaceDetect,
+    region: { x: 633, y: 344, width: 157, height: 157 },
+    roughBox: box(0.2, 0.15, 0.6, 0.65),
+    tags: tags('unknown', 'long', ['wavy'], 'light', 'dark', ['monochrome']),
+  },
+  {
+    id: 'samples-man-dinner',
+    description:
+      'man in a suit at a dinner table, short dark hair, dark restaurant behind; face far',
+    file: kSamples,
+    region: { x: 327, y: 0, width: 210, height: 157 },
+    roughBox: box(0.4, 0.05, 0.3, 0.4),
+    tags: tags('dark-brown', 'short', ['straight'], 'light', 'dark'),
   },
 ];

@@ -2,7 +2,16 @@ import type { FaceBox, PixelRect } from '../../src/utils/image/faceRect';
 import type { Raster } from '../../src/utils/image/Raster';
 
 export type HairColour =
-  'black' | 'dark-brown' | 'brown' | 'light-brown' | 'blonde' | 'red' | 'grey' | 'none';
+  | 'black'
+  | 'dark-brown'
+  | 'brown'
+  | 'light-brown'
+  | 'blonde'
+  | 'red'
+  | 'grey'
+  | 'none'
+  /** A black-and-white photo: the hair's lightness shows, its colour does not. */
+  | 'unknown';
 
 /** How much hair there is on the head: none (bald) and shaved are kinds of their own. */
 export type HairLength = 'none' | 'shaved' | 'short' | 'medium' | 'long';
@@ -30,6 +39,11 @@ export type FaceSource =
       readonly region: PixelRect;
       /** Factor by which the cut region was enlarged to make `photo` (1 = not enlarged). */
       readonly upscaledBy: number;
+    }
+  | {
+      readonly kind: 'fixture';
+      /** File under test/fixtures, used as it is. */
+      readonly file: string;
     }
   | {
       readonly kind: 'variant';

@@ -16,6 +16,8 @@ export type PhotoMap = (point: Point) => Point;
 export interface FixtureGuide {
   readonly person: Float32Array;
   readonly hair: Float32Array;
+  /** The photo with the old backdrop's colour taken out of the person's soft edge. */
+  readonly foreground: Raster;
 }
 
 export interface MadeVariant {
@@ -170,14 +172,15 @@ function overBackdrop(source: Raster, person: Float32Array, backdrop: Raster): R
 const luma = (r: number, g: number, b: number): number => 0.299 * r + 0.587 * g + 0.114 * b;
 
 /**
- * Recolours the hair towards `target` at the hair's mean lightness; each pixel keeps its own
- * light and shade as a ratio (`contrast` > 1 deepens it), so the strands stay visible.
+ * Recolours the hair to `target` at the hair's mean lightness; each pixel keeps its own light
+ * and shade as an offset from that mean, scaled by `spread`, so the strands stay visible
+ * without the highlights burning out on light colours.
  */
 function recolourHair(
   source: Raster,
   hair: Float32Array,
   target: readonly [number, number, number],
-  contrast = 1,
+  spread: number,
 ): Raster {
   let sum = 0;
   let weight = 0;
@@ -188,14 +191,15 @@ function recolourHair(
     weight += w;
   }
   const mean = weight > 0 ? sum / weight : 128;
+  const targetLuma = luma(...target);
   const out = source.data.slice();
   for (let i = 0; i < hair.length; i++) {
     const a = hair[i];
     if (a <= 0) continue;
     const y = luma(source.data[i * 3], source.data[i * 3 + 1], source.data[i * 3 + 2]);
-    const ratio = (y / mean) ** contrast;
+    const lightness = Math.max(4, targetLuma + spread * (y - mean));
     for (let c = 0; c < 3; c++) {
-      const v = Math.min(255, target[c] * ratio);
+      const v = Math.min(255, (target[c] * lightness) / targetLuma);
       out[i * 3 + c] = Math.round(source.data[i * 3 + c] * (1 - a) + v * a);
     }
   }
@@ -225,7 +229,7 @@ export const kVariants: readonly VariantSpec[] = [
     change: 'hair recoloured black, its light and shade kept',
     tags: { hairColour: 'black' },
     make: async (source, guide) => ({
-      photo: recolourHair(source, guide.hair, [26, 22, 20], 1.3),
+      photo: recolourHair(source, guide.hair, [28, 24, 22], 0.3),
       map: identity,
     }),
   },
@@ -236,7 +240,7 @@ export const kVariants: readonly VariantSpec[] = [
     change: 'hair recoloured grey, its light and shade kept',
     tags: { hairColour: 'grey' },
     make: async (source, guide) => ({
-      photo: recolourHair(source, guide.hair, [168, 168, 172], 0.9),
+      photo: recolourHair(source, guide.hair, [170, 170, 174], 0.95),
       map: identity,
     }),
   },
@@ -247,7 +251,7 @@ export const kVariants: readonly VariantSpec[] = [
     change: 'background replaced by a dark one',
     tags: { background: 'dark' },
     make: async (source, guide) => ({
-      photo: overBackdrop(source, guide.person, darkRoom(source.width, source.height)),
+      photo: overBackdrop(guide.foreground, guide.person, darkRoom(source.width, source.height)),
       map: identity,
     }),
   },
@@ -258,7 +262,7 @@ export const kVariants: readonly VariantSpec[] = [
     change: 'background replaced by a busy foliage pattern',
     tags: { background: 'busy' },
     make: async (source, guide) => ({
-      photo: overBackdrop(source, guide.person, foliage(source.width, source.height)),
+      photo: overBackdrop(guide.foreground, guide.person, foliage(source.width, source.height)),
       map: identity,
     }),
   },
@@ -270,7 +274,7 @@ export const kVariants: readonly VariantSpec[] = [
     tags: { hairColour: 'blonde', background: 'dark' },
     make: async (source, guide) => ({
       photo: overBackdrop(
-        recolourHair(source, guide.hair, [226, 192, 128], 0.9),
+        recolourHair(guide.foreground, guide.hair, [222, 190, 132], 0.95),
         guide.person,
         darkRoom(source.width, source.height, 5),
       ),
@@ -292,7 +296,7 @@ export const kVariants: readonly VariantSpec[] = [
       const h = Math.round(source.height * scale);
       const ox = Math.round((width - w) / 2);
       const oy = height - h;
-      const small = await resizeBytes(source.data, source.width, source.height, 3, w, h);
+      const small = await resizeBytes(guide.foreground.data, source.width, source.height, 3, w, h);
       const personBytes = new Uint8Array(guide.person.length);
       for (let i = 0; i < personBytes.length; i++)
         personBytes[i] = Math.round(guide.person[i] * 255);
