@@ -8,6 +8,7 @@ import { findLandmarks } from './faceMesh';
 import { impliedFaceBoxes, searchFace } from './faceSearch';
 import type { Box } from './filters';
 import { decodeRgb } from './images';
+import { loadFaceSet } from '../test/faceSet/faceSet';
 
 const fixture = (name: string) =>
   readFileSync(new URL(`../test/fixtures/${name}`, import.meta.url));
@@ -85,6 +86,29 @@ describe('the face of a crop the app sends', () => {
       expect(await finder.findFace(image)).toBeNull();
     },
   );
+});
+
+describe('the crops of the varied face set', () => {
+  it('are all analysed, at every size the app may send, when the app found the face', async () => {
+    const missed: string[] = [];
+    let tried = 0;
+    for (const face of await loadFaceSet()) {
+      if (!face.detectedByApp) continue;
+      for (const width of [512, 768, 1024]) {
+        const height = Math.round((face.crop.height * width) / face.crop.width);
+        const bytes = await sharp(face.crop.data, {
+          raw: { width: face.crop.width, height: face.crop.height, channels: 3 },
+        })
+          .resize(width, height)
+          .jpeg({ quality: 85 })
+          .toBuffer();
+        tried++;
+        if (!(await finder.findFace(await decodeRgb(bytes)))) missed.push(`${face.id} at ${width}`);
+      }
+    }
+    expect(tried).toBeGreaterThanOrEqual(36);
+    expect(missed).toEqual([]);
+  }, 60_000);
 });
 
 describe('impliedFaceBoxes', () => {

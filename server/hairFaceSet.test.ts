@@ -21,7 +21,8 @@ const kBaldLeft = 0.1;
 
 // Where the service still falls short, measured and named, so that every other face is held to
 // the mark and a new miss fails. The matte misses most of light blonde hair on fair skin and the
-// lit lengths of long hair beside the face; Bald then leaves those lengths. Remove a face from here when it meets the mark.
+// lit lengths of long hair beside the face; Bald then leaves those lengths. Remove a face from
+// here when it meets the mark.
 const kKnownMisses: Readonly<
   Record<'black' | 'gray' | 'brown' | 'bald' | 'kept', readonly string[]>
 > = {
