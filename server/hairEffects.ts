@@ -1,5 +1,6 @@
 import type { Raster } from '../src/utils/image/Raster';
 import { fillFromSurroundings } from './backgroundFill';
+import type { SmoothFill } from './backgroundFill';
 import { faceCoordinates, imagePoint } from './faceGeometry';
 import type { HairMask, Rgb } from './hairMask';
 import { curlHair } from './curls';
@@ -120,23 +121,31 @@ export function styleHair(
   const out: Raster = { ...image, data: image.data.slice() };
   const target = new Float32Array(width * height);
   const wide = mask.hairWide;
-  const knownWall = new Float32Array(width * height);
-  const knownSkin = new Float32Array(width * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const p = y * width + x;
-      if (wide[p] >= 0.05) continue;
-      if (mask.face[p] < 0.05) knownWall[p] = 1;
-      else if (mask.face[p] >= 0.6) {
-        const t = ((x - g.origin.x) * g.up.x + (y - g.origin.y) * g.up.y) / g.height;
-        if (t > g.eyes) knownSkin[p] = 1;
+  // What shows where hair is cut away, worked out only when a style cuts some.
+  let fills: { wall: SmoothFill; skin: SmoothFill } | null = null;
+  const bareFills = () => {
+    if (fills) return fills;
+    const knownWall = new Float32Array(width * height);
+    const knownSkin = new Float32Array(width * height);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const p = y * width + x;
+        if (wide[p] >= 0.05) continue;
+        if (mask.face[p] < 0.05) knownWall[p] = 1;
+        else if (mask.face[p] >= 0.6) {
+          const t = ((x - g.origin.x) * g.up.x + (y - g.origin.y) * g.up.y) / g.height;
+          if (t > g.eyes) knownSkin[p] = 1;
+        }
       }
     }
-  }
-  const wall = fillFromSurroundings(image, knownWall);
-  // The skin's own tones carried up past the hairline: a bare scalp or forehead then meets the
-  // skin below it without a seam.
-  const skin = fillFromSurroundings(image, knownSkin);
+    // The skin's own tones carried up past the hairline: a bare scalp or forehead then meets
+    // the skin below it without a seam.
+    fills = {
+      wall: fillFromSurroundings(image, knownWall),
+      skin: fillFromSurroundings(image, knownSkin),
+    };
+    return fills;
+  };
   const top = hairTop(mask);
   const hasHair = mask.hairTone !== null;
   const hairTone = mask.hairTone ?? kDefaultHair;
@@ -248,6 +257,7 @@ export function styleHair(
       const removed = hr * (1 - keep);
       if (removed > 0.002) {
         const w = removed;
+        const { wall, skin } = bareFills();
         wall.sample(x, y, wallAt);
         skin.sample(x, y, skinAt);
         // Bare skin is lit from above and keeps a little grain, so it does not look painted.
@@ -290,7 +300,7 @@ export function styleHair(
     drawFringe(out, image, target, mask, { kind: shape.fringe, depth: shape.fringeDepth }, amount);
   }
   if (shape.texture === 'curly') curlHair(out, smooth, target, mask.face, g, amount);
-  if (shape.texture !== 'natural' || shape.part !== null) {
+  if ((shape.texture !== 'natural' && shape.texture !== 'curly') || shape.part !== null) {
     applyTexture(out, target, mask, shape, amount, top);
   }
   {

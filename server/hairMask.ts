@@ -513,6 +513,23 @@ export function findHairMask(image: Raster, g: FaceGeometry, person: PersonMask)
         ),
         skinModel,
       );
+  // The clothes, read on the chest below the neck, where long hair seldom falls: below the eyes,
+  // hair must look more like the hair than like them.
+  const clothes = fitModel(
+    samplesWhere(
+      grid,
+      (c) =>
+        personCells[c] >= 0.5 && !skin[c] && grid.t[c] < g.chin - 0.25 && Math.abs(grid.s[c]) < 0.9,
+    ),
+    3,
+  );
+  const likeHair = (c: number) => {
+    if (clothes.length === 0) return true;
+    const f0 = grid.features[c * 3];
+    const f1 = grid.features[c * 3 + 1];
+    const f2 = grid.features[c * 3 + 2];
+    return modelCost(hairModel, f0, f1, f2) < modelCost(clothes, f0, f1, f2);
+  };
   const candidate = new Uint8Array(n);
   const cost = (f0: number, f1: number, f2: number) =>
     modelCost(hairModel, f0, f1, f2) - modelCost(skinModel, f0, f1, f2);
@@ -535,6 +552,7 @@ export function findHairMask(image: Raster, g: FaceGeometry, person: PersonMask)
       ) {
         continue;
       }
+      if (grid.t[c] < g.eyes - 0.1 && !likeHair(c)) continue;
       // Below the chin, hair only carries on from above (flowDown), never starts on its own.
       if (grid.t[c] < g.chin) continue;
       candidate[c] = 1;
@@ -561,7 +579,8 @@ export function findHairMask(image: Raster, g: FaceGeometry, person: PersonMask)
       !skin[c] &&
       !oval[c] &&
       grid.t[c] < g.eyes &&
-      grid.t[c] > g.chin - 0.9,
+      grid.t[c] > g.chin - 0.9 &&
+      likeHair(c),
   );
   const region = fillHoles(grid, grown, envelope);
   for (let c = 0; c < n; c++) {
