@@ -68,8 +68,12 @@ export function removeHair(
       const r = Math.sqrt((s / skullWidth) ** 2 + up * up);
       // Below the brows the skull's side runs down to the ears and ends there: lower down,
       // removed hair shows what is behind it.
+      // Never past the person's own outline: a tight or pulled-back head is smaller than the
+      // skull drawn for a full head of hair.
       const inSkull =
-        (1 - smoothstep((r - 1) / edge + 0.5)) * smoothstep((t - g.eyes + 0.12) / 0.08);
+        (1 - smoothstep((r - 1) / edge + 0.5)) *
+        smoothstep((t - g.eyes + 0.12) / 0.08) *
+        smoothstep((mask.person[p] - 0.2) / 0.6);
       skin.sample(x, y, skinAt);
       if (t > g.chin) wall.sample(x, y, wallAt);
       else body.sample(x, y, wallAt);

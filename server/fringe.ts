@@ -195,9 +195,12 @@ export function drawFringe(
         }
       }
       if (!found) for (let c = 0; c < 3; c++) sample[c] = base[c];
+      // Half the hair's own tone: copied strands lie closer together in a fringe than in the
+      // hair they came from, so its contrast is lower.
+      for (let c = 0; c < 3; c++) sample[c] = sample[c] * 0.5 + base[c] * 0.5;
       // Light and shade of clumps and strands, and one soft sheen across the fringe's curve.
       const clump = 0.88 + 0.2 * noise1(u / clumpPx + 0.5, 37);
-      const strand = 0.93 + 0.12 * noise1(u / strandPx + Math.sin(t * 7) * 0.4, 31);
+      const strand = 0.95 + 0.08 * noise1(u / strandPx + Math.sin(t * 7) * 0.4, 31);
       const sheen = 1 + 0.1 * Math.exp(-(((below - (root - tip) * 0.35) / 0.03) ** 2));
       const k = clump * strand * sheen;
       for (let c = 0; c < 3; c++) {
