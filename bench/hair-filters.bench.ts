@@ -1,6 +1,7 @@
 // Per-filter time of the local conversion service's effects on a 1024 × 1024 face crop, in this
-// thread: the first request of a crop (face mesh and hair mask found) and the following ones
-// (mask reused). Prints only.
+// thread, as a pool thread runs them: the first request of a crop (face mesh, person mask and
+// hair matte found) and the following ones (matte reused), then this process's memory, an upper
+// bound of what one pool thread holds (it includes Node's own). Prints only.
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { BlazeFaceFinder } from '../server/faceFinder';
@@ -34,7 +35,9 @@ const kFilters: readonly [string, Filter][] = [
   ['Bald', hair('face_with_a_receding_hairline_and_center_bang__face_with_hair', -3)],
   ['Bangs', hair('face_with_forehead_showing___face_with_bangs', 1)],
   ['Forehead', hair('face_with_forehead__face_with_styled_hair', 1)],
+  ['Perm', hair('face_with_hair_loss__face_with_perm_hairstyle', 1)],
   ['Perm + gray', hair('face_with_hair_loss__face_with_perm_hairstyle', 2, 'gray')],
+  ['Young (hairstyle tab)', hair('face__young_face', 1)],
   ['Young', face('face__young_face', 1)],
   ['Old', face('face__old_face', 2)],
 ];
@@ -51,7 +54,7 @@ async function main(): Promise<void> {
   const box = await finder.findFace(image);
   finder.close();
   if (!box) throw new Error('no face in the bench crop');
-  // Loads the mesh model once, outside the figures.
+  // Loads the mesh and segmentation models once, outside the figures.
   await hair('original', 1, 'brown')({ ...image, data: image.data.slice() }, box);
   console.log(`1024 × 1024 crop, median of ${kRuns} runs (ms)`);
   console.log('filter'.padEnd(22), 'first of a crop'.padStart(16), 'mask reused'.padStart(12));
@@ -75,6 +78,12 @@ async function main(): Promise<void> {
       median(warm).toFixed(0).padStart(12),
     );
   }
+  const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
+  const memory = process.memoryUsage();
+  console.log(
+    `memory: rss ${mb(memory.rss)}, heap ${mb(memory.heapUsed)} of ${mb(memory.heapTotal)}, ` +
+      `array buffers ${mb(memory.arrayBuffers)}, external ${mb(memory.external)}`,
+  );
 }
 
 void main();

@@ -123,3 +123,34 @@ export function fitModel(samples: Float32Array, k: number, iterations = 8): Colo
   });
   return model;
 }
+
+/**
+ * One cluster from the median and the median absolute deviation of the samples: a few shadowed
+ * or hair-covered samples among them neither move it nor widen it.
+ */
+export function robustModel(samples: Float32Array): ColourModel {
+  const n = samples.length / 3;
+  if (n === 0) return [];
+  const mean: number[] = [];
+  const variance: number[] = [];
+  const column = new Float32Array(n);
+  for (let k = 0; k < 3; k++) {
+    for (let i = 0; i < n; i++) column[i] = samples[i * 3 + k];
+    column.sort();
+    const median = column[n >> 1];
+    for (let i = 0; i < n; i++) column[i] = Math.abs(samples[i * 3 + k] - median);
+    column.sort();
+    const sd = 1.4826 * column[n >> 1];
+    mean.push(median);
+    variance.push(Math.max(kVarianceFloor[k], sd * sd));
+  }
+  const v: Feature = [variance[0], variance[1], variance[2]];
+  return [
+    {
+      mean: [mean[0], mean[1], mean[2]],
+      variance: v,
+      weight: 1,
+      bias: 0.5 * Math.log(v[0] * v[1] * v[2]),
+    },
+  ];
+}

@@ -6,6 +6,8 @@ import {
   nodeRuntimeOptions,
 } from '../src/platform/inference/nodeModelSource';
 import { TfjsInterpreter } from '../src/platform/inference/TfjsInterpreter';
+import { findLandmarks } from './faceMesh';
+import { searchFace } from './faceSearch';
 import type { Box } from './filters';
 
 /** Finds the main face of a crop, in pixels of the crop; null when there is none. */
@@ -14,7 +16,11 @@ export interface FaceFinder {
   close(): void;
 }
 
-/** The app's own detector and model, run on TensorFlow.js's wasm backend in Node. */
+/**
+ * The app's own detector and model, run on TensorFlow.js's wasm backend in Node, searching the
+ * crop at other scales and then with the face mesh where the app's crop rule puts the face, so
+ * that a crop cut around a face the app found is not refused for its size.
+ */
 export class BlazeFaceFinder implements FaceFinder {
   // One inference at a time: the detector reuses its buffers between runs.
   private queue: Promise<unknown> = Promise.resolve();
@@ -37,7 +43,9 @@ export class BlazeFaceFinder implements FaceFinder {
   }
 
   findFace(image: Raster): Promise<Box | null> {
-    const run = this.queue.then(() => this.detect(image));
+    const run = this.queue.then(() =>
+      searchFace(image, (picture) => this.detect(picture), findLandmarks),
+    );
     this.queue = run.catch(() => undefined);
     return run;
   }

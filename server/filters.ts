@@ -1,12 +1,16 @@
+import { FaceFilter } from '../src/infrastructure/repositories/catalogue/Filter';
 import { HairColorSetting } from '../src/infrastructure/repositories/catalogue/HairColorSetting';
+import { HairFilterSetting } from '../src/infrastructure/repositories/catalogue/HairFilterSetting';
 import type { Raster } from '../src/utils/image/Raster';
 import type { Point } from './faceGeometry';
 import { faceCoordinates, imagePoint } from './faceGeometry';
+import { removeHair } from './baldHead';
 import { hairMaskOf } from './hairAnalysis';
+import { recolourHair } from './hairColour';
 import { styleHair } from './hairEffects';
-import type { HairChange } from './hairEffects';
 import type { HairMask } from './hairMask';
 import { hairShapeFor, kNoShape } from './hairShapes';
+import type { HairShape } from './hairShapes';
 import { blurred } from './images';
 
 export interface Box {
@@ -52,8 +56,18 @@ export interface HairFilterInput {
   readonly mask: Uint8Array | null;
 }
 
+const kFaceStylesOfHairTab: ReadonlySet<string> = new Set(
+  HairFilterSetting.kFilterList.filter((f) => f instanceof FaceFilter).map((f) => f.id),
+);
+
+/** How much of a new colour a strength gives: most of it at the weakest. */
+const colourAmount = (s: number) => Math.min(1, 0.8 + 0.35 * s);
+
 /** How far a shape change goes for a strength: visible at the weakest, whole at the strongest. */
 const shapeAmount = (s: number) => (s === 0 ? 0 : 0.45 + 0.55 * s);
+
+/** What to draw: a hairstyle's shape, or the hair taken away. */
+type HairChange = { readonly kind: 'shape'; readonly shape: HairShape } | { readonly kind: 'bald' };
 
 /** The change a request asks for: a negative intensity takes hair away, a positive one styles it. */
 function hairChangeFor(filterType: string, intensity: number): HairChange {
@@ -94,40 +108,6 @@ function growPainted(
 }
 
 /**
- * Gives the hair a new colour and keeps its light and shade: each pixel's brightness relative to
- * the hair's mean brightness carries over onto the colour.
- */
-function recolour(
-  image: Raster,
-  hair: Float32Array,
-  color: readonly [number, number, number],
-  amount: number,
-): void {
-  const ch = image.channels;
-  const luma = (o: number) =>
-    0.299 * image.data[o] + 0.587 * image.data[o + 1] + 0.114 * image.data[o + 2];
-  let sum = 0;
-  let count = 0;
-  for (let p = 0; p < hair.length; p++) {
-    if (hair[p] < 0.5) continue;
-    sum += luma(p * ch);
-    count++;
-  }
-  if (count === 0) return;
-  const mean = Math.max(8, sum / count);
-  for (let p = 0; p < hair.length; p++) {
-    const w = hair[p] * amount;
-    if (w < 0.004) continue;
-    const o = p * ch;
-    const l = luma(o);
-    for (let c = 0; c < 3; c++) {
-      const v = color[c] * (0.35 + 0.65 * (l / mean)) + (l - mean) * 0.3;
-      image.data[o + c] = clamp255(Math.round(image.data[o + c] + (v - image.data[o + c]) * w));
-    }
-  }
-}
-
-/**
  * Restyles the hair found in the crop: a negative intensity takes the hair off the top of the
  * head (scalp shown in the forehead's tone), a positive one reshapes it as the style asks; the
  * colour then recolours the hair (natural keeps its tone) and the painted growth mask thickens
@@ -135,19 +115,44 @@ function recolour(
  */
 export async function applyHairTransform(input: HairFilterInput): Promise<Raster> {
   const { image, box, intensity, color, mask } = input;
+  if (kFaceStylesOfHairTab.has(input.filterType)) {
+    // The hairstyle tab lists two face styles: they change the face, as on the face tab, and
+    // the colour still applies to the hair.
+    const changed = await applyFaceTransform({
+      image,
+      box,
+      filterType: input.filterType,
+      intensity,
+    });
+    if (!color) return changed;
+    const found = await hairMaskOf(image, box);
+    recolourHair(changed, found.hair, color, colourAmount(strength(intensity)));
+    return changed;
+  }
   const found = await hairMaskOf(image, box);
   const s = strength(intensity);
   const change = hairChangeFor(input.filterType, intensity);
   const styled =
     s === 0 || (change.kind === 'shape' && change.shape === kNoShape)
       ? { image: { ...image, data: image.data.slice() }, hair: found.hair }
-      : styleHair(image, found, change, shapeAmount(s));
+      : change.kind === 'bald'
+        ? removeHair(image, found, Math.min(1, 0.6 + 0.6 * s))
+        : styleHair(
+            image,
+            found,
+            change.shape,
+            shapeAmount(s),
+            // Curls are drawn on the hair's colour, not on its straight strands.
+            change.shape.texture === 'curly'
+              ? await blurred(image, Math.max(1, found.geometry.height * 0.012))
+              : image,
+          );
   const out = styled.image;
   let hair = styled.hair;
   if (mask && intensity !== 0) {
     hair = growPainted(out, hair, mask, found.hairTone ?? [58, 42, 31], shapeAmount(s));
   }
-  if (color) recolour(out, hair, color, 0.6 + 0.4 * s);
+  if (color) recolourHair(out, hair, color, colourAmount(s));
   return out;
 }
 

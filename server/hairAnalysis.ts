@@ -5,6 +5,7 @@ import { findLandmarks } from './faceMesh';
 import type { Box } from './filters';
 import { findHairMask } from './hairMask';
 import type { HairMask } from './hairMask';
+import { findPerson } from './personMask';
 
 // A user tries style after style on one face: each request carries the same crop, so the last
 // few masks are kept (per thread) rather than found again.
@@ -21,7 +22,7 @@ function keyOf(image: Raster, box: Box): string {
 async function analyse(image: Raster, box: Box): Promise<HairMask> {
   const landmarks = await findLandmarks(image, box);
   const geometry = landmarks ? geometryFromLandmarks(landmarks) : geometryFromBox(box);
-  return findHairMask(image, geometry);
+  return findHairMask(image, geometry, await findPerson(image));
 }
 
 /** The hair and face of the face in `box`: its mesh, then the hair found from it. */

@@ -1,7 +1,12 @@
 import type { Raster } from '../src/utils/image/Raster';
 import { fillFromSurroundings } from './backgroundFill';
+import type { SmoothFill } from './backgroundFill';
 import { faceCoordinates, imagePoint } from './faceGeometry';
 import type { HairMask, Rgb } from './hairMask';
+import { curlHair } from './curls';
+import { drawFringe } from './fringe';
+import type { FringeStyle } from './fringe';
+import { noise1 } from './hairNoise';
 import type { HairShape } from './hairShapes';
 
 /** The restyled crop and where its hair now is (0..1 per pixel). */
@@ -9,10 +14,6 @@ export interface StyledHair {
   readonly image: Raster;
   readonly hair: Float32Array;
 }
-
-/** What to draw: a hairstyle's shape, or hair taken away over the top of the head. */
-export type HairChange =
-  { readonly kind: 'shape'; readonly shape: HairShape } | { readonly kind: 'bald' };
 
 // Hair drawn where the photo has none to copy from (a bald head growing a fringe).
 const kDefaultHair: Rgb = [58, 42, 31];
@@ -63,6 +64,32 @@ function sampleWeight(values: Float32Array, width: number, height: number, x: nu
   );
 }
 
+const isFringe = (f: HairShape['fringe']): f is FringeStyle['kind'] =>
+  f === 'blunt' || f === 'wispy' || f === 'curtain' || f === 'swept' || f === 'bowl';
+
+/**
+ * The person's own hair nearest to a point of the face frame: looked for inwards and upwards
+ * over the head, first close by and then further. False when there is none near.
+ */
+function ownHairNear(mask: HairMask, image: Raster, s: number, t: number, out: number[]): boolean {
+  const g = mask.geometry;
+  for (const reach of [0.04, 0.09, 0.16, 0.25]) {
+    for (const [ds, dt] of [
+      [0, -1],
+      [-Math.sign(s) || 1, 0],
+      [0, 1],
+      [Math.sign(s) || 1, 0],
+    ]) {
+      const src = imagePoint(g, s + ds * reach * 1.4, t + dt * reach);
+      if (sampleWeight(mask.hair, mask.width, mask.height, src.x, src.y) > 0.8) {
+        sampleRgb(image, src.x, src.y, out);
+        return true;
+      }
+    }
+  }
+  return false;
+}
+
 /** The highest point of the hair, in face heights, or a typical one when there is none. */
 function hairTop(mask: HairMask): number {
   const g = mask.geometry;
@@ -76,28 +103,6 @@ function hairTop(mask: HairMask): number {
   return Number.isFinite(top) ? top : g.foreheadTop + 0.3;
 }
 
-/** Where a fringe ends (its lowest `t`) across the forehead; null outside the fringe. */
-function fringeBottom(shape: HairShape, s: number, top: number, low: number): number | null {
-  const a = Math.abs(s);
-  switch (shape.fringe) {
-    case 'blunt':
-      return a < 0.95 ? low : null;
-    case 'bowl':
-      return a < 0.95 ? low : null;
-    case 'wispy':
-      return a < 0.92 ? low + 0.05 * (0.5 + 0.5 * Math.sin(s * 41 + Math.sin(s * 13) * 2)) : null;
-    case 'curtain':
-      return a < 0.95 ? top - (top - low) * Math.min(1, a / 0.7) ** 0.8 : null;
-    case 'swept': {
-      if (a >= 0.95) return null;
-      const side = (s + 0.95) / 1.9;
-      return top - (top - low) * Math.min(1, 0.25 + side);
-    }
-    default:
-      return null;
-  }
-}
-
 /**
  * Redraws the hair of a crop: removed hair shows the scalp (inside the skull) or the wall
  * behind (outside it); added hair copies the texture of the photo's own hair from where the
@@ -106,8 +111,9 @@ function fringeBottom(shape: HairShape, s: number, top: number, low: number): nu
 export function styleHair(
   image: Raster,
   mask: HairMask,
-  change: HairChange,
+  shape: HairShape,
   amount: number,
+  smooth: Raster,
 ): StyledHair {
   const { width, height } = image;
   const g = mask.geometry;
@@ -115,36 +121,38 @@ export function styleHair(
   const out: Raster = { ...image, data: image.data.slice() };
   const target = new Float32Array(width * height);
   const wide = mask.hairWide;
-  const knownWall = new Float32Array(width * height);
-  const knownSkin = new Float32Array(width * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const p = y * width + x;
-      if (wide[p] >= 0.05) continue;
-      if (mask.face[p] < 0.05) knownWall[p] = 1;
-      else if (mask.face[p] >= 0.6) {
-        const t = ((x - g.origin.x) * g.up.x + (y - g.origin.y) * g.up.y) / g.height;
-        if (t > g.eyes) knownSkin[p] = 1;
+  // What shows where hair is cut away, worked out only when a style cuts some.
+  let fills: { wall: SmoothFill; skin: SmoothFill } | null = null;
+  const bareFills = () => {
+    if (fills) return fills;
+    const knownWall = new Float32Array(width * height);
+    const knownSkin = new Float32Array(width * height);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const p = y * width + x;
+        if (wide[p] >= 0.05) continue;
+        if (mask.face[p] < 0.05) knownWall[p] = 1;
+        else if (mask.face[p] >= 0.6) {
+          const t = ((x - g.origin.x) * g.up.x + (y - g.origin.y) * g.up.y) / g.height;
+          if (t > g.eyes) knownSkin[p] = 1;
+        }
       }
     }
-  }
-  const wall = fillFromSurroundings(image, knownWall);
-  // The skin's own tones carried up past the hairline: a bare scalp or forehead then meets the
-  // skin below it without a seam.
-  const skin = fillFromSurroundings(image, knownSkin);
+    // The skin's own tones carried up past the hairline: a bare scalp or forehead then meets
+    // the skin below it without a seam.
+    fills = {
+      wall: fillFromSurroundings(image, knownWall),
+      skin: fillFromSurroundings(image, knownSkin),
+    };
+    return fills;
+  };
   const top = hairTop(mask);
   const hasHair = mask.hairTone !== null;
   const hairTone = mask.hairTone ?? kDefaultHair;
   const skullTop = g.foreheadTop + 0.4;
   const skullHeight = skullTop - g.brows;
-  const shape = change.kind === 'shape' ? change.shape : null;
-  const kx = shape ? 1 + shape.volumeSide * amount : 1;
-  const ky = shape ? 1 + shape.volumeTop * amount : 1;
-  const fringeTop = g.foreheadTop + 0.05;
-  const fringeLow = shape
-    ? g.foreheadTop - shape.fringeDepth * (g.foreheadTop - g.brows - 0.02) * (0.75 + 0.25 * amount)
-    : 0;
-  const baldCut = g.eyes + (g.foreheadTop - g.eyes) * (1 - 0.55 * amount);
+  const kx = 1 + shape.volumeSide * amount;
+  const ky = 1 + shape.volumeTop * amount;
   const bunRadius = 0.2 * g.height * (0.7 + 0.3 * amount);
   const bunCentre = imagePoint(g, 0, top + 0.04);
   const sample: number[] = [0, 0, 0];
@@ -175,40 +183,28 @@ export function styleHair(
       // Share of the photo's hair kept, new hair drawn over it, and what shows where hair went.
       let keep = 1;
       let add = 0;
-      let addFrom: 'copy' | 'fringe' | 'plain' | null = null;
+      let addFrom: 'copy' | 'own' | null = null;
       let srcX = x;
       let srcY = y;
-      let bare: 'scalp' | 'skin' | 'short' | 'stubble' = 'short';
-      let scalpPaint = 0;
-
-      if (change.kind === 'bald') {
-        // Above the cut, which rises towards the temples, the head is bare; hair is left at
-        // the sides, its edge soft.
-        const cut = baldCut + 0.22 * smoothstep((a - 0.5) / 0.6);
-        const above = smoothstep((t - cut) / 0.1);
-        keep = 1 - above;
-        bare = 'scalp';
-        if (faceHere < 0.5 && t > g.brows) scalpPaint = above * inSkull;
-      } else if (shape) {
+      let bare: 'skin' | 'short' | 'stubble' = 'short';
+      {
         const offFace = t > g.foreheadTop ? 1 : 1 - faceHere;
         if (t > g.brows - 0.35 && (kx !== 1 || ky !== 1) && offFace > 0) {
           const sy = t > g.brows ? g.brows + (t - g.brows) / ky : t;
           const ss = (s / kx) * g.halfWidth;
           const tt = sy * g.height;
-          const src = {
-            x: g.origin.x + g.across.x * ss + g.up.x * tt,
-            y: g.origin.y + g.across.y * ss + g.up.y * tt,
-          };
-          const hv = sampleWeight(mask.hair, width, height, src.x, src.y);
+          const sx = g.origin.x + g.across.x * ss + g.up.x * tt;
+          const sy2 = g.origin.y + g.across.y * ss + g.up.y * tt;
+          const hv = sampleWeight(mask.hair, width, height, sx, sy2);
           if ((kx < 1 || ky < 1) && hr > 0) {
-            const kept = sampleWeight(wide, width, height, src.x, src.y);
+            const kept = sampleWeight(wide, width, height, sx, sy2);
             keep = Math.min(keep, 1 - (1 - kept) * offFace);
           }
           if ((kx > 1 || ky > 1) && hv * offFace > h0) {
             add = hv * offFace;
             addFrom = 'copy';
-            srcX = src.x;
-            srcY = src.y;
+            srcX = sx;
+            srcY = sy2;
           }
         }
         if (shape.sides !== 'keep' && a > 0.85) {
@@ -230,28 +226,18 @@ export function styleHair(
             bare = 'skin';
           }
         }
-        const low = fringeBottom(shape, s, fringeTop, fringeLow);
-        if (low !== null && t <= fringeTop + 0.08 && t >= Math.max(low, g.brows + 0.01)) {
-          const edge = smoothstep((t - low) / 0.018);
-          const strands = shape.fringe === 'wispy' ? 0.75 + 0.25 * Math.sin(x * 0.9) : 1;
-          const f = edge * strands * (0.75 + 0.25 * amount);
-          if (f > add) {
-            add = f;
-            addFrom = 'fringe';
-          }
-        }
         if (shape.fringe === 'bowl' && a > 0.9 && a < 1.3 && t < g.foreheadTop && t > g.eyes) {
           const f = (1 - smoothstep((a - 1.22) / 0.06)) * (0.6 + 0.4 * amount);
           if (f > add && faceHere < 0.5) {
             add = f;
-            addFrom = 'plain';
+            addFrom = 'own';
           }
         }
         if (shape.denseTop && t > g.foreheadTop && a < 1 && inSkull > 0.5 && hasHair) {
           const f = inSkull * (0.7 + 0.3 * amount);
           if (f > add) {
             add = f;
-            addFrom = 'plain';
+            addFrom = 'own';
           }
         }
         if (shape.bun) {
@@ -259,7 +245,7 @@ export function styleHair(
           const f = 1 - smoothstep((d - bunRadius) / (0.02 * g.height));
           if (f > add) {
             add = f;
-            addFrom = 'plain';
+            addFrom = 'own';
           }
         }
       }
@@ -269,8 +255,9 @@ export function styleHair(
       const o = p * ch;
       for (let c = 0; c < 3; c++) pixel[c] = out.data[o + c];
       const removed = hr * (1 - keep);
-      if (removed > 0.002 || scalpPaint > 0) {
-        const w = Math.max(removed, scalpPaint);
+      if (removed > 0.002) {
+        const w = removed;
+        const { wall, skin } = bareFills();
         wall.sample(x, y, wallAt);
         skin.sample(x, y, skinAt);
         // Bare skin is lit from above and keeps a little grain, so it does not look painted.
@@ -279,12 +266,11 @@ export function styleHair(
           0.16 * Math.sqrt(Math.max(0, 1 - skullR * skullR)) +
           0.08 * Math.exp(-((s / 0.35) ** 2 + ((up - 0.75) / 0.15) ** 2));
         const speck = (grain(x, y) - 0.5) * 6;
-        const head = bare === 'skin' ? Math.max(inSkull, faceHere) : Math.max(inSkull, scalpPaint);
+        const head = bare === 'skin' ? Math.max(inSkull, faceHere) : inSkull;
         for (let c = 0; c < 3; c++) {
           const tone = skinAt[c];
           let fill: number;
-          if (bare === 'scalp') fill = tone * shade + speck;
-          else if (bare === 'skin') fill = tone + speck;
+          if (bare === 'skin') fill = tone + speck;
           else if (bare === 'stubble')
             fill = (tone * 0.55 + hairTone[c] * 0.45) * shade + speck * 4;
           else fill = (tone * 0.35 + hairTone[c] * 0.65) * shade + speck * 3;
@@ -296,23 +282,13 @@ export function styleHair(
         const w = (add - h0 * keep) / Math.max(0.05, 1 - h0 * keep);
         if (addFrom === 'copy' && hasHair) {
           sampleRgb(image, srcX, srcY, sample);
-        } else if (addFrom === 'fringe' && hasHair) {
-          // The fringe carries on the hair just above it, so it reads as the same strands
-          // grown longer.
-          let found = false;
-          for (let k = 1; k <= 4 && !found; k++) {
-            const src = imagePoint(g, s, t + 0.06 * k);
-            if (sampleWeight(mask.hair, width, height, src.x, src.y) > 0.7) {
-              sampleRgb(image, src.x, src.y, sample);
-              found = true;
-            }
-          }
-          if (!found) for (let c = 0; c < 3; c++) sample[c] = hairTone[c];
+        } else if (addFrom === 'own' && ownHairNear(mask, image, s, t, sample)) {
+          // The person's own hair from close by, so new hair has its texture.
         } else {
           for (let c = 0; c < 3; c++) sample[c] = hairTone[c];
         }
         const strand =
-          addFrom === 'plain' ? 0.9 + 0.1 * Math.sin(x * 0.7 + Math.sin(y * 0.05) * 3) : 1;
+          addFrom === 'own' ? 0.85 + 0.3 * noise1(s * g.halfWidth * 0.35 + t * 3, 41) : 1;
         for (let c = 0; c < 3; c++) pixel[c] += (sample[c] * strand - pixel[c]) * clamp01(w);
       }
       for (let c = 0; c < 3; c++) {
@@ -320,10 +296,14 @@ export function styleHair(
       }
     }
   }
-  if (shape && (shape.texture !== 'natural' || shape.part !== null)) {
+  if (isFringe(shape.fringe)) {
+    drawFringe(out, image, target, mask, { kind: shape.fringe, depth: shape.fringeDepth }, amount);
+  }
+  if (shape.texture === 'curly') curlHair(out, smooth, target, mask.face, g, amount);
+  if ((shape.texture !== 'natural' && shape.texture !== 'curly') || shape.part !== null) {
     applyTexture(out, target, mask, shape, amount, top);
   }
-  if (shape) {
+  {
     // Styled hair is fuller, and fuller hair lets less light through: a little darker.
     for (let p = 0; p < target.length; p++) {
       const k = 1 - 0.15 * amount * target[p];
@@ -366,18 +346,15 @@ function applyTexture(
       const p = y * width + x;
       const w = hair[p];
       if (w < 0.02) continue;
-      const { s, t } = faceCoordinates(g, x, y);
+      const dx = x - g.origin.x;
+      const dy = y - g.origin.y;
+      const s = (dx * g.across.x + dy * g.across.y) / g.halfWidth;
+      const t = (dx * g.up.x + dy * g.up.y) / g.height;
       const xs = s * g.halfWidth;
       const ys = t * g.height;
       let gain = 1;
       let lift = 0;
       switch (shape.texture) {
-        case 'curly': {
-          const u = (xs * 0.87 + ys * 0.5) / lambda;
-          const v = (ys * 0.87 - xs * 0.5) / lambda;
-          gain = 0.72 + 0.42 * (0.5 + 0.5 * Math.sin(u + Math.sin(v) * 1.5) * Math.sin(v));
-          break;
-        }
         case 'wavy':
           gain =
             0.84 +

@@ -323,6 +323,29 @@ describe.each(kFixtures)('the hair of $file', (f) => {
   });
 });
 
+describe('Young and Old on the hairstyle tab', () => {
+  it.each([
+    ['face__young_face', 1],
+    ['face__old_face', 2],
+  ] as const)(
+    '%s changes the face as the face tab does, not the hair',
+    async (filterType, intensity) => {
+      for (const f of kFixtures) {
+        const { image, box } = get(f.file);
+        const viaHairTab = await hairOf(f.file, filterType, intensity, 'natural');
+        const viaFaceTab = await applyFaceTransform({ image, box, filterType, intensity });
+        expect(Buffer.from(viaHairTab.data).equals(Buffer.from(viaFaceTab.data)), f.file).toBe(
+          true,
+        );
+        expect(
+          meanDifference(image, viaHairTab, () => true),
+          f.file,
+        ).toBeGreaterThan(0.3);
+      }
+    },
+  );
+});
+
 describe('hairstyles', () => {
   const kStyles = [
     kForehead,
