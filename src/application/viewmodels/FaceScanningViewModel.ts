@@ -279,18 +279,17 @@ export class FaceScanningViewModel extends ChangeNotifier {
       const result = await this.detection.execute(frame);
       // A frame of a camera released meanwhile (hidden page, lost camera) counts for nothing.
       if (this.disposed || !this.camera.isCurrent(token)) return;
+      // A frame refused because the tracker is still busy says nothing about the face: keeping
+      // the last answer stops the guidance flickering whenever tracking is slower than the
+      // frame interval.
+      if (result.status === 'throttled') return;
       this.lastResult = result;
       this.notifyListeners();
-      switch (result.status) {
-        case 'noFaceFound':
-          this.progress.noFace();
-          break;
-        case 'success':
-          this.onStep(this.progress.offer(result, this.now()), result);
-          this.notifyListeners();
-          break;
-        case 'throttled':
-          break;
+      if (result.status === 'noFaceFound') {
+        this.progress.noFace();
+      } else {
+        this.onStep(this.progress.offer(result, this.now()), result);
+        this.notifyListeners();
       }
     } catch (error) {
       if (this.disposed || !this.camera.isCurrent(token)) return;
