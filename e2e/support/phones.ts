@@ -15,6 +15,18 @@ export const kPhoneLanguages = [
   { lang: 'ja', locale: 'ja-JP' },
 ] as const;
 
+/** Every language the app speaks, with a device locale for each. */
+export const kAllLanguages = [
+  { lang: 'de', locale: 'de-DE' },
+  { lang: 'en', locale: 'en-US' },
+  { lang: 'es', locale: 'es-ES' },
+  { lang: 'fr', locale: 'fr-FR' },
+  { lang: 'ja', locale: 'ja-JP' },
+  { lang: 'ko', locale: 'ko-KR' },
+  { lang: 'pt', locale: 'pt-BR' },
+  { lang: 'zh', locale: 'zh-CN' },
+] as const;
+
 export interface Phone {
   readonly width: number;
   readonly height: number;
@@ -22,10 +34,15 @@ export interface Phone {
   readonly locale: string;
 }
 
-/** Every size in every language. */
-export const kPhones: readonly Phone[] = kPhoneSizes.flatMap((size) =>
-  kPhoneLanguages.map((language) => ({ ...size, ...language })),
-);
+/** Every size in every language of `languages` (by default the three checked everywhere). */
+export function phonesIn(
+  languages: readonly { lang: string; locale: string }[] = kPhoneLanguages,
+): readonly Phone[] {
+  return kPhoneSizes.flatMap((size) => languages.map((language) => ({ ...size, ...language })));
+}
+
+/** Every size in each of the three languages checked everywhere. */
+export const kPhones: readonly Phone[] = phonesIn();
 
 let video: string | undefined;
 

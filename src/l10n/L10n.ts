@@ -135,6 +135,10 @@ export interface L10n {
   readonly loadingApp: string;
   readonly okButtonText: string;
   readonly retryButtonText: string;
+
+  // The daily-limit screen.
+  /** The way out of a scan that today's limit does not allow. */
+  readonly scoringLimitHomeButton: string;
 }
 
 /** The interface languages, in resolution order: the first is the fallback. */

@@ -4,7 +4,7 @@ import { clockMinute, pluralForm } from './plural';
 export class L10nDe implements L10n {
   readonly localeName = 'de';
 
-  readonly imageUploadScreenTitle = "Los geht's mit Corvana🔥";
+  readonly imageUploadScreenTitle = "Los geht's mit Corvana\u2060🔥";
   readonly imageUploadScreenMessage = 'Tippen Sie für mehr Haarvolumen!';
   readonly imageUploadScreenTakePictureButton = 'Foto aufnehmen';
   readonly imageUploadScreenChooseFromGalleryButton = 'Aus Galerie wählen';
@@ -147,4 +147,7 @@ export class L10nDe implements L10n {
   readonly loadingApp = 'Wird geladen...';
   readonly okButtonText = 'OK';
   readonly retryButtonText = 'Erneut versuchen';
+
+  // The daily-limit screen.
+  readonly scoringLimitHomeButton = 'Zur Startseite';
 }

@@ -4,7 +4,7 @@ import { clockMinute, pluralForm } from './plural';
 export class L10nEn implements L10n {
   readonly localeName = 'en';
 
-  readonly imageUploadScreenTitle = "Let's Start With Corvana🔥";
+  readonly imageUploadScreenTitle = "Let's Start With Corvana\u2060🔥";
   readonly imageUploadScreenMessage = 'Tap to Boost Your Hair!';
   readonly imageUploadScreenTakePictureButton = 'Take a Picture';
   readonly imageUploadScreenChooseFromGalleryButton = 'Choose from Gallery';
@@ -141,4 +141,7 @@ export class L10nEn implements L10n {
   readonly loadingApp = 'Loading...';
   readonly okButtonText = 'OK';
   readonly retryButtonText = 'Try again';
+
+  // The daily-limit screen.
+  readonly scoringLimitHomeButton = 'Back to home';
 }

@@ -4,7 +4,7 @@ import { clockMinute, pluralForm } from './plural';
 export class L10nEs implements L10n {
   readonly localeName = 'es';
 
-  readonly imageUploadScreenTitle = 'Empecemos con Corvana🔥';
+  readonly imageUploadScreenTitle = 'Empecemos con Corvana\u2060🔥';
   readonly imageUploadScreenMessage = '¡Toca para darle volumen a tu pelo!';
   readonly imageUploadScreenTakePictureButton = 'Hacer una foto';
   readonly imageUploadScreenChooseFromGalleryButton = 'Elegir de la galería';
@@ -146,4 +146,7 @@ export class L10nEs implements L10n {
   readonly loadingApp = 'Cargando...';
   readonly okButtonText = 'Aceptar';
   readonly retryButtonText = 'Reintentar';
+
+  // The daily-limit screen.
+  readonly scoringLimitHomeButton = 'Volver al inicio';
 }

@@ -3,7 +3,7 @@ import type { L10n } from './L10n';
 export class L10nJa implements L10n {
   readonly localeName = 'ja';
 
-  readonly imageUploadScreenTitle = 'Corvanaをはじめよう🔥';
+  readonly imageUploadScreenTitle = 'Corvanaをはじめよう\u2060🔥';
   readonly imageUploadScreenMessage = 'タップして髪をボリュームアップ！';
   readonly imageUploadScreenTakePictureButton = '写真を撮る';
   readonly imageUploadScreenChooseFromGalleryButton = 'ギャラリーから選ぶ';
@@ -135,4 +135,7 @@ export class L10nJa implements L10n {
   readonly loadingApp = '読み込み中…';
   readonly okButtonText = 'OK';
   readonly retryButtonText = 'もう一度試す';
+
+  // The daily-limit screen.
+  readonly scoringLimitHomeButton = 'ホームに戻る';
 }

@@ -238,6 +238,8 @@ describe('FaceScanningViewModel start-up', () => {
     expect(s.camera.initialized).toBe(0);
     expect(s.vm.cameraController).toBeNull();
     expect(s.vm.isNotFaceDetected).toBe(true);
+    expect(s.vm.status).toBe('limited');
+    expect(s.vm.scoringLimit).toEqual(new ScoringLimitResult(false, 30_000, next));
   });
 
   it('omits the next-available line when the limit has none', async () => {

@@ -55,6 +55,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   private readonly progress = new ScanProgress();
   private _errorMessage: string | null = null;
+  private _scoringLimit: ScoringLimitResult | null = null;
   private lastResult: FaceDetectionResult | null = null;
   private disposed = false;
   private context: FaceScanningContext | null = null;
@@ -115,6 +116,11 @@ export class FaceScanningViewModel extends ChangeNotifier {
     return this._errorMessage;
   }
 
+  /** Today's limit with its times, once the check has refused a scan (status `limited`). */
+  get scoringLimit(): ScoringLimitResult | null {
+    return this._scoringLimit;
+  }
+
   get isAllAngleScanned(): boolean {
     return this.progress.isAllAngleScanned;
   }
@@ -134,6 +140,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
       if (this.disposed) return;
       if (!limit.canScore) {
         this._errorMessage = scoringLimitMessage(this.limitTexts, context.l10n, limit);
+        this._scoringLimit = limit;
         this._status = 'limited';
         this.notifyListeners();
         return;
