@@ -48,21 +48,22 @@ let video: string | undefined;
 
 /**
  * A fresh first start of the app on the phone: its language, its screen, and Chromium's fake
- * camera showing the fixture face (one video file for all phones of a run).
+ * camera showing `video`, by default the fixture face (one video file for all phones of a run).
  */
 export function openPhone(
   phone: Phone,
-  options: Pick<Parameters<typeof openApp>[0] & object, 'beforeLoad'> = {},
+  options: Pick<Parameters<typeof openApp>[0] & object, 'beforeLoad'> & { video?: string } = {},
 ): Promise<AppSession> {
-  video ??= scanVideo();
+  const { video: own, ...rest } = options;
+  const file = own ?? (video ??= scanVideo());
   return openApp({
-    ...options,
+    ...rest,
     locale: phone.locale,
     viewport: { width: phone.width, height: phone.height },
     extraArgs: [
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
+      `--use-file-for-fake-video-capture=${file}`,
     ],
   });
 }
