@@ -249,9 +249,9 @@ describe('the face scan when it cannot run', () => {
     const text = (await box.textContent()) ?? '';
     expect(text).toMatch(/^Face tracking could not be started\./);
     expect(text).toMatch(/FaceTrackerLoadException: .*facemesh/);
-    // The camera itself opened; the guidance stays at the no-face step.
+    // The camera itself opened, but no face will be looked for: no guidance to aim one.
     await page.getByTestId('scan_camera_preview').waitFor();
-    expect(await guidanceTitle(page)).toBe('Reposition Your Face Within the Frame');
+    expect(await page.getByTestId('scan_message_title').count()).toBe(0);
   });
 
   it.each([
@@ -280,6 +280,7 @@ describe('the face scan when it cannot run', () => {
       expect(text).toMatch(/CameraException\(カメラの初期化に失敗しました, /);
       expect(text).toMatch(detail);
       await page.getByTestId('scan_camera_placeholder').waitFor();
+      expect(await page.getByTestId('scan_message_title').count()).toBe(0);
 
       // Still no camera: the retry asks again and explains again.
       const tried = await cameraAttempts(page);
