@@ -11,6 +11,7 @@ import { inBatches, kAllLanguages, kPhoneSizes, openPhone, phonesIn } from '../e
 import { e2eEnv, e2eOutDir } from '../e2e/support/ports.mjs';
 import { cleanUpScanFiles } from '../e2e/support/scan';
 import { tour } from '../e2e/support/tour';
+import { ensureEmojiFont } from './emojiFont';
 import { findChromium } from './findChromium.mjs';
 
 // Another folder (screens-<name>) for runs side by side, e.g. one per test slot.
@@ -49,6 +50,7 @@ function chosenPhones() {
 async function main(): Promise<void> {
   const phones = chosenPhones();
   process.env.CHROMIUM_PATH = findChromium();
+  ensureEmojiFont();
   // The same build as the browser tests: test ports, test hook.
   const env = { ...process.env, ...e2eEnv };
   run(process.execPath, ['scripts/prepare-assets.mjs'], env);
