@@ -5,47 +5,13 @@ import { kAllLanguages, kPhoneSizes, inBatches, openPhone, type Phone } from './
 import { answerConsent, pushScoreResult, scanPictures } from './support/score';
 import { cleanUpScanFiles, goToScan } from './support/scan';
 import { tap } from './support/finger';
+import { drawnTexts, type DrawnText } from './support/lines';
 
 const sessions: AppSession[] = [];
 afterAll(async () => {
   await Promise.all(sessions.map((s) => s.close()));
   cleanUpScanFiles();
 });
-
-interface DrawnText {
-  readonly text: string;
-  /** Where each drawn line after the first starts, as an index into `text`. */
-  readonly breaks: number[];
-}
-
-/** Every text of the page's shown screen, with the places the browser broke it into lines. */
-function drawnTexts(page: Page): Promise<DrawnText[]> {
-  return page.evaluate(() => {
-    const out: { text: string; breaks: number[] }[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    const range = document.createRange();
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const parent = node.parentElement;
-      const text = node.textContent ?? '';
-      if (!parent || text.trim() === '' || parent.closest('[hidden], script, style')) continue;
-      if (getComputedStyle(parent).visibility === 'hidden') continue;
-      const breaks: number[] = [];
-      let lastTop: number | null = null;
-      const chars = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)];
-      for (const { index, segment } of chars) {
-        range.setStart(node, index);
-        range.setEnd(node, index + segment.length);
-        const rects = range.getClientRects();
-        if (rects.length === 0 || /^\s+$/.test(segment)) continue;
-        const top = rects[rects.length - 1].top;
-        if (lastTop !== null && top - lastTop > 2) breaks.push(index);
-        lastTop = top;
-      }
-      out.push({ text, breaks });
-    }
-    return out;
-  });
-}
 
 /** Korean: a line may start only after a space (or a hyphen or slash written in the text). */
 function breaksInsideKoreanWords(texts: DrawnText[]): string[] {

@@ -17,6 +17,7 @@ import {
   phonesIn,
   type Phone,
 } from './support/phones';
+import { drawnTexts } from './support/lines';
 import { answerConsent, pushScoreResult, scanPictures } from './support/score';
 import { goToScan, waitForGuidance } from './support/scan';
 import { e2eOrigin, e2eOutDir } from './support/ports.mjs';
@@ -229,6 +230,17 @@ describe('the result screen at every phone size and language', () => {
           (f) => `${name(phone)}: ${f}`,
         ),
       );
+      // A name that wraps does so between words, or at a hyphen the language's text offers;
+      // scripts without spaces may break between any two characters.
+      if (!['ja', 'zh'].includes(phone.lang)) {
+        for (const { text, breaks } of await drawnTexts(page, '.score-card__name')) {
+          for (const at of breaks) {
+            if (!/[\s\u00AD-]$/.test(text.slice(0, at)) && !/^\s/.test(text.slice(at))) {
+              faults.push(`${name(phone)}: "${text.slice(0, at)}|${text.slice(at)}"`);
+            }
+          }
+        }
+      }
       await page.context().browser()?.close();
     });
     expect(faults).toEqual([]);

@@ -14,7 +14,9 @@ describe('the scoring comments name each category as its card does', () => {
     const key = ScoreCategory.values.find((c) => c.name === category)?.labelKey;
     if (!key) throw new Error(`no card for ${category}`);
     const comment = commentFor(language, category, 80);
-    // Mid-sentence an English name is in lower case ("Skin quality scored 80").
-    expect(comment.toLowerCase().startsWith(l10n[key].toLowerCase())).toBe(true);
+    // Mid-sentence an English name is in lower case ("Skin quality scored 80"); the card's
+    // soft hyphens only say where a long word may break.
+    const name = l10n[key].replaceAll('\u00AD', '').toLowerCase();
+    expect(comment.toLowerCase().startsWith(name)).toBe(true);
   });
 });

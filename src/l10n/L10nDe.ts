@@ -114,7 +114,7 @@ export class L10nDe implements L10n {
   readonly scoreCategorySkin = 'Hautqualität';
   readonly scoreCategoryHairline = 'Haaransatz';
   readonly scoreCategoryEyes = 'Augen';
-  readonly scoreCategoryFace = 'Gesichtsharmonie';
+  readonly scoreCategoryFace = 'Gesichts\u00ADharmonie';
 
   readonly backButtonLabel = 'Zurück';
   readonly shareButtonLabel = 'Teilen';
