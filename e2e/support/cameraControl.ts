@@ -69,6 +69,38 @@ export async function loseCamera(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Holds the frames back the moment the scan's ring shows `count` of its 120 points covered,
+ * inside the page (a look from outside could come too late: the scan completes a second after
+ * the ring closes), and waits until it has.
+ */
+export async function holdFramesAtCoveredPoints(page: Page, count: number, timeout: number) {
+  await page.evaluate((n) => {
+    const control = (window as unknown as CameraControlWindow).__cameraControl;
+    if (!control) throw new Error('the camera control is not installed');
+    const covered = () => {
+      const ring = document.querySelector('[data-testid="scan_tick_ring"]');
+      return [...(ring?.getAttribute('data-scanned') ?? '')].filter((c) => c === '1').length;
+    };
+    if (covered() >= n) {
+      control.hold = true;
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (covered() < n) return;
+      control.hold = true;
+      observer.disconnect();
+    });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-scanned'],
+    });
+  }, count);
+  await waitForCoveredPoints(page, count, timeout);
+}
+
 /** Waits until the scan's ring shows at least `count` of its 120 points covered. */
 export async function waitForCoveredPoints(page: Page, count: number, timeout: number) {
   await page.waitForFunction(

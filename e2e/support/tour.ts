@@ -2,9 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 import {
   denyCamera,
   holdFrames,
+  holdFramesAtCoveredPoints,
   installCameraControl,
   loseCamera,
-  waitForCoveredPoints,
 } from './cameraControl';
 import { settledReach, swipeTo, tapAt, type Reach } from './finger';
 import { drawWithFinger, zigzag } from './mask';
@@ -470,12 +470,10 @@ export async function tour(page: Page, visitor: TourVisitor): Promise<void> {
     await go('scan_camera_retry');
     await id('scan_camera_preview').waitFor({ timeout: 30_000 });
     // The head turns: part of the ring is covered, held still to be looked at.
-    await waitForCoveredPoints(page, 40, 90_000);
-    await holdFrames(page, true);
+    await holdFramesAtCoveredPoints(page, 40, 90_000);
     await stop('scan-circling', controls('app_bar_back'));
     await holdFrames(page, false);
-    await waitForCoveredPoints(page, 120, 90_000);
-    await holdFrames(page, true);
+    await holdFramesAtCoveredPoints(page, 120, 90_000);
     await page
       .locator('[data-testid="scan_complete_layer"][data-visible="true"]')
       .waitFor({ timeout: 10_000 });
