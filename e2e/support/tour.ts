@@ -432,7 +432,8 @@ export async function tour(page: Page, visitor: TourVisitor): Promise<void> {
     await go(frames[1] ?? 'face_frame_1');
     await page.locator('[data-testid="face_frame_1"][data-selected="true"]').waitFor();
     await waitIdle(page);
-    await stop('editing-face-chosen', [...controls(...appBar), ...(await shownFrames())]);
+    // The view has moved in on the chosen face; the others are out of the picture.
+    await stop('editing-face-chosen', controls(...appBar, 'face_frame_1'));
     await go('image_processing_back');
     await id('image_processing_screen').waitFor({ state: 'detached' });
     await shownPage('ImageUploadRoute');
