@@ -94,7 +94,7 @@ export const kTourStates = [
 
 export type TourState = (typeof kTourStates)[number];
 
-/** Waits until page slides, sheet rises and fades have ended (endless loops aside). */
+/** Waits until slides, sheets, fades and the scan's change of shape have ended (loops aside). */
 async function settle(page: Page): Promise<void> {
   // Two frames first: a page shown a moment ago has not started its slide yet.
   await page.evaluate(
@@ -105,7 +105,13 @@ async function settle(page: Page): Promise<void> {
       () =>
         document
           .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
+          ) &&
+        // The scan picture's change between square and circle is driven from script.
+        [...document.querySelectorAll<HTMLElement>('.face-scan__stack > .face-scan__layer')].every(
+          (layer) => ['', '0', '1'].includes(layer.style.opacity),
+        ),
       undefined,
       { timeout: 5_000, polling: 50 },
     )
