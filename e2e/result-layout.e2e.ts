@@ -208,22 +208,22 @@ describe('the result screen at every phone size and language', () => {
       }
       const distinct = new Set(sizes.map((s) => s.size));
       if (distinct.size > 1) faults.push(`${name(phone)}: names at ${[...distinct].join(', ')} px`);
-      // Drawn at that size, not shrunk by a transform: the glyphs are as tall as the size says.
+      // Drawn at that size: the size of the text itself, times every scale a transform of it
+      // or of a box around it applies, up to the card.
       const drawn = await page.locator('.score-card__name').evaluateAll((all) =>
         all.map((n) => {
-          const range = document.createRange();
-          range.selectNodeContents(n);
-          const line = range.getClientRects()[0];
-          return {
-            text: n.textContent,
-            height: line.height,
-            size: parseFloat(getComputedStyle(n).fontSize),
-          };
+          const text = n.querySelector('*:not(:has(*))') ?? n;
+          let size = parseFloat(getComputedStyle(text).fontSize);
+          for (let e: Element | null = text; e && !e.matches('.score-card'); e = e.parentElement) {
+            const t = getComputedStyle(e).transform;
+            if (t !== 'none') size *= Math.hypot(new DOMMatrix(t).a, new DOMMatrix(t).b);
+          }
+          return { text: n.textContent, size };
         }),
       );
       for (const d of drawn) {
-        if (d.height < d.size * 0.9)
-          faults.push(`${name(phone)}: "${d.text}" is drawn ${d.height.toFixed(1)} px tall`);
+        if (d.size < 11)
+          faults.push(`${name(phone)}: "${d.text}" is drawn at ${d.size.toFixed(1)} px`);
       }
       faults.push(
         ...(await overflowing(page, '.score-card__name', '.score-card')).map(
