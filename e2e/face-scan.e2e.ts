@@ -1,7 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { L10nEn } from '../src/l10n/L10nEn';
 import type { AppSession } from './support/browser';
-import { tap } from './support/finger';
+import { reach, tap } from './support/finger';
+import { textContrast } from './support/contrast';
 import {
   cameraAttempts,
   cameraTracks,
@@ -176,19 +177,43 @@ describe('the face scan with a fake camera', () => {
 });
 
 describe('the face scan when it cannot run', () => {
-  it('shows the daily limit, with no camera started', async () => {
-    session = await openScanApp({ kind: 'fake' }, { lastScoringTime: Date.now() - 60 * 60 * 1000 });
+  it('shows only the daily limit with its times, readable, and a finger finds the way home', async () => {
+    session = await openScanApp(
+      { kind: 'fake' },
+      { lastScoringTime: Date.now() - 60 * 60 * 1000, viewport: { width: 320, height: 568 } },
+    );
     const { page } = session;
     await goToScan(page);
-    const box = page.getByTestId('scan_error');
-    await box.waitFor();
-    const text = (await box.textContent()) ?? '';
-    expect(text).toMatch(/^You can use scoring once per day/);
-    expect(text).toMatch(/Next scoring available in 22 hours 59 minutes|in 23 hours 0 minutes/);
-    expect(text).toMatch(/Next available at \d{1,2}:\d{1,2}$/);
-    await page.getByTestId('scan_camera_placeholder').waitFor();
-    expect(await guidanceTitle(page)).toBe('Reposition Your Face Within the Frame');
+    await page.getByTestId('scan_limit').waitFor();
+    expect(await page.getByTestId('scan_limit_title').textContent()).toBe(
+      en.scoringLimitDescription,
+    );
+    expect(await page.getByTestId('scan_limit_remaining').textContent()).toMatch(
+      /^Next scoring available in (22 hours 59 minutes|23 hours)$/,
+    );
+    expect(await page.getByTestId('scan_limit_next').textContent()).toMatch(
+      /^Next available at \d{1,2}:\d{2}$/,
+    );
+    // Nothing of a scan that is not going to happen: no camera, no guidance, no error box.
+    for (const id of ['scan_message_title', 'scan_error', 'scan_camera_placeholder']) {
+      expect(await page.getByTestId(id).count(), id).toBe(0);
+    }
     expect((await cameraTracks(page)).opened).toBe(0);
+    // Every line is on screen, uncovered, and reads at 4.5:1 at least.
+    for (const id of ['scan_limit_title', 'scan_limit_remaining', 'scan_limit_next']) {
+      const where = await reach(page.getByTestId(id), { whole: true });
+      expect(where.ok ? '' : where.reason, id).toBe('');
+      expect(await textContrast(page.getByTestId(id)), id).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(await textContrast(page.getByTestId('scan_limit_home'))).toBeGreaterThanOrEqual(4.5);
+
+    await tap(page.getByTestId('scan_limit_home'));
+    await page.getByTestId('home_title').waitFor();
+    await page.getByTestId('face_scanning_screen').waitFor({ state: 'detached' });
+    // Home is the first page again, not a page over another home.
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { corvanaDepth?: number }).corvanaDepth))
+      .toBe(1);
   });
 
   it('explains a face tracker that cannot load its models', async () => {
@@ -224,9 +249,9 @@ describe('the face scan when it cannot run', () => {
     const text = (await box.textContent()) ?? '';
     expect(text).toMatch(/^Face tracking could not be started\./);
     expect(text).toMatch(/FaceTrackerLoadException: .*facemesh/);
-    // The camera itself opened; the guidance stays at the no-face step.
+    // The camera itself opened, but no face will be looked for: no guidance to aim one.
     await page.getByTestId('scan_camera_preview').waitFor();
-    expect(await guidanceTitle(page)).toBe('Reposition Your Face Within the Frame');
+    expect(await page.getByTestId('scan_message_title').count()).toBe(0);
   });
 
   it.each([
@@ -255,6 +280,7 @@ describe('the face scan when it cannot run', () => {
       expect(text).toMatch(/CameraException\(カメラの初期化に失敗しました, /);
       expect(text).toMatch(detail);
       await page.getByTestId('scan_camera_placeholder').waitFor();
+      expect(await page.getByTestId('scan_message_title').count()).toBe(0);
 
       // Still no camera: the retry asks again and explains again.
       const tried = await cameraAttempts(page);

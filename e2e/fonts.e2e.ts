@@ -164,6 +164,21 @@ describe('typefaces per language', () => {
     expect(offline.glyphs('Noto Sans SC')).toBeGreaterThanOrEqual(hanCount(text));
   });
 
+  it('draws Korean text in the Korean face, not a system fallback', async () => {
+    session = await openApp({ locale: 'ko-KR' });
+    const { page } = session;
+    const title = page.getByTestId('home_title');
+    await title.waitFor();
+    const text = (await title.textContent()) ?? '';
+    const hangul = [...text].filter((ch) => /\p{Script=Hangul}/u.test(ch)).length;
+    expect(hangul).toBeGreaterThan(3);
+    const fonts = await renderedFonts(page, '[data-testid="home_title"]');
+    expect(fonts.glyphs('Noto Sans KR')).toBeGreaterThanOrEqual(hangul);
+    expect((await fontSetSheets(page)).every((sheet) => sheet.includes('corvana-fonts-ko-'))).toBe(
+      true,
+    );
+  });
+
   it('keeps the Japanese face for Japanese and does not fetch the Chinese one', async () => {
     session = await openApp({ locale: 'ja-JP' });
     const { page } = session;

@@ -1,10 +1,17 @@
 import { afterAll, describe, it } from 'vitest';
 import { reach, settledReach, swipeTo, type Reach } from './support/finger';
+import { cleanUpHeadVideos, headVideo } from './support/headVideo';
 import { kPhones, openPhone, type Phone } from './support/phones';
 import { cleanUpScanFiles } from './support/scan';
 import { tour, type Control, type Stop, type TourProblem } from './support/tour';
 
-afterAll(cleanUpScanFiles);
+afterAll(() => {
+  cleanUpScanFiles();
+  cleanUpHeadVideos();
+});
+
+// A head that holds still and then circles, so that the tour gets through a whole scan.
+let circle: string | undefined;
 
 /**
  * Whether a finger can reach the whole control, swiping its list where it has one. A list
@@ -67,7 +74,8 @@ function table(phone: Phone, problems: readonly TourProblem[]): string {
 
 describe.concurrent('every control of every screen is in reach of a finger', () => {
   it.for(kPhones)('$width × $height, $lang', { timeout: 300_000 }, async (phone, { expect }) => {
-    const session = await openPhone(phone);
+    circle ??= headVideo('circle');
+    const session = await openPhone(phone, { video: circle });
     const problems: TourProblem[] = [];
     const seen = new Set<string>();
     const add = (p: TourProblem) => {

@@ -7,8 +7,17 @@ import { L10nEn } from '../src/l10n/L10nEn';
 import { L10nJa } from '../src/l10n/L10nJa';
 import type { L10n } from '../src/l10n/L10n';
 import type { AppSession } from './support/browser';
-import { reach, swipe, swipeTo, tap } from './support/finger';
-import { kPhoneSizes, kPhones, openPhone, inBatches, type Phone } from './support/phones';
+import { reach, swipeTo, tap } from './support/finger';
+import {
+  kAllLanguages,
+  kPhoneSizes,
+  kPhones,
+  openPhone,
+  inBatches,
+  phonesIn,
+  type Phone,
+} from './support/phones';
+import { drawnTexts } from './support/lines';
 import { answerConsent, pushScoreResult, scanPictures } from './support/score';
 import { goToScan, waitForGuidance } from './support/scan';
 import { e2eOrigin, e2eOutDir } from './support/ports.mjs';
@@ -183,6 +192,60 @@ describe('the result screen at every phone size and language', () => {
     expect(faults).toEqual([]);
   });
 
+  it('names the categories at one size of at least 11 px, whole, in every language on the smallest phone', async () => {
+    const faults: string[] = [];
+    const phones = phonesIn(kAllLanguages).filter((p) => p.width === kPhoneSizes[0].width);
+    await inBatches(phones, 4, async (phone) => {
+      const page = await openResult(phone);
+      const sizes = await page
+        .locator('.score-card__name')
+        .evaluateAll((all) =>
+          all.map((n) => ({ text: n.textContent, size: parseFloat(getComputedStyle(n).fontSize) })),
+        );
+      if (sizes.length !== kGrid.length) faults.push(`${name(phone)}: ${sizes.length} names`);
+      for (const { text, size } of sizes) {
+        if (size < 11) faults.push(`${name(phone)}: "${text}" is set at ${size} px`);
+      }
+      const distinct = new Set(sizes.map((s) => s.size));
+      if (distinct.size > 1) faults.push(`${name(phone)}: names at ${[...distinct].join(', ')} px`);
+      // Drawn at that size: the size of the text itself, times every scale a transform of it
+      // or of a box around it applies, up to the card.
+      const drawn = await page.locator('.score-card__name').evaluateAll((all) =>
+        all.map((n) => {
+          const text = n.querySelector('*:not(:has(*))') ?? n;
+          let size = parseFloat(getComputedStyle(text).fontSize);
+          for (let e: Element | null = text; e && !e.matches('.score-card'); e = e.parentElement) {
+            const t = getComputedStyle(e).transform;
+            if (t !== 'none') size *= Math.hypot(new DOMMatrix(t).a, new DOMMatrix(t).b);
+          }
+          return { text: n.textContent, size };
+        }),
+      );
+      for (const d of drawn) {
+        if (d.size < 11)
+          faults.push(`${name(phone)}: "${d.text}" is drawn at ${d.size.toFixed(1)} px`);
+      }
+      faults.push(
+        ...(await overflowing(page, '.score-card__name', '.score-card')).map(
+          (f) => `${name(phone)}: ${f}`,
+        ),
+      );
+      // A name that wraps does so between words, or at a hyphen the language's text offers;
+      // scripts without spaces may break between any two characters.
+      if (!['ja', 'zh'].includes(phone.lang)) {
+        for (const { text, breaks } of await drawnTexts(page, '.score-card__name')) {
+          for (const at of breaks) {
+            if (!/[\s\u00AD-]$/.test(text.slice(0, at)) && !/^\s/.test(text.slice(at))) {
+              faults.push(`${name(phone)}: "${text.slice(0, at)}|${text.slice(at)}"`);
+            }
+          }
+        }
+      }
+      await page.context().browser()?.close();
+    });
+    expect(faults).toEqual([]);
+  });
+
   const small = kPhoneSizes[0];
   const smallPhones = kPhones.filter((p) => p.width === small.width && p.height === small.height);
   it.each([0, 34])(
@@ -297,8 +360,10 @@ describe('the guidance under the camera picture', () => {
     });
     expect(faults).toEqual([]);
   });
+});
 
-  it('can be scrolled clear of the daily-limit box, which stays on screen', async () => {
+describe('the daily-limit screen', () => {
+  it('shows the limit, its times and the way home whole and uncovered, in even lines', async () => {
     const faults: string[] = [];
     await inBatches(kPhones, 3, async (phone) => {
       const page = await open(phone);
@@ -310,37 +375,19 @@ describe('the guidance under the camera picture', () => {
       );
       await page.reload();
       await goToScan(page);
-      const box = page.getByTestId('scan_error');
-      await box.waitFor({ timeout: 30_000 });
-      await page.getByTestId('scan_message_detail').waitFor();
+      await page.getByTestId('scan_limit').waitFor({ timeout: 30_000 });
       await settled(page);
-      const boxReach = await reach(box, { whole: true });
-      if (!boxReach.ok) faults.push(`${name(phone)}: the limit box: ${boxReach.reason}`);
-      // To the end of the screen, as far as it goes.
-      const body = page.locator('.face-scan__body');
-      for (let i = 0; i < 4; i++) {
-        const where = await reach(body);
-        if (!where.ok) break;
-        const top = await body.evaluate((b) => b.scrollTop);
-        await swipe(page, { x: where.x, y: where.visible.bottom - 40 }, { x: where.x, y: 80 });
-        if ((await body.evaluate((b) => b.scrollTop)) === top) break;
+      for (const id of [
+        'scan_limit_title',
+        'scan_limit_remaining',
+        'scan_limit_next',
+        'scan_limit_home',
+      ]) {
+        const where = await reach(page.getByTestId(id), { whole: true });
+        if (!where.ok) faults.push(`${name(phone)}: ${id}: ${where.reason}`);
       }
-      const covered = await page.evaluate(() => {
-        const boxRect = document
-          .querySelector('[data-testid="scan_error"]')!
-          .getBoundingClientRect();
-        return ['scan_message_title', 'scan_message_detail'].flatMap((id) => {
-          const r = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
-          const overlap = Math.min(r.bottom, boxRect.bottom) - Math.max(r.top, boxRect.top);
-          const off = r.top < 0 || r.bottom > window.innerHeight;
-          return overlap > 0.5 || off
-            ? [
-                `${id} (${r.top.toFixed(0)}–${r.bottom.toFixed(0)}) is not clear of the box at ${boxRect.top.toFixed(0)}`,
-              ]
-            : [];
-        });
-      });
-      faults.push(...covered.map((f) => `${name(phone)}: ${f}`));
+      const lines = await drawnLines(page, '[data-testid="scan_limit_title"]');
+      faults.push(...lineFaults(phone, lines).map((f) => `${name(phone)}: ${f}`));
       await page.context().browser()?.close();
     });
     expect(faults).toEqual([]);

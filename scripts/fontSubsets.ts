@@ -6,7 +6,8 @@ import { kFontSetPrefix } from '../src/swCachePlan';
 /**
  * The typefaces' @font-face rules in sets per language, as virtual style sheets
  * (`virtual:corvana-fonts/<set>.css`): `latin` for every language written in Latin letters
- * (and the Latin letters inside Japanese text), `ja` the Japanese slices, `zh` the Chinese face.
+ * (and the Latin letters inside Japanese text), `ja` the Japanese slices, `zh` the Chinese face,
+ * `ko` the Korean one.
  * Only woff2 sources are kept: every browser the app runs in reads it, and a second format
  * only makes the style sheet longer.
  */
@@ -24,6 +25,10 @@ export const kFontSets = {
   zh: [
     { file: 'noto-sans-sc/400.css', subsets: ['numbered', 'latin', 'latin-ext'] },
     { file: 'noto-sans-sc/700.css', subsets: ['numbered', 'latin', 'latin-ext'] },
+  ],
+  ko: [
+    { file: 'noto-sans-kr/400.css', subsets: ['numbered', 'latin', 'latin-ext'] },
+    { file: 'noto-sans-kr/700.css', subsets: ['numbered', 'latin', 'latin-ext'] },
   ],
 } as const satisfies Record<string, readonly { file: string; subsets: readonly string[] }[]>;
 

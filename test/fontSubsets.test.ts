@@ -13,6 +13,7 @@ describe('selectFontFaces', () => {
     ['sawarabi-gothic/400.css', 'sawarabi-gothic', ['latin', 'latin-ext'], 2],
     ['m-plus-1p/700.css', 'm-plus-1p', ['numbered'], 118],
     ['noto-sans-sc/400.css', 'noto-sans-sc', ['numbered', 'latin'], 98],
+    ['noto-sans-kr/700.css', 'noto-sans-kr', ['numbered'], 120],
   ])('%s, %j: %i faces', (file, pkg, subsets, count) => {
     expect(faces(selectFontFaces(sheet(file), pkg, subsets))).toBe(count);
   });

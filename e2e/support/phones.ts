@@ -15,6 +15,18 @@ export const kPhoneLanguages = [
   { lang: 'ja', locale: 'ja-JP' },
 ] as const;
 
+/** Every language the app speaks, with a device locale for each. */
+export const kAllLanguages = [
+  { lang: 'de', locale: 'de-DE' },
+  { lang: 'en', locale: 'en-US' },
+  { lang: 'es', locale: 'es-ES' },
+  { lang: 'fr', locale: 'fr-FR' },
+  { lang: 'ja', locale: 'ja-JP' },
+  { lang: 'ko', locale: 'ko-KR' },
+  { lang: 'pt', locale: 'pt-BR' },
+  { lang: 'zh', locale: 'zh-CN' },
+] as const;
+
 export interface Phone {
   readonly width: number;
   readonly height: number;
@@ -22,30 +34,36 @@ export interface Phone {
   readonly locale: string;
 }
 
-/** Every size in every language. */
-export const kPhones: readonly Phone[] = kPhoneSizes.flatMap((size) =>
-  kPhoneLanguages.map((language) => ({ ...size, ...language })),
-);
+/** Every size in every language of `languages` (by default the three checked everywhere). */
+export function phonesIn(
+  languages: readonly { lang: string; locale: string }[] = kPhoneLanguages,
+): readonly Phone[] {
+  return kPhoneSizes.flatMap((size) => languages.map((language) => ({ ...size, ...language })));
+}
+
+/** Every size in each of the three languages checked everywhere. */
+export const kPhones: readonly Phone[] = phonesIn();
 
 let video: string | undefined;
 
 /**
  * A fresh first start of the app on the phone: its language, its screen, and Chromium's fake
- * camera showing the fixture face (one video file for all phones of a run).
+ * camera showing `video`, by default the fixture face (one video file for all phones of a run).
  */
 export function openPhone(
   phone: Phone,
-  options: Pick<Parameters<typeof openApp>[0] & object, 'beforeLoad'> = {},
+  options: Pick<Parameters<typeof openApp>[0] & object, 'beforeLoad'> & { video?: string } = {},
 ): Promise<AppSession> {
-  video ??= scanVideo();
+  const { video: own, ...rest } = options;
+  const file = own ?? (video ??= scanVideo());
   return openApp({
-    ...options,
+    ...rest,
     locale: phone.locale,
     viewport: { width: phone.width, height: phone.height },
     extraArgs: [
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
+      `--use-file-for-fake-video-capture=${file}`,
     ],
   });
 }

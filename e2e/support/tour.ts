@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
+import {
+  denyCamera,
+  holdFrames,
+  holdFramesAtCoveredPoints,
+  installCameraControl,
+  loseCamera,
+} from './cameraControl';
 import { settledReach, swipeTo, tapAt, type Reach } from './finger';
-import { delayScoring, pushScoreResult, scanPictures } from './score';
+import { drawWithFinger, zigzag } from './mask';
+import { delayScoring, kScoringUrl, pushScoreResult, scanPictures } from './score';
 import { fixture, waitIdle } from './tryon';
 
 /**
@@ -47,6 +55,7 @@ export interface TourVisitor {
 export const kTourStates = [
   'home-consent',
   'home',
+  'landscape',
   'intake',
   'intake-menu',
   'editing-photo-error',
@@ -54,24 +63,38 @@ export const kTourStates = [
   'editing-coach-2',
   'editing-coach-3',
   'editing-hair',
+  'editing-hair-applied',
   'editing-face',
   'eraser',
+  'eraser-strokes',
+  'editing-after-eraser',
   'spot-hair-tutorial',
   'spot-hair',
+  'spot-hair-strokes',
+  'editing-spot-hair-on',
   'editing-error-dialog',
+  'editing-busy-dialog',
+  'editing-connection-dialog',
   'editing-no-face',
   'editing-select-face',
+  'editing-face-chosen',
+  'scan-camera-denied',
   'scan',
+  'scan-camera-lost',
+  'scan-circling',
+  'scan-complete',
   'result-loading',
   'result',
   'details-sheet',
+  'result-failed',
   'scan-limit',
   'tutorial',
+  'home-consent-declined',
 ] as const;
 
 export type TourState = (typeof kTourStates)[number];
 
-/** Waits until page slides, sheet rises and fades have ended (endless loops aside). */
+/** Waits until slides, sheets, fades and the scan's change of shape have ended (loops aside). */
 async function settle(page: Page): Promise<void> {
   // Two frames first: a page shown a moment ago has not started its slide yet.
   await page.evaluate(
@@ -82,7 +105,13 @@ async function settle(page: Page): Promise<void> {
       () =>
         document
           .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
+          ) &&
+        // The scan picture's change between square and circle is driven from script.
+        [...document.querySelectorAll<HTMLElement>('.face-scan__stack > .face-scan__layer')].every(
+          (layer) => ['', '0', '1'].includes(layer.style.opacity),
+        ),
       undefined,
       { timeout: 5_000, polling: 50 },
     )
@@ -182,6 +211,16 @@ export async function tour(page: Page, visitor: TourVisitor): Promise<void> {
     await id('consent_sheet').waitFor({ state: 'detached' });
     await stop('home', cards);
 
+    // Held sideways: the app asks for the phone upright and offers nothing else.
+    const portrait = page.viewportSize();
+    if (portrait) {
+      await page.setViewportSize({ width: portrait.height, height: portrait.width });
+      await id('rotate_notice').waitFor({ state: 'visible' });
+      await stop('landscape', []);
+      await page.setViewportSize(portrait);
+      await id('rotate_notice').waitFor({ state: 'hidden' });
+    }
+
     await go(cards[1]);
     await shownPage('ImageUploadRoute');
     await stop(
@@ -273,6 +312,21 @@ export async function tour(page: Page, visitor: TourVisitor): Promise<void> {
     await go(bangs ?? styles[1]);
     await id('progress_indicator_progressing').waitFor({ timeout: 30_000 });
     await waitIdle(page);
+    // A colour and a strength on top, each shown as chosen.
+    const brown = colours.find((c) => c.name === 'hair_color_button_brown') ?? colours[1];
+    await go(brown);
+    await page.locator('[data-testid="hair_color_button_brown"][aria-pressed="true"]').waitFor();
+    await waitIdle(page);
+    const strongest = hairStrengths[hairStrengths.length - 1];
+    await go(strongest);
+    await page.locator(`[data-testid="${strongest}"][aria-checked="true"]`).waitFor();
+    await waitIdle(page);
+    await stop('editing-hair-applied', [
+      ...controls(...appBar, 'eraser_button', 'revert_button'),
+      brown,
+      ...controls(strongest),
+      ...styles.filter((st) => st === bangs),
+    ]);
 
     await go('tab_face');
     await page.locator('[data-testid="face_panel"].is-shown').waitFor();
@@ -294,8 +348,15 @@ export async function tour(page: Page, visitor: TourVisitor): Promise<void> {
     await page.locator('[data-testid="mask_editor_picture"][data-ready="true"]').waitFor();
     const maskBars = ['undo_button', 'reset_button', 'cancel_button', 'apply_button'];
     await stop('eraser', controls(...maskBars, 'eraser_tool_button', 'brush_tool_button'));
-    await go('cancel_button');
-    await id('eraser_screen').waitFor({ state: 'detached' });
+    await drawWithFinger(page, zigzag(0.3, 0.7, 0.15, 0.35, 0.08));
+    await stop('eraser-strokes', controls(...maskBars, 'eraser_tool_button', 'brush_tool_button'));
+    await go('apply_button');
+    await id('eraser_screen').waitFor({ state: 'detached', timeout: 30_000 });
+    await waitIdle(page);
+    await stop(
+      'editing-after-eraser',
+      controls(...appBar, 'eraser_button', 'revert_button', 'spot_hair_growth_button'),
+    );
 
     await go('spot_hair_growth_button');
     await id('hair_brush_tutorial').waitFor({ timeout: 30_000 });
@@ -304,9 +365,24 @@ export async function tour(page: Page, visitor: TourVisitor): Promise<void> {
     await id('hair_brush_tutorial').waitFor({ state: 'detached' });
     await page.locator('[data-testid="mask_editor_picture"][data-ready="true"]').waitFor();
     await stop('spot-hair', controls(...maskBars));
-    await go('cancel_button');
-    await id('spot_hair_growth_screen').waitFor({ state: 'detached' });
+    await drawWithFinger(page, zigzag(0.35, 0.65, 0.1, 0.25, 0.06));
+    await stop('spot-hair-strokes', controls(...maskBars));
+    await go('apply_button');
+    await id('spot_hair_growth_screen').waitFor({ state: 'detached', timeout: 30_000 });
     await waitIdle(page);
+    const spotSwitch: Control = {
+      name: 'spot_hair_growth_switch',
+      locator: page.locator('label:has(> [data-testid="spot_hair_growth_switch"])'),
+    };
+    if (!(await id('spot_hair_growth_switch').isChecked())) {
+      await go(spotSwitch);
+      await page.locator('[data-testid="spot_hair_growth_switch"]:checked').waitFor();
+    }
+    await waitIdle(page);
+    await stop('editing-spot-hair-on', [
+      ...controls(...appBar, 'spot_hair_growth_button'),
+      spotSwitch,
+    ]);
 
     // The conversion service fails: its dialog over the editing screen.
     const failing = '**/api/v2/apply-hair-filter';
@@ -318,6 +394,25 @@ export async function tour(page: Page, visitor: TourVisitor): Promise<void> {
     await go(styles.find((s) => s !== bangs && s.name !== 'thumbnail_original') ?? styles[2]);
     await id('error_dialog').waitFor({ timeout: 30_000 });
     await stop('editing-error-dialog', controls('error_dialog_button'));
+    await go('error_dialog_button');
+    await id('error_dialog').waitFor({ state: 'detached' });
+    await page.unroute(failing);
+    const untried = styles.filter((st) => st !== bangs && st.name !== 'thumbnail_original');
+
+    // The service stays busy through every retry, then the network is gone.
+    await page.route(failing, (route) =>
+      route.fulfill({ status: 429, body: '{}', contentType: 'application/json' }),
+    );
+    await go(untried[1] ?? styles[3]);
+    await id('error_dialog').waitFor({ timeout: 60_000 });
+    await stop('editing-busy-dialog', controls('error_dialog_button'));
+    await go('error_dialog_button');
+    await id('error_dialog').waitFor({ state: 'detached' });
+    await page.unroute(failing);
+    await page.route(failing, (route) => route.abort('internetdisconnected'));
+    await go(untried[2] ?? styles[4]);
+    await id('error_dialog').waitFor({ timeout: 30_000 });
+    await stop('editing-connection-dialog', controls('error_dialog_button'));
     await go('error_dialog_button');
     await id('error_dialog').waitFor({ state: 'detached' });
     await page.unroute(failing);
@@ -342,34 +437,61 @@ export async function tour(page: Page, visitor: TourVisitor): Promise<void> {
     );
     await go(frames[1] ?? 'face_frame_1');
     await page.locator('[data-testid="face_frame_1"][data-selected="true"]').waitFor();
+    await waitIdle(page);
+    // The view has moved in on the chosen face; the others are out of the picture.
+    await stop('editing-face-chosen', controls(...appBar, 'face_frame_1'));
     await go('image_processing_back');
     await id('image_processing_screen').waitFor({ state: 'detached' });
     await shownPage('ImageUploadRoute');
     await go('image_upload_back');
     await shownPage('SelectionRoute');
 
-    // The face scan on the fake camera, then its result from the local scoring service.
+    // The face scan on the fake camera: first refused, then granted, lost and reopened; then a
+    // whole head circle, and the result from the local scoring service.
+    await installCameraControl(page);
+    await denyCamera(page, true);
     await go(cards[0]);
     await shownPage('FaceScanningRoute');
+    await id('scan_camera_retry').waitFor({ timeout: 30_000 });
+    await stop('scan-camera-denied', controls('app_bar_back', 'scan_camera_retry'));
+    await denyCamera(page, false);
+    await go('scan_camera_retry');
     await id('scan_camera_preview').waitFor({ timeout: 30_000 });
     // The camera's first frames are on screen, and the tracker has had a look at them.
-    await page.waitForFunction(
-      () => {
-        const video = document.querySelector<HTMLVideoElement>(
-          '[data-testid="scan_camera_preview"]',
-        );
-        return video !== null && video.currentTime > 1;
-      },
-      undefined,
-      { timeout: 30_000 },
-    );
+    const liveFor = (seconds: number) =>
+      page.waitForFunction(
+        (s) => {
+          const video = document.querySelector<HTMLVideoElement>(
+            '[data-testid="scan_camera_preview"]',
+          );
+          return video !== null && video.currentTime > s;
+        },
+        seconds,
+        { timeout: 30_000 },
+      );
+    await liveFor(1);
     await stop('scan', controls('app_bar_back'));
+    await loseCamera(page);
+    await id('scan_camera_placeholder').waitFor({ timeout: 30_000 });
+    await stop('scan-camera-lost', controls('app_bar_back', 'scan_camera_retry'));
+    await go('scan_camera_retry');
+    await id('scan_camera_preview').waitFor({ timeout: 30_000 });
+    // The head turns: part of the ring is covered, held still to be looked at.
+    await holdFramesAtCoveredPoints(page, 40, 90_000);
+    await stop('scan-circling', controls('app_bar_back'));
+    await holdFrames(page, false);
+    await holdFramesAtCoveredPoints(page, 120, 90_000);
+    await page
+      .locator('[data-testid="scan_complete_layer"][data-visible="true"]')
+      .waitFor({ timeout: 10_000 });
+    await stop('scan-complete', controls('app_bar_back'));
     // Held back a little, so that the loading state can be looked at.
     await delayScoring(page, 2_000);
-    await pushScoreResult(page, scanPictures());
-    await id('loading_animation').waitFor({ timeout: 30_000 });
+    await holdFrames(page, false);
+    await id('loading_animation').waitFor({ timeout: 60_000 });
     await stop('result-loading', controls('score_result_back'));
     await id('total_score_card').waitFor({ timeout: 60_000 });
+    await page.unroute(kScoringUrl);
     const resultList = page.locator('.score-result__list');
     const scoreCards = await page
       .locator('[data-testid^="score_card_"]')
@@ -421,11 +543,28 @@ export async function tour(page: Page, visitor: TourVisitor): Promise<void> {
 
     await go('score_result_back');
     await shownPage('SelectionRoute');
+
+    // The scoring service fails: the result screen says so and offers to try again.
+    await page.route(kScoringUrl, (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 500, body: '{}', contentType: 'application/json' })
+        : route.continue(),
+    );
+    await pushScoreResult(page, scanPictures());
+    await id('score_retry_button').waitFor({ timeout: 60_000 });
+    await stop('result-failed', controls('score_result_back', 'score_retry_button'));
+    await page.unroute(kScoringUrl);
+    await go('score_retry_button');
+    await id('total_score_card').waitFor({ timeout: 60_000 });
+    await go('score_result_back');
+    await shownPage('SelectionRoute');
+
+    // Today's scan is used up.
     await go(cards[0]);
     await shownPage('FaceScanningRoute');
-    await id('scan_camera_placeholder').waitFor({ timeout: 30_000 });
-    await stop('scan-limit', controls('app_bar_back'));
-    await go('app_bar_back');
+    await id('scan_limit').waitFor({ timeout: 30_000 });
+    await stop('scan-limit', controls('app_bar_back', 'scan_limit_home'));
+    await go('scan_limit_home');
     await shownPage('SelectionRoute');
 
     await page.evaluate(() =>
@@ -435,6 +574,15 @@ export async function tour(page: Page, visitor: TourVisitor): Promise<void> {
     );
     await shownPage('TutorialRoute');
     await stop('tutorial', controls('tutorial_gallery_button', 'tutorial_camera_button'));
+
+    // Another first start, where the consent question is declined.
+    await page.evaluate(() => localStorage.removeItem('corvana.analyticsAdvertisingConsent'));
+    await page.reload();
+    await id('consent_sheet').waitFor({ timeout: 30_000 });
+    await go('consent_decline');
+    await id('consent_sheet').waitFor({ state: 'detached' });
+    await shownPage('SelectionRoute');
+    await stop('home-consent-declined', cards);
   } catch (error) {
     visitor.problem({
       state,

@@ -364,7 +364,7 @@ describe('every language', () => {
   it('has the full English key set', () => {
     // Guards the checks below against iterating an empty or partial list: localeName plus
     // every text key (the three messages with arguments are methods, not own keys).
-    expect(englishKeys).toHaveLength(153);
+    expect(englishKeys).toHaveLength(154);
     expect(englishKeys).toContain('scoreCategoryFace');
   });
 
@@ -425,7 +425,8 @@ describe('every language', () => {
   );
 
   it.each(allSets)('%s keeps the emoji of the English texts', (_, l10n) => {
-    expect(l10n.imageUploadScreenTitle.endsWith('🔥')).toBe(true);
+    // Joined to the word before it, so a narrow screen never sets the emoji alone on a line.
+    expect(l10n.imageUploadScreenTitle.endsWith('\u2060🔥')).toBe(true);
     expect(l10n.imageProcessingScreenSelectIntensityPrompt.endsWith('👇')).toBe(true);
     expect(l10n.totalScoreOverall.startsWith('🎯 ')).toBe(true);
     expect(l10n.totalScorePotential.startsWith('🚀 ')).toBe(true);
@@ -490,7 +491,7 @@ describe('English texts', () => {
   const en = new L10nEn() as unknown as Record<string, string>;
 
   it.each([
-    ['imageUploadScreenTitle', "Let's Start With Corvana🔥"],
+    ['imageUploadScreenTitle', "Let's Start With Corvana\u2060🔥"],
     ['imageUploadScreenMessage', 'Tap to Boost Your Hair!'],
     ['imageUploadScreenTakePictureButton', 'Take a Picture'],
     ['imageUploadScreenChooseFromGalleryButton', 'Choose from Gallery'],

@@ -192,6 +192,9 @@ export interface L10n {
   readonly errorServerDescription: string;
   /** The spot-hair-growth pill: its name and whether it is on. */
   imageProcessingScreenSpotHairGrowthState(on: boolean): string;
+  // The daily-limit screen.
+  /** The way out of a scan that today's limit does not allow. */
+  readonly scoringLimitHomeButton: string;
 }
 
 /** The interface languages, in resolution order: the first is the fallback. */

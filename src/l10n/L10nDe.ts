@@ -4,7 +4,7 @@ import { clockMinute, pluralForm } from './plural';
 export class L10nDe implements L10n {
   readonly localeName = 'de';
 
-  readonly imageUploadScreenTitle = "Los geht's mit Corvana🔥";
+  readonly imageUploadScreenTitle = "Los geht's mit Corvana\u2060🔥";
   readonly imageUploadScreenMessage = 'Tippen Sie für mehr Haarvolumen!';
   readonly imageUploadScreenTakePictureButton = 'Foto aufnehmen';
   readonly imageUploadScreenChooseFromGalleryButton = 'Aus Galerie wählen';
@@ -114,7 +114,7 @@ export class L10nDe implements L10n {
   readonly scoreCategorySkin = 'Hautqualität';
   readonly scoreCategoryHairline = 'Haaransatz';
   readonly scoreCategoryEyes = 'Augen';
-  readonly scoreCategoryFace = 'Gesichtsharmonie';
+  readonly scoreCategoryFace = 'Gesichts\u00ADharmonie';
 
   readonly backButtonLabel = 'Zurück';
   readonly shareButtonLabel = 'Teilen';
@@ -208,4 +208,6 @@ export class L10nDe implements L10n {
   imageProcessingScreenSpotHairGrowthState(on: boolean): string {
     return `${this.imageProcessingScreenSpotHairGrowthButton}: ${on ? 'An' : 'Aus'}`;
   }
+  // The daily-limit screen.
+  readonly scoringLimitHomeButton = 'Zur Startseite';
 }

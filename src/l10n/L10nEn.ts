@@ -4,7 +4,7 @@ import { clockMinute, pluralForm } from './plural';
 export class L10nEn implements L10n {
   readonly localeName = 'en';
 
-  readonly imageUploadScreenTitle = "Let's Start With Corvana🔥";
+  readonly imageUploadScreenTitle = "Let's Start With Corvana\u2060🔥";
   readonly imageUploadScreenMessage = 'Tap to Boost Your Hair!';
   readonly imageUploadScreenTakePictureButton = 'Take a Picture';
   readonly imageUploadScreenChooseFromGalleryButton = 'Choose from Gallery';
@@ -202,4 +202,6 @@ export class L10nEn implements L10n {
   imageProcessingScreenSpotHairGrowthState(on: boolean): string {
     return `${this.imageProcessingScreenSpotHairGrowthButton}: ${on ? 'On' : 'Off'}`;
   }
+  // The daily-limit screen.
+  readonly scoringLimitHomeButton = 'Back to home';
 }

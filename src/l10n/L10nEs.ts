@@ -4,7 +4,7 @@ import { clockMinute, pluralForm } from './plural';
 export class L10nEs implements L10n {
   readonly localeName = 'es';
 
-  readonly imageUploadScreenTitle = 'Empecemos con Corvana🔥';
+  readonly imageUploadScreenTitle = 'Empecemos con Corvana\u2060🔥';
   readonly imageUploadScreenMessage = '¡Toca para darle volumen a tu pelo!';
   readonly imageUploadScreenTakePictureButton = 'Hacer una foto';
   readonly imageUploadScreenChooseFromGalleryButton = 'Elegir de la galería';
@@ -206,4 +206,6 @@ export class L10nEs implements L10n {
   imageProcessingScreenSpotHairGrowthState(on: boolean): string {
     return `${this.imageProcessingScreenSpotHairGrowthButton}: ${on ? 'Sí' : 'No'}`;
   }
+  // The daily-limit screen.
+  readonly scoringLimitHomeButton = 'Volver al inicio';
 }

@@ -6,7 +6,7 @@ import { clockMinute, pluralForm } from './plural';
 export class L10nFr implements L10n {
   readonly localeName = 'fr';
 
-  readonly imageUploadScreenTitle = 'C’est parti avec Corvana🔥';
+  readonly imageUploadScreenTitle = 'C’est parti avec Corvana\u2060🔥';
   readonly imageUploadScreenMessage = 'Touchez pour booster vos cheveux\u00a0!';
   readonly imageUploadScreenTakePictureButton = 'Prendre une photo';
   readonly imageUploadScreenChooseFromGalleryButton = 'Choisir dans la galerie';
@@ -210,4 +210,6 @@ export class L10nFr implements L10n {
   imageProcessingScreenSpotHairGrowthState(on: boolean): string {
     return `${this.imageProcessingScreenSpotHairGrowthButton}\u00a0: ${on ? 'Oui' : 'Non'}`;
   }
+  // The daily-limit screen.
+  readonly scoringLimitHomeButton = 'Retour à l’accueil';
 }

@@ -3,7 +3,7 @@ import type { L10n } from './L10n';
 export class L10nJa implements L10n {
   readonly localeName = 'ja';
 
-  readonly imageUploadScreenTitle = 'Corvanaをはじめよう🔥';
+  readonly imageUploadScreenTitle = 'Corvanaをはじめよう\u2060🔥';
   readonly imageUploadScreenMessage = 'タップして髪をボリュームアップ！';
   readonly imageUploadScreenTakePictureButton = '写真を撮る';
   readonly imageUploadScreenChooseFromGalleryButton = 'ギャラリーから選ぶ';
@@ -195,4 +195,6 @@ export class L10nJa implements L10n {
   imageProcessingScreenSpotHairGrowthState(on: boolean): string {
     return `${this.imageProcessingScreenSpotHairGrowthButton}：${on ? 'オン' : 'オフ'}`;
   }
+  // The daily-limit screen.
+  readonly scoringLimitHomeButton = 'ホームに戻る';
 }

@@ -4,7 +4,7 @@ import { clockMinute } from './plural';
 export class L10nKo implements L10n {
   readonly localeName = 'ko';
 
-  readonly imageUploadScreenTitle = 'Corvana와 함께 시작해요🔥';
+  readonly imageUploadScreenTitle = 'Corvana와 함께 시작해요\u2060🔥';
   readonly imageUploadScreenMessage = '탭해서 머리숱을 풍성하게!';
   readonly imageUploadScreenTakePictureButton = '사진 찍기';
   readonly imageUploadScreenChooseFromGalleryButton = '갤러리에서 선택';
@@ -195,4 +195,6 @@ export class L10nKo implements L10n {
   imageProcessingScreenSpotHairGrowthState(on: boolean): string {
     return `${this.imageProcessingScreenSpotHairGrowthButton}: ${on ? '켜짐' : '꺼짐'}`;
   }
+  // The daily-limit screen.
+  readonly scoringLimitHomeButton = '홈으로 돌아가기';
 }

@@ -26,10 +26,10 @@ afterEach(() => {
 
 describe('L10nProvider', () => {
   it.each([
-    [['de-DE'], 'de', "Los geht's mit Corvana🔥"],
-    [['it', 'ja'], 'ja', 'Corvanaをはじめよう🔥'],
-    [['it'], 'de', "Los geht's mit Corvana🔥"],
-    [['en-US'], 'en', "Let's Start With Corvana🔥"],
+    [['de-DE'], 'de', "Los geht's mit Corvana\u2060🔥"],
+    [['it', 'ja'], 'ja', 'Corvanaをはじめよう\u2060🔥'],
+    [['it'], 'de', "Los geht's mit Corvana\u2060🔥"],
+    [['en-US'], 'en', "Let's Start With Corvana\u2060🔥"],
   ])('for languages %j shows the %s title', (languages, locale, title) => {
     render(
       <L10nProvider languages={languages}>
@@ -48,14 +48,14 @@ describe('L10nProvider', () => {
         <Title />
       </L10nProvider>,
     );
-    expect(screen.getByTestId('title').textContent).toBe('C’est parti avec Corvana🔥');
+    expect(screen.getByTestId('title').textContent).toBe('C’est parti avec Corvana\u2060🔥');
     expect(document.documentElement.lang).toBe('fr');
 
     setBrowserLanguages(['ko-KR']);
     act(() => {
       window.dispatchEvent(new Event('languagechange'));
     });
-    expect(screen.getByTestId('title').textContent).toBe('Corvana와 함께 시작해요🔥');
+    expect(screen.getByTestId('title').textContent).toBe('Corvana와 함께 시작해요\u2060🔥');
     expect(document.documentElement.lang).toBe('ko');
   });
 

@@ -4,7 +4,7 @@ import { clockMinute, pluralForm } from './plural';
 export class L10nPt implements L10n {
   readonly localeName = 'pt';
 
-  readonly imageUploadScreenTitle = 'Vamos começar com o Corvana🔥';
+  readonly imageUploadScreenTitle = 'Vamos começar com o Corvana\u2060🔥';
   readonly imageUploadScreenMessage = 'Toque para dar mais volume ao seu cabelo!';
   readonly imageUploadScreenTakePictureButton = 'Tirar uma foto';
   readonly imageUploadScreenChooseFromGalleryButton = 'Escolher da galeria';
@@ -204,4 +204,6 @@ export class L10nPt implements L10n {
   imageProcessingScreenSpotHairGrowthState(on: boolean): string {
     return `${this.imageProcessingScreenSpotHairGrowthButton}: ${on ? 'Sim' : 'Não'}`;
   }
+  // The daily-limit screen.
+  readonly scoringLimitHomeButton = 'Voltar ao início';
 }

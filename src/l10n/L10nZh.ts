@@ -6,7 +6,7 @@ import { clockMinute } from './plural';
 export class L10nZh implements L10n {
   readonly localeName = 'zh';
 
-  readonly imageUploadScreenTitle = '开启你的 Corvana 之旅🔥';
+  readonly imageUploadScreenTitle = '开启你的 Corvana 之旅\u2060🔥';
   readonly imageUploadScreenMessage = '轻点一下，让头发更浓密！';
   readonly imageUploadScreenTakePictureButton = '拍照';
   readonly imageUploadScreenChooseFromGalleryButton = '从相册选择';
@@ -189,4 +189,6 @@ export class L10nZh implements L10n {
   imageProcessingScreenSpotHairGrowthState(on: boolean): string {
     return `${this.imageProcessingScreenSpotHairGrowthButton}：${on ? '开' : '关'}`;
   }
+  // The daily-limit screen.
+  readonly scoringLimitHomeButton = '返回首页';
 }

@@ -238,6 +238,8 @@ describe('FaceScanningViewModel start-up', () => {
     expect(s.camera.initialized).toBe(0);
     expect(s.vm.cameraController).toBeNull();
     expect(s.vm.isNotFaceDetected).toBe(true);
+    expect(s.vm.status).toBe('limited');
+    expect(s.vm.scoringLimit).toEqual(new ScoringLimitResult(false, 30_000, next));
   });
 
   it('omits the next-available line when the limit has none', async () => {
@@ -599,7 +601,6 @@ describe('positioning', () => {
     await s.vm.initialize(s.context);
     await s.send(0, front);
     await s.send(500, throttled);
-    expect(s.vm.isNotFaceDetected).toBe(true);
     await s.send(1000, front);
     expect(s.vm.isFacePositioned).toBe(true);
 
@@ -614,6 +615,36 @@ describe('positioning', () => {
     await t.send(2000, front);
     expect(t.vm.isFacePositioned).toBe(true);
   });
+
+  it.each([
+    ['a proper face', front, 'proper'],
+    ['a face too far', { ...front, box: { cx: 0.5, cy: 0.5, w: 0.3, h: 0.3 } }, 'tooFar'],
+    ['a face too close', { ...front, box: { cx: 0.5, cy: 0.5, w: 0.7, h: 0.5 } }, 'tooClose'],
+    ['no face', noFace, null],
+  ] as const)(
+    'a throttled frame after %s changes nothing the guidance reads',
+    async (_label, before, distance) => {
+      const s = setup();
+      await s.vm.initialize(s.context);
+      await s.send(0, before);
+      const seen = {
+        detected: s.vm.isFaceDetected,
+        distance: s.vm.getFaceDistanceStatus(),
+        positioned: s.vm.isFacePositioned,
+      };
+      expect(seen.distance).toBe(distance);
+      let notified = 0;
+      s.vm.addListener(() => notified++);
+      await s.send(250, throttled);
+      await s.send(500, throttled);
+      expect({
+        detected: s.vm.isFaceDetected,
+        distance: s.vm.getFaceDistanceStatus(),
+        positioned: s.vm.isFacePositioned,
+      }).toEqual(seen);
+      expect(notified).toBe(0);
+    },
+  );
 
   it.each([
     ['turned away', { ...front, angle: new FaceAngle(12, 0, 0) }],

@@ -55,6 +55,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   private readonly progress = new ScanProgress();
   private _errorMessage: string | null = null;
+  private _scoringLimit: ScoringLimitResult | null = null;
   private lastResult: FaceDetectionResult | null = null;
   private disposed = false;
   private context: FaceScanningContext | null = null;
@@ -115,6 +116,11 @@ export class FaceScanningViewModel extends ChangeNotifier {
     return this._errorMessage;
   }
 
+  /** Today's limit with its times, once the check has refused a scan (status `limited`). */
+  get scoringLimit(): ScoringLimitResult | null {
+    return this._scoringLimit;
+  }
+
   get isAllAngleScanned(): boolean {
     return this.progress.isAllAngleScanned;
   }
@@ -134,6 +140,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
       if (this.disposed) return;
       if (!limit.canScore) {
         this._errorMessage = scoringLimitMessage(this.limitTexts, context.l10n, limit);
+        this._scoringLimit = limit;
         this._status = 'limited';
         this.notifyListeners();
         return;
@@ -279,18 +286,17 @@ export class FaceScanningViewModel extends ChangeNotifier {
       const result = await this.detection.execute(frame);
       // A frame of a camera released meanwhile (hidden page, lost camera) counts for nothing.
       if (this.disposed || !this.camera.isCurrent(token)) return;
+      // A frame refused because the tracker is still busy says nothing about the face: keeping
+      // the last answer stops the guidance flickering whenever tracking is slower than the
+      // frame interval.
+      if (result.status === 'throttled') return;
       this.lastResult = result;
       this.notifyListeners();
-      switch (result.status) {
-        case 'noFaceFound':
-          this.progress.noFace();
-          break;
-        case 'success':
-          this.onStep(this.progress.offer(result, this.now()), result);
-          this.notifyListeners();
-          break;
-        case 'throttled':
-          break;
+      if (result.status === 'noFaceFound') {
+        this.progress.noFace();
+      } else {
+        this.onStep(this.progress.offer(result, this.now()), result);
+        this.notifyListeners();
       }
     } catch (error) {
       if (this.disposed || !this.camera.isCurrent(token)) return;

@@ -6,6 +6,7 @@
 const kLoaders: Readonly<Record<string, () => Promise<unknown>>> = {
   ja: () => import('virtual:corvana-fonts/ja.css'),
   zh: () => import('virtual:corvana-fonts/zh.css'),
+  ko: () => import('virtual:corvana-fonts/ko.css'),
 };
 
 const loading = new Map<string, Promise<void>>();

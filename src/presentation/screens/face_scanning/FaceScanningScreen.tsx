@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { FaceScanningViewModel } from '../../../application/viewmodels/FaceScanningViewModel';
 import { themeCssVariables } from '../../../constants';
 import { useL10n } from '../../../l10n/L10nProvider';
+import { isFirst } from '../../../router/AppRouter';
 import { usePage } from '../../../router/PageContext';
 import { ScoringLimitFormatter } from '../../formatters/ScoringLimitFormatter';
 import { useController } from '../../hooks/useController';
@@ -12,6 +13,7 @@ import { CameraPreview } from './CameraPreview';
 import { CornerFramePainter } from './CornerFramePainter';
 import { ScanCompleteIndicator } from './ScanCompleteIndicator';
 import { ScanningMessages } from './ScanningMessages';
+import { ScoringLimitNotice } from './ScoringLimitNotice';
 import { previewRadius, scanGeometry } from './scanGeometry';
 import { usePageVisibility } from './usePageVisibility';
 import { useScreenSize } from './useScreenSize';
@@ -73,6 +75,15 @@ function Body(props: { viewModel: FaceScanningViewModel }) {
     const timer = setTimeout(() => setRingOpacity(0), 1000);
     return () => clearTimeout(timer);
   }, [allScanned, ringOpacity]);
+
+  const limit = viewModel.status === 'limited' ? viewModel.scoringLimit : null;
+  if (limit) {
+    return (
+      <main className="face-scan__body">
+        <ScoringLimitNotice limit={limit} onHome={() => router.popUntil(isFirst)} />
+      </main>
+    );
+  }
 
   const g = scanGeometry(screen.width, screen.height);
   const controller = viewModel.cameraController;

@@ -2,14 +2,18 @@ import type { FaceScanningViewModel } from '../../../application/viewmodels/Face
 import { useL10n } from '../../../l10n/L10nProvider';
 import type { L10n } from '../../../l10n/L10n';
 
-/** The guidance lines for the controller's state: a title and maybe a second line. */
+/**
+ * The guidance lines for the controller's state: a title and maybe a second line; none when
+ * the scan could not start, where the error box says why and nothing can be aimed.
+ */
 export function scanningMessageTexts(
   viewModel: Pick<
     FaceScanningViewModel,
-    'getFaceDistanceStatus' | 'isNotFaceDetected' | 'isFacePositioned' | 'isCameraLost'
+    'getFaceDistanceStatus' | 'isNotFaceDetected' | 'isFacePositioned' | 'isCameraLost' | 'status'
   >,
   l10n: L10n,
-): { title: string; detail: string | null } {
+): { title: string; detail: string | null } | null {
+  if (viewModel.status === 'cameraFailed' || viewModel.status === 'failed') return null;
   // With the camera gone no face can be found: say what happened instead.
   if (viewModel.isCameraLost) return { title: l10n.cameraLostTitle, detail: l10n.cameraStopped };
   const distance = viewModel.getFaceDistanceStatus();
@@ -27,7 +31,9 @@ export function scanningMessageTexts(
 
 export function ScanningMessages(props: { viewModel: FaceScanningViewModel }) {
   const l10n = useL10n();
-  const { title, detail } = scanningMessageTexts(props.viewModel, l10n);
+  const texts = scanningMessageTexts(props.viewModel, l10n);
+  if (!texts) return null;
+  const { title, detail } = texts;
   return (
     <div className="face-scan__messages" aria-live="polite">
       <p className="face-scan__title" data-testid="scan_message_title">

@@ -84,6 +84,7 @@ describe('ScanningMessages', () => {
         isNotFaceDetected: noFace,
         isFacePositioned: positioned,
         isCameraLost: false,
+        status: 'running',
       },
       en,
     );
@@ -102,10 +103,28 @@ describe('ScanningMessages', () => {
           isNotFaceDetected: noFace,
           isFacePositioned: positioned,
           isCameraLost: true,
+          status: 'cameraLost',
         },
         en,
       );
       expect(texts).toEqual({ title: 'Camera disconnected', detail: en.cameraStopped });
+    },
+  );
+
+  it.each(['cameraFailed', 'failed'] as const)(
+    'gives no guidance to aim a face when the scan could not start (%s)',
+    (status) => {
+      const texts = scanningMessageTexts(
+        {
+          getFaceDistanceStatus: () => null,
+          isNotFaceDetected: true,
+          isFacePositioned: false,
+          isCameraLost: false,
+          status,
+        },
+        en,
+      );
+      expect(texts).toBeNull();
     },
   );
 });

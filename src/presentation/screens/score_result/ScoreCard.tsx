@@ -2,7 +2,6 @@ import type { ScoreCategory } from '../../../domain/score/ScoreCategory';
 import type { ScoreDetail } from '../../../domain/score/ScoreDetail';
 import { getLocalizedString } from '../../../l10n/L10n';
 import { useL10n } from '../../../l10n/L10nProvider';
-import { FitText } from './FitText';
 import { RingProgress } from './RingProgress';
 import { kRingColors, scoreRingTone } from './scoreRingColor';
 
@@ -27,11 +26,10 @@ export function ScoreCard(props: {
         if (detail) props.onOpen(category);
       }}
     >
+      {/* The emoji flows with the name, so a long name wraps under it rather than shrinking. */}
       <span className="score-card__heading">
-        <span aria-hidden="true">{category.emoji}</span>
-        <FitText className="score-card__name">
-          {getLocalizedString(l10n, category.labelKey)}
-        </FitText>
+        <span aria-hidden="true">{category.emoji}</span>{' '}
+        <span className="score-card__name">{getLocalizedString(l10n, category.labelKey)}</span>
       </span>
       <span className="score-card__ring">
         <RingProgress
