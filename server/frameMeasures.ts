@@ -1,0 +1,61 @@
+import { geometryFromLandmarks } from './faceGeometry';
+import {
+  balanceOf,
+  eyeDetailOf,
+  eyeShapeOf,
+  faceShapeOf,
+  hairlineOf,
+  jawAngleOf,
+  jawEdgeOf,
+  maskOnChart,
+  ovalMask,
+  relativeLogLuma,
+  skinMask,
+  skinTextureOf,
+} from './faceMeasures';
+import type { Balance, EyeShape, FaceShape, Hairline, SkinTexture } from './faceMeasures';
+import { findHairMask } from './hairMask';
+import type { FaceView } from './scoreFrame';
+
+/** Everything measured on the frontal frame. Plain numbers, so it crosses a thread as it is. */
+export interface FrontMeasures {
+  readonly balance: Balance;
+  readonly eyes: EyeShape;
+  readonly eyeDetail: number;
+  readonly skin: SkinTexture;
+  readonly jawEdge: number;
+  readonly jawAngle: number;
+  readonly hairline: Hairline;
+  readonly shape: FaceShape;
+  readonly yaw: number;
+  readonly pitch: number;
+}
+
+export function measureFront(view: FaceView): FrontMeasures {
+  const { chart, free, image } = view;
+  const hairMask = findHairMask(image, geometryFromLandmarks(view.mesh));
+  const hair = maskOnChart(chart, hairMask.hair, image.width, image.height);
+  const logLuma = relativeLogLuma(chart, ovalMask(chart, 0.8));
+  return {
+    balance: balanceOf(free),
+    eyes: eyeShapeOf(free),
+    eyeDetail: eyeDetailOf(chart, logLuma),
+    skin: skinTextureOf(chart, logLuma, skinMask(chart, hair)),
+    jawEdge: jawEdgeOf(chart, logLuma),
+    jawAngle: jawAngleOf(free),
+    hairline: hairlineOf(chart, hair),
+    shape: faceShapeOf(free),
+    yaw: free.yaw,
+    pitch: free.pitch,
+  };
+}
+
+/** What a turned view adds: the jaw's corner seen from the side. */
+export interface SideMeasures {
+  readonly jawAngle: number;
+  readonly yaw: number;
+}
+
+export function measureSide(view: FaceView): SideMeasures {
+  return { jawAngle: jawAngleOf(view.free), yaw: view.free.yaw };
+}
