@@ -1,6 +1,7 @@
 import type { Raster } from '../src/utils/image/Raster';
 import type { FaceLandmarks } from './faceMesh';
 import type { PoseFreeLandmarks } from './facePose';
+import { LeastSquares3 } from './leastSquares';
 
 /**
  * The face resampled into its own frame at a fixed scale: whatever the photo's size, framing and
@@ -39,36 +40,15 @@ type Affine = readonly [number, number, number, number, number, number];
 
 /** Least-squares affine map from pose-free (x, y) to image pixels, over all landmarks. */
 function fitAffine(free: PoseFreeLandmarks, mesh: FaceLandmarks): Affine {
-  // Normal equations of [x y 1] · [a b c]ᵀ = u (and the same for v).
-  const m = [0, 0, 0, 0, 0, 0, 0, 0, 0];
-  const ru = [0, 0, 0];
-  const rv = [0, 0, 0];
+  const u = new LeastSquares3();
+  const v = new LeastSquares3();
   for (let i = 0; i < free.x.length; i++) {
-    const row = [free.x[i], free.y[i], 1];
-    const u = mesh.points[i * 2];
-    const v = mesh.points[i * 2 + 1];
-    for (let r = 0; r < 3; r++) {
-      for (let c = 0; c < 3; c++) m[r * 3 + c] += row[r] * row[c];
-      ru[r] += row[r] * u;
-      rv[r] += row[r] * v;
-    }
+    const row = [free.x[i], free.y[i], 1] as const;
+    u.add(row, mesh.points[i * 2]);
+    v.add(row, mesh.points[i * 2 + 1]);
   }
-  const [a, b] = [solve3(m, ru), solve3(m, rv)];
+  const [a, b] = [u.solve(), v.solve()];
   return [a[0], a[1], a[2], b[0], b[1], b[2]];
-}
-
-function solve3(m: readonly number[], r: readonly number[]): [number, number, number] {
-  const det = (a: readonly number[]) =>
-    a[0] * (a[4] * a[8] - a[5] * a[7]) -
-    a[1] * (a[3] * a[8] - a[5] * a[6]) +
-    a[2] * (a[3] * a[7] - a[4] * a[6]);
-  const d = det(m);
-  const column = (k: number) => {
-    const a = [...m];
-    for (let i = 0; i < 3; i++) a[i * 3 + k] = r[i];
-    return det(a) / d;
-  };
-  return [column(0), column(1), column(2)];
 }
 
 /** Summed-area table of each channel, one row and column of zeros in front. */

@@ -28,6 +28,7 @@ const kOval = [
   176, 149, 150, 136, 172, 58, 132, 93, 234, 127, 162, 21, 54, 103, 67, 109,
 ];
 const kJawContour = [172, 136, 150, 149, 176, 148, 152, 377, 400, 378, 379, 365, 397];
+const kNoseRidge = [6, 197, 195, 5];
 const kCheekRight = 234;
 const kCheekLeft = 454;
 const kJawCornerRight = 172;
@@ -237,16 +238,57 @@ function clearRect(mask: Uint8Array, width: number, r: Rect): void {
   for (let y = r.y0; y < r.y1; y++) mask.fill(0, y * width + r.x0, y * width + r.x1);
 }
 
-/** The skin to judge: inside the outline, without eyes, brows, lips, nostrils and any hair. */
-export function skinMask(chart: FaceChart, hair: Float32Array | null): Uint8Array {
+/** Red/green and blue/green as logs: the skin's colour, whatever the light's strength. */
+function chromaOf(chart: FaceChart, p: number): [number, number] {
+  const g = chart.rgb[p * 3 + 1] + 4;
+  return [Math.log((chart.rgb[p * 3] + 4) / g), Math.log((chart.rgb[p * 3 + 2] + 4) / g)];
+}
+
+// How far from the forehead's skin a pixel may be and still count as skin: in each chroma log
+// and in log luminance.
+const kSkinChroma = 0.07;
+const kSkinLuma = 0.35;
+// The hairline is read this far to each side of the midline (inter-ocular distances): over the
+// temples, where it recedes first.
+const kHairlineReach = 0.7;
+
+/**
+ * The skin to judge: inside the outline and below the upper forehead (where a fringe may fall),
+ * without eyes, brows, lips and nostrils, and without pixels far from the skin's own median
+ * colour or luminance (hair, glasses, background at the edge).
+ */
+export function skinMask(chart: FaceChart, logLuma: Float32Array): Uint8Array {
   const mask = ovalMask(chart, 0.88);
-  clearRect(mask, chart.width, rectOf(chart, kRightEyeRing, 0.18));
-  clearRect(mask, chart.width, rectOf(chart, kLeftEyeRing, 0.18));
-  clearRect(mask, chart.width, rectOf(chart, kRightBrow, 0.12));
-  clearRect(mask, chart.width, rectOf(chart, kLeftBrow, 0.12));
-  clearRect(mask, chart.width, rectOf(chart, kLips, 0.12));
-  clearRect(mask, chart.width, rectOf(chart, kNostrils, 0.08));
-  if (hair) for (let p = 0; p < mask.length; p++) if (hair[p] > 0.3) mask[p] = 0;
+  const { width, points } = chart;
+  clearRect(mask, width, rectOf(chart, kRightEyeRing, 0.18));
+  clearRect(mask, width, rectOf(chart, kLeftEyeRing, 0.18));
+  clearRect(mask, width, rectOf(chart, kRightBrow, 0.12));
+  clearRect(mask, width, rectOf(chart, kLeftBrow, 0.12));
+  clearRect(mask, width, rectOf(chart, kLips, 0.12));
+  clearRect(mask, width, rectOf(chart, kNostrils, 0.08));
+  const browTop = Math.min(...[...kRightBrow, ...kLeftBrow].map((i) => points[i * 2 + 1]));
+  const foreheadCut = Math.max(0, Math.round(browTop - 0.35 * kChartScale));
+  mask.fill(0, 0, foreheadCut * width);
+  const reds: number[] = [];
+  const blues: number[] = [];
+  const lumas: number[] = [];
+  for (let p = 0; p < mask.length; p++) {
+    if (!mask[p]) continue;
+    const [r, b] = chromaOf(chart, p);
+    reds.push(r);
+    blues.push(b);
+    lumas.push(logLuma[p]);
+  }
+  const [mr, mb, ml] = [median(reds), median(blues), median(lumas)];
+  for (let p = 0; p < mask.length; p++) {
+    if (!mask[p]) continue;
+    const [r, b] = chromaOf(chart, p);
+    const far =
+      Math.abs(r - mr) > 2.5 * kSkinChroma ||
+      Math.abs(b - mb) > 2.5 * kSkinChroma ||
+      Math.abs(logLuma[p] - ml) > 2 * kSkinLuma;
+    if (far) mask[p] = 0;
+  }
   return mask;
 }
 
@@ -316,11 +358,7 @@ export function skinTextureOf(
   const shading = maskedBlur(logLuma, mask, width, height, 0.2 * kChartScale);
   const red = new Float32Array(mask.length);
   const blue = new Float32Array(mask.length);
-  for (let p = 0; p < mask.length; p++) {
-    const g = chart.rgb[p * 3 + 1] + 4;
-    red[p] = Math.log((chart.rgb[p * 3] + 4) / g);
-    blue[p] = Math.log((chart.rgb[p * 3 + 2] + 4) / g);
-  }
+  for (let p = 0; p < mask.length; p++) [red[p], blue[p]] = chromaOf(chart, p);
   // Colour blotches are wider than pores: read them lightly smoothed.
   const redSmooth = maskedBlur(red, mask, width, height, 1);
   const blueSmooth = maskedBlur(blue, mask, width, height, 1);
@@ -419,66 +457,116 @@ export function jawEdgeOf(chart: FaceChart, logLuma: Float32Array): number {
 }
 
 export interface Hairline {
-  /** Brows to hairline along the forehead's middle; null when no hairline is in reach. */
-  readonly foreheadHeight: number | null;
-  /** Mean hair belief in the band just above the hairline (0 when there is none). */
+  /** Brows to hairline along the forehead's middle (to the chart's top when none is in reach). */
+  readonly foreheadHeight: number;
+  /** How unlike the forehead's skin the band just above the hairline is, 0..1. */
   readonly density: number;
+  /** How surely the forehead just above the brows is not skin (a fringe covers it), 0..1. */
+  readonly covered: number;
 }
 
-/** The hairline from the hair mask read onto the chart (`hair`, 0..1 per chart pixel). */
-export function hairlineOf(chart: FaceChart, hair: Float32Array): Hairline {
+/**
+ * The hairline, read on the chart: going up each column of the forehead's middle from the brows,
+ * where the pixels stop looking like the forehead's own skin (its colour ratios and relative
+ * luminance, so the light's strength does not move it). The forehead's height is the median
+ * over the columns; the density is how unlike skin the band of 0.3 inter-ocular distances above
+ * the hairline is. No hair mask is needed, so a hair colour close to the background cannot make
+ * the hairline vanish.
+ */
+export function hairlineOf(chart: FaceChart, logLuma: Float32Array): Hairline {
   const { width, points } = chart;
   const browTop = Math.min(...[...kRightBrow, ...kLeftBrow].map((i) => points[i * 2 + 1]));
   const midX = (points[kCheekRight * 2] + points[kCheekLeft * 2]) / 2;
+  const half = Math.round(0.2 * kChartScale);
+  const refTop = Math.max(0, Math.round(browTop - 0.3 * kChartScale));
+  const refBottom = Math.max(refTop + 1, Math.round(browTop - 0.08 * kChartScale));
+  const reds: number[] = [];
+  const blues: number[] = [];
+  const lumas: number[] = [];
+  for (let y = refTop; y < refBottom; y++) {
+    for (let x = Math.round(midX) - half; x <= Math.round(midX) + half; x++) {
+      if (x < 0 || x >= width) continue;
+      const [r, b] = chromaOf(chart, y * width + x);
+      reds.push(r);
+      blues.push(b);
+      lumas.push(logLuma[y * width + x]);
+    }
+  }
+  const ref = { r: median(reds), b: median(blues), l: median(lumas) };
+  // The forehead's reference against the nose ridge's skin, which hair and beard never cover:
+  // where they differ, a fringe lies over the forehead. Counted gradually, so a borderline
+  // fringe does not flip the reading.
+  const ridge = kNoseRidge.map((i) => {
+    const p = Math.round(points[i * 2 + 1]) * width + Math.round(points[i * 2]);
+    return { r: chromaOf(chart, p)[0], l: logLuma[p] };
+  });
+  const difference = Math.max(
+    Math.abs(ref.r - median(ridge.map((v) => v.r))) / (1.5 * kSkinChroma),
+    Math.abs(ref.l - median(ridge.map((v) => v.l))) / (1.5 * kSkinLuma),
+  );
+  const covered = Math.min(1, Math.max(0, difference - 1));
+  const unlike = (x: number, y: number) => {
+    let r = 0;
+    let b = 0;
+    let l = 0;
+    let n = 0;
+    // Three rows and three columns together, so single pixels of noise do not end the skin.
+    for (let dy = -1; dy <= 1; dy++) {
+      for (let dx = -1; dx <= 1; dx++) {
+        const xx = Math.min(width - 1, Math.max(0, x + dx));
+        const yy = Math.min(chart.height - 1, Math.max(0, y + dy));
+        const [cr, cb] = chromaOf(chart, yy * width + xx);
+        r += cr;
+        b += cb;
+        l += logLuma[yy * width + xx];
+        n++;
+      }
+    }
+    return Math.max(
+      Math.abs(r / n - ref.r) / kSkinChroma,
+      Math.abs(b / n - ref.b) / kSkinChroma,
+      Math.abs(l / n - ref.l) / kSkinLuma,
+    );
+  };
   const heights: number[] = [];
   const density: number[] = [];
   const band = Math.round(0.3 * kChartScale);
-  for (let x = Math.round(midX - 0.45 * kChartScale); x <= midX + 0.45 * kChartScale; x++) {
+  const start = Math.round(browTop - 0.1 * kChartScale);
+  // How much a pixel looks like hair rather than skin, 0..1, and how much like skin.
+  const hairLike = (u: number) => Math.min(1, Math.max(0, (u - 1) / 2));
+  const skinLike = (u: number) => Math.min(1, Math.max(0, 2 - u));
+  for (
+    let x = Math.round(midX - kHairlineReach * kChartScale);
+    x <= midX + kHairlineReach * kChartScale;
+    x++
+  ) {
     if (x < 0 || x >= width) continue;
-    let found = -1;
-    for (let y = Math.floor(browTop) - 1; y >= 1; y--) {
-      if (hair[y * width + x] >= 0.5 && hair[(y - 1) * width + x] >= 0.5) {
-        found = y;
-        break;
+    const column: number[] = [];
+    for (let y = start; y >= 0; y--) column.push(unlike(x, y));
+    // The skin goes on upwards for as long as every pixel so far looks like skin; counted
+    // softly, so a hairline that fades (a fringe, fine hair) moves the reading gradually.
+    let survive = 1;
+    let height = 0;
+    let dense = 0;
+    for (let k = 0; k < column.length; k++) {
+      const next = survive * skinLike(column[k]);
+      const endsHere = survive - next;
+      if (endsHere > 0) {
+        let sum = 0;
+        const to = Math.min(column.length, k + band);
+        for (let q = k; q < to; q++) sum += hairLike(column[q]);
+        dense += endsHere * (sum / Math.max(1, to - k));
       }
+      height += next;
+      survive = next;
     }
-    if (found < 0) {
-      density.push(0);
-      continue;
-    }
-    heights.push((browTop - found) / kChartScale);
-    let sum = 0;
-    let n = 0;
-    for (let y = found; y > Math.max(-1, found - band); y--) {
-      sum += hair[y * width + x];
-      n++;
-    }
-    density.push(sum / n);
+    heights.push((browTop - start + height) / kChartScale);
+    density.push(dense);
   }
-  // Most of the middle must show a hairline for it to count.
-  const enough = heights.length >= density.length / 2;
+  const open = 1 - covered;
   return {
-    foreheadHeight: enough ? median(heights) : null,
-    density: density.reduce((a, b) => a + b, 0) / Math.max(1, density.length),
+    foreheadHeight: open * (heights.reduce((a, b) => a + b, 0) / Math.max(1, heights.length)),
+    density: open * (density.reduce((a, b) => a + b, 0) / Math.max(1, density.length)) + covered,
+    covered,
   };
-}
-
-/** A mask of the image (0..1 per pixel) read onto the chart. */
-export function maskOnChart(
-  chart: FaceChart,
-  mask: Float32Array,
-  imageWidth: number,
-  imageHeight: number,
-): Float32Array {
-  const out = new Float32Array(chart.width * chart.height);
-  for (let y = 0; y < chart.height; y++) {
-    for (let x = 0; x < chart.width; x++) {
-      const [u, v] = chart.toImage(x + 0.5, y + 0.5);
-      const iu = Math.round(u - 0.5);
-      const iv = Math.round(v - 0.5);
-      if (iu < 0 || iv < 0 || iu >= imageWidth || iv >= imageHeight) continue;
-      out[y * chart.width + x] = mask[iv * imageWidth + iu];
-    }
-  }
-  return out;
 }

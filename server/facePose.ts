@@ -37,14 +37,14 @@ const cross = (a: Vec, b: Vec): Vec => [
 ];
 const unit = (a: Vec): Vec => scaled(a, 1 / Math.hypot(a[0], a[1], a[2]));
 
-function pointOf(m: FaceLandmarks, i: number): Vec {
-  return [m.points[i * 2], m.points[i * 2 + 1], m.depths[i]];
+function pointAt(m: FaceLandmarks, i: number, depthScale = 1): Vec {
+  return [m.points[i * 2], m.points[i * 2 + 1], m.depths[i] * depthScale];
 }
 
-function centreOf(m: FaceLandmarks, ring: readonly number[]): Vec {
+function centreOf(m: FaceLandmarks, ring: readonly number[], depthScale = 1): Vec {
   const c: Vec = [0, 0, 0];
   for (const i of ring) {
-    const p = pointOf(m, i);
+    const p = pointAt(m, i, depthScale);
     c[0] += p[0] / ring.length;
     c[1] += p[1] / ring.length;
     c[2] += p[2] / ring.length;
@@ -53,8 +53,8 @@ function centreOf(m: FaceLandmarks, ring: readonly number[]): Vec {
 }
 
 /** Centre of the eye on the face's right (first) and left (second), in image pixels and depth. */
-export function eyeCentres(m: FaceLandmarks): [Vec, Vec] {
-  return [centreOf(m, kRightEyeRing), centreOf(m, kLeftEyeRing)];
+export function eyeCentres(m: FaceLandmarks, depthScale = 1): [Vec, Vec] {
+  return [centreOf(m, kRightEyeRing, depthScale), centreOf(m, kLeftEyeRing, depthScale)];
 }
 
 /**
@@ -62,7 +62,8 @@ export function eyeCentres(m: FaceLandmarks): [Vec, Vec] {
  * point of a mirror pair to its counterpart (all 220 pairs, so no single point decides it); the
  * down axis is chin minus forehead top, made square to it; depth completes the frame.
  */
-export function poseFree(m: FaceLandmarks): PoseFreeLandmarks {
+export function poseFree(m: FaceLandmarks, depthScale = 1): PoseFreeLandmarks {
+  const pointOf = (mesh: FaceLandmarks, i: number) => pointAt(mesh, i, depthScale);
   let across: Vec = [0, 0, 0];
   for (let k = 0; k < kMirrorPairs.length; k += 2) {
     const d = sub(pointOf(m, kMirrorPairs[k + 1]), pointOf(m, kMirrorPairs[k]));
@@ -72,7 +73,7 @@ export function poseFree(m: FaceLandmarks): PoseFreeLandmarks {
   const chinward = sub(pointOf(m, kChin), pointOf(m, kForeheadTop));
   const down = unit(sub(chinward, scaled(across, dot(chinward, across))));
   const depth = cross(across, down);
-  const [right, left] = eyeCentres(m);
+  const [right, left] = eyeCentres(m, depthScale);
   const origin = scaled([right[0] + left[0], right[1] + left[1], right[2] + left[2]], 0.5);
   const iod3 = Math.hypot(...sub(left, right));
   const count = m.depths.length;

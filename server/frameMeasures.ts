@@ -1,4 +1,3 @@
-import { geometryFromLandmarks } from './faceGeometry';
 import {
   balanceOf,
   eyeDetailOf,
@@ -7,14 +6,12 @@ import {
   hairlineOf,
   jawAngleOf,
   jawEdgeOf,
-  maskOnChart,
   ovalMask,
   relativeLogLuma,
   skinMask,
   skinTextureOf,
 } from './faceMeasures';
 import type { Balance, EyeShape, FaceShape, Hairline, SkinTexture } from './faceMeasures';
-import { findHairMask } from './hairMask';
 import type { FaceView } from './scoreFrame';
 
 /** Everything measured on the frontal frame. Plain numbers, so it crosses a thread as it is. */
@@ -32,18 +29,17 @@ export interface FrontMeasures {
 }
 
 export function measureFront(view: FaceView): FrontMeasures {
-  const { chart, free, image } = view;
-  const hairMask = findHairMask(image, geometryFromLandmarks(view.mesh));
-  const hair = maskOnChart(chart, hairMask.hair, image.width, image.height);
+  const { chart, free } = view;
   const logLuma = relativeLogLuma(chart, ovalMask(chart, 0.8));
+  const skin = skinMask(chart, logLuma);
   return {
     balance: balanceOf(free),
     eyes: eyeShapeOf(free),
     eyeDetail: eyeDetailOf(chart, logLuma),
-    skin: skinTextureOf(chart, logLuma, skinMask(chart, hair)),
+    skin: skinTextureOf(chart, logLuma, skin),
     jawEdge: jawEdgeOf(chart, logLuma),
     jawAngle: jawAngleOf(free),
-    hairline: hairlineOf(chart, hair),
+    hairline: hairlineOf(chart, logLuma),
     shape: faceShapeOf(free),
     yaw: free.yaw,
     pitch: free.pitch,

@@ -41,6 +41,9 @@ export async function decodeForScoring(
 // lower, so a box made from the mesh is one the mesh was trained on.
 const kBoxBelowMesh = 0.04;
 
+// At most this many rounds of box from mesh; most faces settle in one or two.
+const kSettleRounds = 5;
+
 /** One frame's face, found and measured in its own frame of reference. */
 export interface FaceView {
   readonly image: Raster;
@@ -72,28 +75,52 @@ const kMirrorOf = (() => {
   return of;
 })();
 
+// The boxes the mesh is read in, as shifts of the face's own box (fractions of its side).
+const kShifts = [
+  [0, 0],
+  [0.04, 0.04],
+  [-0.04, -0.04],
+] as const;
+
 /**
- * The mean of the mesh of a frame and the mesh of its mirror image, the latter mirrored back and
- * its points renamed (the model calls whatever eye is on the image's left the right eye). Two
- * readings halve the model's own jitter, and a mirrored upload reads the same.
+ * The mean of several meshes of a frame: in boxes shifted a little about the face's own box, and
+ * each on the frame and on its mirror image (that mesh mirrored back and its points renamed: the
+ * model calls whatever eye is on the image's left the right eye). The model's answer moves with
+ * where exactly its input square falls; the mean does much less, and a mirrored upload reads the
+ * same.
  */
-async function twoWayLandmarks(image: Raster, box: Box): Promise<FaceLandmarks | null> {
-  const direct = await findLandmarks(image, box);
-  if (!direct) return null;
-  const flipped = await findLandmarks(mirrored(image), {
-    ...box,
-    x: image.width - box.x - box.width,
-  });
-  if (!flipped) return direct;
-  const points = new Float32Array(direct.points.length);
-  const depths = new Float32Array(direct.depths.length);
-  for (let i = 0; i < depths.length; i++) {
-    const j = kMirrorOf[i];
-    points[i * 2] = (direct.points[i * 2] + image.width - flipped.points[j * 2]) / 2;
-    points[i * 2 + 1] = (direct.points[i * 2 + 1] + flipped.points[j * 2 + 1]) / 2;
-    depths[i] = (direct.depths[i] + flipped.depths[j]) / 2;
+async function meanLandmarks(image: Raster, box: Box): Promise<FaceLandmarks | null> {
+  const flippedImage = mirrored(image);
+  const points = new Float32Array(468 * 2);
+  const depths = new Float32Array(468);
+  let confidence = 1;
+  let runs = 0;
+  for (const [dx, dy] of kShifts) {
+    const shifted = { ...box, x: box.x + dx * box.width, y: box.y + dy * box.height };
+    const direct = await findLandmarks(image, shifted);
+    const flipped = await findLandmarks(flippedImage, {
+      ...shifted,
+      x: image.width - shifted.x - shifted.width,
+    });
+    for (const [mesh, flip] of [
+      [direct, false],
+      [flipped, true],
+    ] as const) {
+      if (!mesh) continue;
+      for (let i = 0; i < depths.length; i++) {
+        const j = flip ? kMirrorOf[i] : i;
+        points[i * 2] += flip ? image.width - mesh.points[j * 2] : mesh.points[j * 2];
+        points[i * 2 + 1] += mesh.points[j * 2 + 1];
+        depths[i] += mesh.depths[j];
+      }
+      confidence = Math.min(confidence, mesh.confidence);
+      runs++;
+    }
   }
-  return { points, depths, confidence: Math.min(direct.confidence, flipped.confidence) };
+  if (runs === 0) return null;
+  for (let i = 0; i < points.length; i++) points[i] /= runs;
+  for (let i = 0; i < depths.length; i++) depths[i] /= runs;
+  return { points, depths, confidence };
 }
 
 /**
@@ -120,9 +147,18 @@ function boxOfMesh(mesh: FaceLandmarks): Box {
 export async function viewOf(finder: FaceFinder, image: Raster): Promise<FaceView | null> {
   const detected = await finder.findFace(image);
   if (!detected) return null;
-  const first = await findLandmarks(image, detected);
-  if (!first) return null;
-  const mesh = await twoWayLandmarks(image, boxOfMesh(first));
+  let box = detected;
+  // The mesh's outline follows the box it was given: a box from the mesh, again, until the two
+  // agree, so that where the detector put its box does not matter.
+  for (let round = 0; round < kSettleRounds; round++) {
+    const settled = await findLandmarks(image, box);
+    if (!settled) return null;
+    const next = boxOfMesh(settled);
+    const moved = Math.abs(next.width - box.width) + Math.hypot(next.x - box.x, next.y - box.y);
+    box = next;
+    if (moved < 0.01 * box.width) break;
+  }
+  const mesh = await meanLandmarks(image, box);
   if (!mesh) return null;
   const free = poseFree(mesh);
   return { image, mesh, free, chart: chartOf(image, mesh, free) };

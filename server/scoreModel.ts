@@ -41,8 +41,8 @@ export function ramp(value: number, zero: number, full: number): number {
 // Reference ranges, in the units of the measurements (inter-ocular distances, ratios, degrees,
 // log-luminance steps). The README's scoring table lists them with what they mean.
 export const kCurves = {
-  /** Median mirror-pair distance: a mirrored composite is 0, a face stretched on one side 0.03. */
-  balance: { zero: 0.05, full: 0 },
+  /** Median mirror-pair distance: a mirrored composite reads 0, one half stretched by 25 % about 0.03. */
+  balance: { zero: 0.06, full: 0 },
   /** Per part of the face, the distance at which that part alone would score 0. */
   balanceParts: { eyes: 0.06, brows: 0.1, mouth: 0.05, outline: 0.07, midline: 0.015 },
   /** Eye aspect ratio: closed lids read about 0.15, wide open 0.38. */
@@ -62,7 +62,7 @@ export const kCurves = {
   /** Forehead (brows to hairline) over brows to chin: ideal from `low` to `high`. */
   forehead: { hidden: 40, low: 0.38, high: 0.58, receded: 0.95 },
   /** Mean hair belief above the hairline. */
-  hairDensity: { zero: 0.3, full: 0.95 },
+  hairDensity: { zero: 0.1, full: 0.8 },
 } as const;
 
 /**
@@ -169,14 +169,10 @@ function jawline(m: FrontMeasures, sides: readonly SideMeasures[]): ScoreSheet['
 function hairline(m: FrontMeasures): ScoreSheet['hairline'] {
   const f = kCurves.forehead;
   const { foreheadHeight, density } = m.hairline;
-  const ratio = foreheadHeight === null ? null : foreheadHeight / m.shape.browToChin;
+  const ratio = foreheadHeight / m.shape.browToChin;
   let height: number;
   let direction: 'high' | 'low';
-  if (ratio === null) {
-    // No hairline within reach above the brows: receded beyond the frame, or none.
-    height = 0;
-    direction = 'high';
-  } else if (ratio > f.high) {
+  if (ratio > f.high) {
     height = ramp(ratio, f.receded, f.high);
     direction = 'high';
   } else {
