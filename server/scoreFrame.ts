@@ -41,6 +41,9 @@ export async function decodeForScoring(
 // lower, so a box made from the mesh is one the mesh was trained on.
 const kBoxBelowMesh = 0.04;
 
+// The second look widens the frame by this much of its size on each side.
+const kWidenBy = 0.25;
+
 // At most this many rounds of box from mesh; most faces settle in one or two.
 const kSettleRounds = 5;
 
@@ -143,9 +146,44 @@ function boxOfMesh(mesh: FaceLandmarks): Box {
   return { x: (x0 + x1 - side) / 2, y: cy - side / 2, width: side, height: side };
 }
 
+/** The frame with a border of its own edge pixels, `border` of its size on each side. */
+function framedWider(image: Raster, border: number): { image: Raster; dx: number; dy: number } {
+  const dx = Math.round(image.width * border);
+  const dy = Math.round(image.height * border);
+  const width = image.width + 2 * dx;
+  const height = image.height + 2 * dy;
+  const data = new Uint8Array(width * height * 3);
+  const { channels } = image;
+  for (let y = 0; y < height; y++) {
+    const sy = Math.min(image.height - 1, Math.max(0, y - dy));
+    for (let x = 0; x < width; x++) {
+      const sx = Math.min(image.width - 1, Math.max(0, x - dx));
+      const from = (sy * image.width + sx) * channels;
+      const to = (y * width + x) * 3;
+      data[to] = image.data[from];
+      data[to + 1] = image.data[from + 1];
+      data[to + 2] = image.data[from + 2];
+    }
+  }
+  return { image: { width, height, channels: 3, data }, dx, dy };
+}
+
+/**
+ * The detector's box of the face. The detector was made for faces that fill part of a photo;
+ * a selfie whose face fills the frame, or one it just misses, gets a second look with the frame
+ * widened by its own edges, so that the face is smaller in it.
+ */
+export async function faceBox(finder: FaceFinder, image: Raster): Promise<Box | null> {
+  const direct = await finder.findFace(image);
+  if (direct) return direct;
+  const wider = framedWider(image, kWidenBy);
+  const found = await finder.findFace(wider.image);
+  return found && { ...found, x: found.x - wider.dx, y: found.y - wider.dy };
+}
+
 /** The face of a frame, or null when the detector or the mesh sees none. */
 export async function viewOf(finder: FaceFinder, image: Raster): Promise<FaceView | null> {
-  const detected = await finder.findFace(image);
+  const detected = await faceBox(finder, image);
   if (!detected) return null;
   let box = detected;
   // The mesh's outline follows the box it was given: a box from the mesh, again, until the two

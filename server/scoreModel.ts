@@ -41,8 +41,13 @@ export function ramp(value: number, zero: number, full: number): number {
 // Reference ranges, in the units of the measurements (inter-ocular distances, ratios, degrees,
 // log-luminance steps). The README's scoring table lists them with what they mean.
 export const kCurves = {
-  /** Median mirror-pair distance: a mirrored composite reads 0, one half stretched by 25 % about 0.03. */
-  balance: { zero: 0.06, full: 0 },
+  /**
+   * Median mirror-pair distance: a mirrored composite reads about 0, typical faces 0.005 to 0.02,
+   * one half stretched by 25 % about 0.03. Scored as 100 − gain · ln(1 + value / knee): the mesh's
+   * reading wobbles by a share of itself, which this curve turns into the same few points at any
+   * value, while a perfectly symmetric face still reaches 100.
+   */
+  balance: { knee: 0.008, gain: 15 },
   /** Per part of the face, the distance at which that part alone would score 0. */
   balanceParts: { eyes: 0.06, brows: 0.1, mouth: 0.05, outline: 0.07, midline: 0.015 },
   /** Eye aspect ratio: closed lids read about 0.15, wide open 0.38. */
@@ -99,7 +104,7 @@ function faceBalance(m: FrontMeasures): ScoreSheet['face'] {
     ]),
   ) as Record<BalancePart, number>;
   return {
-    score: whole(ramp(m.balance.all, c.balance.zero, c.balance.full)),
+    score: whole(100 - c.balance.gain * Math.log1p(m.balance.all / c.balance.knee)),
     finding: { category: 'face', weakest: lowest(parts) },
   };
 }

@@ -5,6 +5,7 @@ import { findLandmarks } from './faceMesh';
 import type { FaceLandmarks } from './faceMesh';
 import { decodeRgb } from './images';
 import { kMidline } from './meshIndices';
+import { faceBox } from './scoreFrame';
 
 // Variants of a face photo for the scoring tests, built at test time from the photo and its mesh.
 
@@ -20,8 +21,9 @@ export async function pngOf(image: Raster): Promise<Buffer> {
     .toBuffer();
 }
 
+/** The face's mesh, found as the scoring finds it. */
 export async function meshOf(finder: FaceFinder, image: Raster): Promise<FaceLandmarks> {
-  const box = await finder.findFace(image);
+  const box = await faceBox(finder, image);
   const mesh = box && (await findLandmarks(image, box));
   if (!mesh) throw new Error('The test photo shows no face');
   return mesh;
@@ -158,9 +160,9 @@ export function eyesPaintedShut(image: Raster, mesh: FaceLandmarks): Raster {
     const y1 = Math.max(...pts.map((p) => p.y));
     const cx = (x0 + x1) / 2;
     const cy = (y0 + y1) / 2;
-    // An ellipse over the eye, lids included, with a soft rim.
-    const rx = (x1 - x0) * 0.75;
-    const ry = Math.max((y1 - y0) * 1.2, (x1 - x0) * 0.35);
+    // An ellipse over the eye's opening and lids, with a soft rim; the brows stay.
+    const rx = (x1 - x0) * 0.62;
+    const ry = Math.max((y1 - y0) * 0.9, (x1 - x0) * 0.25);
     for (let y = Math.floor(cy - ry * 1.3); y <= cy + ry * 1.3; y++) {
       for (let x = Math.floor(cx - rx * 1.3); x <= cx + rx * 1.3; x++) {
         if (x < 0 || y < 0 || x >= image.width || y >= image.height) continue;
