@@ -47,7 +47,7 @@ export const kCurves = {
    * reading wobbles by a share of itself, which this curve turns into the same few points at any
    * value, while a perfectly symmetric face still reaches 100.
    */
-  balance: { knee: 0.008, gain: 15 },
+  balance: { knee: 0.008, gain: 16 },
   /** Per part of the face, the distance at which that part alone would score 0. */
   balanceParts: { eyes: 0.06, brows: 0.1, mouth: 0.05, outline: 0.07, midline: 0.015 },
   /** Eye aspect ratio: closed lids read about 0.15, wide open 0.38. */

@@ -144,13 +144,12 @@ const kEyeRings = [
   [33, 7, 163, 144, 145, 153, 154, 155, 133, 173, 157, 158, 159, 160, 161, 246],
   [263, 249, 390, 373, 374, 380, 381, 382, 362, 398, 384, 385, 386, 387, 388, 466],
 ];
-const kCheeks = [50, 280, 101, 330, 205, 425];
-
-/** The eyes painted over with the cheeks' skin tone, fading out at the edges: eyes shut. */
+/**
+ * The eyes painted over with skin, as a closed lid looks: across each eye's opening and lids,
+ * every column is filled from the skin just above to the skin just below it, with the dark line
+ * of the closed lashes where the lids meet.
+ */
 export function eyesPaintedShut(image: Raster, mesh: FaceLandmarks): Raster {
-  const tone = [0, 1, 2].map(
-    (c) => kCheeks.reduce((s, i) => s + sample(image, at(mesh, i).x, at(mesh, i).y, c), 0) / 6,
-  );
   const out = new Uint8Array(image.data);
   for (const ring of kEyeRings) {
     const pts = ring.map((i) => at(mesh, i));
@@ -160,16 +159,29 @@ export function eyesPaintedShut(image: Raster, mesh: FaceLandmarks): Raster {
     const y1 = Math.max(...pts.map((p) => p.y));
     const cx = (x0 + x1) / 2;
     const cy = (y0 + y1) / 2;
-    // An ellipse over the eye's opening and lids, with a soft rim; the brows stay.
-    const rx = (x1 - x0) * 0.62;
-    const ry = Math.max((y1 - y0) * 0.9, (x1 - x0) * 0.25);
-    for (let y = Math.floor(cy - ry * 1.3); y <= cy + ry * 1.3; y++) {
-      for (let x = Math.floor(cx - rx * 1.3); x <= cx + rx * 1.3; x++) {
-        if (x < 0 || y < 0 || x >= image.width || y >= image.height) continue;
-        const r = Math.hypot((x - cx) / rx, (y - cy) / ry);
-        const w = r <= 1 ? 1 : r >= 1.3 ? 0 : (1.3 - r) / 0.3;
-        const o = (y * image.width + x) * 3;
-        for (let c = 0; c < 3; c++) out[o + c] = Math.round(out[o + c] * (1 - w) + tone[c] * w);
+    const rx = (x1 - x0) * 0.65;
+    const ry = Math.max((y1 - y0) * 1.1, (x1 - x0) * 0.3);
+    for (let x = Math.ceil(cx - rx); x <= cx + rx; x++) {
+      if (x < 0 || x >= image.width) continue;
+      const reach = ry * Math.sqrt(Math.max(0, 1 - ((x - cx) / rx) ** 2));
+      const top = Math.max(0, Math.floor(cy - reach) - 1);
+      const bottom = Math.min(image.height - 1, Math.ceil(cy + reach) + 1);
+      for (let y = top + 1; y < bottom; y++) {
+        const t = (y - top) / (bottom - top);
+        for (let c = 0; c < 3; c++) {
+          const above = image.data[(top * image.width + x) * 3 + c];
+          const below = image.data[(bottom * image.width + x) * 3 + c];
+          out[(y * image.width + x) * 3 + c] = Math.round(above * (1 - t) + below * t);
+        }
+      }
+      // The lashes' line along the lower part of the closed lid, thin at the corners.
+      const lash = Math.round(cy + 0.35 * reach);
+      const thickness = Math.max(1, Math.round((y1 - y0) * 0.25 * (reach / ry)));
+      for (let y = lash; y < lash + thickness && y < image.height; y++) {
+        for (let c = 0; c < 3; c++) {
+          const o = (y * image.width + x) * 3 + c;
+          out[o] = Math.round(out[o] * 0.35);
+        }
       }
     }
   }
