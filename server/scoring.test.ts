@@ -40,6 +40,9 @@ interface Face {
   readonly sample: FaceSample | null;
 }
 
+// Each test scores dozens of frames; on a machine shared with other suites that takes a while.
+const kSlow = { timeout: 180_000 };
+
 let pool: ImagePool;
 let faces: Face[];
 
@@ -99,11 +102,11 @@ beforeAll(async () => {
         })),
     )),
   ];
-});
+}, 180_000);
 
 afterAll(() => pool?.close());
 
-describe('the same face, retaken, scores the same', () => {
+describe('the same face, retaken, scores the same', kSlow, () => {
   const originals = new Map<string, Promise<Scores>>();
   const original = (face: Face) => {
     let scores = originals.get(face.id);
@@ -153,7 +156,7 @@ describe('the same face, retaken, scores the same', () => {
   });
 });
 
-describe('the scores mean what they say', () => {
+describe('the scores mean what they say', kSlow, () => {
   it('a perfectly symmetric composite scores face balance ≥ 80, at least 15 above its twin with one half stretched 25 %', async () => {
     const finder = await sharedFaceFinder();
     // Mirroring half of a turned head gives no face at all: the people seen from the front, and
@@ -243,7 +246,7 @@ describe('the scores mean what they say', () => {
   });
 });
 
-describe('a whole scan of the synthetic head', () => {
+describe('a whole scan of the synthetic head', kSlow, () => {
   const kScan: readonly HeadPose[] = [
     { yaw: 0, pitch: 0 },
     { yaw: -30, pitch: 0 },
@@ -285,7 +288,7 @@ describe('a whole scan of the synthetic head', () => {
   });
 });
 
-describe('what is not a face', () => {
+describe('what is not a face', kSlow, () => {
   const SCORE = '/api/v1/analyze-face';
   const b64 = (name: string) => fixture(name).toString('base64');
 
