@@ -92,13 +92,17 @@ const kShifts = [
  * where exactly its input square falls; the mean does much less, and a mirrored upload reads the
  * same.
  */
-async function meanLandmarks(image: Raster, box: Box): Promise<FaceLandmarks | null> {
+async function meanLandmarks(
+  image: Raster,
+  box: Box,
+  shifts: readonly (readonly [number, number])[],
+): Promise<FaceLandmarks | null> {
   const flippedImage = mirrored(image);
   const points = new Float32Array(468 * 2);
   const depths = new Float32Array(468);
   let confidence = 1;
   let runs = 0;
-  for (const [dx, dy] of kShifts) {
+  for (const [dx, dy] of shifts) {
     const shifted = { ...box, x: box.x + dx * box.width, y: box.y + dy * box.height };
     const direct = await findLandmarks(image, shifted);
     const flipped = await findLandmarks(flippedImage, {
@@ -181,8 +185,16 @@ export async function faceBox(finder: FaceFinder, image: Raster): Promise<Box | 
   return found && { ...found, x: found.x - wider.dx, y: found.y - wider.dy };
 }
 
-/** The face of a frame, or null when the detector or the mesh sees none. */
-export async function viewOf(finder: FaceFinder, image: Raster): Promise<FaceView | null> {
+/**
+ * The face of a frame, or null when the detector or the mesh sees none. `careful` reads the mesh
+ * in all the shifted boxes (the frontal frame, which most scores come from); otherwise in the
+ * settled box alone, on the frame and its mirror.
+ */
+export async function viewOf(
+  finder: FaceFinder,
+  image: Raster,
+  careful = true,
+): Promise<FaceView | null> {
   const detected = await faceBox(finder, image);
   if (!detected) return null;
   let box = detected;
@@ -196,7 +208,7 @@ export async function viewOf(finder: FaceFinder, image: Raster): Promise<FaceVie
     box = next;
     if (moved < 0.01 * box.width) break;
   }
-  const mesh = await meanLandmarks(image, box);
+  const mesh = await meanLandmarks(image, box, careful ? kShifts : kShifts.slice(0, 1));
   if (!mesh) return null;
   const free = poseFree(mesh);
   return { image, mesh, free, chart: chartOf(image, mesh, free) };

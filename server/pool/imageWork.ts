@@ -145,7 +145,7 @@ export async function readFrame(
 ): Promise<Outcome<FrameReading | null>> {
   const image = await decoded(input.member, () => decodeForScoring(input.frame, input.maxPixels));
   if (isRefusal(image)) return image;
-  const view = await viewOf(finder, image.value);
+  const view = await viewOf(finder, image.value, input.front);
   if (!view) return { value: null };
   return { value: { side: measureSide(view), front: input.front ? measureFront(view) : null } };
 }
