@@ -96,6 +96,7 @@ async function meanLandmarks(
   image: Raster,
   box: Box,
   shifts: readonly (readonly [number, number])[],
+  settled: FaceLandmarks,
 ): Promise<FaceLandmarks | null> {
   const flippedImage = mirrored(image);
   const points = new Float32Array(468 * 2);
@@ -104,7 +105,8 @@ async function meanLandmarks(
   let runs = 0;
   for (const [dx, dy] of shifts) {
     const shifted = { ...box, x: box.x + dx * box.width, y: box.y + dy * box.height };
-    const direct = await findLandmarks(image, shifted);
+    // The settled reading was taken in (all but) the unshifted box already.
+    const direct = dx === 0 && dy === 0 ? settled : await findLandmarks(image, shifted);
     const flipped = await findLandmarks(flippedImage, {
       ...shifted,
       x: image.width - shifted.x - shifted.width,
@@ -198,17 +200,19 @@ export async function viewOf(
   const detected = await faceBox(finder, image);
   if (!detected) return null;
   let box = detected;
+  let settled: FaceLandmarks | null = null;
   // The mesh's outline follows the box it was given: a box from the mesh, again, until the two
   // agree, so that where the detector put its box does not matter.
   for (let round = 0; round < kSettleRounds; round++) {
-    const settled = await findLandmarks(image, box);
+    settled = await findLandmarks(image, box);
     if (!settled) return null;
     const next = boxOfMesh(settled);
     const moved = Math.abs(next.width - box.width) + Math.hypot(next.x - box.x, next.y - box.y);
     box = next;
     if (moved < 0.01 * box.width) break;
   }
-  const mesh = await meanLandmarks(image, box, careful ? kShifts : kShifts.slice(0, 1));
+  if (!settled) return null;
+  const mesh = await meanLandmarks(image, box, careful ? kShifts : kShifts.slice(0, 1), settled);
   if (!mesh) return null;
   const free = poseFree(mesh);
   return { image, mesh, free, chart: chartOf(image, mesh, free) };

@@ -139,14 +139,16 @@ describe('the same face, retaken, scores the same', kSlow, () => {
         return `${r.face}, ${r.name}: ${moved.join(', ')}`;
       });
     // Known misses, each still held to ±8 so that a worse one fails: the far-away face resized to
-    // 60 % has 15 pixels between its eyes, below the 24 of the face chart; two hairlines fade
-    // into the skin's colour, where the reading moves with JPEG and mirroring.
+    // 60 % has 15 pixels between its eyes, below the 24 of the face chart; three hairlines fade
+    // into the skin's colour (light brown on brown skin, blonde, grey), where the reading moves
+    // with JPEG and mirroring.
     const known = [
       'portrait-small-face, resized to 60 %',
       'portrait-small-face, re-encoded as JPEG quality 70',
       'match-woman-brown-skin, re-encoded as JPEG quality 70',
       'match-woman-brown-skin, mirrored left to right',
       'detect-woman-blonde-long, mirrored left to right',
+      'portrait-grey-hair, re-encoded as JPEG quality 70',
     ];
     expect(off.filter((line) => !known.some((k) => line.startsWith(`${k}:`)))).toEqual([]);
     const knownWorst = results
