@@ -1,7 +1,8 @@
-// Face scoring: (1) in Node, the steps between a finished scan and a parsed score against the
-// local scoring service: frame preparation, PNG + Base64 encoding, the request, the parse;
-// (2) in Chromium on a production build, the time from the result screen's first frame to the
-// scores on screen, and the captured PNG's size and capture time at pixel ratio 3; (3) the
+// Face scoring: (1) the local scoring service on a warm worker pool: five 1024 × 1024 frames of
+// the synthetic head (front, turned left and right, up, down), request to answer; (2) in Node,
+// the steps between a finished scan and a parsed score against the local scoring service: frame
+// preparation, PNG + Base64 encoding, the request, the parse; (3) in Chromium on a production build, the time from the result screen's first frame to the
+// scores on screen, and the captured PNG's size and capture time at pixel ratio 3; (4) the
 // JavaScript the home screen loads (gzip), and which heavy chunks load only later. Everything
 // is served on 127.0.0.1. Prints figures; asserts nothing.
 import { execFileSync } from 'node:child_process';
@@ -12,9 +13,18 @@ import { gzipSync } from 'node:zlib';
 import { launchChromium } from '../e2e/support/launchChromium';
 import type { Page } from 'playwright-core';
 import { build, preview } from 'vite';
+import sharp from 'sharp';
+import { availableParallelism } from 'node:os';
 import { startServices } from '../server/testServices';
-import { allocateBgraFrame } from '../src/domain/camera/CameraImage';
-import type { CameraImage } from '../src/domain/camera/CameraImage';
+import { poolThreadsFor } from '../server/serve';
+import { loadSettings } from '../server/settings';
+import {
+  cameraFrameOf,
+  kFrameHeight,
+  kFrameWidth,
+  loadHeadRig,
+  renderRgb,
+} from '../scripts/head-rig';
 import { ImageProcessingService } from '../src/infrastructure/image_processing/ImageProcessingService';
 import { processImages } from '../src/infrastructure/image_processing/processImages';
 import { FaceScore } from '../src/infrastructure/repositories/face_scoring/FaceScore';
@@ -26,7 +36,9 @@ const outDir = join(appRoot, 'node_modules', '.tmp', 'bench-score');
 const previewPort = 14473;
 const origin = `http://127.0.0.1:${previewPort}`;
 const runs = Number(process.env.SCORE_BENCH_RUNS ?? 5);
+// SCORE_BENCH_ONLY=browser or =service runs that part alone.
 const onlyBrowser = process.env.SCORE_BENCH_ONLY === 'browser';
+const onlyService = process.env.SCORE_BENCH_ONLY === 'service';
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -35,31 +47,73 @@ const median = (values: number[]) => {
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-/** A frame with some structure, so PNG compression has realistic work. */
-function bgraFrame(width: number, height: number, seed: number): CameraImage {
-  const { image, pixels } = allocateBgraFrame(width, height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const o = (y * width + x) * 4;
-      const r = Math.hypot(x - width / 2, y - height / 2);
-      pixels[o] = (r + seed) & 255;
-      pixels[o + 1] = (x * 3 + ((y * 7) ^ seed)) & 255;
-      pixels[o + 2] = (y + ((x * y) >> 6)) & 255;
-      pixels[o + 3] = 255;
+const kScanPoses = [
+  { yaw: 0, pitch: 0 },
+  { yaw: -30, pitch: 0 },
+  { yaw: 30, pitch: 0 },
+  { yaw: 0, pitch: 25 },
+  { yaw: 0, pitch: -25 },
+];
+
+/** The synthetic head at the scan's five poses, as the app uploads them (square PNG), 1024 a side. */
+async function headFrames(side: number): Promise<string[]> {
+  const rig = loadHeadRig();
+  const square = Math.min(kFrameWidth, kFrameHeight);
+  return Promise.all(
+    kScanPoses.map(async (pose) =>
+      (
+        await sharp(Buffer.from(renderRgb(rig, pose)), {
+          raw: { width: kFrameWidth, height: kFrameHeight, channels: 3 },
+        })
+          .extract({ left: (kFrameWidth - square) >> 1, top: 0, width: square, height: square })
+          .resize(side, side, { kernel: 'cubic' })
+          .png()
+          .toBuffer()
+      ).toString('base64'),
+    ),
+  );
+}
+
+/** The service's own scoring time: request to answer on a pool whose threads are warm. */
+async function serviceBench(): Promise<void> {
+  const threads = poolThreadsFor(loadSettings({}), 1);
+  const running = await startServices({ CORVANA_POOL_THREADS: String(threads) });
+  try {
+    const images = await headFrames(1024);
+    const body = JSON.stringify({ language: 'en', images });
+    const times: number[] = [];
+    const kRuns = Math.max(runs, 15);
+    for (let run = -2; run < kRuns; run++) {
+      const t0 = performance.now();
+      const response = await fetch(`${running.scoring}/api/v1/analyze-face`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      await response.text();
+      if (response.status !== 200) throw new Error(`scoring answered ${response.status}`);
+      if (run >= 0) times.push(performance.now() - t0);
     }
+    const sorted = [...times].sort((a, b) => a - b);
+    console.log(
+      `scoring service, five 1024 × 1024 PNG frames of the synthetic head, pool of ${threads} ` +
+        `threads (${availableParallelism()} cores available), ${kRuns} runs after 2 warm-up: ` +
+        `median ${ms(median(times))}, p90 ${ms(sorted[Math.floor(sorted.length * 0.9)])}, ` +
+        `min ${ms(sorted[0])}, max ${ms(sorted[sorted.length - 1])}`,
+    );
+  } finally {
+    await running.close();
   }
-  return image;
 }
 
 /** Files of the on-device models and the face tracker, which neither screen here needs. */
 const kHeavy = /\/assets\/(models|wasm)\/|\.wasm$|human\.esm/;
 
-const noFaceFinder = { findFace: async () => null, close: () => undefined };
-
 async function nodeBench(): Promise<void> {
-  const running = await startServices({}, { faceFinder: noFaceFinder });
+  const running = await startServices();
   try {
-    const frames = Array.from({ length: 5 }, (_, i) => bgraFrame(640, 480, i * 40));
+    const rig = loadHeadRig();
+    const frames = kScanPoses.map((pose) => cameraFrameOf(rig, pose));
     const data = {
       frontImage: frames[0],
       leftImage: frames[1],
@@ -101,7 +155,7 @@ async function nodeBench(): Promise<void> {
       t.parse.push(t4 - t3);
     }
     console.log(
-      `Node, five 640 × 480 BGRA frames → five 480 × 480 squares, ${runs} runs (median): ` +
+      `Node, five 640 × 480 BGRA frames of the synthetic head → five 480 × 480 squares, ${runs} runs (median): ` +
         `preparation ${ms(median(t.prepare))}, PNG (portable encoder; Chromium uses its native one) + Base64 ${ms(median(t.encode))} ` +
         `(body ${kb(bodyBytes)}), request to the local service ${ms(median(t.request))}, ` +
         `parse ${ms(median(t.parse))}`,
@@ -162,10 +216,7 @@ async function browserBench(): Promise<void> {
     console.log('Chromium not found (set CHROMIUM_PATH): browser figures skipped.');
     return;
   }
-  const running = await startServices(
-    { CORVANA_ALLOWED_ORIGINS: origin },
-    { faceFinder: noFaceFinder },
-  );
+  const running = await startServices({ CORVANA_ALLOWED_ORIGINS: origin });
   process.env.VITE_SCORING_BASE_URL = running.scoring;
   process.env.VITE_E2E = '1';
   execFileSync(process.execPath, [join(appRoot, 'scripts', 'prepare-assets.mjs')], {
@@ -283,5 +334,6 @@ async function browserBench(): Promise<void> {
   }
 }
 
-if (!onlyBrowser) await nodeBench();
-await browserBench();
+if (!onlyBrowser) await serviceBench();
+if (!onlyBrowser && !onlyService) await nodeBench();
+if (!onlyService) await browserBench();

@@ -10,6 +10,8 @@ import type { Box } from './filters';
 /** 468 face-mesh points in crop pixels, x then y, point after point. */
 export interface FaceLandmarks {
   readonly points: Float32Array;
+  /** Depth of each point, in the same pixel scale as x and y; smaller is nearer the camera. */
+  readonly depths: Float32Array;
   /** The mesh model's own belief that it saw a face, 0..1. */
   readonly confidence: number;
 }
@@ -85,10 +87,7 @@ function sampleSquare(image: Raster, square: Square): Float32Array {
   return out;
 }
 
-async function runMesh(
-  image: Raster,
-  square: Square,
-): Promise<{ points: Float32Array; confidence: number }> {
+async function runMesh(image: Raster, square: Square): Promise<FaceLandmarks> {
   const { tf, model } = await meshModel();
   const input = tf.tensor4d(sampleSquare(image, square), [1, kInputSize, kInputSize, 3]);
   let outputs: Tensor[] = [];
@@ -102,11 +101,13 @@ async function runMesh(
     const confidence = ((await flag.data()) as Float32Array)[0];
     const scale = square.size / kInputSize;
     const points = new Float32Array(kPointCount * 2);
+    const depths = new Float32Array(kPointCount);
     for (let p = 0; p < kPointCount; p++) {
       points[p * 2] = square.cx + (raw3[p * 3] - kInputSize / 2) * scale;
       points[p * 2 + 1] = square.cy + (raw3[p * 3 + 1] - kInputSize / 2) * scale;
+      depths[p] = raw3[p * 3 + 2] * scale;
     }
-    return { points, confidence };
+    return { points, depths, confidence };
   } finally {
     input.dispose();
     for (const t of outputs) t.dispose();

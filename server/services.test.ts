@@ -518,7 +518,7 @@ describe('scoring', () => {
 
   it('measures the images: a blurred frame scores lower, fewer directions score differently', async () => {
     const sharpScores = await score('en', frames);
-    const blurredFront = (await sharp(fixture('one-face.png')).blur(6).png().toBuffer()).toString(
+    const blurredFront = (await sharp(fixture('one-face.png')).blur(2.5).png().toBuffer()).toString(
       'base64',
     );
     const blurred = await score('en', [blurredFront, ...frames.slice(1)]);

@@ -180,14 +180,15 @@ export async function buildServices(
       throw new HttpFailure(422, 'no_images', 'Send at least one image');
     const frames = body.images.map((text, i) => imageBytes(text, `images[${i}]`, maxPixels));
     const scores = valueOf(await work.score({ frames, maxPixels }, clientGone(reply)));
+    if (!scores) throw new HttpFailure(422, 'no_face', 'No face found in the first image');
     const language = resolveLanguage(body.language);
     const details = Object.fromEntries(
       kCategories.map((category) => [
         category,
         {
-          score: scores[category],
+          score: scores[category].score,
           comment: commentFor(language, category, scores[category]),
-          improvement_tips: tipFor(language, category),
+          improvement_tips: tipFor(language, scores[category]),
         },
       ]),
     );

@@ -6,9 +6,11 @@ import type {
   HairInput,
   ImageWork,
   Outcome,
+  ReadInput,
   ScoreInput,
-  Scores,
 } from './imageWork';
+import { readInputs, scoreOutcomes } from './scoreTasks';
+import type { FrameReading, ScoreSheet } from '../scoreModel';
 import type * as WorkerApi from './imageWork.worker';
 
 /** The queue is full: the caller answers 429 at once instead of waiting behind it. */
@@ -97,8 +99,18 @@ export class ImagePool implements ImageWork {
     return this.run('face', input, signal) as Promise<Outcome<Uint8Array>>;
   }
 
-  score(input: ScoreInput, signal?: AbortSignal): Promise<Outcome<Scores>> {
-    return this.run('score', input, signal) as Promise<Outcome<Scores>>;
+  /** The frames are read side by side, one task each; the scores are put together here. */
+  async score(input: ScoreInput, signal?: AbortSignal): Promise<Outcome<ScoreSheet | null>> {
+    const reads = readInputs(input).map(
+      (read: ReadInput) => this.run('read', read, signal) as Promise<Outcome<FrameReading | null>>,
+    );
+    // Every task settles before the answer, so none is left running for a request that failed.
+    const settled = await Promise.allSettled(reads);
+    const failed = settled.find((s) => s.status === 'rejected');
+    if (failed) throw failed.reason;
+    return scoreOutcomes(
+      settled.map((s) => (s as PromiseFulfilledResult<Outcome<FrameReading | null>>).value),
+    );
   }
 
   private run(name: TaskName, input: unknown, signal?: AbortSignal): Promise<unknown> {

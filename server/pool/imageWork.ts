@@ -2,9 +2,11 @@ import type { Box } from '../filters';
 import { applyFaceTransform, applyHairTransform } from '../filters';
 import type { FaceFinder } from '../faceFinder';
 import { decodeGrey, decodeRgb, encodeJpeg, ImageTooLarge, UndecodableImage } from '../images';
-import { decodeForScoring, scoreFrames } from '../scoreModel';
-import type { Category } from '../scoreTexts';
+import { measureFront, measureSide } from '../frameMeasures';
+import { decodeForScoring, viewOf } from '../scoreFrame';
+import type { FrameReading, ScoreSheet } from '../scoreModel';
 import { drawWatermark } from '../watermark';
+import { readInputs, scoreOutcomes } from './scoreTasks';
 
 // The services' pixel work as plain functions of plain data, so that the same code runs in a
 // worker thread (ImagePool) or in the caller's thread (tests with a fake detector). Failures the
@@ -52,14 +54,21 @@ export interface ScoreInput {
   readonly maxPixels: number;
 }
 
-export type Scores = Record<Category, number>;
+/** One scoring frame; the frontal one (the first) is measured in full. */
+export interface ReadInput {
+  readonly frame: Uint8Array;
+  readonly member: string;
+  readonly front: boolean;
+  readonly maxPixels: number;
+}
 
 /** The four kinds of work, wherever they run. */
 export interface ImageWork {
   analyze(input: AnalyzeInput, signal?: AbortSignal): Promise<Outcome<Box | null>>;
   hair(input: HairInput, signal?: AbortSignal): Promise<Outcome<Uint8Array>>;
   face(input: FaceInput, signal?: AbortSignal): Promise<Outcome<Uint8Array>>;
-  score(input: ScoreInput, signal?: AbortSignal): Promise<Outcome<Scores>>;
+  /** The scores; null when the frontal frame shows no face. */
+  score(input: ScoreInput, signal?: AbortSignal): Promise<Outcome<ScoreSheet | null>>;
   close(): Promise<void>;
 }
 
@@ -129,14 +138,16 @@ export async function convertFace(input: FaceInput): Promise<Outcome<Uint8Array>
   return { value: new Uint8Array(await encodeJpeg(result)) };
 }
 
-export async function scoreImages(input: ScoreInput): Promise<Outcome<Scores>> {
-  const frames = [];
-  for (const [i, bytes] of input.frames.entries()) {
-    const frame = await decoded(`images[${i}]`, () => decodeForScoring(bytes, input.maxPixels));
-    if (isRefusal(frame)) return frame;
-    frames.push(frame.value);
-  }
-  return { value: scoreFrames(frames) };
+/** The face of one scoring frame, measured; null when it shows none. */
+export async function readFrame(
+  finder: FaceFinder,
+  input: ReadInput,
+): Promise<Outcome<FrameReading | null>> {
+  const image = await decoded(input.member, () => decodeForScoring(input.frame, input.maxPixels));
+  if (isRefusal(image)) return image;
+  const view = await viewOf(finder, image.value, input.front);
+  if (!view) return { value: null };
+  return { value: { side: measureSide(view), front: input.front ? measureFront(view) : null } };
 }
 
 /** The same work in the caller's thread, with a detector of the caller's choosing. */
@@ -151,8 +162,10 @@ export class InlineImageWork implements ImageWork {
   face(input: FaceInput): Promise<Outcome<Uint8Array>> {
     return convertFace(input);
   }
-  score(input: ScoreInput): Promise<Outcome<Scores>> {
-    return scoreImages(input);
+  async score(input: ScoreInput): Promise<Outcome<ScoreSheet | null>> {
+    const outcomes = [];
+    for (const read of readInputs(input)) outcomes.push(await readFrame(this.finder, read));
+    return scoreOutcomes(outcomes);
   }
   async close(): Promise<void> {}
 }

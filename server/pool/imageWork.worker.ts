@@ -1,15 +1,28 @@
 import { BlazeFaceFinder } from '../faceFinder';
+import { findLandmarks } from '../faceMesh';
 import type { Box } from '../filters';
-import type { AnalyzeInput, FaceInput, HairInput, Outcome, ScoreInput, Scores } from './imageWork';
-import { analyzeCrop, convertFace, convertHair, scoreImages } from './imageWork';
+import type { FrameReading } from '../scoreModel';
+import type { AnalyzeInput, FaceInput, HairInput, Outcome, ReadInput } from './imageWork';
+import { analyzeCrop, convertFace, convertHair, readFrame } from './imageWork';
 
-// One detector per thread, loaded as the thread starts so that no request waits for the model.
+// One detector per thread, loaded as the thread starts so that no request waits for the model;
+// the face mesh too, by one run on a blank square.
 const finder = await BlazeFaceFinder.create();
+await findLandmarks(
+  { width: 64, height: 64, channels: 3, data: new Uint8Array(64 * 64 * 3) },
+  {
+    x: 8,
+    y: 8,
+    width: 48,
+    height: 48,
+  },
+);
 
 export const analyze = (input: AnalyzeInput): Promise<Outcome<Box | null>> =>
   analyzeCrop(finder, input);
 export const hair = (input: HairInput): Promise<Outcome<Uint8Array>> => convertHair(input);
 export const face = (input: FaceInput): Promise<Outcome<Uint8Array>> => convertFace(input);
-export const score = (input: ScoreInput): Promise<Outcome<Scores>> => scoreImages(input);
+export const read = (input: ReadInput): Promise<Outcome<FrameReading | null>> =>
+  readFrame(finder, input);
 /** Nothing: run once per thread at start-up, to wait until its model is loaded. */
 export const warm = (): boolean => true;

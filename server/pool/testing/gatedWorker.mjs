@@ -10,5 +10,5 @@ function held(input) {
 export const analyze = held;
 export const hair = held;
 export const face = held;
-export const score = held;
+export const read = held;
 export const warm = () => true;
