@@ -2,7 +2,8 @@
 // The service worker: installs the app shell so the app starts offline, caches the models and
 // the scan's code the first time a screen asks for them, and adds the app's security and
 // isolation headers to what it serves, so the policy and wasm threads hold offline too.
-import { cachedOnFirstUse } from './swCachePlan';
+import { isTfjsWasmFile, wasmFileOfThisBrowser } from './platform/inference/wasmFeatures';
+import { cachedOnFirstUse, kWasmParam } from './swCachePlan';
 
 declare global {
   interface WorkerGlobalScope {
@@ -22,6 +23,10 @@ const CACHE = `corvana-shell-${hashManifest(manifest)}`;
 // an update and a changed one is fetched afresh.
 const RUNTIME_CACHE = 'corvana-runtime';
 const BASE = new URL(sw.registration.scope);
+// The runtime's wasm file the page loads, as it registered this worker; asked here only where
+// the page did not say.
+const named = new URL(sw.location.href).searchParams.get(kWasmParam);
+const installedWasm = isTfjsWasmFile(named) ? named : wasmFileOfThisBrowser();
 
 function hashManifest(entries: WorkerGlobalScope['__WB_MANIFEST']): string {
   let h = 0x811c9dc5;
@@ -45,13 +50,15 @@ function runtimeKey(href: string, revision: string | null): string {
 // Cache.addAll refuses a list with the same address twice, which would fail the install.
 const shellUrls = [
   ...new Set(
-    manifest.filter(({ url }) => !cachedOnFirstUse(url)).map(({ url }) => new URL(url, BASE).href),
+    manifest
+      .filter(({ url }) => !cachedOnFirstUse(url, installedWasm))
+      .map(({ url }) => new URL(url, BASE).href),
   ),
 ];
 /** Address → cache key of every file that waits for its first use. */
 const onFirstUse = new Map(
   manifest
-    .filter(({ url }) => cachedOnFirstUse(url))
+    .filter(({ url }) => cachedOnFirstUse(url, installedWasm))
     .map(({ url, revision }) => {
       const href = new URL(url, BASE).href;
       return [href, runtimeKey(href, revision)] as const;
