@@ -583,6 +583,10 @@ describe('English texts', () => {
       "Camera access was denied. Allow the camera in your browser's site settings and try again.",
     ],
     ['cameraNotFound', 'No camera was found on this device.'],
+    [
+      'cameraStartFailed',
+      'The camera could not be started. Close other apps that are using it and try again.',
+    ],
     ['cameraStopped', 'The camera stopped unexpectedly. Please try again.'],
     [
       'faceTrackerLoadFailed',
