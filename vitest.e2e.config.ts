@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 // Chromium runs the whole suite; another engine (CORVANA_E2E_ENGINE, set by scripts/run-e2e.mjs)
 // runs the smoke suite.
-const smoke = process.env.CORVANA_E2E_ENGINE !== undefined;
+const smoke = Boolean(process.env.CORVANA_E2E_ENGINE);
 
 export default defineConfig({
   test: {
