@@ -28,11 +28,17 @@ afterEach(async () => {
   page = undefined;
 });
 
-/** A returning user: tutorial seen and consent answered, so the app opens on home. */
+const kControlled = `navigator.serviceWorker.controller?.state === 'activated'`;
+
+/**
+ * A returning user: the service worker installed, the tutorial seen and consent answered, so
+ * the app opens on home.
+ */
 async function openReturning(): Promise<EnginePage> {
   const opened = await open();
   await opened.goto('/');
   await waitForTestId(opened, 'home_title');
+  await waitUntil(opened, kControlled, 'the service worker did not take over the page');
   await opened.run(`(() => {
     const bool = JSON.stringify({ t: 'bool', v: true });
     localStorage.setItem('corvana.isTutorialCompleted', bool);
@@ -132,11 +138,10 @@ describe(`the app in ${engine}`, () => {
       JSON.stringify({ t: 'bool', v: true }),
     );
     // Back later, as a returning user is: the worker has installed and taken over the page.
-    const controlled = `navigator.serviceWorker.controller?.state === 'activated'`;
-    await waitUntil(page, controlled, 'the service worker did not take over the page');
+    await waitUntil(page, kControlled, 'the service worker did not take over the page');
     await page.reload();
     await waitForTestId(page, 'home_title');
-    await waitUntil(page, controlled, 'no service worker controls the reloaded page');
+    await waitUntil(page, kControlled, 'no service worker controls the reloaded page');
     expect(
       await page.run(`document.querySelectorAll('[data-testid="consent_sheet"]').length`),
     ).toBe(0);
@@ -232,5 +237,7 @@ describe(`the app in ${engine}`, () => {
       60_000,
     );
     expect(await page.consoleErrors()).toEqual([]);
-  });
+    // Firefox tracks a frame in about 130 ms here, twice Chromium's; on a busy machine the
+    // whole circle takes longer than the default test time.
+  }, 240_000);
 });
