@@ -364,7 +364,7 @@ describe('every language', () => {
   it('has the full English key set', () => {
     // Guards the checks below against iterating an empty or partial list: localeName plus
     // every text key (the three messages with arguments are methods, not own keys).
-    expect(englishKeys).toHaveLength(101);
+    expect(englishKeys).toHaveLength(102);
     expect(englishKeys).toContain('scoreCategoryFace');
   });
 
