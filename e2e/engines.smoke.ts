@@ -61,7 +61,11 @@ const kLayersShown = `[...document.querySelectorAll('[data-testid="bounding_box_
   .filter((img) => img.complete && img.naturalWidth > 0).length === 2`;
 
 /** The mean absolute difference of the editing screen's two layers over the whole photo. */
-function layerDifference(): number {
+function layerDifference(): number | null {
+  const layers = ['bounding_box_src_image', 'bounding_box_dst_image'].map(
+    (id) => document.querySelector(`[data-testid="${id}"]`) as HTMLImageElement | null,
+  );
+  if (layers.some((img) => !img || !img.complete || img.naturalWidth === 0)) return null;
   const read = (testId: string) => {
     const img = document.querySelector(`[data-testid="${testId}"]`) as HTMLImageElement;
     const canvas = document.createElement('canvas');
@@ -80,16 +84,34 @@ function layerDifference(): number {
   return sum / (a.length / 4) / 3;
 }
 
-/** Waits until the editing controller is idle and both layers are drawn. */
-async function waitConverted(p: EnginePage, what: string): Promise<void> {
-  await waitForTestId(p, 'progress_indicator_progressing');
+const kDstSrc = `(document.querySelector('[data-testid="bounding_box_dst_image"]')?.src ?? '')`;
+
+/**
+ * Taps the control and waits until the edited layer shows a new picture and the controller is
+ * idle again (the local services can answer before a poll sees the progress card).
+ */
+async function tapAndWaitConverted(p: EnginePage, testId: string, what: string): Promise<void> {
+  const before = await p.run<string>(kDstSrc);
+  await tapTestId(p, testId);
   await waitUntil(
     p,
-    `!document.querySelector('[data-testid="save_button"]')?.hasAttribute('disabled') &&
+    `${kDstSrc} !== ${JSON.stringify(before)} &&
+      !document.querySelector('[data-testid="save_button"]')?.hasAttribute('disabled') &&
       !document.querySelector('[data-testid="progress_indicator_progressing"]') && ${kLayersShown}`,
     `the ${what} was not converted`,
     90_000,
   );
+}
+
+/** The layers' difference, once both are drawn (a new picture may still be decoding). */
+async function differenceOfLayers(p: EnginePage): Promise<number> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const difference = await p.run<number | null>(call(layerDifference));
+    if (difference !== null) return difference;
+    if (Date.now() > deadline) throw new Error(`${engine}: the layers were not drawn`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 /** The runtime's wasm files the page has fetched. */
@@ -166,9 +188,12 @@ describe(`the app in ${engine}`, () => {
     const styles = await page.run<string[]>(
       `[...document.querySelectorAll('[data-testid^="thumbnail_"]')].map((e) => e.dataset.testid)`,
     );
-    await tapTestId(page, await firstReachable(page, styles.slice(1)));
-    await waitConverted(page, 'style');
-    const styled = await page.run<number>(call(layerDifference));
+    const style = await firstReachable(
+      page,
+      styles.filter((id) => !id.endsWith('_original')),
+    );
+    await tapAndWaitConverted(page, style, 'style');
+    const styled = await differenceOfLayers(page);
     expect(styled).toBeGreaterThan(0.5);
     // The first visit installed the runtime's wasm file that detection loaded, and no other:
     // detection works offline from then on.
@@ -179,15 +204,12 @@ describe(`the app in ${engine}`, () => {
     const colours = await page.run<string[]>(
       `[...document.querySelectorAll('[data-testid^="hair_color_button_"]')].map((e) => e.dataset.testid)`,
     );
-    await tapTestId(
+    const colour = await firstReachable(
       page,
-      await firstReachable(
-        page,
-        colours.filter((id) => !id.endsWith('_natural')),
-      ),
+      colours.filter((id) => !id.endsWith('_natural')),
     );
-    await waitConverted(page, 'colour');
-    const coloured = await page.run<number>(call(layerDifference));
+    await tapAndWaitConverted(page, colour, 'colour');
+    const coloured = await differenceOfLayers(page);
     expect(Math.abs(coloured - styled)).toBeGreaterThan(0.1);
 
     await tapTestId(page, 'save_button');

@@ -49,10 +49,20 @@ const run = (command, args, extraEnv = {}) => {
 
 run(process.execPath, ['scripts/prepare-assets.mjs']);
 run('npx', ['vite', 'build', '--outDir', e2eOutDir, '--emptyOutDir', '--logLevel', 'warn']);
+// Every engine runs even after another failed, so that one run shows every engine's faults.
+let failed = 0;
 for (const engine of engines) {
   console.log(
     `[e2e] ${engine === 'chromium' ? 'the whole suite in Chromium' : `the smoke suite in ${engine}`}`,
   );
   const vitest = ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...rest];
-  run('npx', vitest, engine === 'chromium' ? {} : { CORVANA_E2E_ENGINE: engine });
+  const result = spawnSync('npx', vitest, {
+    stdio: 'inherit',
+    env: engine === 'chromium' ? env : { ...env, CORVANA_E2E_ENGINE: engine },
+  });
+  if (result.status !== 0) {
+    console.error(`[e2e] ${engine} failed`);
+    failed ||= result.status ?? 1;
+  }
 }
+process.exit(failed);

@@ -98,8 +98,21 @@ sw.addEventListener('activate', (event) => {
   );
 });
 
-function withHeaders(response: Response): Response {
+/** Requests whose response's policy headers take effect: documents and worker scripts. */
+const kPolicyDestinations: ReadonlySet<RequestDestination> = new Set([
+  'document',
+  'worker',
+  'sharedworker',
+]);
+
+function withHeaders(response: Response, request: Request): Response {
   if (response.type === 'opaque' || response.status === 0) return response;
+  // Anything else is returned as it is: rewrapping its body to add headers that do nothing
+  // there makes Firefox report every such request the page abandons mid-way (an image list
+  // that re-renders) as a service worker error.
+  if (request.mode !== 'navigate' && !kPolicyDestinations.has(request.destination)) {
+    return response;
+  }
   const headers = new Headers(response.headers);
   for (const [name, value] of Object.entries(__CORVANA_SECURITY_HEADERS__)) {
     headers.set(name, value);
@@ -130,23 +143,23 @@ sw.addEventListener('fetch', (event) => {
       const cache = await caches.open(CACHE);
       if (request.mode === 'navigate') {
         try {
-          return withHeaders(await fetch(request));
+          return withHeaders(await fetch(request), request);
         } catch {
           const shell = await cache.match(new URL('index.html', BASE).href);
-          if (shell) return withHeaders(shell);
+          if (shell) return withHeaders(shell, request);
           throw new Error('offline and no cached shell');
         }
       }
       const key = onFirstUse.get(`${url.origin}${url.pathname}`);
-      if (key) return withHeaders(await fromRuntimeCache(request, key));
+      if (key) return withHeaders(await fromRuntimeCache(request, key), request);
       // The shell was cached without an Origin header; module scripts ask with one.
       const cached = await cache.match(request, { ignoreVary: true });
-      if (cached) return withHeaders(cached);
+      if (cached) return withHeaders(cached, request);
       const response = await fetch(request);
       if (response.ok && /\.woff2$/.test(url.pathname)) {
         await cache.put(request, response.clone());
       }
-      return withHeaders(response);
+      return withHeaders(response, request);
     })(),
   );
 });
