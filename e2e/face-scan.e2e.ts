@@ -247,51 +247,45 @@ describe('the face scan when it cannot run', () => {
     const box = page.getByTestId('scan_error');
     await box.waitFor({ timeout: 30_000 });
     const text = (await box.textContent()) ?? '';
-    expect(text).toMatch(/^Face tracking could not be started\./);
-    expect(text).toMatch(/FaceTrackerLoadException: .*facemesh/);
+    // The explanation alone: the exception's own text goes to the crash report only.
+    expect(text).toBe(new L10nEn().faceTrackerLoadFailed);
     // The camera itself opened, but no face will be looked for: no guidance to aim one.
     await page.getByTestId('scan_camera_preview').waitFor();
     expect(await page.getByTestId('scan_message_title').count()).toBe(0);
   });
 
   it.each([
-    [
-      'a refused permission',
-      { kind: 'denied' } as const,
-      /Camera access was denied/,
-      /NotAllowedError/,
-    ],
-    [
-      'no camera',
-      { kind: 'none' } as const,
-      /No camera was found/,
-      /利用可能なカメラが見つかりません|NotFoundError/,
-    ],
-  ])(
-    'explains %s in the error box, with a retry a finger reaches',
-    async (_l, camera, hint, detail) => {
-      session = await openScanApp(camera, { viewport: { width: 320, height: 568 } });
-      const { page } = session;
-      await goToScan(page);
-      const box = page.getByTestId('scan_error');
-      await box.waitFor({ timeout: 20_000 });
-      const text = (await box.textContent()) ?? '';
-      expect(text).toMatch(hint);
-      expect(text).toMatch(/CameraException\(カメラの初期化に失敗しました, /);
-      expect(text).toMatch(detail);
-      await page.getByTestId('scan_camera_placeholder').waitFor();
-      expect(await page.getByTestId('scan_message_title').count()).toBe(0);
-
-      // Still no camera: the retry asks again and explains again.
-      const tried = await cameraAttempts(page);
-      await tap(page.getByTestId('scan_camera_retry'));
-      await page.waitForFunction(
-        (n) => (window as unknown as { __scanCameraAttempts: number }).__scanCameraAttempts > n,
-        tried,
+    ['a refused permission', { kind: 'denied' } as const, new L10nEn().cameraPermissionDenied],
+    ['no camera', { kind: 'none' } as const, new L10nEn().cameraNotFound],
+  ])('explains %s in the error box, with a retry a finger reaches', async (_l, camera, hint) => {
+    session = await openScanApp(camera, { viewport: { width: 320, height: 568 } });
+    const { page } = session;
+    await goToScan(page);
+    const box = page.getByTestId('scan_error');
+    await box.waitFor({ timeout: 20_000 });
+    // The box's own text, without its retry button's label.
+    const message = () =>
+      box.evaluate((b) =>
+        [...b.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent)
+          .join(''),
       );
-      await box.waitFor();
-      expect(await box.textContent()).toMatch(hint);
-      await page.getByTestId('scan_camera_retry').waitFor();
-    },
-  );
+    // The explanation alone, without the camera exception's text (Japanese code, English
+    // browser message).
+    expect(await message()).toBe(hint);
+    await page.getByTestId('scan_camera_placeholder').waitFor();
+    expect(await page.getByTestId('scan_message_title').count()).toBe(0);
+
+    // Still no camera: the retry asks again and explains again.
+    const tried = await cameraAttempts(page);
+    await tap(page.getByTestId('scan_camera_retry'));
+    await page.waitForFunction(
+      (n) => (window as unknown as { __scanCameraAttempts: number }).__scanCameraAttempts > n,
+      tried,
+    );
+    await box.waitFor();
+    expect(await message()).toBe(hint);
+    await page.getByTestId('scan_camera_retry').waitFor();
+  });
 });

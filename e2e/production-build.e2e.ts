@@ -4,6 +4,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { parseHeadersFile } from '../scripts/securityHeaders';
+import { kTfjsWasmFiles } from '../src/platform/inference/wasmFeatures';
 import { cachedOnFirstUse } from '../src/swCachePlan';
 
 // The build a user gets, without the browser-test build's settings and hooks.
@@ -63,24 +64,27 @@ describe('a normal production build', () => {
     }
   });
 
-  it('installs at most 2 MiB on a first visit: the shell and one wasm variant', () => {
-    const entries = precacheManifest();
-    const installed = entries.filter((e) => !cachedOnFirstUse(e.url));
-    const bytes = installed.reduce((sum, e) => sum + statSync(path.join(outDir, e.url)).size, 0);
-    expect(bytes).toBeLessThanOrEqual(2 * 1024 * 1024);
-    expect(installed.map((e) => e.url).filter((u) => u.endsWith('.wasm'))).toEqual([
-      'assets/wasm/tfjs-backend-wasm-threaded-simd.wasm',
-    ]);
-    // The rest is still listed, so a screen's first use caches it with its revision.
-    const later = entries.filter((e) => cachedOnFirstUse(e.url)).map((e) => e.url);
-    expect(later).toEqual(
-      expect.arrayContaining([
-        'assets/models/face_detection_back.bin',
-        'assets/models/facemesh.bin',
-        'assets/wasm/tfjs-backend-wasm-simd.wasm',
-      ]),
-    );
-  });
+  it.each(kTfjsWasmFiles)(
+    'installs at most 2 MiB on a first visit: the shell and the wasm variant loaded (%s)',
+    (wasm) => {
+      const entries = precacheManifest();
+      const installed = entries.filter((e) => !cachedOnFirstUse(e.url, wasm));
+      const bytes = installed.reduce((sum, e) => sum + statSync(path.join(outDir, e.url)).size, 0);
+      expect(bytes).toBeLessThanOrEqual(2 * 1024 * 1024);
+      expect(installed.map((e) => e.url).filter((u) => u.endsWith('.wasm'))).toEqual([
+        `assets/wasm/${wasm}`,
+      ]);
+      // The rest is still listed, so a screen's first use caches it with its revision.
+      const later = entries.filter((e) => cachedOnFirstUse(e.url, wasm)).map((e) => e.url);
+      expect(later).toEqual(
+        expect.arrayContaining([
+          'assets/models/face_detection_back.bin',
+          'assets/models/facemesh.bin',
+          ...kTfjsWasmFiles.filter((f) => f !== wasm).map((f) => `assets/wasm/${f}`),
+        ]),
+      );
+    },
+  );
 
   it('keeps the detector, the editors and the scan out of the home page', () => {
     // The entry script and every chunk it imports statically: what the home page must fetch.

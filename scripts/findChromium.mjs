@@ -1,8 +1,8 @@
 // Finds Chromium for the browser tests: CHROMIUM_PATH, then PATH. As root on Debian it
 // installs Debian's chromium when missing; otherwise it says what to run.
-import { execFileSync, spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { canInstallPackages, installPackages } from './debianPackages.mjs';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -29,19 +29,9 @@ export function findChromium({ install = true } = {}) {
   }
   const found = onPath();
   if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  const isDebian = existsSync('/etc/debian_version');
-  if (install && isRoot && isDebian) {
-    console.log('[e2e] Chromium missing: installing Debian chromium…');
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    const r = spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-    if (r.status === 0) {
-      const after = onPath();
-      if (after) return after;
-    }
+  if (install && canInstallPackages() && installPackages(['chromium'], 'Chromium missing')) {
+    const after = onPath();
+    if (after) return after;
   }
   throw new Error(
     'Chromium not found. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.',

@@ -25,7 +25,8 @@ export function sourceOf(address: string, kind: 'base' | 'endpoint'): string | u
 /**
  * The content security policy: scripts, styles, fonts and workers only from the app itself
  * ('wasm-unsafe-eval' for the inference runtime, blob: for its thread workers); network only to
- * the app, the three services and the two collectors. The dev server also needs Vite's inline
+ * the app, the three services and the two collectors. The manifest falls to default-src: WebKit
+ * knows no manifest-src and logs an error for it on every load. The dev server also needs Vite's inline
  * preamble and injected styles and its reload socket; that part never reaches a build.
  */
 export function contentSecurityPolicy(config: AppConfig, options: { dev?: boolean } = {}): string {
@@ -47,7 +48,6 @@ export function contentSecurityPolicy(config: AppConfig, options: { dev?: boolea
     ['font-src', "'self'"],
     ['connect-src', ...new Set(connect)],
     ['worker-src', "'self'", 'blob:'],
-    ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'none'"],

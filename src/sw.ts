@@ -2,7 +2,8 @@
 // The service worker: installs the app shell so the app starts offline, caches the models and
 // the scan's code the first time a screen asks for them, and adds the app's security and
 // isolation headers to what it serves, so the policy and wasm threads hold offline too.
-import { cachedOnFirstUse } from './swCachePlan';
+import { isTfjsWasmFile, wasmFileOfThisBrowser } from './platform/inference/wasmFeatures';
+import { cachedOnFirstUse, kWasmParam } from './swCachePlan';
 
 declare global {
   interface WorkerGlobalScope {
@@ -22,6 +23,10 @@ const CACHE = `corvana-shell-${hashManifest(manifest)}`;
 // an update and a changed one is fetched afresh.
 const RUNTIME_CACHE = 'corvana-runtime';
 const BASE = new URL(sw.registration.scope);
+// The runtime's wasm file the page loads, as it registered this worker; asked here only where
+// the page did not say.
+const named = new URL(sw.location.href).searchParams.get(kWasmParam);
+const installedWasm = isTfjsWasmFile(named) ? named : wasmFileOfThisBrowser();
 
 function hashManifest(entries: WorkerGlobalScope['__WB_MANIFEST']): string {
   let h = 0x811c9dc5;
@@ -45,13 +50,15 @@ function runtimeKey(href: string, revision: string | null): string {
 // Cache.addAll refuses a list with the same address twice, which would fail the install.
 const shellUrls = [
   ...new Set(
-    manifest.filter(({ url }) => !cachedOnFirstUse(url)).map(({ url }) => new URL(url, BASE).href),
+    manifest
+      .filter(({ url }) => !cachedOnFirstUse(url, installedWasm))
+      .map(({ url }) => new URL(url, BASE).href),
   ),
 ];
 /** Address → cache key of every file that waits for its first use. */
 const onFirstUse = new Map(
   manifest
-    .filter(({ url }) => cachedOnFirstUse(url))
+    .filter(({ url }) => cachedOnFirstUse(url, installedWasm))
     .map(({ url, revision }) => {
       const href = new URL(url, BASE).href;
       return [href, runtimeKey(href, revision)] as const;
@@ -91,8 +98,21 @@ sw.addEventListener('activate', (event) => {
   );
 });
 
-function withHeaders(response: Response): Response {
+/** Requests whose response's policy headers take effect: documents and worker scripts. */
+const kPolicyDestinations: ReadonlySet<RequestDestination> = new Set([
+  'document',
+  'worker',
+  'sharedworker',
+]);
+
+function withHeaders(response: Response, request: Request): Response {
   if (response.type === 'opaque' || response.status === 0) return response;
+  // Anything else is returned as it is: rewrapping its body to add headers that do nothing
+  // there makes Firefox report every such request the page abandons mid-way (an image list
+  // that re-renders) as a service worker error.
+  if (request.mode !== 'navigate' && !kPolicyDestinations.has(request.destination)) {
+    return response;
+  }
   const headers = new Headers(response.headers);
   for (const [name, value] of Object.entries(__CORVANA_SECURITY_HEADERS__)) {
     headers.set(name, value);
@@ -123,23 +143,23 @@ sw.addEventListener('fetch', (event) => {
       const cache = await caches.open(CACHE);
       if (request.mode === 'navigate') {
         try {
-          return withHeaders(await fetch(request));
+          return withHeaders(await fetch(request), request);
         } catch {
           const shell = await cache.match(new URL('index.html', BASE).href);
-          if (shell) return withHeaders(shell);
+          if (shell) return withHeaders(shell, request);
           throw new Error('offline and no cached shell');
         }
       }
       const key = onFirstUse.get(`${url.origin}${url.pathname}`);
-      if (key) return withHeaders(await fromRuntimeCache(request, key));
+      if (key) return withHeaders(await fromRuntimeCache(request, key), request);
       // The shell was cached without an Origin header; module scripts ask with one.
       const cached = await cache.match(request, { ignoreVary: true });
-      if (cached) return withHeaders(cached);
+      if (cached) return withHeaders(cached, request);
       const response = await fetch(request);
       if (response.ok && /\.woff2$/.test(url.pathname)) {
         await cache.put(request, response.clone());
       }
-      return withHeaders(response);
+      return withHeaders(response, request);
     })(),
   );
 });

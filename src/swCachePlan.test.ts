@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { cachedOnFirstUse, kInstalledWasm } from './swCachePlan';
+import { kTfjsWasmFiles, type TfjsWasmFile } from './platform/inference/wasmFeatures';
+import { cachedOnFirstUse } from './swCachePlan';
+
+const threaded: TfjsWasmFile = 'tfjs-backend-wasm-threaded-simd.wasm';
 
 describe('cachedOnFirstUse', () => {
   it.each([
@@ -8,8 +11,8 @@ describe('cachedOnFirstUse', () => {
     ['assets/index-Ct3-d8ZW.css', false],
     ['assets/images/original.png', false],
     ['manifest.webmanifest', false],
-    [`assets/wasm/${kInstalledWasm}`, false],
-    [`/assets/wasm/${kInstalledWasm}?v=1`, false],
+    [`assets/wasm/${threaded}`, false],
+    [`/assets/wasm/${threaded}?v=1`, false],
     ['assets/wasm/tfjs-backend-wasm-simd.wasm', true],
     ['assets/wasm/tfjs-backend-wasm.wasm', true],
     ['assets/models/face_detection_back.bin', true],
@@ -19,6 +22,15 @@ describe('cachedOnFirstUse', () => {
     // A screen chunk whose name only mentions a model is still part of the shell.
     ['assets/modelsScreen-abc.js', false],
   ])('%s → %s', (path, lazy) => {
-    expect(cachedOnFirstUse(path)).toBe(lazy);
+    expect(cachedOnFirstUse(path, threaded)).toBe(lazy);
   });
+
+  // A browser without shared memory (WebKit) loads another variant: that one is installed.
+  it.each(kTfjsWasmFiles)(
+    'installs only %s of the wasm files where that is the one loaded',
+    (wasm) => {
+      const installed = kTfjsWasmFiles.filter((f) => !cachedOnFirstUse(`assets/wasm/${f}`, wasm));
+      expect(installed).toEqual([wasm]);
+    },
+  );
 });

@@ -73,6 +73,35 @@ describe('contentSecurityPolicy', () => {
     expect(directive(contentSecurityPolicy(config, { dev }), name)).toEqual(sources);
   });
 
+  // Blink, Gecko and WebKit all know these; WebKit logs an error on every load for a directive
+  // it does not know (it knows no manifest-src).
+  const kKnownEverywhere = new Set([
+    'default-src',
+    'script-src',
+    'style-src',
+    'img-src',
+    'font-src',
+    'connect-src',
+    'media-src',
+    'worker-src',
+    'child-src',
+    'frame-src',
+    'object-src',
+    'base-uri',
+    'form-action',
+    'frame-ancestors',
+  ]);
+
+  it.each([false, true])(
+    'names only directives every engine knows (dev server: %s); the manifest falls to default-src',
+    (dev) => {
+      const policy = contentSecurityPolicy(config, { dev });
+      const names = policy.split(';').map((d) => d.trim().split(/\s+/)[0]);
+      expect(names.filter((name) => !kKnownEverywhere.has(name))).toEqual([]);
+      expect(directive(policy, 'default-src')).toEqual(["'self'"]);
+    },
+  );
+
   it('only the dev server may open its reload socket', () => {
     expect(directive(contentSecurityPolicy(config), 'connect-src')).not.toContain('ws:');
     expect(directive(contentSecurityPolicy(config, { dev: true }), 'connect-src')).toContain('ws:');

@@ -35,7 +35,7 @@ export interface ReachOptions {
  * Where a finger would tap `element`: the centre of the part of it that no clipping ancestor
  * hides, or why it cannot be tapped. Runs in the page, so it uses nothing from outside.
  */
-function reachOf(element: Element, options: { whole: boolean }): Reach {
+export function reachOf(element: Element, options: { whole: boolean }): Reach {
   const describe = (node: Element): string => {
     const id = node.getAttribute('data-testid');
     const cls = typeof node.className === 'string' ? node.className.split(' ')[0] : '';

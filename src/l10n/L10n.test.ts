@@ -364,7 +364,7 @@ describe('every language', () => {
   it('has the full English key set', () => {
     // Guards the checks below against iterating an empty or partial list: localeName plus
     // every text key (the three messages with arguments are methods, not own keys).
-    expect(englishKeys).toHaveLength(154);
+    expect(englishKeys).toHaveLength(155);
     expect(englishKeys).toContain('scoreCategoryFace');
   });
 
@@ -584,6 +584,10 @@ describe('English texts', () => {
       "Camera access was denied. Allow the camera in your browser's site settings and try again.",
     ],
     ['cameraNotFound', 'No camera was found on this device.'],
+    [
+      'cameraStartFailed',
+      'The camera could not be started. Close other apps that are using it and try again.',
+    ],
     ['cameraStopped', 'The camera stopped unexpectedly. Please try again.'],
     [
       'faceTrackerLoadFailed',

@@ -123,6 +123,8 @@ export interface L10n {
   readonly cameraPermissionWebHelp: string;
   readonly cameraPermissionDenied: string;
   readonly cameraNotFound: string;
+  /** The camera would not open, for a reason the browser does not name (busy, broken). */
+  readonly cameraStartFailed: string;
   readonly cameraStopped: string;
   /** The scan's guidance title when the camera went away mid-scan. */
   readonly cameraLostTitle: string;

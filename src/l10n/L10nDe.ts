@@ -133,6 +133,8 @@ export class L10nDe implements L10n {
   readonly cameraPermissionDenied =
     'Der Kamerazugriff wurde verweigert. Erlauben Sie die Kamera in den Website-Einstellungen Ihres Browsers und versuchen Sie es erneut.';
   readonly cameraNotFound = 'Auf diesem Gerät wurde keine Kamera gefunden.';
+  readonly cameraStartFailed =
+    'Die Kamera konnte nicht gestartet werden. Schließen Sie andere Apps, die sie verwenden, und versuchen Sie es erneut.';
   readonly cameraStopped = 'Die Kamera wurde unerwartet beendet. Bitte versuchen Sie es erneut.';
   readonly cameraLostTitle = 'Kamera nicht mehr verbunden';
   readonly scoringFailedTitle = 'Bewertung fehlgeschlagen';

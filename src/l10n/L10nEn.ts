@@ -127,6 +127,8 @@ export class L10nEn implements L10n {
   readonly cameraPermissionDenied =
     "Camera access was denied. Allow the camera in your browser's site settings and try again.";
   readonly cameraNotFound = 'No camera was found on this device.';
+  readonly cameraStartFailed =
+    'The camera could not be started. Close other apps that are using it and try again.';
   readonly cameraStopped = 'The camera stopped unexpectedly. Please try again.';
   readonly cameraLostTitle = 'Camera disconnected';
   readonly scoringFailedTitle = 'Scoring failed';

@@ -131,6 +131,8 @@ export class L10nEs implements L10n {
   readonly cameraPermissionDenied =
     'Se ha denegado el acceso a la cámara. Permite la cámara en la configuración del sitio de tu navegador y vuelve a intentarlo.';
   readonly cameraNotFound = 'No se ha encontrado ninguna cámara en este dispositivo.';
+  readonly cameraStartFailed =
+    'No se ha podido iniciar la cámara. Cierra otras aplicaciones que la estén usando y vuelve a intentarlo.';
   readonly cameraStopped = 'La cámara se ha detenido de forma inesperada. Vuelve a intentarlo.';
   readonly cameraLostTitle = 'Cámara desconectada';
   readonly scoringFailedTitle = 'No se pudo obtener la puntuación';

@@ -135,6 +135,8 @@ export class L10nFr implements L10n {
   readonly cameraPermissionDenied =
     'L’accès à la caméra a été refusé. Autorisez la caméra dans les paramètres du site de votre navigateur, puis réessayez.';
   readonly cameraNotFound = 'Aucune caméra n’a été trouvée sur cet appareil.';
+  readonly cameraStartFailed =
+    'La caméra n’a pas pu être démarrée. Fermez les autres applications qui l’utilisent, puis réessayez.';
   readonly cameraStopped = 'La caméra s’est arrêtée de manière inattendue. Veuillez réessayer.';
   readonly cameraLostTitle = 'Caméra déconnectée';
   readonly scoringFailedTitle = 'La notation a échoué';

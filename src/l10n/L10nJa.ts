@@ -120,6 +120,8 @@ export class L10nJa implements L10n {
   readonly cameraPermissionDenied =
     'カメラへのアクセスが拒否されました。ブラウザのサイト設定でカメラを許可してから、もう一度お試しください。';
   readonly cameraNotFound = 'このデバイスにはカメラが見つかりませんでした。';
+  readonly cameraStartFailed =
+    'カメラを起動できませんでした。カメラを使用している他のアプリを閉じてから、もう一度お試しください。';
   readonly cameraStopped = 'カメラが予期せず停止しました。もう一度お試しください。';
   readonly cameraLostTitle = 'カメラの接続が切れました';
   readonly scoringFailedTitle = 'スコアリングに失敗しました';

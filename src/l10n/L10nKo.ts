@@ -120,6 +120,8 @@ export class L10nKo implements L10n {
   readonly cameraPermissionDenied =
     '카메라 접근이 거부되었어요. 브라우저의 사이트 설정에서 카메라를 허용한 후 다시 시도해 주세요.';
   readonly cameraNotFound = '이 기기에서 카메라를 찾을 수 없어요.';
+  readonly cameraStartFailed =
+    '카메라를 시작할 수 없어요. 카메라를 사용 중인 다른 앱을 닫은 후 다시 시도해 주세요.';
   readonly cameraStopped = '카메라가 예기치 않게 중지되었어요. 다시 시도해 주세요.';
   readonly cameraLostTitle = '카메라 연결이 끊어졌어요';
   readonly scoringFailedTitle = '점수 매기기에 실패했어요';

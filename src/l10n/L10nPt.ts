@@ -129,6 +129,8 @@ export class L10nPt implements L10n {
   readonly cameraPermissionDenied =
     'O acesso à câmera foi negado. Permita a câmera nas configurações do site do seu navegador e tente novamente.';
   readonly cameraNotFound = 'Nenhuma câmera foi encontrada neste dispositivo.';
+  readonly cameraStartFailed =
+    'Não foi possível iniciar a câmera. Feche outros apps que a estejam usando e tente novamente.';
   readonly cameraStopped = 'A câmera parou inesperadamente. Tente novamente.';
   readonly cameraLostTitle = 'Câmera desconectada';
   readonly scoringFailedTitle = 'Não foi possível obter a pontuação';

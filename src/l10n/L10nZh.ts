@@ -118,6 +118,7 @@ export class L10nZh implements L10n {
   readonly cameraPermissionDenied =
     '相机访问被拒绝。请在浏览器的网站设置中允许使用相机，然后重试。';
   readonly cameraNotFound = '未在此设备上找到相机。';
+  readonly cameraStartFailed = '无法启动相机。请关闭正在使用相机的其他应用，然后重试。';
   readonly cameraStopped = '相机意外停止，请重试。';
   readonly cameraLostTitle = '相机已断开连接';
   readonly scoringFailedTitle = '评分失败';

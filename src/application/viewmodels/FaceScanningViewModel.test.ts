@@ -255,7 +255,6 @@ describe('FaceScanningViewModel start-up', () => {
         cause: Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }),
       }),
       l10n.cameraPermissionDenied,
-      'CameraException(カメラの初期化に失敗しました, NotAllowedError: Permission denied)',
     ],
     [
       'no camera',
@@ -265,27 +264,21 @@ describe('FaceScanningViewModel start-up', () => {
         { cause: new CameraException('利用可能なカメラが見つかりません', '') },
       ),
       l10n.cameraNotFound,
-      'CameraException(カメラの初期化に失敗しました, CameraException(利用可能なカメラが見つかりません, ))',
     ],
-  ])(
-    'shows %s with a plain hint and the camera error text, and records it',
-    async (_l, error, hint, text) => {
-      const s = setup();
-      s.camera.failWith = error;
-      await s.vm.initialize(s.context);
-      expect(s.vm.errorMessage).toBe(`${hint}\n\n${text}`);
-      expect(crashes.records).toHaveLength(1);
-      expect(s.vm.cameraController).toBeNull();
-    },
-  );
+  ])('shows %s with its plain explanation alone, and records it', async (_l, error, hint) => {
+    const s = setup();
+    s.camera.failWith = error;
+    await s.vm.initialize(s.context);
+    expect(s.vm.errorMessage).toBe(hint);
+    expect(crashes.records).toHaveLength(1);
+    expect(s.vm.cameraController).toBeNull();
+  });
 
   it('shows a tracker that cannot load its models', async () => {
     const s = setup();
     s.detector.initialize = () => Promise.reject(new FaceTrackerLoadException('model missing'));
     await s.vm.initialize(s.context);
-    expect(s.vm.errorMessage).toBe(
-      `${l10n.faceTrackerLoadFailed}\n\nFaceTrackerLoadException: model missing`,
-    );
+    expect(s.vm.errorMessage).toBe(l10n.faceTrackerLoadFailed);
     // No frame handler was subscribed.
     await s.send(0, front);
     expect(s.vm.isFaceDetected).toBe(false);
@@ -337,7 +330,7 @@ describe('a camera that is lost or cannot open', () => {
     await s.vm.initialize(s.context);
     expect(s.vm.status).toBe('cameraFailed');
     const failure = s.vm.errorMessage;
-    expect(failure).toBe('CameraException(カメラの初期化に失敗しました, NotReadableError: busy)');
+    expect(failure).toBe(l10n.cameraStartFailed);
     // Still failing: the message is shown again.
     await s.vm.retryCamera();
     expect(s.camera.initialized).toBe(2);

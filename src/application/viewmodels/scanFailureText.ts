@@ -20,27 +20,27 @@ function errorName(error: unknown): string | undefined {
 }
 
 /**
- * The scan screen's text for a start-up failure: a plain explanation in the user's language
- * where the cause is known, then the error's own text form (for the camera the
- * "CameraException(code, description)" form).
+ * The scan screen's text for a start-up failure: a plain explanation in the user's language.
+ * The error's own text (for the camera "CameraException(code, description)", whose code is
+ * Japanese and whose description is the browser's English) means nothing to the user; it goes
+ * to the crash report only. An error that no explanation fits keeps its own text, so that the
+ * screen never claims a cause it does not know.
  */
 export function scanStartFailureText(error: unknown, l10n: L10n): string {
   const chain = causes(error);
-  let hint: string | undefined;
   for (const e of chain) {
     const name = errorName(e);
-    if (e instanceof FaceTrackerLoadException) hint = l10n.faceTrackerLoadFailed;
-    else if (name === 'NotAllowedError' || name === 'SecurityError')
-      hint = l10n.cameraPermissionDenied;
-    else if (
+    if (e instanceof FaceTrackerLoadException) return l10n.faceTrackerLoadFailed;
+    if (name === 'NotAllowedError' || name === 'SecurityError') return l10n.cameraPermissionDenied;
+    if (
       name === 'NotFoundError' ||
       name === 'OverconstrainedError' ||
       (e instanceof CameraException && e.code === kNoCameraAvailable)
     ) {
-      hint = l10n.cameraNotFound;
+      return l10n.cameraNotFound;
     }
-    if (hint) break;
   }
-  const text = errorText(error);
-  return hint ? `${hint}\n\n${text}` : text;
+  // The camera would not open for a reason the browser does not name (busy, broken).
+  if (chain.some((e) => e instanceof CameraException)) return l10n.cameraStartFailed;
+  return errorText(error);
 }

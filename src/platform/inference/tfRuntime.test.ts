@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ensureTfReady, threadCount, threadsAllowed, tfRuntimeReport } from './tfRuntime';
+import { ensureTfReady, threadCount, tfRuntimeReport } from './tfRuntime';
 import { nodeRuntimeOptions } from './nodeModelSource';
-
-describe('threadsAllowed', () => {
-  it('is off in Node, which is not cross-origin isolated', () => {
-    expect(threadsAllowed()).toBe(false);
-  });
-});
 
 describe('threadCount', () => {
   it.each([

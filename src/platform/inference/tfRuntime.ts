@@ -1,5 +1,6 @@
 import { getThreadsCount, setThreadsCount, setWasmPaths } from '@tensorflow/tfjs-backend-wasm';
 import * as tf from '@tensorflow/tfjs-core';
+import { threadsAllowed } from './wasmFeatures';
 
 export type Tf = typeof tf;
 
@@ -16,7 +17,7 @@ export interface TfRuntimeOptions {
 /** What the runtime of this thread runs on, once it is ready. */
 export interface TfRuntimeReport {
   readonly backend: string;
-  /** Threads the wasm backend computes with: 1 without cross-origin isolation. */
+  /** Threads the wasm backend computes with: 1 without shared memory (see threadsAllowed). */
   readonly threads: number;
 }
 
@@ -33,23 +34,14 @@ function defaultWasmPaths(): string {
 }
 
 /**
- * Threads need shared memory, which the browser grants only to a cross-origin isolated page
- * (and its workers); elsewhere the runtime stays on one thread. Production builds keep the
- * runtime's thread workers startable (scripts/tfjsWasmThreadsPlugin.ts).
- */
-export function threadsAllowed(
-  isolated: boolean = typeof crossOriginIsolated === 'boolean' && crossOriginIsolated,
-): boolean {
-  return isolated;
-}
-
-/**
  * Sets up the one TensorFlow.js copy of this thread on its wasm backend, once; every model that
  * runs here shares it (the face detector on the page, the face tracker in its worker). The
  * first caller's options win.
  */
 export function ensureTfReady(options: TfRuntimeOptions = {}): Promise<Tf> {
   ready ??= (async () => {
+    // Production builds keep the runtime's thread workers startable
+    // (scripts/tfjsWasmThreadsPlugin.ts).
     if (!threadsAllowed()) tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
     else if (options.maxThreads) setThreadsCount(threadCount(options.maxThreads));
     setWasmPaths(options.wasmPaths ?? defaultWasmPaths());
