@@ -8,6 +8,7 @@ import { BlazeFaceFinder } from '../server/faceFinder';
 import { applyFaceTransform, applyHairTransform, hairColorRgb } from '../server/filters';
 import type { Box } from '../server/filters';
 import { decodeRgb } from '../server/images';
+import { ImagePool } from '../server/pool/ImagePool';
 import type { Raster } from '../src/utils/image/Raster';
 
 const kRuns = 5;
@@ -78,12 +79,58 @@ async function main(): Promise<void> {
       median(warm).toFixed(0).padStart(12),
     );
   }
-  const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
   const memory = process.memoryUsage();
   console.log(
     `memory: rss ${mb(memory.rss)}, heap ${mb(memory.heapUsed)} of ${mb(memory.heapTotal)}, ` +
       `array buffers ${mb(memory.arrayBuffers)}, external ${mb(memory.external)}`,
   );
+  await poolThreadMemory(
+    await sharp(photo).resize(1024, 1024).jpeg({ quality: 85 }).toBuffer(),
+    box,
+  );
 }
+
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
+
+/**
+ * One pool thread's footprint: how far this process's resident memory grows when a thread is
+ * started and then restyles crop after crop (new crops, so its mask cache turns over).
+ */
+async function poolThreadMemory(jpeg: Buffer, box: Box): Promise<void> {
+  const before = process.memoryUsage().rss;
+  const pool = await ImagePool.start({ threads: 1, maxQueue: 1 });
+  const started = process.memoryUsage().rss;
+  let peak = started;
+  for (let i = 0; i < 4; i++) {
+    const crop = await sharp(jpeg)
+      .modulate({ brightness: 1 + i * 0.01 })
+      .jpeg({ quality: 85 })
+      .toBuffer();
+    for (const [, filterType] of kPoolStyles) {
+      await pool.hair({
+        crop: new Uint8Array(crop),
+        mask: null,
+        box,
+        filterType,
+        intensity: 1,
+        color: hairColorRgb('brown') ?? null,
+        watermark: false,
+        maxPixels: 4_000_000,
+      });
+      peak = Math.max(peak, process.memoryUsage().rss);
+    }
+  }
+  await pool.close();
+  console.log(
+    `one pool thread: ${mb(started - before)} started, ${mb(peak - before)} at most over ` +
+      `${4 * kPoolStyles.length} hair requests on 4 crops`,
+  );
+}
+
+const kPoolStyles: readonly [string, string][] = [
+  ['Perm', 'face_with_hair_loss__face_with_perm_hairstyle'],
+  ['Bangs', 'face_with_forehead_showing___face_with_bangs'],
+  ['Fuller', 'face_with_a_receding_hairline_and_center_bang__face_with_hair'],
+];
 
 void main();

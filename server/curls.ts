@@ -3,6 +3,9 @@ import type { FaceGeometry } from './faceGeometry';
 import { boxMean } from './guidedFilter';
 import { hash2 } from './hairNoise';
 
+/** Ringlets hang: each is this much taller than it is wide. */
+const kTall = 1.5;
+
 /** The topmost ringlet at a point: its shade there, how much of it covers it, and its centre. */
 interface Ringlet {
   shade: number;
@@ -14,9 +17,9 @@ interface Ringlet {
 
 /**
  * The ringlets of a head of curls, on a jittered grid in the face's own frame (so they follow the
- * head's size and tilt): each is a small coil of strands lit from above, with a bright ring on
- * its upper side, a dark core, a dark rim where it tucks under its neighbours, and strands
- * running round it. Fills `out` for the point (x, y) of the crop.
+ * head's size and tilt): each is a hanging coil, rounded and lit from above, wound with slanted
+ * bands of strand, the lower ones lying over the ones above. Fills `out` for the point (x, y) of
+ * the crop.
  */
 /** Each grid cell's ringlet: centre (u, v), radius, stacking jitter and phase, fixed per cell. */
 class RingletCells {
@@ -65,7 +68,7 @@ function ringletAt(
   const dy = y - g.origin.y;
   const u = (dx * g.across.x + dy * g.across.y) / size;
   // Down the head, in ringlet sizes.
-  const v = -(dx * g.up.x + dy * g.up.y) / size;
+  const v = -(dx * g.up.x + dy * g.up.y) / (size * kTall);
   const cu = Math.floor(u);
   const cv = Math.floor(v);
   let best = -1;
@@ -93,8 +96,8 @@ function ringletAt(
       bdv = dv;
       bd2 = d2;
       phase = params[o + 4];
-      out.x = g.origin.x + (centreU * g.across.x - centreV * g.up.x) * size;
-      out.y = g.origin.y + (centreU * g.across.y - centreV * g.up.y) * size;
+      out.x = g.origin.x + (centreU * g.across.x - centreV * kTall * g.up.x) * size;
+      out.y = g.origin.y + (centreU * g.across.y - centreV * kTall * g.up.y) * size;
     }
   }
   if (best < 0) {
@@ -102,17 +105,22 @@ function ringletAt(
     out.cover = 0;
     return;
   }
-  const d = Math.sqrt(bd2);
-  const angle = Math.atan2(bdv, bdu);
-  // The coil's body: a ring, brightest on the side facing the light above (dv < 0).
-  const ring = Math.cos((Math.PI * (d - 0.55)) / 0.5);
-  const facing = 0.6 - 0.4 * (bdv / (d || 1));
-  const body = Math.max(0, ring) * facing;
-  // Strands wind round the coil; one turn of it is a little brighter where it crosses over.
-  const strands = 0.92 + 0.08 * Math.sin(angle * 9 + d * 14 + phase);
-  const turn = 0.9 + 0.1 * Math.cos(angle - phase + d * 5);
-  out.shade = (0.66 + 0.5 * body) * strands * turn - 0.12 * bd2 * bd2;
+  // A ringlet is a coil seen from the side: a cylinder, lit where it faces the camera, wound
+  // with a strand that crosses it in slanted bands; rounder at its ends, so it tucks in.
+  const round = Math.sqrt(1 - bd2);
+  const coil = 0.5 + 0.5 * Math.cos(6.283 * (bdv * 0.9 + bdu * 0.35) + phase);
+  const lit = 0.72 + 0.28 * round - 0.1 * bdv;
+  out.shade = lit * (0.88 + 0.2 * coil * round);
   out.cover = 1 - bd2;
+}
+
+/** Whether a point is on the forehead, below the hairline, where no ringlet stands out. */
+function onForehead(g: FaceGeometry, x: number, y: number): boolean {
+  const dx = x - g.origin.x;
+  const dy = y - g.origin.y;
+  const s = (dx * g.across.x + dy * g.across.y) / g.halfWidth;
+  const t = (dx * g.up.x + dy * g.up.y) / g.height;
+  return Math.abs(s) < 0.95 && t < g.foreheadTop + 0.06;
 }
 
 /**
@@ -129,11 +137,10 @@ export function curlHair(
   g: FaceGeometry,
   amount: number,
 ): void {
-  const size = Math.max(5, g.height * 0.085);
+  const size = Math.max(5, g.height * 0.1);
   const ch = image.channels;
   const { width, height } = image;
   const ringlet: Ringlet = { shade: 1, cover: 0, x: 0, y: 0 };
-  const centre = [0, 0, 0];
   const weight = hair.slice();
   // The ringlets' cells over the whole crop, in the face's frame.
   let uMin = Infinity;
@@ -147,7 +154,7 @@ export function curlHair(
     [width, height],
   ]) {
     const u = ((x - g.origin.x) * g.across.x + (y - g.origin.y) * g.across.y) / size;
-    const v = -((x - g.origin.x) * g.up.x + (y - g.origin.y) * g.up.y) / size;
+    const v = -((x - g.origin.x) * g.up.x + (y - g.origin.y) * g.up.y) / (size * kTall);
     uMin = Math.min(uMin, u);
     uMax = Math.max(uMax, u);
     vMin = Math.min(vMin, v);
@@ -156,23 +163,30 @@ export function curlHair(
   const u0 = Math.floor(uMin) - 2;
   const v0 = Math.floor(vMin) - 2;
   const cells = new RingletCells(u0, v0, Math.ceil(uMax) - u0 + 3, Math.ceil(vMax) - v0 + 3);
-  // Where a ringlet may stand out: the hair and a ringlet's width around it.
-  const solid = Float32Array.from(weight, (w) => (w > 0.5 ? 1 : 0));
-  const near = boxMean(solid, width, height, Math.ceil(size * 0.7));
-  // The ringlets change over many pixels: they are worked out on every other pixel each way.
+  // The ringlets change over many pixels: they are worked out on every other pixel each way,
+  // and so is where one may stand out (the hair and a ringlet's width around it).
   const hw = Math.ceil(width / 2);
   const hh = Math.ceil(height / 2);
+  const solid = new Float32Array(hw * hh);
+  for (let y = 0; y < hh; y++) {
+    for (let x = 0; x < hw; x++) {
+      if (weight[Math.min(height - 1, y * 2) * width + Math.min(width - 1, x * 2)] > 0.5) {
+        solid[y * hw + x] = 1;
+      }
+    }
+  }
+  const near = boxMean(solid, hw, hh, Math.ceil(size * 0.35));
   const shadeAt = new Float32Array(hw * hh);
   const coverAt = new Float32Array(hw * hh);
   const centreAt = new Int32Array(hw * hh).fill(-1);
   for (let y = 0; y < hh; y++) {
     for (let x = 0; x < hw; x++) {
+      const q = y * hw + x;
       const fx = Math.min(width - 1, x * 2);
       const fy = Math.min(height - 1, y * 2);
       const p = fy * width + fx;
-      if (weight[p] < 0.02 && near[p] <= 0) continue;
+      if (weight[p] < 0.02 && near[q] <= 0) continue;
       ringletAt(g, cells, fx + 0.5, fy + 0.5, size, ringlet);
-      const q = y * hw + x;
       shadeAt[q] = ringlet.shade;
       coverAt[q] = ringlet.cover;
       const cx = Math.round(ringlet.x);
@@ -180,43 +194,42 @@ export function curlHair(
       if (cx >= 0 && cy >= 0 && cx < width && cy < height) centreAt[q] = cy * width + cx;
     }
   }
+  const src = image.data;
+  const blur = smooth.data;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
+      const q = (y >> 1) * hw + (x >> 1);
+      const cover = coverAt[q];
+      if (cover <= 0) continue;
       const p = y * width + x;
       const w0 = weight[p];
-      if (w0 < 0.02 && near[p] <= 0) continue;
-      const q = (y >> 1) * hw + (x >> 1);
-      ringlet.cover = coverAt[q];
-      if (ringlet.cover <= 0) continue;
-      ringlet.shade = shadeAt[q];
+      const k = shadeAt[q];
       const o = p * ch;
       let w = w0 * (0.6 + 0.4 * amount);
-      let own = true;
-      if (w0 < 0.6 && face[p] < 0.2) {
+      let from = -1;
+      if (w0 < 0.6 && face[p] < 0.05 && !onForehead(g, x, y)) {
         // Over the edge: a ringlet whose centre is in the hair stands out past it.
         const at = centreAt[q];
         if (at >= 0 && weight[at] > 0.7) {
-          const out = Math.min(1, ringlet.cover * 3) * (0.5 + 0.5 * amount);
+          const out = Math.min(1, cover * 2) * (0.4 + 0.4 * amount);
           if (out > w) {
             w = out;
-            own = false;
-            const c = at * ch;
-            centre[0] = smooth.data[c];
-            centre[1] = smooth.data[c + 1];
-            centre[2] = smooth.data[c + 2];
+            from = at * ch;
           }
         }
       }
       if (w < 0.02) continue;
-      const k = ringlet.shade;
       for (let c = 0; c < 3; c++) {
-        const base = own ? image.data[o + c] * 0.3 + smooth.data[o + c] * 0.7 : centre[c];
+        // The hair's own colour, with its fine grain kept (the photo less its blur), so the
+        // curls are made of this person's hair rather than a flat tone.
+        const grainHere = src[o + c] - blur[o + c];
+        const base = from >= 0 ? blur[from + c] + grainHere * 0.5 : blur[o + c] + grainHere * 0.6;
         // Dark hair shows its curls by their highlights.
         const v = base * k + (k - 1) * 30;
-        const mixed = image.data[o + c] + (v - image.data[o + c]) * w;
-        image.data[o + c] = mixed < 0 ? 0 : mixed > 255 ? 255 : mixed;
+        const mixed = src[o + c] + (v - src[o + c]) * w;
+        src[o + c] = mixed < 0 ? 0 : mixed > 255 ? 255 : mixed;
       }
-      hair[p] = Math.max(hair[p], w);
+      if (hair[p] < w) hair[p] = w;
     }
   }
 }

@@ -131,9 +131,10 @@ export function drawFringe(
   const y0 = Math.max(0, Math.floor(Math.min(...corners.map((p) => p.y))));
   const y1 = Math.min(height - 1, Math.ceil(Math.max(...corners.map((p) => p.y))));
   const hasHair = mask.hairTone !== null;
-  // A head without hair to copy from gets thin strands in the colour of its brows.
+  // A head without hair to copy from gets thin strands in the colour of its brows, fading out
   const base = mask.hairTone ?? browColour(source, mask);
-  const sparse = hasHair ? 1 : 0.7;
+  // and sparse: short new growth, through which the scalp shows.
+  const sparse = hasHair ? 1 : 0.45;
   const sample = [0, 0, 0];
   const acc = [0, 0, 0];
   const shadowDepth = 0.035;
@@ -167,8 +168,8 @@ export function drawFringe(
         density *
         sparse *
         (0.8 + 0.2 * amount) *
-        // The fringe joins the hair above without a line.
-        (1 - smoothstep((t - root) / 0.1) * (hasHair ? 1 : 0));
+        // The fringe joins the hair above without a line; on a bare scalp it fades into it.
+        (hasHair ? 1 - smoothstep((t - root) / 0.1) : 1 - smoothstep((t - root + 0.12) / 0.2));
       if (alpha < 0.01) continue;
       const below = Math.max(0, root - t);
       let found = false;

@@ -8,8 +8,9 @@ import type { HairMask } from './hairMask';
 import { findPerson } from './personMask';
 
 // A user tries style after style on one face: each request carries the same crop, so the last
-// few masks are kept (per thread) rather than found again.
-const kCacheSize = 3;
+// mask is kept (per thread) rather than found again. Only the last: each holds four float
+// planes of the crop (16 MB at 1024²), and a thread's memory is what limits how many run.
+const kCacheSize = 1;
 const cache = new Map<string, Promise<HairMask>>();
 
 function keyOf(image: Raster, box: Box): string {

@@ -44,6 +44,9 @@ export function fromOklab(L: number, a: number, b: number, out: number[]): void 
   out[2] = toSrgb8(-0.0041960863 * l - 0.7034186147 * m + 1.707614701 * s);
 }
 
+const kRecolourBits = 16;
+const kRecolourSlots = 1 << kRecolourBits;
+
 /**
  * Gives the hair a new colour and keeps its own light and shade: each pixel's lightness keeps its
  * distance from the hair's mean lightness, scaled so that dark hair lifted to a light colour gains
@@ -97,13 +100,8 @@ export function recolourHair(
   oklab(color[0], color[1], color[2], target);
   // Lifting dark hair stretches its shading with it; darkening light hair compresses it.
   const gain = Math.min(1.8, Math.max(0.55, Math.sqrt(target[0] / Math.max(0.05, meanL))));
-  for (let p = 0; p < hair.length; p++) {
-    const w = hair[p] * amount;
-    if (w < 0.004) continue;
-    const o = p * ch;
-    const r0 = image.data[o];
-    const g0 = image.data[o + 1];
-    const b0 = image.data[o + 2];
+  /** The new colour of one of the hair's colours, into `rgb`. */
+  const recoloured = (r0: number, g0: number, b0: number) => {
     oklab(r0, g0, b0, lab);
     let L = target[0] + (lab[0] - meanL) * gain;
     // Highlights stay below white and shadows above black, so strands do not clip.
@@ -113,6 +111,29 @@ export function recolourHair(
     const a = target[1] * c + (lab[1] - meanA) * 0.35;
     const b = target[2] * c + (lab[2] - meanB) * 0.35;
     fromOklab(L, a, b, rgb);
+  };
+  // Hair repeats its colours: each one's new colour is kept in a small direct-mapped table.
+  const seenKey = new Int32Array(kRecolourSlots).fill(-1);
+  const seenRgb = new Int32Array(kRecolourSlots);
+  for (let p = 0; p < hair.length; p++) {
+    const w = hair[p] * amount;
+    if (w < 0.004) continue;
+    const o = p * ch;
+    const r0 = image.data[o];
+    const g0 = image.data[o + 1];
+    const b0 = image.data[o + 2];
+    const key = (r0 << 16) | (g0 << 8) | b0;
+    const slot = Math.imul(key, 0x9e3779b1) >>> (32 - kRecolourBits);
+    if (seenKey[slot] === key) {
+      const v = seenRgb[slot];
+      rgb[0] = v >> 16;
+      rgb[1] = (v >> 8) & 255;
+      rgb[2] = v & 255;
+    } else {
+      recoloured(r0, g0, b0);
+      seenKey[slot] = key;
+      seenRgb[slot] = (rgb[0] << 16) | (rgb[1] << 8) | rgb[2];
+    }
     image.data[o] = Math.round(r0 + (rgb[0] - r0) * w);
     image.data[o + 1] = Math.round(g0 + (rgb[1] - g0) * w);
     image.data[o + 2] = Math.round(b0 + (rgb[2] - b0) * w);

@@ -177,7 +177,8 @@ export function styleHair(
       // The face below the brows is never restyled (the shaved sides and bowl stop at its edge).
       if (hr === 0 && t < g.brows && mask.face[p] > 0.98) continue;
       const up = Math.max(0, t - g.brows) / skullHeight;
-      const skullR = Math.sqrt((s / 1.08) ** 2 + up * up);
+      const sk = s / 1.08;
+      const skullR = Math.sqrt(sk * sk + up * up);
       const inSkull = 1 - smoothstep((skullR - 0.94) / 0.08);
       const faceHere = mask.face[p];
       // Share of the photo's hair kept, new hair drawn over it, and what shows where hair went.
@@ -251,10 +252,12 @@ export function styleHair(
       }
       const tgt = Math.max(h0 * keep, add);
       target[p] = tgt;
+      const removed = hr * (1 - keep);
+      // Most of the crop keeps its pixel as it is.
+      if (removed <= 0.002 && !(add > h0 * keep + 0.001 && addFrom)) continue;
 
       const o = p * ch;
       for (let c = 0; c < 3; c++) pixel[c] = out.data[o + c];
-      const removed = hr * (1 - keep);
       if (removed > 0.002) {
         const w = removed;
         const { wall, skin } = bareFills();
