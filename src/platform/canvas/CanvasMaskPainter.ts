@@ -115,12 +115,19 @@ function drawStrokes(ctx: Context2D, strokes: readonly MaskStroke[]): void {
     if (stroke.points.length === 0) continue;
     const v = Math.max(0, Math.min(255, Math.round(stroke.value)));
     ctx.filter = stroke.sigma > 0 ? `blur(${stroke.sigma}px)` : 'none';
-    ctx.strokeStyle = `rgb(${v}, ${v}, ${v})`;
-    ctx.lineWidth = stroke.width;
+    const colour = `rgb(${v}, ${v}, ${v})`;
     ctx.beginPath();
     const [first] = stroke.points;
+    if (stroke.points.every((p) => p.x === first.x && p.y === first.y)) {
+      // A tap: a filled disc, since Chromium no longer draws round caps on a zero-length path.
+      ctx.fillStyle = colour;
+      ctx.arc(first.x, first.y, stroke.width / 2, 0, Math.PI * 2);
+      ctx.fill();
+      continue;
+    }
+    ctx.strokeStyle = colour;
+    ctx.lineWidth = stroke.width;
     ctx.moveTo(first.x, first.y);
-    // The first point is drawn to as well, so that a one-point stroke becomes a round dot.
     for (const p of stroke.points) ctx.lineTo(p.x, p.y);
     ctx.stroke();
   }
