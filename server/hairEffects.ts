@@ -7,6 +7,7 @@ import { curlHair } from './curls';
 import { drawFringe } from './fringe';
 import type { FringeStyle } from './fringe';
 import { noise1 } from './hairNoise';
+import { sampleRgb } from './rasterSample';
 import type { HairShape } from './hairShapes';
 
 /** The restyled crop and where its hair now is (0..1 per pixel). */
@@ -29,25 +30,6 @@ function grain(x: number, y: number): number {
   let h = Math.imul(x | 0, 374761393) ^ Math.imul(y | 0, 668265263);
   h = Math.imul(h ^ (h >>> 13), 1274126177);
   return ((h ^ (h >>> 16)) >>> 0) / 4294967295;
-}
-
-function sampleRgb(image: Raster, x: number, y: number, out: number[]): void {
-  const cx = Math.min(image.width - 1, Math.max(0, x));
-  const cy = Math.min(image.height - 1, Math.max(0, y));
-  const x0 = Math.floor(cx);
-  const y0 = Math.floor(cy);
-  const x1 = Math.min(image.width - 1, x0 + 1);
-  const y1 = Math.min(image.height - 1, y0 + 1);
-  const fx = cx - x0;
-  const fy = cy - y0;
-  const ch = image.channels;
-  for (let c = 0; c < 3; c++) {
-    const a = image.data[(y0 * image.width + x0) * ch + c];
-    const b = image.data[(y0 * image.width + x1) * ch + c];
-    const d = image.data[(y1 * image.width + x0) * ch + c];
-    const e = image.data[(y1 * image.width + x1) * ch + c];
-    out[c] = (a * (1 - fx) + b * fx) * (1 - fy) + (d * (1 - fx) + e * fx) * fy;
-  }
 }
 
 function sampleWeight(values: Float32Array, width: number, height: number, x: number, y: number) {

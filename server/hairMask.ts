@@ -364,36 +364,8 @@ function smoothSkin(
   if (seeds.length === 0) return region;
   seedTexture.sort((a, b) => a - b);
   const smooth = Math.max(4, 1.6 * seedTexture[seedTexture.length >> 1]);
-  const f = grid.features;
-  const stack: number[] = [];
-  for (const c of seeds) {
-    if (grid.texture[c] <= smooth && skinish(c)) {
-      region[c] = 1;
-      stack.push(c);
-    }
-  }
-  const visit = (from: number, to: number) => {
-    if (region[to] || person[to] < 0.5 || grid.texture[to] > smooth || !skinish(to)) return;
-    if (
-      Math.abs(f[to * 3] - f[from * 3]) > 6 ||
-      Math.abs(f[to * 3 + 1] - f[from * 3 + 1]) > 4 ||
-      Math.abs(f[to * 3 + 2] - f[from * 3 + 2]) > 4
-    ) {
-      return;
-    }
-    region[to] = 1;
-    stack.push(to);
-  };
-  while (stack.length > 0) {
-    const c = stack.pop() as number;
-    const x = c % grid.width;
-    const y = (c - x) / grid.width;
-    if (x > 0) visit(c, c - 1);
-    if (x < grid.width - 1) visit(c, c + 1);
-    if (y > 0) visit(c, c - grid.width);
-    if (y < grid.height - 1) visit(c, c + grid.width);
-  }
-  return region;
+  for (const c of seeds) if (grid.texture[c] <= smooth && skinish(c)) region[c] = 1;
+  return flowDown(grid, region, (c) => person[c] >= 0.5 && grid.texture[c] <= smooth && skinish(c));
 }
 
 /**
