@@ -193,7 +193,7 @@ export class L10nEs implements L10n {
   readonly faceSophisticatedLeader = 'Líder sofisticado';
   readonly faceWiseMentor = 'Mentor sabio';
   readonly faceToughNegotiator = 'Negociador duro';
-  readonly coachMarksSkip = 'Omitir';
+  readonly coachMarksSkip = 'Saltar';
   readonly compareButtonLabel = 'Comparar';
   readonly showFaceFramesLabel = 'Mostrar marcos de cara';
   readonly hideFaceFramesLabel = 'Ocultar marcos de cara';
