@@ -292,7 +292,7 @@ describe('dialogs and brush screens', () => {
       expect(await page.getByTestId('image_processing_screen').count()).toBe(1);
     }));
 
-  it('Reset on the eraser reads at 4.5:1 or better, with and without strokes', () =>
+  it('Reset and the idle tool on the eraser read at 4.5:1 or better, a disabled Apply at 3:1', () =>
     withSession({ viewport: { width: 320, height: 568 } }, async (page) => {
       await pickPhoto(page, 'one-face.jpg');
       await page
@@ -309,6 +309,12 @@ describe('dialogs and brush screens', () => {
       const reset = page.getByTestId('reset_button');
       expect(await reset.isDisabled()).toBe(true);
       expect(await textContrast(reset)).toBeGreaterThanOrEqual(4.5);
+      // The tool not in use reads as well; Apply, off until a stroke, stays legible.
+      expect(await textContrast(page.getByTestId('brush_tool_button'))).toBeGreaterThanOrEqual(4.5);
+      const apply = page.getByTestId('apply_button');
+      expect(await apply.isDisabled()).toBe(true);
+      expect(await apply.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+      expect(await textContrast(apply)).toBeGreaterThanOrEqual(3);
       const picture = await rectOf(page.getByTestId('mask_editor_picture'));
       const y = (picture.top + picture.bottom) / 2;
       await drag(page, [
