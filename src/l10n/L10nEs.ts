@@ -163,7 +163,7 @@ export class L10nEs implements L10n {
   readonly styleBangs = 'Flequillo';
   readonly styleTop = 'Coronilla';
   readonly styleDeepSidePart = 'Raya profunda';
-  readonly stylePerm = 'Permanente';
+  readonly stylePerm = 'Perma\u00adnente';
   readonly styleSidePart = 'Raya lateral';
   readonly styleRegular = 'Clásico';
   readonly styleBowlCut = 'Corte tazón';

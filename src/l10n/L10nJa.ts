@@ -73,16 +73,16 @@ export class L10nJa implements L10n {
   // Written with 時 and 分 the minute takes no leading zero ("9時5分"), and on the hour it is
   // left out ("9時").
   scoringNextAvailableTime(hour: number, minute: number): string {
-    return `次回利用可能時刻: ${hour}時${minute === 0 ? '' : `${minute}分`}`;
+    return `次回利用可能時刻：${hour}時${minute === 0 ? '' : `${minute}分`}`;
   }
 
   scoringRemainingTimeMinutes(minutes: number): string {
-    if (minutes === 0) return '次回のスコアリングまで あと1分未満';
-    return `次回のスコアリングまで あと${minutes}分`;
+    if (minutes === 0) return '次回のスコアリングまであと1分未満';
+    return `次回のスコアリングまであと${minutes}分`;
   }
 
   scoringRemainingTimeHoursMinutes(hours: number, minutes: number): string {
-    return `次回のスコアリングまで あと${hours}時間${minutes === 0 ? '' : `${minutes}分`}`;
+    return `次回のスコアリングまであと${hours}時間${minutes === 0 ? '' : `${minutes}分`}`;
   }
 
   readonly shareResultButton = '結果を共有';

@@ -179,7 +179,7 @@ export class L10nPt implements L10n {
   readonly styleShortCurlyHair = 'Cacheado curto';
   readonly styleLayeredCut = 'Repicado';
   readonly faceChad = 'Chad';
-  readonly faceChubby = 'Bochechudo';
+  readonly faceChubby = 'Boche\u00adchudo';
   readonly faceIncel = 'Incel';
   readonly faceChiseled = 'Esculpido';
   readonly faceMysticalPirate = 'Pirata místico';
