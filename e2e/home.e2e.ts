@@ -78,8 +78,8 @@ describe('the home screen', () => {
 });
 
 describe('the home screen on the smallest phone', () => {
-  // The languages with the longest card texts.
-  it.each(['de-DE', 'fr-FR', 'es-ES', 'pt-BR'])(
+  // The languages with the longest card texts, and Korean, whose texts run long at 320 too.
+  it.each(['de-DE', 'fr-FR', 'es-ES', 'pt-BR', 'ko-KR'])(
     '%s at 320 × 568: the teaser and both cards whole above the fold, their texts uncut',
     async (locale) => {
       session = await openApp({ locale, viewport: { width: 320, height: 568 } });
