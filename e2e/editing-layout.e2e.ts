@@ -480,6 +480,22 @@ async function labelsReadable(
     expect
       .soft(smallest.px, `${group}: smallest label "${smallest.text}"`)
       .toBeGreaterThanOrEqual(kMinLabelPx[group][width]);
+    // Neighbours read alike: every strength of a row at one size, the longest setting it.
+    if (group === 'strengths') {
+      for (const prefix of ['hair_intensity_', 'face_intensity_']) {
+        const row = (await labelLooks(page, `[data-testid^="${prefix}"]`)).filter((l) =>
+          Number.isFinite(l.px),
+        );
+        const sizes = row.map((l) => l.px);
+        expect
+          .soft(
+            Math.max(...sizes) - Math.min(...sizes),
+            `${prefix}: ${row.map((l) => `${l.text} ${l.px.toFixed(2)}`).join(', ')}`,
+          )
+          // Measuring rounds the laid-out width to whole pixels: a few percent of noise.
+          .toBeLessThanOrEqual(0.04 * Math.max(...sizes));
+      }
+    }
     expect
       .soft(
         looks.filter((l) => l.lines > 2),

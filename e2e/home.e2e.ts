@@ -76,3 +76,37 @@ describe('the home screen', () => {
     await page.locator('section.page[data-route="SelectionRoute"]:not([hidden])').waitFor();
   });
 });
+
+describe('the home screen on the smallest phone', () => {
+  // The languages with the longest card texts, and Korean, whose texts run long at 320 too.
+  it.each(['de-DE', 'fr-FR', 'es-ES', 'pt-BR', 'ko-KR'])(
+    '%s at 320 × 568: the teaser and both cards whole above the fold, their texts uncut',
+    async (locale) => {
+      session = await openApp({ locale, viewport: { width: 320, height: 568 } });
+      const { page } = session;
+      await answerConsent(page, false);
+      await page.evaluate(() => document.fonts.ready);
+      const looks = await page.evaluate(() =>
+        ['score_chart', 'feature_card_face_scoring', 'feature_card_hair_growth'].map((id) => {
+          const element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+          const box = element.getBoundingClientRect();
+          // Any text of the card clipped or cut with an ellipsis shows as content larger than
+          // its box.
+          const cut = [...element.querySelectorAll<HTMLElement>('*')]
+            .filter((e) => e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1)
+            .filter((e) => getComputedStyle(e).overflow !== 'visible')
+            .map((e) => e.className);
+          return { id, top: box.top, bottom: box.bottom, height: box.height, cut };
+        }),
+      );
+      for (const look of looks) {
+        expect(look.top, look.id).toBeGreaterThanOrEqual(0);
+        expect(look.bottom, look.id).toBeLessThanOrEqual(568);
+        // The teaser is blurred on purpose; the cards' texts must read whole.
+        if (look.id !== 'score_chart') expect(look.cut, look.id).toEqual([]);
+      }
+      // The teaser still shows its breakdown, not a bare heading.
+      expect(looks[0].height).toBeGreaterThanOrEqual(90);
+    },
+  );
+});

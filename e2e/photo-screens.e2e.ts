@@ -59,6 +59,20 @@ async function viewerSettled(page: Page): Promise<void> {
   }
 }
 
+/** The photo covers the whole viewer: no band of background at any side. */
+async function expectPhotoFillsViewer(page: Page, expect: ExpectStatic, what: string) {
+  const viewer = await rectOf(page.getByTestId('bounding_box'));
+  const photo = await rectOf(page.getByTestId('bounding_box_edited_layer'));
+  expect(photo.top, `${what}: photo top under the viewer's top`).toBeLessThanOrEqual(
+    viewer.top + 0.5,
+  );
+  expect(photo.bottom, `${what}: photo ends below the viewer's bottom`).toBeGreaterThanOrEqual(
+    viewer.bottom - 0.5,
+  );
+  expect(photo.left, `${what}: photo left`).toBeLessThanOrEqual(viewer.left + 0.5);
+  expect(photo.right, `${what}: photo right`).toBeGreaterThanOrEqual(viewer.right - 0.5);
+}
+
 const sizes = phones.flatMap((phone) =>
   ['en-US', 'de-DE'].map((locale) => ({
     name: `${phone.width} px ${locale}`,
@@ -113,18 +127,29 @@ describe('the photo screens at every size', () => {
           // The panel area changes height over 300 ms; the view follows the new area.
           await page.waitForTimeout(500);
           await viewerSettled(page);
-          const viewer = await rectOf(page.getByTestId('bounding_box'));
-          const photo = await rectOf(page.getByTestId('bounding_box_edited_layer'));
-          expect(photo.top, `${tab}: photo top under the viewer's top`).toBeLessThanOrEqual(
-            viewer.top + 0.5,
-          );
-          expect(
-            photo.bottom,
-            `${tab}: photo ends above the viewer's bottom`,
-          ).toBeGreaterThanOrEqual(viewer.bottom - 0.5);
-          expect(photo.left).toBeLessThanOrEqual(viewer.left + 0.5);
-          expect(photo.right).toBeGreaterThanOrEqual(viewer.right - 0.5);
+          await expectPhotoFillsViewer(page, expect, tab);
         }
+      }),
+  );
+
+  it.concurrent.for(sizes)(
+    '$name: a face chosen in a group photo: the photo fills the viewer, the prompt gone',
+    { timeout: 180_000 },
+    ({ viewport, locale }, { expect }) =>
+      withSession({ viewport, locale }, async (page) => {
+        await pickPhoto(page, 'three-faces.jpg');
+        await page
+          .locator('[data-testid="select_face_prompt"].is-shown')
+          .waitFor({ timeout: 60_000 });
+        await tap(page.getByTestId('face_frame_1'));
+        await page.locator('[data-testid="face_frame_1"][data-selected="true"]').waitFor();
+        // The prompt asked for a face; with one chosen it must not stand over it.
+        await page
+          .locator('[data-testid="select_face_prompt"]:not(.is-shown)')
+          .waitFor({ state: 'attached', timeout: 1000 });
+        await waitIdle(page);
+        await viewerSettled(page);
+        await expectPhotoFillsViewer(page, expect, 'group photo');
       }),
   );
 
@@ -267,7 +292,7 @@ describe('dialogs and brush screens', () => {
       expect(await page.getByTestId('image_processing_screen').count()).toBe(1);
     }));
 
-  it('Reset on the eraser reads at 4.5:1 or better, with and without strokes', () =>
+  it('Reset and the idle tool on the eraser read at 4.5:1 or better, a disabled Apply at 3:1', () =>
     withSession({ viewport: { width: 320, height: 568 } }, async (page) => {
       await pickPhoto(page, 'one-face.jpg');
       await page
@@ -284,6 +309,12 @@ describe('dialogs and brush screens', () => {
       const reset = page.getByTestId('reset_button');
       expect(await reset.isDisabled()).toBe(true);
       expect(await textContrast(reset)).toBeGreaterThanOrEqual(4.5);
+      // The tool not in use reads as well; Apply, off until a stroke, stays legible.
+      expect(await textContrast(page.getByTestId('brush_tool_button'))).toBeGreaterThanOrEqual(4.5);
+      const apply = page.getByTestId('apply_button');
+      expect(await apply.isDisabled()).toBe(true);
+      expect(await apply.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+      expect(await textContrast(apply)).toBeGreaterThanOrEqual(3);
       const picture = await rectOf(page.getByTestId('mask_editor_picture'));
       const y = (picture.top + picture.bottom) / 2;
       await drag(page, [

@@ -331,28 +331,28 @@ const kTexts: Readonly<Record<Language, LanguageTexts>> = {
     sides: { right: 'droit', left: 'gauche' },
     findings: {
       'face.eyes':
-        "Par rapport à l'axe de votre visage, ce sont les yeux qui diffèrent le plus d'un côté à l'autre, en hauteur et en taille.",
+        'Par rapport à l’axe de votre visage, ce sont les yeux qui diffèrent le plus d’un côté à l’autre, en hauteur et en taille.',
       'face.brows':
-        "Par rapport à l'axe de votre visage, ce sont les sourcils qui diffèrent le plus : l'un est un peu plus haut que l'autre.",
+        'Par rapport à l’axe de votre visage, ce sont les sourcils qui diffèrent le plus : l’un est un peu plus haut que l’autre.',
       'face.mouth':
-        "Par rapport à l'axe de votre visage, c'est la bouche qui diffère le plus : un coin est un peu plus haut ou plus écarté.",
+        'Par rapport à l’axe de votre visage, c’est la bouche qui diffère le plus : un coin est un peu plus haut ou plus écarté.',
       'face.outline':
-        "Par rapport à l'axe de votre visage, c'est le contour des joues et de la mâchoire qui diffère le plus d'un côté à l'autre.",
+        'Par rapport à l’axe de votre visage, c’est le contour des joues et de la mâchoire qui diffère le plus d’un côté à l’autre.',
       'face.midline':
-        "Votre nez et votre menton sont légèrement décalés par rapport à l'axe de vos autres traits.",
+        'Votre nez et votre menton sont légèrement décalés par rapport à l’axe de vos autres traits.',
       'eyes.openness':
-        "L'ouverture (d'une paupière à l'autre, rapportée à la largeur de l'œil) est le point faible ici ; votre œil {side} est le plus étroit.",
+        'L’ouverture (d’une paupière à l’autre, rapportée à la largeur de l’œil) est le point faible ici ; votre œil {side} est le plus étroit.',
       'eyes.symmetry':
-        "Vos yeux ne s'ouvrent pas pareil : l'œil {side} est plus étroit que l'autre.",
+        'Vos yeux ne s’ouvrent pas pareil : l’œil {side} est plus étroit que l’autre.',
       'eyes.detail':
         'La zone des yeux paraît floue sur ce scan : cils, paupières et iris montrent peu de détails nets.',
       'skin.texture':
-        "Le grain fin freine la note de la peau : petits reliefs, pores ou taches apparaissent une fois l'ombrage de la lumière retiré.",
+        'Le grain fin freine la note de la peau : petits reliefs, pores ou taches apparaissent une fois l’ombrage de la lumière retiré.',
       'skin.tone':
         'Un teint inégal freine la note de la peau : certaines zones sont plus rouges ou plus foncées que le reste.',
       'jawline.angle':
-        "L'angle de votre mâchoire est doux : de profil, la mâchoire s'arrondit au lieu de former un angle net.",
-      'jawline.edge': "Le bord inférieur de votre mâchoire se détache peu du cou sur l'image.",
+        'L’angle de votre mâchoire est doux : de profil, la mâchoire s’arrondit au lieu de former un angle net.',
+      'jawline.edge': 'Le bord inférieur de votre mâchoire se détache peu du cou sur l’image.',
       'hairline.high':
         'Votre front est haut pour votre visage, ce qui évoque une ligne de cheveux haute ou qui recule.',
       'hairline.low':
@@ -360,13 +360,13 @@ const kTexts: Readonly<Record<Language, LanguageTexts>> = {
       'hairline.density':
         'Les cheveux juste au-dessus de la ligne paraissent plus clairsemés que le reste.',
       'masculinity.jaw':
-        "Votre mâchoire est étroite par rapport aux pommettes, ce qui adoucit l'allure.",
+        'Votre mâchoire est étroite par rapport aux pommettes, ce qui adoucit l’allure.',
       'masculinity.width': 'Votre visage est long pour sa largeur, ce qui le rend moins anguleux.',
       'masculinity.brows':
         'Vos sourcils sont hauts au-dessus des yeux, ce qui donne un air plus doux et ouvert.',
       overall: 'Votre meilleur levier est {part}, votre note la plus basse.',
       potential:
-        "C'est pour {part} qu'il y a le plus à gagner : les petits changements s'y voient en premier.",
+        'C’est pour {part} qu’il y a le plus à gagner : les petits changements s’y voient en premier.',
     },
     tips: {
       'face.eyes':
@@ -381,7 +381,7 @@ const kTexts: Readonly<Record<Language, LanguageTexts>> = {
       'eyes.openness':
         'Dormez assez et salez peu le soir : des paupières gonflées font paraître les yeux plus petits.',
       'eyes.symmetry':
-        "Dessinez le sourcil au-dessus de l'œil le plus étroit un peu plus haut pour l'ouvrir visuellement.",
+        'Dessinez le sourcil au-dessus de l’œil le plus étroit un peu plus haut pour l’ouvrir visuellement.',
       'eyes.detail':
         'Dormez bien, appliquez une compresse fraîche le matin et soignez sourcils et cils.',
       'skin.texture':
@@ -389,7 +389,7 @@ const kTexts: Readonly<Record<Language, LanguageTexts>> = {
       'skin.tone':
         'Mettez un écran solaire chaque matin et apaisez les rougeurs avec une crème sans parfum.',
       'jawline.angle':
-        "Une masse grasse basse et la tête haute, menton légèrement en avant, dessinent l'angle de la mâchoire.",
+        'Une masse grasse basse et la tête haute, menton légèrement en avant, dessinent l’angle de la mâchoire.',
       'jawline.edge':
         'Tenez-vous droit, gardez une ligne de barbe nette le long de la mâchoire et utilisez une lumière latérale en photo.',
       'hairline.high':

@@ -165,7 +165,7 @@ export class L10nDe implements L10n {
   readonly styleYoung = 'Jung';
   readonly styleOld = 'Alt';
   readonly styleBangs = 'Pony';
-  readonly styleTop = 'Oberkopf';
+  readonly styleTop = 'Ober\u00adkopf';
   readonly styleDeepSidePart = 'Tiefer Scheitel';
   readonly stylePerm = 'Dauer\u00adwelle';
   readonly styleSidePart = 'Seiten\u00adscheitel';

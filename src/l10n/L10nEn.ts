@@ -154,7 +154,7 @@ export class L10nEn implements L10n {
   readonly strengthStrong = 'Strong';
   readonly strengthVeryStrong = 'V.Strong';
   readonly styleOriginal = 'Original';
-  readonly styleForehead = 'Forehead';
+  readonly styleForehead = 'Fore\u00adhead';
   readonly styleBald = 'Bald';
   readonly styleYoung = 'Young';
   readonly styleOld = 'Old';

@@ -165,7 +165,7 @@ export class L10nEs implements L10n {
   readonly styleBangs = 'Flequillo';
   readonly styleTop = 'Coronilla';
   readonly styleDeepSidePart = 'Raya profunda';
-  readonly stylePerm = 'Permanente';
+  readonly stylePerm = 'Perma\u00adnente';
   readonly styleSidePart = 'Raya lateral';
   readonly styleRegular = 'Clásico';
   readonly styleBowlCut = 'Corte tazón';
@@ -195,7 +195,7 @@ export class L10nEs implements L10n {
   readonly faceSophisticatedLeader = 'Líder sofisticado';
   readonly faceWiseMentor = 'Mentor sabio';
   readonly faceToughNegotiator = 'Negociador duro';
-  readonly coachMarksSkip = 'Omitir';
+  readonly coachMarksSkip = 'Saltar';
   readonly compareButtonLabel = 'Comparar';
   readonly showFaceFramesLabel = 'Mostrar marcos de cara';
   readonly hideFaceFramesLabel = 'Ocultar marcos de cara';

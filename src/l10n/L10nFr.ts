@@ -167,7 +167,7 @@ export class L10nFr implements L10n {
   readonly styleYoung = 'Jeune';
   readonly styleOld = 'Âgé';
   readonly styleBangs = 'Frange';
-  readonly styleTop = 'Sommet';
+  readonly styleTop = 'Dessus';
   readonly styleDeepSidePart = 'Raie basse';
   readonly stylePerm = 'Permanente';
   readonly styleSidePart = 'Raie de côté';

@@ -33,7 +33,7 @@ export class L10nJa implements L10n {
   readonly imageProcessingScreenSelectFacePrompt = '選択する顔をタップしてください。';
   readonly imageProcessingScreenSelectIntensityPrompt = 'フィルターの強さを選んでください👇';
   readonly imageProcessingScreenSpotHairGrowthButton = '部分増毛';
-  readonly imageProcessingScreenTutorialHairStyle1 = '髪のボリュームを増やしたい部分を選びましょう';
+  readonly imageProcessingScreenTutorialHairStyle1 = '髪のボリュームを増\u2060や\u2060し\u2060た\u2060い部分を選びましょう';
   readonly imageProcessingScreenTutorialFilterIntensity = '髪のボリュームを調整できます';
   readonly imageProcessingScreenTutorialHairColor = '髪の色も変えられます';
   readonly eraserScreenApplyButton = '完了';
@@ -41,7 +41,7 @@ export class L10nJa implements L10n {
   readonly eraserScreenBrushButton = 'ペイント';
   readonly eraserScreenEraserButton = '消しゴム';
   readonly eraserScreenCancelButton = 'キャンセル';
-  readonly spotHairGrowthScreenTutorialMessage = '髪を増やしたい部分を指でなぞってください';
+  readonly spotHairGrowthScreenTutorialMessage = '髪を増やしたい部分を指でな\u2060ぞ\u2060っ\u2060てください';
 
   readonly errorNoFaceTitle = '顔が見つかりません';
   readonly errorNoFaceDescription =
@@ -68,21 +68,21 @@ export class L10nJa implements L10n {
   readonly moveCloser = 'もう少し近づいてください';
   readonly moveBackALittle = '少し離れてください';
   readonly scoringAvailableNow = '今すぐスコアリングできます';
-  readonly scoringLimitDescription = 'スコアリングは1日1回ご利用いただけます';
+  readonly scoringLimitDescription = 'スコアリングは1\u2060日\u20601\u2060回ご利用いただけます';
 
   // Written with 時 and 分 the minute takes no leading zero ("9時5分"), and on the hour it is
   // left out ("9時").
   scoringNextAvailableTime(hour: number, minute: number): string {
-    return `次回利用可能時刻: ${hour}時${minute === 0 ? '' : `${minute}分`}`;
+    return `次回利用可能時刻：${hour}時${minute === 0 ? '' : `${minute}分`}`;
   }
 
   scoringRemainingTimeMinutes(minutes: number): string {
-    if (minutes === 0) return '次回のスコアリングまで あと1分未満';
-    return `次回のスコアリングまで あと${minutes}分`;
+    if (minutes === 0) return '次回のスコアリングまであと1分未満';
+    return `次回のスコアリングまであと${minutes}分`;
   }
 
   scoringRemainingTimeHoursMinutes(hours: number, minutes: number): string {
-    return `次回のスコアリングまで あと${hours}時間${minutes === 0 ? '' : `${minutes}分`}`;
+    return `次回のスコアリングまであと${hours}時間${minutes === 0 ? '' : `${minutes}分`}`;
   }
 
   readonly shareResultButton = '結果を共有';

@@ -98,7 +98,7 @@ export class L10nPt implements L10n {
   readonly totalScoreOverall = '🎯 Geral';
   readonly totalScorePotential = '🚀 Potencial';
   readonly scoreDetailDiagnosis = 'Diagnóstico detalhado';
-  readonly scoreDetailImprovement = 'Dicas de melhoria';
+  readonly scoreDetailImprovement = 'Dicas para melhorar';
   readonly loadingAnalyzingImage = 'A IA está analisando a imagem...';
   readonly loadingDetectingFace = 'Detectando traços faciais...';
   readonly loadingCalculatingScore = 'Calculando pontuações...';
@@ -181,7 +181,7 @@ export class L10nPt implements L10n {
   readonly styleShortCurlyHair = 'Cacheado curto';
   readonly styleLayeredCut = 'Repicado';
   readonly faceChad = 'Chad';
-  readonly faceChubby = 'Bochechudo';
+  readonly faceChubby = 'Boche\u00adchudo';
   readonly faceIncel = 'Incel';
   readonly faceChiseled = 'Esculpido';
   readonly faceMysticalPirate = 'Pirata místico';

@@ -52,7 +52,7 @@ export class L10nZh implements L10n {
   readonly errorTooManyRequestsDescription = '当前访问人数较多。\n请稍后再试。';
   readonly errorTooManyRequestsButton = '确定';
   readonly errorSocketExceptionTitle = '连接错误';
-  readonly errorSocketExceptionDescription = '无法连接 Corvana 服务器！\n请检查你的网络连接。';
+  readonly errorSocketExceptionDescription = '无法连接 Corvana 服务器！\n请检\u2060查你的网络连接。';
   readonly errorSocketExceptionButton = '返回';
   readonly errorUnexpectedTitle = '哎呀！';
   readonly errorUnexpectedDescription = '发生错误！\n请重试。';
@@ -74,13 +74,13 @@ export class L10nZh implements L10n {
   }
 
   scoringRemainingTimeMinutes(minutes: number): string {
-    if (minutes === 0) return '下次评分将在 1 分钟内可用';
-    return `下次评分将在 ${minutes} 分钟后可用`;
+    if (minutes === 0) return '下次评分将在 1 分\u2060钟内可用';
+    return `下次评分将在 ${minutes} 分\u2060钟后可用`;
   }
 
   scoringRemainingTimeHoursMinutes(hours: number, minutes: number): string {
-    if (minutes === 0) return `下次评分将在 ${hours} 小时后可用`;
-    return `下次评分将在 ${hours} 小时 ${minutes} 分钟后可用`;
+    if (minutes === 0) return `下次评分将在 ${hours} 小\u2060时后可用`;
+    return `下次评分将在 ${hours} 小\u2060时 ${minutes} 分\u2060钟后可用`;
   }
 
   readonly shareResultButton = '分享结果';
@@ -123,8 +123,8 @@ export class L10nZh implements L10n {
   readonly cameraLostTitle = '相机已断开连接';
   readonly scoringFailedTitle = '评分失败';
   readonly scoringFailedDescription =
-    '无法为你的照片评分。请检查你的网络连接后重试。本次尝试不计入今天的评分次数。';
-  readonly faceTrackerLoadFailed = '无法启动面部追踪。请检查网络连接后重试。';
+    '无法为你的照片评分。请检\u2060查你的网络连接后重试。本次尝\u2060试不计入今天的评分次数。';
+  readonly faceTrackerLoadFailed = '无法启动面部追踪。请检\u2060查网络连接后重试。';
   readonly shareUnavailableDownloaded = '此浏览器不支持分享，已改为下载图片。';
   readonly imageDownloaded = '图片已下载。';
   readonly shareUnavailable = '此浏览器不支持分享。';

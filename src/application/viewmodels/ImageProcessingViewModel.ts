@@ -217,6 +217,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     this._dstImage = this._srcImage?.clone() ?? null;
     this.style.markUnconvertedShown();
     this.faces.select(index);
+    this.prompts.dismissSelectFace();
     await this.convertCurrent(ProgressState.PROGRESSING);
     AnalyticsEvents.selectFace(index);
     this.notifyListeners();

@@ -34,6 +34,20 @@ describe('EditingPrompts', () => {
     expect(changes).toBe(2);
   });
 
+  it('a chosen face hides the select-face prompt at once, and its timer ends quietly', async () => {
+    let changes = 0;
+    const prompts = new EditingPrompts(realDelay, () => changes++);
+    const done = prompts.selectFace();
+    await vi.advanceTimersByTimeAsync(500);
+    prompts.dismissSelectFace();
+    expect(prompts.showSelectFaceMessage).toBe(false);
+    prompts.dismissSelectFace();
+    expect(changes).toBe(2);
+    await vi.advanceTimersByTimeAsync(1500);
+    await done;
+    expect(prompts.showSelectFaceMessage).toBe(false);
+  });
+
   it('a newer notice is not cleared by the timer of the one it replaced', async () => {
     const prompts = new EditingPrompts(realDelay, () => undefined);
     void prompts.showNotice('first');

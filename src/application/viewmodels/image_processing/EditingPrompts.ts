@@ -39,6 +39,13 @@ export class EditingPrompts {
     this.changed();
   }
 
+  /** A face was chosen: the prompt asking for one has done its job and stops covering it. */
+  dismissSelectFace(): void {
+    if (!this._selectFace) return;
+    this._selectFace = false;
+    this.changed();
+  }
+
   async selectIntensity(): Promise<void> {
     this._selectIntensity = true;
     this.changed();

@@ -12,7 +12,8 @@ import { MaskPictureArea } from '../../widgets/mask_editor/MaskPictureArea';
 import { MaskAppBar, MaskBottomBar } from '../../widgets/mask_editor/MaskScreenBars';
 
 const kSelectedToolColor = '#32B824';
-const kToolColor = '#535353';
+// The grey of the tool not in use, light enough to read at 4.5:1 on the dark surface.
+const kToolColor = '#8C8C8C';
 
 /** Refines where the conversion applies on the chosen face. */
 export function EraserScreen(props: {

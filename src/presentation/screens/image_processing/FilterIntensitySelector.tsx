@@ -1,9 +1,10 @@
-import { forwardRef } from 'react';
+import { forwardRef, useImperativeHandle } from 'react';
 import type { FilterIntensity } from '../../../infrastructure/repositories/catalogue/FilterIntensity';
 import { intensitySegmentWidth } from './filterListLayout';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { strengthLabel } from './catalogueLabels';
 import { FitText } from './FitText';
+import { useUniformTextSize } from './useUniformTextSize';
 
 /** The segmented strength control. */
 export const FilterIntensitySelector = forwardRef<
@@ -19,11 +20,15 @@ export const FilterIntensitySelector = forwardRef<
 >(function FilterIntensitySelector(props, ref) {
   const l10n = useL10n();
   const minWidth = intensitySegmentWidth(props.screenWidth, props.items.length);
+  // Every strength at one size: the longest label sets it for the whole row.
+  const [row, size] = useUniformTextSize<HTMLDivElement>();
+  useImperativeHandle(ref, () => row.current!, [row]);
   return (
     <div
-      ref={ref}
+      ref={row}
       className={`intensity-selector ${props.disabled ? 'is-disabled' : ''}`}
       role="radiogroup"
+      style={size === null ? undefined : { fontSize: `${size}px` }}
     >
       {props.items.map((item, i) => {
         const selected = item === props.selected || item.value === props.selected.value;

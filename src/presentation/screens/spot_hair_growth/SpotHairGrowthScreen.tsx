@@ -26,13 +26,14 @@ export function SpotHairGrowthScreen(props: { srcImage: PreviewImage; points: St
   );
   const busy = vm.isProcessing;
   const message = l10n.spotHairGrowthScreenTutorialMessage;
+  const okLabel = l10n.okButtonText;
 
   useEffect(() => {
     let close: (() => void) | null = null;
     const timer = setTimeout(() => {
       void showBaseModal('rgba(0, 0, 0, 0.5)', (dismiss) => {
         close = dismiss;
-        return <HairBrushTutorial message={message} onOk={dismiss} />;
+        return <HairBrushTutorial message={message} okLabel={okLabel} onOk={dismiss} />;
       }).then(() => (close = null));
     }, kTutorialDelayMs);
     return () => {
@@ -40,7 +41,7 @@ export function SpotHairGrowthScreen(props: { srcImage: PreviewImage; points: St
       // The instructions belong to this screen: they go when it closes.
       close?.();
     };
-  }, [message]);
+  }, [message, okLabel]);
 
   return (
     <div className="mask-screen" data-testid="spot_hair_growth_screen">
@@ -70,13 +71,13 @@ export function SpotHairGrowthScreen(props: { srcImage: PreviewImage; points: St
   );
 }
 
-function HairBrushTutorial(props: { message: string; onOk(): void }) {
+function HairBrushTutorial(props: { message: string; okLabel: string; onOk(): void }) {
   return (
     <div className="hair-brush-tutorial" data-testid="hair_brush_tutorial">
       <img src={assetUrl(kHairBrushTutorial)} alt="" />
       <p>{props.message}</p>
       <button type="button" data-testid="hair_brush_tutorial_ok" onClick={props.onOk}>
-        OK
+        {props.okLabel}
       </button>
     </div>
   );
