@@ -33,7 +33,8 @@ export class L10nJa implements L10n {
   readonly imageProcessingScreenSelectFacePrompt = '選択する顔をタップしてください。';
   readonly imageProcessingScreenSelectIntensityPrompt = 'フィルターの強さを選んでください👇';
   readonly imageProcessingScreenSpotHairGrowthButton = '部分増毛';
-  readonly imageProcessingScreenTutorialHairStyle1 = '髪のボリュームを増\u2060や\u2060し\u2060た\u2060い部分を選びましょう';
+  readonly imageProcessingScreenTutorialHairStyle1 =
+    '髪のボリュームを増\u2060や\u2060し\u2060た\u2060い部分を選びましょう';
   readonly imageProcessingScreenTutorialFilterIntensity = '髪のボリュームを調整できます';
   readonly imageProcessingScreenTutorialHairColor = '髪の色も変えられます';
   readonly eraserScreenApplyButton = '完了';
@@ -41,7 +42,8 @@ export class L10nJa implements L10n {
   readonly eraserScreenBrushButton = 'ペイント';
   readonly eraserScreenEraserButton = '消しゴム';
   readonly eraserScreenCancelButton = 'キャンセル';
-  readonly spotHairGrowthScreenTutorialMessage = '髪を増やしたい部分を指でな\u2060ぞ\u2060っ\u2060てください';
+  readonly spotHairGrowthScreenTutorialMessage =
+    '髪を増やしたい部分を指でな\u2060ぞ\u2060っ\u2060てください';
 
   readonly errorNoFaceTitle = '顔が見つかりません';
   readonly errorNoFaceDescription =

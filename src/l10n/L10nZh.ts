@@ -52,7 +52,8 @@ export class L10nZh implements L10n {
   readonly errorTooManyRequestsDescription = '当前访问人数较多。\n请稍后再试。';
   readonly errorTooManyRequestsButton = '确定';
   readonly errorSocketExceptionTitle = '连接错误';
-  readonly errorSocketExceptionDescription = '无法连接 Corvana 服务器！\n请检\u2060查你的网络连接。';
+  readonly errorSocketExceptionDescription =
+    '无法连接 Corvana 服务器！\n请检\u2060查你的网络连接。';
   readonly errorSocketExceptionButton = '返回';
   readonly errorUnexpectedTitle = '哎呀！';
   readonly errorUnexpectedDescription = '发生错误！\n请重试。';
