@@ -124,12 +124,21 @@ function withHeaders(response: Response, request: Request): Response {
   });
 }
 
+/**
+ * The network's answer, fetched to its end even when the page gives up on it (an image list
+ * that re-renders): an aborted fetch would reject the worker's answer, which Firefox reports as
+ * a service worker error, and a finished one can still be cached.
+ */
+function fetchWhole(request: Request): Promise<Response> {
+  return fetch(new Request(request, { signal: null }));
+}
+
 /** Cache-first for a file that waits for its first use; stored once it has come whole. */
 async function fromRuntimeCache(request: Request, key: string): Promise<Response> {
   const cache = await caches.open(RUNTIME_CACHE);
   const cached = await cache.match(key, { ignoreVary: true });
   if (cached) return cached;
-  const response = await fetch(request);
+  const response = await fetchWhole(request);
   if (response.ok && response.status === 200) await cache.put(key, response.clone());
   return response;
 }
@@ -155,7 +164,7 @@ sw.addEventListener('fetch', (event) => {
       // The shell was cached without an Origin header; module scripts ask with one.
       const cached = await cache.match(request, { ignoreVary: true });
       if (cached) return withHeaders(cached, request);
-      const response = await fetch(request);
+      const response = await fetchWhole(request);
       if (response.ok && /\.woff2$/.test(url.pathname)) {
         await cache.put(request, response.clone());
       }
