@@ -8,9 +8,10 @@ import { tap } from './support/finger';
 import {
   cleanUpHeadVideos,
   headVideo,
+  circleOutcome,
+  kCircleOrder,
   openHeadVideoApp,
   ringHistory,
-  sectorOrder,
   trackedFrames,
 } from './support/headVideo';
 import { kScoringUrl, type WireDetail } from './support/score';
@@ -99,19 +100,9 @@ describe('the face scan with a synthetic head', () => {
     // Read only once the scan has finished; a scan that never finishes fails below instead.
     upload.catch(() => undefined);
     await waitForTitle(page, kPositioned, 60_000);
-    const finished = await page
-      .getByTestId('score_result_screen')
-      .waitFor({ timeout: 60_000 })
-      .then(
-        () => true,
-        () => false,
-      );
     // The still front frames after positioning mark nothing: the first sector covered is the
     // first the head turns into, and the rest follow round the circle.
-    expect({ finished, sectors: sectorOrder(await ringHistory(page)) }).toEqual({
-      finished: true,
-      sectors: ['right', 'upRight', 'up', 'upLeft', 'left', 'downLeft', 'down', 'downRight'],
-    });
+    expect(await circleOutcome(page, 60_000)).toEqual({ finished: true, sectors: kCircleOrder });
 
     const response = await upload;
     const request = response.request().postDataJSON() as { images: string[] };

@@ -5,9 +5,9 @@ import { tap } from './support/finger';
 import {
   cleanUpHeadVideos,
   headVideo,
+  circleOutcome,
+  kCircleOrder,
   openHeadVideoApp,
-  ringHistory,
-  sectorOrder,
 } from './support/headVideo';
 
 // The whole head-circle scan on the slow-phone stand-in (scripts/slowPhone.ts): every browser
@@ -44,17 +44,7 @@ describe('the face scan on a slow phone', () => {
       kPositioned,
       { timeout: 90_000 },
     );
-    const finished = await page
-      .getByTestId('score_result_screen')
-      .waitFor({ timeout: 90_000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    expect({ finished, sectors: sectorOrder(await ringHistory(page)) }).toEqual({
-      finished: true,
-      sectors: ['right', 'upRight', 'up', 'upLeft', 'left', 'downLeft', 'down', 'downRight'],
-    });
+    expect(await circleOutcome(page, 90_000)).toEqual({ finished: true, sectors: kCircleOrder });
     expect(await page.getByTestId('scan_error').count()).toBe(0);
   }, 240_000);
 });

@@ -109,3 +109,30 @@ export function sectorOrder(history: readonly string[]): string[] {
   }
   return order;
 }
+
+/** The sectors in the order a head going round the circle covers them. */
+export const kCircleOrder = [
+  'right',
+  'upRight',
+  'up',
+  'upLeft',
+  'left',
+  'downLeft',
+  'down',
+  'downRight',
+];
+
+/** Whether the scan reached its result within `timeoutMs`, and the sectors it covered in order. */
+export async function circleOutcome(
+  page: Page,
+  timeoutMs: number,
+): Promise<{ finished: boolean; sectors: string[] }> {
+  const finished = await page
+    .getByTestId('score_result_screen')
+    .waitFor({ timeout: timeoutMs })
+    .then(
+      () => true,
+      () => false,
+    );
+  return { finished, sectors: sectorOrder(await ringHistory(page)) };
+}
