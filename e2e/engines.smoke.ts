@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { L10nEn } from '../src/l10n/L10nEn';
 import { headCircleFrames, useCanvasCamera } from './support/engines/canvasCamera';
 import {
+  appErrors,
   call,
   isSmokeEngine,
   waitForTestId,
@@ -169,7 +170,7 @@ describe(`the app in ${engine}`, () => {
     ).toBe(0);
     expect(await text(page, 'feature_card_face_scoring')).toContain(en.faceScoring);
     expect(await text(page, 'feature_card_hair_growth')).toContain(en.hairGrowth);
-    expect(await page.consoleErrors()).toEqual([]);
+    expect(await appErrors(page)).toEqual([]);
   });
 
   it('try-on: a photo, its face found, a style and a colour converted by the services, saved', async () => {
@@ -218,7 +219,7 @@ describe(`the app in ${engine}`, () => {
       `document.body.textContent.includes(${JSON.stringify(en.imageProcessingScreenImageSaveCompleted)})`,
       'the picture was not saved',
     );
-    expect(await page.consoleErrors()).toEqual([]);
+    expect(await appErrors(page)).toEqual([]);
   });
 
   it('a photo without a face: the dialog, whose button returns to the intake screen', async () => {
@@ -242,7 +243,7 @@ describe(`the app in ${engine}`, () => {
       `!document.querySelector('[data-testid="image_processing_screen"]')`,
       'the editing screen stays',
     );
-    expect(await page.consoleErrors()).toEqual([]);
+    expect(await appErrors(page)).toEqual([]);
   });
 
   it('the scan: from home to the scores with the synthetic head circling', async () => {
@@ -258,7 +259,7 @@ describe(`the app in ${engine}`, () => {
       'no scores shown',
       60_000,
     );
-    expect(await page.consoleErrors()).toEqual([]);
+    expect(await appErrors(page)).toEqual([]);
     // Firefox tracks a frame in about 130 ms here, twice Chromium's; on a busy machine the
     // whole circle takes longer than the default test time.
   }, 240_000);

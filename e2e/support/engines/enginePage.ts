@@ -97,3 +97,36 @@ export function waitForTestId(page: EnginePage, testId: string, timeout = 30_000
     timeout,
   );
 }
+
+/** Firefox's report of an intercepted request that ended before the worker's answer arrived. */
+const kAbandonedInterception =
+  /^Error: Failed to load ‘(.+)’\. A ServiceWorker intercepted the request and encountered an unexpected error\.$/;
+
+/** Whether the image at `url` comes whole through the page's service worker and decodes. */
+async function imageComesWhole(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url);
+    if (!response.ok) return false;
+    (await createImageBitmap(await response.blob())).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The console errors that are the app's: Firefox also reports, as a worker error, every image
+ * the page stops wanting while its service worker answers it (a screen that leaves while its
+ * thumbnails load); such a report is dropped only where the same image, asked again, comes
+ * whole through the worker, so a worker that really fails an image is still caught.
+ */
+export async function appErrors(page: EnginePage): Promise<string[]> {
+  const kept: string[] = [];
+  for (const message of await page.consoleErrors()) {
+    const url = kAbandonedInterception.exec(message)?.[1];
+    const image = url !== undefined && /\.(png|jpe?g|webp)$/.test(new URL(url).pathname);
+    if (image && (await page.run<boolean>(call(imageComesWhole, url)))) continue;
+    kept.push(message);
+  }
+  return kept;
+}

@@ -26,6 +26,32 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Stops a process and waits for it to end, for at most `timeout`. */
+function ended(child: ChildProcess, timeout = 5_000): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, timeout);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * Removes the window's profile. WebKit's network process, a grandchild, may still be writing
+ * its cache as the window closes, so the removal is retried; a folder that stays in the
+ * temporary directory is reported, not a failure of the test that used it.
+ */
+function removeProfile(dir: string): void {
+  try {
+    rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+  } catch (error) {
+    console.warn(`webkit: left ${dir} behind: ${String(error)}`);
+  }
+}
+
 /** A virtual X screen of its own (WebKitGTK has no headless mode); resolves with its name. */
 function startXvfb(): Promise<{ process: ChildProcess; display: string }> {
   const xvfb = spawn(
@@ -88,10 +114,9 @@ export async function openWebKitPage(options: EnginePageOptions = {}): Promise<E
       CORVANA_WEBKIT_CONSOLE: consoleFile,
     },
   });
-  const stop = () => {
-    driver.kill('SIGTERM');
-    xvfb.process.kill('SIGTERM');
-    rmSync(dir, { recursive: true, force: true });
+  const stop = async () => {
+    await Promise.all([ended(driver), ended(xvfb.process)]);
+    removeProfile(dir);
   };
   let session: WebDriverSession;
   try {
@@ -102,7 +127,7 @@ export async function openWebKitPage(options: EnginePageOptions = {}): Promise<E
     });
     await session.setScriptTimeout(120_000);
   } catch (error) {
-    stop();
+    await stop();
     throw error;
   }
   const pickErrors: string[] = [];
@@ -154,7 +179,7 @@ export async function openWebKitPage(options: EnginePageOptions = {}): Promise<E
     ],
     async close() {
       await session.delete();
-      stop();
+      await stop();
     },
   };
 }
