@@ -4,7 +4,7 @@ import { L10nProvider } from './l10n/L10nProvider';
 import { AppViewModelProvider } from './presentation/AppViewModelContext';
 import { ErrorBoundary } from './presentation/widgets/ErrorBoundary';
 import { RotateNotice } from './presentation/widgets/RotateNotice';
-import { RouterView } from './router/RouterView';
+import { RouterView } from './presentation/router/RouterView';
 import { FirebaseCrashlyticsManager } from './utils/analytics/FirebaseCrashlyticsManager';
 
 /**

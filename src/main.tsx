@@ -12,10 +12,10 @@ import {
 } from './composition/compositionRoot';
 import { MyApp } from './MyApp';
 import { ServicesProvider } from './presentation/ServicesContext';
-import { bindBrowserHistory } from './router/browserHistory';
+import { bindBrowserHistory } from './presentation/router/browserHistory';
 import { resolveLocale } from './l10n/L10n';
 import { followDocumentLanguage, loadLanguageFonts } from './styles/fonts/languageFonts';
-import { initTelemetry } from './utils/analytics/initTelemetry';
+import { initTelemetry } from './composition/initTelemetry';
 import { registerServiceWorker } from './registerServiceWorker';
 
 async function start(): Promise<void> {

@@ -1,10 +1,10 @@
 import type { StrokeList } from '../domain/stroke/Point';
-import type { AppRouter } from '../router/AppRouter';
+import type { AppRouter } from '../presentation/router/AppRouter';
 import type {
   EraserResult,
   ScoreResultRouteArgs,
   SpotHairGrowthResult,
-} from '../router/RouteRecords';
+} from '../domain/navigation/RouteRecords';
 import type { PreviewImage } from '../utils/cache/PreviewImage';
 import type { AppViewModel } from './viewmodels/AppViewModel';
 import type { EraserViewModel } from './viewmodels/EraserViewModel';

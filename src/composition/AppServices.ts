@@ -1,7 +1,7 @@
 import type { AddressOpener } from '../platform/address/AddressOpener';
 import type { WebGallery } from '../platform/gallery/WebGallery';
 import type { PhotoPicker } from '../platform/photo_picker/PhotoPicker';
-import type { PreferenceStoreOpener } from '../platform/preferences/PreferenceStore';
+import type { PreferenceStoreOpener } from '../application/ports/PreferenceStore';
 import type { StartOfUseServices } from '../platform/consent/StartOfUseServices';
 import type { AppConfig } from '../config';
 import type { FaceScanningAdapters } from '../application/services/FaceScanningAdapters';

@@ -1,7 +1,7 @@
 import type { ScreenServices } from '../application/ControllerFactories';
 import type { AppServices } from './AppServices';
 import { createControllerFactories } from './controllerFactories';
-import { setScreenPreparation } from '../router/screenPreparation';
+import { setScreenPreparation } from '../presentation/router/screenPreparation';
 import { AppViewModel } from '../application/viewmodels/AppViewModel';
 import type { AppConfig } from '../config';
 import { AppSettingRepository } from '../infrastructure/repositories/app_setting/AppSettingRepository';
@@ -15,7 +15,7 @@ import { WebCameraPlatform } from '../platform/camera/WebCameraPlatform';
 import { createWebFaceTracker } from '../platform/face_tracker/webFaceTracker';
 import { FirebaseAnalyticsManager } from '../utils/analytics/FirebaseAnalyticsManager';
 import { FirebaseCrashlyticsManager } from '../utils/analytics/FirebaseCrashlyticsManager';
-import { ReviewRequester } from '../utils/review/ReviewRequester';
+import { ReviewRequester } from '../application/services/ReviewRequester';
 
 /** Picks the concrete adapters; the only place that does. */
 export function createServices(config: AppConfig): AppServices {

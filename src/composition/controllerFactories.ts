@@ -2,7 +2,7 @@ import type { ControllerFactories } from '../application/ControllerFactories';
 import { SelectionViewModel } from '../application/viewmodels/SelectionViewModel';
 import { TutorialViewModel } from '../application/viewmodels/TutorialViewModel';
 import { PreferenceConsentStore } from '../platform/consent/ConsentStore';
-import type { LazyScreen } from '../router/screenPreparation';
+import type { LazyScreen } from '../presentation/router/screenPreparation';
 import type { AppServices } from './AppServices';
 
 type LazyFactories = Omit<ControllerFactories, 'selection' | 'tutorial'>;

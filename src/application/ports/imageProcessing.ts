@@ -1,8 +1,8 @@
-import type { FaceFilter, HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
-import type { FilterIntensity } from '../../infrastructure/repositories/catalogue/FilterIntensity';
-import type { HairColor } from '../../infrastructure/repositories/catalogue/HairColor';
-import type { AppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
-import type { RouteArgsMap, RouteResultMap } from '../../router/routes';
+import type { FaceFilter, HairFilter } from '../../domain/catalogue/Filter';
+import type { FilterIntensity } from '../../domain/catalogue/FilterIntensity';
+import type { HairColor } from '../../domain/catalogue/HairColor';
+import type { AppSetting } from '../../domain/settings/AppSetting';
+import type { RouteArgsMap, RouteResultMap } from '../../domain/navigation/routes';
 import type { Detection } from '../../utils/blaze_face/Detection';
 import type { FacialMetadata } from '../../utils/cache/FacialMetadata';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';

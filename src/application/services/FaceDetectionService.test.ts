@@ -13,7 +13,7 @@ import type {
   FaceTrackerOptions,
   InputImage,
   InputImageMetadata,
-} from './FaceTracker';
+} from '../ports/FaceTracker';
 
 class FakeTracker implements FaceTracker {
   inputs: InputImage[] = [];

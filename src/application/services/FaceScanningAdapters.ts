@@ -1,5 +1,5 @@
-import type { CameraPlatform } from '../../domain/camera/CameraController';
-import type { FaceTrackerFactory } from './FaceTracker';
+import type { CameraPlatform } from '../ports/CameraPlatform';
+import type { FaceTrackerFactory } from '../ports/FaceTracker';
 
 /** The platform parts of the face scan, chosen at start-up. */
 export interface FaceScanningAdapters {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalKey } from '../../domain/screenshot/GlobalKey';
-import type { IScreenshotService } from '../../domain/screenshot/IScreenshotService';
+import type { IScreenshotService } from '../ports/IScreenshotService';
 import type { ShareableFile } from '../../domain/screenshot/ShareableFile';
-import type { IShareService } from '../../domain/share/IShareService';
+import type { IShareService } from '../ports/IShareService';
 import { ShareService } from '../../infrastructure/share/ShareService';
 import { ShareScoreResultUsecase } from './ShareScoreResultUsecase';
 

@@ -1,6 +1,6 @@
 import type { GlobalKey } from '../../domain/screenshot/GlobalKey';
-import type { IScreenshotService } from '../../domain/screenshot/IScreenshotService';
-import type { IShareService } from '../../domain/share/IShareService';
+import type { IScreenshotService } from '../ports/IScreenshotService';
+import type { IShareService } from '../ports/IShareService';
 import type { ShareOutcome } from '../../domain/share/ShareOutcome';
 import { errorText } from '../../utils/AppException';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L10nEn } from '../../l10n/L10nEn';
 import { AppSettingRepository } from '../../infrastructure/repositories/app_setting/AppSettingRepository';
-import { FilterIntensitySetting } from '../../infrastructure/repositories/catalogue/FilterIntensitySetting';
-import { HairColorSetting } from '../../infrastructure/repositories/catalogue/HairColorSetting';
-import { HairFilterSetting } from '../../infrastructure/repositories/catalogue/HairFilterSetting';
-import type { HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
+import { FilterIntensitySetting } from '../../domain/catalogue/FilterIntensitySetting';
+import { HairColorSetting } from '../../domain/catalogue/HairColorSetting';
+import { HairFilterSetting } from '../../domain/catalogue/HairFilterSetting';
+import type { HairFilter } from '../../domain/catalogue/Filter';
 import type { AddressOpener } from '../../platform/address/AddressOpener';
 import {
   KeyValuePreferenceStore,
@@ -15,7 +15,7 @@ import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
 import { FirebaseAnalyticsManager } from '../../utils/analytics/FirebaseAnalyticsManager';
 import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
-import { ReviewRequester } from '../../utils/review/ReviewRequester';
+import { ReviewRequester } from '../services/ReviewRequester';
 import { AppViewModel } from './AppViewModel';
 import { ErrorEvent } from './ErrorEvent';
 

@@ -1,18 +1,18 @@
 import type { L10n } from '../../l10n/L10n';
 import type { AddressOpener } from '../../platform/address/AddressOpener';
-import { AppRouter } from '../../router/AppRouter';
-import type { AppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
-import { defaultAppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
+import { AppRouter } from '../../presentation/router/AppRouter';
+import type { AppSetting } from '../../domain/settings/AppSetting';
+import { defaultAppSetting } from '../../domain/settings/AppSetting';
 import type { AppSettingRepository } from '../../infrastructure/repositories/app_setting/AppSettingRepository';
-import type { FilterIntensity } from '../../infrastructure/repositories/catalogue/FilterIntensity';
-import type { HairColor } from '../../infrastructure/repositories/catalogue/HairColor';
-import type { HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
+import type { FilterIntensity } from '../../domain/catalogue/FilterIntensity';
+import type { HairColor } from '../../domain/catalogue/HairColor';
+import type { HairFilter } from '../../domain/catalogue/Filter';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { AppException } from '../../utils/AppException';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { EventBus } from '../../utils/EventBus';
-import type { ReviewRequester } from '../../utils/review/ReviewRequester';
+import type { ReviewRequester } from '../services/ReviewRequester';
 import { ErrorEvent } from './ErrorEvent';
 
 export interface AppViewModelDeps {

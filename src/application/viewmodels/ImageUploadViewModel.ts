@@ -1,7 +1,7 @@
 import type { L10n } from '../../l10n/L10n';
 import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/PhotoPicker';
-import type { AppRouter } from '../../router/AppRouter';
-import { ImageProcessingRouteArgs } from '../../router/RouteRecords';
+import type { AppRouter } from '../../presentation/router/AppRouter';
+import { ImageProcessingRouteArgs } from '../../domain/navigation/RouteRecords';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';

@@ -10,7 +10,7 @@ import type {
   HttpResponse,
 } from '../../infrastructure/repositories/style_converter_repository/HttpClient';
 import { FaceScoringRepository } from '../../infrastructure/repositories/face_scoring/FaceScoringRepository';
-import { AppRouter } from '../../router/AppRouter';
+import { AppRouter } from '../../presentation/router/AppRouter';
 import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
 import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
 import { FirebaseAnalyticsManager } from '../../utils/analytics/FirebaseAnalyticsManager';

@@ -7,7 +7,7 @@ import {
   KeyValuePreferenceStore,
   MemoryStorage,
 } from '../../platform/preferences/KeyValuePreferenceStore';
-import { AppRouter } from '../../router/AppRouter';
+import { AppRouter } from '../../presentation/router/AppRouter';
 import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
 import { analyticsConsent } from '../../utils/analytics/analyticsConsent';
 import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';

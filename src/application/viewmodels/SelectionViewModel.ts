@@ -1,7 +1,7 @@
 import type { AdvertisingService } from '../../platform/advertising/AdvertisingService';
 import type { ConsentStore } from '../../platform/consent/ConsentStore';
 import type { TrackingPermission } from '../../platform/consent/TrackingPermission';
-import type { AppRouter } from '../../router/AppRouter';
+import type { AppRouter } from '../../presentation/router/AppRouter';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 import { analyticsConsent } from '../../utils/analytics/analyticsConsent';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';

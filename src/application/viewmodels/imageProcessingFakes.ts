@@ -1,10 +1,10 @@
-import { defaultAppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
-import type { AppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
-import type { FaceFilter, HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
-import type { FilterIntensity } from '../../infrastructure/repositories/catalogue/FilterIntensity';
-import type { HairColor } from '../../infrastructure/repositories/catalogue/HairColor';
+import { defaultAppSetting } from '../../domain/settings/AppSetting';
+import type { AppSetting } from '../../domain/settings/AppSetting';
+import type { FaceFilter, HairFilter } from '../../domain/catalogue/Filter';
+import type { FilterIntensity } from '../../domain/catalogue/FilterIntensity';
+import type { HairColor } from '../../domain/catalogue/HairColor';
 import { formatReal } from '../../utils/formatReal';
-import type { RouteArgsMap, RouteResultMap } from '../../router/routes';
+import type { RouteArgsMap, RouteResultMap } from '../../domain/navigation/routes';
 import { Detection } from '../../utils/blaze_face/Detection';
 import { FacialMetadata } from '../../utils/cache/FacialMetadata';
 import { PreviewImage } from '../../utils/cache/PreviewImage';

@@ -5,7 +5,7 @@ import { CheckFaceScoringLimitUseCase } from '../../application/usecases/CheckFa
 import { FaceDetectionUsecase } from '../../application/usecases/FaceDetectionUsecase';
 import { FaceScanningViewModel } from '../../application/viewmodels/FaceScanningViewModel';
 import type { CameraImage } from '../../domain/camera/CameraImage';
-import { BroadcastStream } from '../../infrastructure/camera/BroadcastStream';
+import { BroadcastStream } from '../../utils/BroadcastStream';
 import { CameraService } from '../../infrastructure/camera/CameraService';
 import { PreferencesRepository } from '../../infrastructure/repositories/preferences/PreferencesRepository';
 import type { AppServices } from '../AppServices';

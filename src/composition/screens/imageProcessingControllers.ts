@@ -1,7 +1,7 @@
 import type { ControllerFactories } from '../../application/ControllerFactories';
 import { ImageProcessingViewModel } from '../../application/viewmodels/ImageProcessingViewModel';
 import { WorkerImageWork } from '../../infrastructure/workers/WorkerImageWork';
-import { BlazeFace } from '../../utils/blaze_face/BlazeFace';
+import { BlazeFace } from '../../platform/face_detector/BlazeFace';
 import type { AppServices } from '../AppServices';
 import { createHairFilterRepository } from './hairFilterRepository';
 

@@ -3,12 +3,12 @@ import type {
   CameraController,
   CameraControllerOptions,
   CameraPlatform,
-} from '../../domain/camera/CameraController';
+} from '../../application/ports/CameraPlatform';
 import type { CameraDescription } from '../../domain/camera/CameraDescription';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import { allocateBgraFrame } from '../../domain/camera/CameraImage';
 import { CameraUsecase } from '../../application/usecases/CameraUsecase';
-import { BroadcastStream } from './BroadcastStream';
+import { BroadcastStream } from '../../utils/BroadcastStream';
 import { CameraService } from './CameraService';
 
 class FakeController implements CameraController {

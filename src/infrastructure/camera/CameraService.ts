@@ -1,7 +1,7 @@
-import type { CameraController, CameraPlatform } from '../../domain/camera/CameraController';
+import type { CameraController, CameraPlatform } from '../../application/ports/CameraPlatform';
 import { CameraException, kNoCameraAvailable } from '../../domain/camera/CameraException';
 import type { CameraImage } from '../../domain/camera/CameraImage';
-import type { BroadcastStream } from './BroadcastStream';
+import type { BroadcastStream } from '../../utils/BroadcastStream';
 
 export interface ICameraService {
   readonly cameraController: CameraController | null;

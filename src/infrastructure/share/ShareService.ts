@@ -1,5 +1,5 @@
 import type { ShareableFile } from '../../domain/screenshot/ShareableFile';
-import type { IShareService } from '../../domain/share/IShareService';
+import type { IShareService } from '../../application/ports/IShareService';
 import type { ShareOutcome } from '../../domain/share/ShareOutcome';
 import { WebShare } from '../../platform/share/WebShare';
 

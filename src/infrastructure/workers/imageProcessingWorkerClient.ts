@@ -2,8 +2,8 @@ import { AppException } from '../../utils/AppException';
 import type { Raster } from '../../utils/image/Raster';
 import type { ImageProcessingData } from '../image_processing/processImages';
 import type { ImageProcessingWorkerApi } from './imageProcessing.worker';
-import { WorkerBridge } from './workerBridge';
-import type { CallOptions } from './workerBridge';
+import { WorkerBridge } from '../../platform/workers/workerBridge';
+import type { CallOptions } from '../../platform/workers/workerBridge';
 
 /** Runs the scan-frame preparation somewhere; the result list is the worker's, copied out. */
 export type ImageProcessingRunner = (

@@ -1,7 +1,7 @@
 import * as Comlink from 'comlink';
 import type { ImageWorkerApi } from './imageWorker.worker';
-import { WorkerBridge } from './workerBridge';
-import type { CallOptions, WorkerApi } from './workerBridge';
+import { WorkerBridge } from '../../platform/workers/workerBridge';
+import type { CallOptions, WorkerApi } from '../../platform/workers/workerBridge';
 
 /** The worker's functions as the interface thread sees them: every call is awaited. */
 export type ImageWorker = WorkerApi<ImageWorkerApi>;

@@ -1,6 +1,6 @@
 import type { MaskWorkerApi } from './maskWorker.worker';
-import { WorkerBridge } from './workerBridge';
-import type { CallOptions, WorkerApi } from './workerBridge';
+import { WorkerBridge } from '../../platform/workers/workerBridge';
+import type { CallOptions, WorkerApi } from '../../platform/workers/workerBridge';
 
 /** The mask worker's functions as the interface thread sees them: every call is awaited. */
 export type MaskWorker = WorkerApi<MaskWorkerApi>;

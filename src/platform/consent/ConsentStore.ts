@@ -1,4 +1,4 @@
-import type { PreferenceStoreOpener } from '../preferences/PreferenceStore';
+import type { PreferenceStoreOpener } from '../../application/ports/PreferenceStore';
 
 /** Preference key of the answer to the analytics and advertising consent sheet. */
 export const kAnalyticsConsentKey = 'analyticsAdvertisingConsent';

@@ -1,4 +1,4 @@
-import { NoFaceException } from '../../../infrastructure/repositories/style_converter_repository/exceptions';
+import { NoFaceException } from '../../../domain/conversion/conversionFailures';
 import type { Detection } from '../../../utils/blaze_face/Detection';
 import type { Raster } from '../../../utils/image/Raster';
 import type { FaceDetector } from '../../ports/imageProcessing';

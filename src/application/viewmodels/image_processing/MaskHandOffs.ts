@@ -1,4 +1,4 @@
-import { EraserRouteArgs, SpotHairGrowthRouteArgs } from '../../../router/RouteRecords';
+import { EraserRouteArgs, SpotHairGrowthRouteArgs } from '../../../domain/navigation/RouteRecords';
 import type { StrokeList } from '../../../domain/stroke/Point';
 import type { Detection } from '../../../utils/blaze_face/Detection';
 import type { PreviewImage } from '../../../utils/cache/PreviewImage';

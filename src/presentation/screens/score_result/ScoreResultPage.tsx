@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import type { ScoreResultRouteArgs } from '../../../router/RouteRecords';
-import { prepareScreen } from '../../../router/screenPreparation';
+import type { ScoreResultRouteArgs } from '../../../domain/navigation/RouteRecords';
+import { prepareScreen } from '../../router/screenPreparation';
 
 // The result screen, its animation player and its capture code load when a scan finishes,
 // not with the home screen.

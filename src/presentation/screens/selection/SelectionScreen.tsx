@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import type { AppRouter } from '../../../router/AppRouter';
+import type { AppRouter } from '../../router/AppRouter';
 import type { SelectionViewModel } from '../../../application/viewmodels/SelectionViewModel';
-import { kFaceScoringButton, kHairGrowthButton } from '../../../assets';
+import { kFaceScoringButton, kHairGrowthButton } from '../../assets';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { useAppViewModel } from '../../AppViewModelContext';
 import { useController } from '../../hooks/useController';

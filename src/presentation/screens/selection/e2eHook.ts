@@ -1,7 +1,7 @@
 import { allocateBgraFrame } from '../../../domain/camera/CameraImage';
 import type { CameraImage } from '../../../domain/camera/CameraImage';
-import type { AppRouter } from '../../../router/AppRouter';
-import { ScoreResultRouteArgs } from '../../../router/RouteRecords';
+import type { AppRouter } from '../../router/AppRouter';
+import { ScoreResultRouteArgs } from '../../../domain/navigation/RouteRecords';
 
 /** Turns a picture into the BGRA camera frame the scan would have produced. */
 async function frameFromPicture(bytes: Uint8Array): Promise<CameraImage> {

@@ -3,8 +3,8 @@ import {
   NoFaceException,
   TooManyRequestsException,
   UnknownStatusException,
-} from '../../../infrastructure/repositories/style_converter_repository/exceptions';
-import { withName, type AppRouter } from '../../../router/AppRouter';
+} from '../../../domain/conversion/conversionFailures';
+import { withName, type AppRouter } from '../../router/AppRouter';
 import { errorText, PhotoDecodeException } from '../../../utils/AppException';
 import {
   ClientException,

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ErrorEvent } from '../../../application/viewmodels/ErrorEvent';
 import { useL10n } from '../../../l10n/L10nProvider';
-import type { AppRouter } from '../../../router/AppRouter';
-import { assetUrl, kErrorIllustration } from '../../../assets';
+import type { AppRouter } from '../../router/AppRouter';
+import { assetUrl, kErrorIllustration } from '../../assets';
 import type { EventBus } from '../../../utils/EventBus';
 import { DialogOption } from './DialogOption';
 import './ErrorDialog.css';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../utils/ChangeNotifier';
+import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import {
   kPresentation,
   kRouteNames,
@@ -8,7 +8,7 @@ import {
   type RouteArgsMap,
   type RouteName,
   type RouteResultMap,
-} from './routes';
+} from '../../domain/navigation/routes';
 
 /** One page on the stack. */
 export interface PageEntry {

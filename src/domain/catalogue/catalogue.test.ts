@@ -8,7 +8,7 @@ import {
   HairFilter,
   HairFilterSetting,
 } from './index';
-import { formatReal } from '../../../utils/formatReal';
+import { formatReal } from '../../utils/formatReal';
 
 const hair = HairFilterSetting.kFilterList;
 const face = FaceFilterSetting.kFilterList;

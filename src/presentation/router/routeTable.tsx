@@ -1,38 +1,38 @@
 import type { ReactElement } from 'react';
-import { ScoreResultPage } from '../presentation/screens/score_result/ScoreResultPage';
-import { SelectionScreen } from '../presentation/screens/selection/SelectionScreen';
-import { TutorialScreen } from '../presentation/screens/tutorial/TutorialScreen';
+import { ScoreResultPage } from '../screens/score_result/ScoreResultPage';
+import { SelectionScreen } from '../screens/selection/SelectionScreen';
+import { TutorialScreen } from '../screens/tutorial/TutorialScreen';
 import { lazyPage } from './lazyPage';
-import type { AppRoute, RouteArgsMap, RouteName } from './routes';
+import type { AppRoute, RouteArgsMap, RouteName } from '../../domain/navigation/routes';
 
 const ImageUploadScreen = lazyPage(
   async () =>
-    (await import('../presentation/screens/image_upload/ImageUploadScreen')).ImageUploadScreen,
+    (await import('../screens/image_upload/ImageUploadScreen')).ImageUploadScreen,
   'image_upload_loading',
   'imageUpload',
 );
 const ImageProcessingScreen = lazyPage(
   async () =>
-    (await import('../presentation/screens/image_processing/ImageProcessingScreen'))
+    (await import('../screens/image_processing/ImageProcessingScreen'))
       .ImageProcessingScreen,
   'image_processing_loading',
   'imageProcessing',
 );
 const EraserScreen = lazyPage(
-  async () => (await import('../presentation/screens/eraser/EraserScreen')).EraserScreen,
+  async () => (await import('../screens/eraser/EraserScreen')).EraserScreen,
   'eraser_loading',
   'eraser',
 );
 const SpotHairGrowthScreen = lazyPage(
   async () =>
-    (await import('../presentation/screens/spot_hair_growth/SpotHairGrowthScreen'))
+    (await import('../screens/spot_hair_growth/SpotHairGrowthScreen'))
       .SpotHairGrowthScreen,
   'spot_hair_growth_loading',
   'spotHairGrowth',
 );
 const FaceScanningScreen = lazyPage(
   async () =>
-    (await import('../presentation/screens/face_scanning/FaceScanningScreen')).FaceScanningScreen,
+    (await import('../screens/face_scanning/FaceScanningScreen')).FaceScanningScreen,
   'face_scanning_loading',
   'faceScanning',
 );

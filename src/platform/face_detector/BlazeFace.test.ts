@@ -3,16 +3,16 @@ import {
   fileModelHandler,
   kBlazeFaceModelInNodeModules,
   nodeRuntimeOptions,
-} from '../../platform/inference/nodeModelSource';
-import { TfjsInterpreter } from '../../platform/inference/TfjsInterpreter';
-import type { Interpreter } from '../../platform/inference/Interpreter';
-import { ensureTfReady } from '../../platform/inference/tfRuntime';
-import type { TfRuntimeOptions } from '../../platform/inference/tfRuntime';
-import { decodeImage } from '../image/codec';
-import { createRaster } from '../image/Raster';
-import { readFixture } from '../image/testFixtures';
+} from '../inference/nodeModelSource';
+import { TfjsInterpreter } from '../inference/TfjsInterpreter';
+import type { Interpreter } from '../inference/Interpreter';
+import { ensureTfReady } from '../inference/tfRuntime';
+import type { TfRuntimeOptions } from '../inference/tfRuntime';
+import { decodeImage } from '../../utils/image/codec';
+import { createRaster } from '../../utils/image/Raster';
+import { readFixture } from '../../utils/image/testFixtures';
 import { BlazeFace, kBlazeFaceOutputLayout } from './BlazeFace';
-import type { Detection } from './Detection';
+import type { Detection } from '../../utils/blaze_face/Detection';
 import { createNodeBlazeFace } from './nodeBlazeFace';
 
 let runtime: TfRuntimeOptions;

@@ -13,7 +13,7 @@ import {
   kScoreChartSample,
   kUploadScreenBg,
 } from './assets';
-import { FaceFilterSetting, HairFilterSetting } from './infrastructure/repositories/catalogue';
+import { FaceFilterSetting, HairFilterSetting } from '../domain/catalogue';
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 const read = (path: string): Buffer => readFileSync(publicDir + path);

@@ -1,5 +1,5 @@
 import type { ReviewFacility } from '../../platform/review/ReviewFacility';
-import { AnalyticsEvents } from '../analytics/AnalyticsEvents';
+import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 
 /** Stateless wrapper of the platform's in-app review facility. */
 export class ReviewRequester {

@@ -1,11 +1,11 @@
-import type { AppConfig } from '../../config';
-import { DebugAnalyticsClient } from './AnalyticsClient';
-import { BeaconAnalyticsClient, BeaconCrashReportClient } from './BeaconClients';
-import { ConsentGatedCrashReportClient } from './ConsentGatedCrashReportClient';
-import { DebugCrashReportClient } from './CrashReportClient';
-import { FirebaseAnalyticsManager } from './FirebaseAnalyticsManager';
-import { FirebaseCrashlyticsManager } from './FirebaseCrashlyticsManager';
-import { analyticsConsent } from './analyticsConsent';
+import type { AppConfig } from '../config';
+import { DebugAnalyticsClient } from '../utils/analytics/AnalyticsClient';
+import { BeaconAnalyticsClient, BeaconCrashReportClient } from '../utils/analytics/BeaconClients';
+import { ConsentGatedCrashReportClient } from '../utils/analytics/ConsentGatedCrashReportClient';
+import { DebugCrashReportClient } from '../utils/analytics/CrashReportClient';
+import { FirebaseAnalyticsManager } from '../utils/analytics/FirebaseAnalyticsManager';
+import { FirebaseCrashlyticsManager } from '../utils/analytics/FirebaseCrashlyticsManager';
+import { analyticsConsent } from '../utils/analytics/analyticsConsent';
 
 /** Whether this build exposes the local sinks to browser tests (set by the test build only). */
 const exposeToTests = import.meta.env?.VITE_E2E === '1';

@@ -1,4 +1,4 @@
-import { AppException } from '../../../utils/AppException';
+import { AppException } from '../../utils/AppException';
 
 /** The conversion service's failures; none carries a message but the last. */
 export class TooManyRequestsException extends Error {

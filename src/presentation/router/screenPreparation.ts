@@ -1,4 +1,4 @@
-import type { ControllerFactories } from '../application/ControllerFactories';
+import type { ControllerFactories } from '../../application/ControllerFactories';
 
 /** A screen whose controllers' code loads with the screen, not with the home page. */
 export type LazyScreen = Exclude<keyof ControllerFactories, 'selection' | 'tutorial'>;

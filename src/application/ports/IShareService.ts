@@ -1,5 +1,5 @@
-import type { ShareableFile } from '../screenshot/ShareableFile';
-import type { ShareOutcome } from './ShareOutcome';
+import type { ShareableFile } from '../../domain/screenshot/ShareableFile';
+import type { ShareOutcome } from '../../domain/share/ShareOutcome';
 
 /** The share sheet, for a file with a text or for a text alone; resolves when it closes. */
 export interface IShareService {

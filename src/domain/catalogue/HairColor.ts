@@ -1,4 +1,4 @@
-import { hashCombine, hashNumber, hashString } from '../../../utils/hashCombine';
+import { hashCombine, hashNumber, hashString } from '../../utils/hashCombine';
 
 export class HairColor {
   /** `color` is a 32-bit ARGB swatch colour. */

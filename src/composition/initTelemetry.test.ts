@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadConfig } from '../../config';
-import { analyticsConsent } from './analyticsConsent';
-import { FirebaseAnalyticsManager } from './FirebaseAnalyticsManager';
-import { FirebaseCrashlyticsManager } from './FirebaseCrashlyticsManager';
+import { loadConfig } from '../config';
+import { analyticsConsent } from '../utils/analytics/analyticsConsent';
+import { FirebaseAnalyticsManager } from '../utils/analytics/FirebaseAnalyticsManager';
+import { FirebaseCrashlyticsManager } from '../utils/analytics/FirebaseCrashlyticsManager';
 import { initTelemetry } from './initTelemetry';
 
 const analyticsUrl = 'https://collect.example/events';

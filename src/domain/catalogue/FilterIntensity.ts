@@ -1,5 +1,5 @@
-import { formatReal } from '../../../utils/formatReal';
-import { hashNumber } from '../../../utils/hashCombine';
+import { formatReal } from '../../utils/formatReal';
+import { hashNumber } from '../../utils/hashCombine';
 import { pickLabel, type Label } from './Label';
 
 export class FilterIntensity {

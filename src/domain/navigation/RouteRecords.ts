@@ -1,7 +1,7 @@
-import type { CameraImage } from '../domain/camera/CameraImage';
-import type { StrokeList } from '../domain/stroke/Point';
-import type { PreviewImage } from '../utils/cache/PreviewImage';
-import type { Raster } from '../utils/image/Raster';
+import type { CameraImage } from '../camera/CameraImage';
+import type { StrokeList } from '../stroke/Point';
+import type { PreviewImage } from '../../utils/cache/PreviewImage';
+import type { Raster } from '../../utils/image/Raster';
 import { recordText } from './textForm';
 
 /** An optional view key; the app never sets one. */

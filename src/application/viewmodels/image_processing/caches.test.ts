@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FaceFilter, HairColor, HairFilter } from '../../infrastructure/repositories/catalogue';
-import { Detection } from '../blaze_face/Detection';
-import { FacialMetadata } from './FacialMetadata';
-import { FacialMetadataCache } from './FacialMetadataCache';
-import { PreviewImage } from './PreviewImage';
+import { FaceFilter, HairColor, HairFilter } from '../../../domain/catalogue';
+import { Detection } from '../../../utils/blaze_face/Detection';
+import { FacialMetadata } from '../../../utils/cache/FacialMetadata';
+import { FacialMetadataCache } from '../../../utils/cache/FacialMetadataCache';
+import { PreviewImage } from '../../../utils/cache/PreviewImage';
 import { PreviewImageCache } from './PreviewImageCache';
 
 const labels = { en: 'x', ja: 'x' };

@@ -1,5 +1,5 @@
-import type { GlobalKey } from './GlobalKey';
-import type { ShareableFile } from './ShareableFile';
+import type { GlobalKey } from '../../domain/screenshot/GlobalKey';
+import type { ShareableFile } from '../../domain/screenshot/ShareableFile';
 
 /** Captures a marked screen region into a picture file. */
 export interface IScreenshotService {

@@ -2,8 +2,8 @@ import {
   fileModelHandler,
   kBlazeFaceModelInNodeModules,
   nodeRuntimeOptions,
-} from '../../platform/inference/nodeModelSource';
-import { TfjsInterpreter } from '../../platform/inference/TfjsInterpreter';
+} from '../inference/nodeModelSource';
+import { TfjsInterpreter } from '../inference/TfjsInterpreter';
 import { BlazeFace, kBlazeFaceOutputLayout } from './BlazeFace';
 
 /**

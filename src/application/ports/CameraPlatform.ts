@@ -1,5 +1,5 @@
-import type { CameraDescription } from './CameraDescription';
-import type { CameraImage } from './CameraImage';
+import type { CameraDescription } from '../../domain/camera/CameraDescription';
+import type { CameraImage } from '../../domain/camera/CameraImage';
 
 export type ResolutionPreset = 'medium';
 

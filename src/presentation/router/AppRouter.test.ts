@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ToolType } from '../domain/stroke/Point';
+import { ToolType } from '../../domain/stroke/Point';
 import { AppRouter, isFirst, withName } from './AppRouter';
-import { EraserResult, ImageProcessingRouteArgs, SpotHairGrowthResult } from './RouteRecords';
-import { kRouteNames } from './routes';
+import { EraserResult, ImageProcessingRouteArgs, SpotHairGrowthResult } from '../../domain/navigation/RouteRecords';
+import { kRouteNames } from '../../domain/navigation/routes';
 
 describe('AppRouter', () => {
   it('starts on the first route of the table, SelectionRoute', () => {

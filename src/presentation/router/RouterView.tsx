@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useNotifier } from '../presentation/hooks/useNotifier';
+import { useNotifier } from '../hooks/useNotifier';
 import type { AppRouter, PageEntry } from './AppRouter';
 import { PageContext } from './PageContext';
 import { buildPage } from './routeTable';

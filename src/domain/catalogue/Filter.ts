@@ -1,4 +1,4 @@
-import { hashCombine, hashNumber, hashString } from '../../../utils/hashCombine';
+import { hashCombine, hashNumber, hashString } from '../../utils/hashCombine';
 import { pickLabel, type Label } from './Label';
 
 /** A catalogue style: the service identifier, its button picture, labels and strength factor. */

@@ -1,23 +1,23 @@
 import type { Tensor } from '@tensorflow/tfjs-core';
-import type { Interpreter, InterpreterFactory } from '../../platform/inference/Interpreter';
+import type { Interpreter, InterpreterFactory } from '../inference/Interpreter';
 import {
   ImageProcessor,
   NormalizeOp,
   ResizeBilinearOp,
   TensorImage,
-} from '../../platform/inference/TensorImage';
-import { TfjsInterpreter } from '../../platform/inference/TfjsInterpreter';
-import type { OutputLayout } from '../../platform/inference/TfjsInterpreter';
-import { ensureTfReady } from '../../platform/inference/tfRuntime';
-import type { Tf, TfRuntimeOptions } from '../../platform/inference/tfRuntime';
-import type { Raster } from '../image/Raster';
-import { asLoadFailure } from '../network/NetworkErrors';
-import type { Anchor } from './Anchor';
-import type { Detection } from './Detection';
-import { adjustFaceBoundingBox, letterbox } from './letterbox';
-import type { OptionsFace } from './OptionsFace';
-import { backModelAnchorOption, backModelOptions } from './backModelSettings';
-import { UtilsFace } from './UtilsFace';
+} from '../inference/TensorImage';
+import { TfjsInterpreter } from '../inference/TfjsInterpreter';
+import type { OutputLayout } from '../inference/TfjsInterpreter';
+import { ensureTfReady } from '../inference/tfRuntime';
+import type { Tf, TfRuntimeOptions } from '../inference/tfRuntime';
+import type { Raster } from '../../utils/image/Raster';
+import { asLoadFailure } from '../../utils/network/NetworkErrors';
+import type { Anchor } from '../../utils/blaze_face/Anchor';
+import type { Detection } from '../../utils/blaze_face/Detection';
+import { adjustFaceBoundingBox, letterbox } from '../../utils/blaze_face/letterbox';
+import type { OptionsFace } from '../../utils/blaze_face/OptionsFace';
+import { backModelAnchorOption, backModelOptions } from '../../utils/blaze_face/backModelSettings';
+import { UtilsFace } from '../../utils/blaze_face/UtilsFace';
 
 export enum BlazeFaceModel {
   back = 'back',

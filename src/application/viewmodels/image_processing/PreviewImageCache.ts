@@ -1,12 +1,12 @@
-import { formatReal } from '../formatReal';
+import { formatReal } from '../../../utils/formatReal';
 import type {
   FaceFilter,
   Filter,
   HairColor,
   HairFilter,
-} from '../../infrastructure/repositories/catalogue';
-import type { Detection } from '../blaze_face/Detection';
-import type { PreviewImage } from './PreviewImage';
+} from '../../../domain/catalogue';
+import type { Detection } from '../../../utils/blaze_face/Detection';
+import type { PreviewImage } from '../../../utils/cache/PreviewImage';
 
 export interface PreviewStyles {
   readonly faceFilter?: FaceFilter | null;
