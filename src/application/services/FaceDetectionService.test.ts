@@ -6,7 +6,7 @@ import {
   FaceDetectionUsecase,
   fromServiceStatus,
   toServiceStatus,
-} from '../usecases/FaceDetectionUsecase';
+} from '../usecases/FaceDetectionUseCase';
 import { FaceDetectionService } from './FaceDetectionService';
 import type {
   FaceTracker,

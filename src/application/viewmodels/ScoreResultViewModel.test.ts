@@ -18,7 +18,7 @@ import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashl
 import { AppException } from '../../utils/AppException';
 import { createRaster } from '../../utils/image/Raster';
 import type { Raster } from '../../utils/image/Raster';
-import { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUsecase';
+import { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUseCase';
 import { browserDeviceLanguage, ScoreResultViewModel } from './ScoreResultViewModel';
 import type { ScanFrames } from './ScoreResultViewModel';
 

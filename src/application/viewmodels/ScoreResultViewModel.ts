@@ -11,8 +11,8 @@ import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { Raster } from '../../utils/image/Raster';
-import type { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUsecase';
-import type { ShareScoreResultUsecase } from '../usecases/ShareScoreResultUsecase';
+import type { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUseCase';
+import type { ShareScoreResultUsecase } from '../usecases/ShareScoreResultUseCase';
 
 /** The scan's frames; only the front one is always there. */
 export interface ScanFrames {

@@ -2,7 +2,7 @@ import type { ControllerFactories } from '../../application/ControllerFactories'
 import { FaceDetectionService } from '../../application/services/FaceDetectionService';
 import { CameraUsecase } from '../../application/usecases/CameraUsecase';
 import { CheckFaceScoringLimitUseCase } from '../../application/usecases/CheckFaceScoringLimitUseCase';
-import { FaceDetectionUsecase } from '../../application/usecases/FaceDetectionUsecase';
+import { FaceDetectionUsecase } from '../../application/usecases/FaceDetectionUseCase';
 import { FaceScanningViewModel } from '../../application/viewmodels/FaceScanningViewModel';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import { BroadcastStream } from '../../utils/BroadcastStream';

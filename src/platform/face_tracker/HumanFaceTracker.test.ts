@@ -7,7 +7,7 @@ import { allocateBgraFrame } from '../../domain/camera/CameraImage';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { FaceDetectionService } from '../../application/services/FaceDetectionService';
-import { FaceDetectionUsecase } from '../../application/usecases/FaceDetectionUsecase';
+import { FaceDetectionUsecase } from '../../application/usecases/FaceDetectionUseCase';
 import { FaceTrackerLoadException } from '../../application/ports/FaceTracker';
 import { HumanFaceTracker } from './HumanFaceTracker';
 import type { HumanModule } from './humanTypes';

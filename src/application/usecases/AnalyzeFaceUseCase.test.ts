@@ -3,7 +3,7 @@ import { FaceScore } from '../../domain/score/FaceScore';
 import { FaceScoringRepository } from '../../infrastructure/repositories/face_scoring/FaceScoringRepository';
 import type { HttpClient } from '../../infrastructure/repositories/style_converter_repository/HttpClient';
 import { AppException } from '../../utils/AppException';
-import { AnalyzeFaceUsecase } from './AnalyzeFaceUsecase';
+import { AnalyzeFaceUsecase } from './AnalyzeFaceUseCase';
 
 const detail = (score: number) => ({ score, comment: 'c', improvement_tips: 't' });
 const names = [

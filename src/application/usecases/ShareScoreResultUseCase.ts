@@ -1,6 +1,6 @@
 import type { GlobalKey } from '../../domain/screenshot/GlobalKey';
-import type { IScreenshotService } from '../ports/IScreenshotService';
-import type { IShareService } from '../ports/IShareService';
+import type { IScreenshotService } from '../ports/ScreenshotService';
+import type { IShareService } from '../ports/ShareService';
 import type { ShareOutcome } from '../../domain/share/ShareOutcome';
 import { errorText } from '../../utils/AppException';
 

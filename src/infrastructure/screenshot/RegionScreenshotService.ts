@@ -1,5 +1,5 @@
 import type { GlobalKey } from '../../domain/screenshot/GlobalKey';
-import type { IScreenshotService } from '../../application/ports/IScreenshotService';
+import type { IScreenshotService } from '../../application/ports/ScreenshotService';
 import type { ShareableFile } from '../../domain/screenshot/ShareableFile';
 import { getTemporaryDirectory } from '../../platform/temporary_files/appTemporaryDirectory';
 import type { TemporaryDirectory } from '../../platform/temporary_files/TemporaryDirectory';

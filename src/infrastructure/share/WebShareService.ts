@@ -1,5 +1,5 @@
 import type { ShareableFile } from '../../domain/screenshot/ShareableFile';
-import type { IShareService } from '../../application/ports/IShareService';
+import type { IShareService } from '../../application/ports/ShareService';
 import type { ShareOutcome } from '../../domain/share/ShareOutcome';
 import { WebShare } from '../../platform/share/WebShare';
 

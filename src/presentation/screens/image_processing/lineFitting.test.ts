@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseWrap, countLines, hasOrphan, fitsSpace, largestFittingSize } from './fitLines';
-import type { LineBox } from './fitLines';
+import { chooseWrap, countLines, hasOrphan, fitsSpace, largestFittingSize } from './lineFitting';
+import type { LineBox } from './lineFitting';
 
 const line = (left: number, top: number, width: number, height: number): LineBox => ({
   left,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalKey } from '../../domain/screenshot/GlobalKey';
 import { MemoryTemporaryDirectory } from '../../platform/temporary_files/MemoryTemporaryDirectory';
-import { ScreenshotService } from './ScreenshotService';
+import { ScreenshotService } from './RegionScreenshotService';
 import type { RegionRenderer } from './RegionRenderer';
 
 /** Just enough of an element for the service: attributes and being on screen. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalKey } from '../../domain/screenshot/GlobalKey';
-import type { IScreenshotService } from '../ports/IScreenshotService';
+import type { IScreenshotService } from '../ports/ScreenshotService';
 import type { ShareableFile } from '../../domain/screenshot/ShareableFile';
-import type { IShareService } from '../ports/IShareService';
-import { ShareService } from '../../infrastructure/share/ShareService';
-import { ShareScoreResultUsecase } from './ShareScoreResultUsecase';
+import type { IShareService } from '../ports/ShareService';
+import { ShareService } from '../../infrastructure/share/WebShareService';
+import { ShareScoreResultUsecase } from './ShareScoreResultUseCase';
 
 const file: ShareableFile = {
   path: 'memory:/tmp/score_result.png',
