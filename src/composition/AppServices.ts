@@ -4,7 +4,7 @@ import type { PhotoPicker } from '../platform/photo_picker/PhotoPicker';
 import type { PreferenceStoreOpener } from '../application/ports/PreferenceStore';
 import type { StartOfUseServices } from '../platform/consent/StartOfUseServices';
 import type { AppConfig } from '../config';
-import type { FaceScanningAdapters } from '../application/services/FaceScanningAdapters';
+import type { FaceScanningAdapters } from './FaceScanningAdapters';
 
 /**
  * The platform adapters and settings chosen once at start-up. Screens never see the

@@ -11,7 +11,7 @@ import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashl
 import type { FacialMetadata } from '../../utils/cache/FacialMetadata';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';
 import type { Raster } from '../../utils/image/Raster';
-import type { CancelOptions, GallerySaveOutcome } from '../ports/imageProcessing';
+import type { CancelOptions, GallerySaveOutcome } from '../ports/StyleConverter';
 import { ImageProcessingViewModel } from './ImageProcessingViewModel';
 import type { EditingStatus } from './ImageProcessingViewModel';
 import {

@@ -19,7 +19,7 @@ import type {
   Navigator,
   ShareOutcome,
   StyleConverter,
-} from '../ports/imageProcessing';
+} from '../ports/StyleConverter';
 
 /**
  * Test doubles for the editing controller. Every picture they hand out carries a label, so a

@@ -6,7 +6,7 @@ import { FaceDetectionUsecase } from '../../application/usecases/FaceDetectionUs
 import { FaceScanningViewModel } from '../../application/viewmodels/FaceScanningViewModel';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import { BroadcastStream } from '../../utils/BroadcastStream';
-import { CameraService } from '../../infrastructure/camera/CameraService';
+import { CameraService } from '../../infrastructure/camera/FrontCameraService';
 import { PreferencesRepository } from '../../infrastructure/repositories/preferences/PreferencesRepository';
 import type { AppServices } from '../AppServices';
 

@@ -7,7 +7,7 @@ import type {
   ImageWork,
   Navigator,
   StyleConverter,
-} from '../../ports/imageProcessing';
+} from '../../ports/StyleConverter';
 
 /** Texts the editing controller shows; looked up in the current language on each use. */
 export type EditingTexts = Pick<

@@ -6,7 +6,7 @@ import type {
   GallerySaver,
   ImageWork,
   ShareOutcome,
-} from '../../ports/imageProcessing';
+} from '../../ports/StyleConverter';
 
 export interface EditingExportDeps {
   readonly images: ImageWork;

@@ -3,7 +3,7 @@ import type { StrokeList } from '../../../domain/stroke/Point';
 import type { Detection } from '../../../utils/blaze_face/Detection';
 import type { PreviewImage } from '../../../utils/cache/PreviewImage';
 import type { Raster } from '../../../utils/image/Raster';
-import type { ImageWork, Navigator } from '../../ports/imageProcessing';
+import type { ImageWork, Navigator } from '../../ports/StyleConverter';
 
 export interface MaskHandOffDeps {
   readonly images: ImageWork;

@@ -1,4 +1,4 @@
-import type { MaskStroke } from './MaskPainter';
+import type { MaskStroke } from '../../application/ports/MaskPainter';
 
 export interface PixelArea {
   readonly x: number;

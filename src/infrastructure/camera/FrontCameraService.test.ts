@@ -9,7 +9,7 @@ import type { CameraImage } from '../../domain/camera/CameraImage';
 import { allocateBgraFrame } from '../../domain/camera/CameraImage';
 import { CameraUsecase } from '../../application/usecases/CameraUsecase';
 import { BroadcastStream } from '../../utils/BroadcastStream';
-import { CameraService } from './CameraService';
+import { CameraService } from './FrontCameraService';
 
 class FakeController implements CameraController {
   onImage: ((image: CameraImage) => void) | null = null;

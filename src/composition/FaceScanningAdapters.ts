@@ -1,5 +1,5 @@
-import type { CameraPlatform } from '../ports/CameraPlatform';
-import type { FaceTrackerFactory } from '../ports/FaceTracker';
+import type { CameraPlatform } from '../application/ports/CameraPlatform';
+import type { FaceTrackerFactory } from '../application/ports/FaceTracker';
 
 /** The platform parts of the face scan, chosen at start-up. */
 export interface FaceScanningAdapters {
