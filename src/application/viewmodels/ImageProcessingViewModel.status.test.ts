@@ -11,7 +11,8 @@ import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashl
 import type { FacialMetadata } from '../../utils/cache/FacialMetadata';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';
 import type { Raster } from '../../utils/image/Raster';
-import type { CancelOptions, GallerySaveOutcome } from '../ports/StyleConverter';
+import type { CancelOptions } from '../../utils/abort';
+import type { GallerySaveOutcome } from '../ports/GallerySaver';
 import { ImageProcessingViewModel } from './ImageProcessingViewModel';
 import type { EditingStatus } from './ImageProcessingViewModel';
 import {

@@ -15,8 +15,8 @@ import type { FacialMetadataCache } from '../../utils/cache/FacialMetadataCache'
 import { kEmptyImage } from '../../utils/cache/PreviewImage';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';
 import type { PreviewImageCache } from './image_processing/PreviewImageCache';
-import { realDelay } from '../ports/StyleConverter';
-import type { EditingAppState } from '../ports/StyleConverter';
+import { realDelay } from '../ports/Delay';
+import type { EditingAppState } from '../ports/EditingAppState';
 import {
   BoundingBoxCrossFadeState,
   crossFadeStateText,

@@ -9,17 +9,14 @@ import { Detection } from '../../utils/blaze_face/Detection';
 import { FacialMetadata } from '../../utils/cache/FacialMetadata';
 import { PreviewImage } from '../../utils/cache/PreviewImage';
 import type { Raster } from '../../utils/image/Raster';
-import type {
-  EditingAppState,
-  FaceDetector,
-  FileSharer,
-  GallerySaveOutcome,
-  GallerySaver,
-  ImageWork,
-  Navigator,
-  ShareOutcome,
-  StyleConverter,
-} from '../ports/StyleConverter';
+import type { EditingAppState } from '../ports/EditingAppState';
+import type { FaceDetector } from '../ports/FaceDetector';
+import type { FileSharer } from '../ports/FileSharer';
+import type { GallerySaveOutcome, GallerySaver } from '../ports/GallerySaver';
+import type { ImageWork } from '../ports/ImageWork';
+import type { MaskEditorNavigator } from '../ports/Navigator';
+import type { ShareOutcome } from '../../domain/share/ShareOutcome';
+import type { StyleConverter } from '../ports/StyleConverter';
 
 /**
  * Test doubles for the editing controller. Every picture they hand out carries a label, so a
@@ -162,7 +159,7 @@ export class FakeImageWork implements ImageWork {
   }
 }
 
-export class FakeNavigator implements Navigator {
+export class FakeNavigator implements MaskEditorNavigator {
   readonly pushes: { name: string; args: unknown }[] = [];
   answer: unknown = undefined;
 

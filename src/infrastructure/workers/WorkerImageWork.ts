@@ -4,7 +4,7 @@ import { ImageUtil } from '../image/ImageUtil';
 import { getImageWorker } from './imageWorkerClient';
 import type { ImageWorker } from './imageWorkerClient';
 import type { Raster } from '../../utils/image/Raster';
-import type { ImageWork } from '../../application/ports/StyleConverter';
+import type { ImageWork } from '../../application/ports/ImageWork';
 import type { CallOptions } from '../../platform/workers/workerBridge';
 
 /**

@@ -5,7 +5,8 @@ import { FacialMetadataCache } from '../../../utils/cache/FacialMetadataCache';
 import type { PreviewImage } from '../../../utils/cache/PreviewImage';
 import { PreviewImageCache } from './PreviewImageCache';
 import type { Raster } from '../../../utils/image/Raster';
-import type { ImageWork, StyleConverter } from '../../ports/StyleConverter';
+import type { ImageWork } from '../../ports/ImageWork';
+import type { StyleConverter } from '../../ports/StyleConverter';
 import {
   faceStrengthOf,
   getFaceCrop,

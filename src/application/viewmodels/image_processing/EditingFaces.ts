@@ -1,7 +1,7 @@
 import { NoFaceException } from '../../../domain/conversion/conversionFailures';
 import type { Detection } from '../../../utils/blaze_face/Detection';
 import type { Raster } from '../../../utils/image/Raster';
-import type { FaceDetector } from '../../ports/StyleConverter';
+import type { FaceDetector } from '../../ports/FaceDetector';
 import type { RestingStatus } from './EditingProgress';
 
 /**

@@ -1,4 +1,4 @@
-import type { Delay } from '../../ports/StyleConverter';
+import type { Delay } from '../../ports/Delay';
 
 const kPromptMs = 2000;
 const kNoticeMs = 4000;
