@@ -15,6 +15,7 @@ import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
 import { FirebaseAnalyticsManager } from '../../utils/analytics/FirebaseAnalyticsManager';
 import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
+import { AppRouter } from '../../presentation/router/AppRouter';
 import { ReviewRequester } from '../services/ReviewRequester';
 import { AppViewModel } from './AppViewModel';
 import { ErrorEvent } from './ErrorEvent';
@@ -58,6 +59,7 @@ function makeApp(options: { canLaunch?: boolean; reviewAvailable?: boolean } = {
     addressOpener: opener,
     reviewRequester: new ReviewRequester(review),
     storePageUrl: 'https://corvana.app/store',
+    router: new AppRouter(),
     installErrorHook: () => undefined,
     log: (line) => log.push(line),
   });
@@ -71,7 +73,6 @@ describe('AppViewModel', () => {
     expect(app.appSetting.hairFilterIntensity.value).toBe(1);
     expect(app.appSetting.hairColor.id).toBe('natural');
     expect(app.appSetting.isTutorialCompleted).toBe(false);
-    expect(app.router.top.route.name).toBe('SelectionRoute');
     expect(log).toEqual(['Init AppViewModel.']);
   });
 
@@ -146,6 +147,7 @@ describe('AppViewModel', () => {
         addressOpener: new FakeOpener(true),
         reviewRequester: new ReviewRequester(new FakeReview(false)),
         storePageUrl: 'https://corvana.app/store',
+        router: new AppRouter(),
         installErrorHook: () => undefined,
         log: () => undefined,
       });

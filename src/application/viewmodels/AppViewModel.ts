@@ -1,6 +1,5 @@
 import type { L10n } from '../../l10n/L10n';
 import type { AddressOpener } from '../../platform/address/AddressOpener';
-import { AppRouter } from '../../presentation/router/AppRouter';
 import type { AppSetting } from '../../domain/settings/AppSetting';
 import { defaultAppSetting } from '../../domain/settings/AppSetting';
 import type { AppSettingRepository } from '../../infrastructure/repositories/app_setting/AppSettingRepository';
@@ -13,6 +12,7 @@ import { AppException } from '../../utils/AppException';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { EventBus } from '../../utils/EventBus';
 import type { ReviewRequester } from '../services/ReviewRequester';
+import type { Navigator } from '../ports/Navigator';
 import { ErrorEvent } from './ErrorEvent';
 
 export interface AppViewModelDeps {
@@ -20,6 +20,8 @@ export interface AppViewModelDeps {
   readonly addressOpener: AddressOpener;
   readonly reviewRequester: ReviewRequester;
   readonly storePageUrl: string;
+  /** The app's page stack. */
+  readonly router: Navigator;
   /** Installs the crash reporter as the framework's error hook. */
   readonly installErrorHook: () => void | Promise<void>;
   readonly log?: (line: string) => void;
@@ -32,7 +34,7 @@ export class AppViewModel extends ChangeNotifier {
   appSetting: AppSetting;
   saveCounter = 0;
   isReviewRequested = false;
-  readonly router: AppRouter;
+  readonly router: Navigator;
   private readonly log: (line: string) => void;
 
   constructor(private readonly deps: AppViewModelDeps) {
@@ -42,7 +44,7 @@ export class AppViewModel extends ChangeNotifier {
     this.appSetting = defaultAppSetting();
     this.log = deps.log ?? ((line) => console.debug(line));
     this.log('Init AppViewModel.');
-    this.router = new AppRouter();
+    this.router = deps.router;
   }
 
   /** Loads the persisted settings; listeners are not notified. */

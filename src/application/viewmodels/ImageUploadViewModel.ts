@@ -1,6 +1,6 @@
 import type { L10n } from '../../l10n/L10n';
 import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/PhotoPicker';
-import type { AppRouter } from '../../presentation/router/AppRouter';
+import type { Navigator } from '../ports/Navigator';
 import { ImageProcessingRouteArgs } from '../../domain/navigation/RouteRecords';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
@@ -25,7 +25,7 @@ export interface ServerWaker {
 
 /** The part of the app-wide state the intake screen uses. */
 export interface IntakeAppState {
-  readonly router: Pick<AppRouter, 'push'>;
+  readonly router: Pick<Navigator, 'push'>;
   requestReview(): Promise<boolean>;
   showTerms(l10n: L10n): Promise<void>;
   showPrivacy(l10n: L10n): Promise<void>;

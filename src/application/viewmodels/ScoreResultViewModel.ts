@@ -4,9 +4,9 @@ import type { ScoreCategory } from '../../domain/score/ScoreCategory';
 import type { ScoreDetail } from '../../domain/score/ScoreDetail';
 import { GlobalKey } from '../../domain/screenshot/GlobalKey';
 import type { ShareOutcome } from '../../domain/share/ShareOutcome';
-import { languageCodeOf } from '../../l10n/L10n';
-import type { AppRouter } from '../../presentation/router/AppRouter';
-import { isFirst } from '../../presentation/router/AppRouter';
+import { languageCodeOf } from '../../utils/languageCode';
+import type { Navigator } from '../ports/Navigator';
+import { isFirst } from '../../domain/navigation/routes';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
@@ -36,7 +36,7 @@ export interface ScoreResultViewModelDeps {
   readonly recordScoringTime: { execute(): Promise<void> };
   /** The device's own language code (not the interface language). */
   readonly deviceLanguage: () => string;
-  readonly router: AppRouter;
+  readonly router: Navigator;
   readonly wait?: (ms: number) => Promise<void>;
 }
 

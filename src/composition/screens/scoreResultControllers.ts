@@ -1,4 +1,5 @@
 import type { ControllerFactories } from '../../application/ControllerFactories';
+import type { Navigator } from '../../application/ports/Navigator';
 import { AnalyzeFaceUsecase } from '../../application/usecases/AnalyzeFaceUseCase';
 import { ProcessFaceImagesUseCase } from '../../application/usecases/ProcessFaceImagesUseCase';
 import { ShareScoreResultUsecase } from '../../application/usecases/ShareScoreResultUseCase';
@@ -16,9 +17,10 @@ import type { AppServices } from '../AppServices';
 
 export function createScoreResultControllers(
   services: AppServices,
+  router: Navigator,
 ): Pick<ControllerFactories, 'scoreResult'> {
   return {
-    scoreResult: (args, router) =>
+    scoreResult: (args) =>
       new ScoreResultViewModel(args, {
         prepareImages: new ProcessFaceImagesUseCase(runInImageProcessingWorker),
         analyzeFace: new AnalyzeFaceUsecase(

@@ -67,3 +67,12 @@ export interface AppRoute<N extends RouteName = RouteName> {
 export function makeRoute<N extends RouteName>(name: N, args: RouteArgsMap[N]): AppRoute<N> {
   return { name, args, pathParameters: {}, queryParameters: {} };
 }
+
+/** Route predicate: the top page is the named route. */
+export const withName =
+  (name: RouteName) =>
+  (route: AppRoute): boolean =>
+    route.name === name;
+
+/** Route predicate: the first route of the table. */
+export const isFirst = (route: AppRoute): boolean => route.name === kRouteNames[0];

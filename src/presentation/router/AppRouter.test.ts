@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ToolType } from '../../domain/stroke/Point';
-import { AppRouter, isFirst, withName } from './AppRouter';
+import { isFirst, withName } from '../../domain/navigation/routes';
+import { AppRouter } from './AppRouter';
 import { EraserResult, ImageProcessingRouteArgs, SpotHairGrowthResult } from '../../domain/navigation/RouteRecords';
 import { kRouteNames } from '../../domain/navigation/routes';
 

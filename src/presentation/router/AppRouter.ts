@@ -1,3 +1,4 @@
+import type { Navigator } from '../../application/ports/Navigator';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import {
   kPresentation,
@@ -29,7 +30,7 @@ export interface RouteObserver {
  * The navigation stack. Pages are only pushed on top and popped; the stack starts with the
  * first route of the table and the app's own actions never empty it.
  */
-export class AppRouter extends ChangeNotifier {
+export class AppRouter extends ChangeNotifier implements Navigator {
   private readonly entries: PageEntry[] = [];
   private readonly observers = new Set<RouteObserver>();
   private nextId = 1;
@@ -127,12 +128,3 @@ export class AppRouter extends ChangeNotifier {
     }
   }
 }
-
-/** Route predicate: the top page is the named route. */
-export const withName =
-  (name: RouteName) =>
-  (route: AppRoute): boolean =>
-    route.name === name;
-
-/** Route predicate: the first route of the table. */
-export const isFirst = (route: AppRoute): boolean => route.name === kRouteNames[0];

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { FaceScanningViewModel } from '../../../application/viewmodels/FaceScanningViewModel';
 import { themeCssVariables } from '../../../constants';
 import { useL10n } from '../../../l10n/L10nProvider';
-import { isFirst } from '../../router/AppRouter';
+import { isFirst } from '../../../domain/navigation/routes';
 import { usePage } from '../../router/PageContext';
 import { ScoringLimitFormatter } from '../../formatters/ScoringLimitFormatter';
 import { useController } from '../../hooks/useController';
