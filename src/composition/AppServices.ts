@@ -1,8 +1,8 @@
-import type { AddressOpener } from '../platform/address/AddressOpener';
+import type { AddressOpener } from '../platform/address/WindowAddressOpener';
 import type { WebGallery } from '../platform/gallery/WebGallery';
-import type { PhotoPicker } from '../platform/photo_picker/PhotoPicker';
+import type { PhotoPicker } from '../platform/photo_picker/FileInputPhotoPicker';
 import type { PreferenceStoreOpener } from '../application/ports/PreferenceStore';
-import type { StartOfUseServices } from '../platform/consent/StartOfUseServices';
+import type { StartOfUseServices } from './StartOfUseServices';
 import type { AppConfig } from '../config';
 import type { FaceScanningAdapters } from './FaceScanningAdapters';
 

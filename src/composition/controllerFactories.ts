@@ -2,7 +2,7 @@ import type { ControllerFactories, LazyScreen } from '../application/ControllerF
 import type { Navigator } from '../application/ports/Navigator';
 import { SelectionViewModel } from '../application/viewmodels/SelectionViewModel';
 import { TutorialViewModel } from '../application/viewmodels/TutorialViewModel';
-import { PreferenceConsentStore } from '../platform/consent/ConsentStore';
+import { PreferenceConsentStore } from '../platform/consent/PreferenceConsentStore';
 import type { AppServices } from './AppServices';
 
 type LazyFactories = Omit<ControllerFactories, 'selection' | 'tutorial'>;

@@ -1,4 +1,4 @@
-import type { ReviewFacility } from '../../platform/review/ReviewFacility';
+import type { ReviewFacility } from '../../platform/review/UnavailableReviewFacility';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 
 /** Stateless wrapper of the platform's in-app review facility. */

@@ -1,6 +1,6 @@
-import type { AdvertisingService } from '../../platform/advertising/AdvertisingService';
-import type { ConsentStore } from '../../platform/consent/ConsentStore';
-import type { TrackingPermission } from '../../platform/consent/TrackingPermission';
+import type { AdvertisingService } from '../../platform/advertising/InactiveAdvertisingService';
+import type { ConsentStore } from '../../platform/consent/PreferenceConsentStore';
+import type { TrackingPermission } from '../../platform/consent/WebTrackingPermission';
 import type { Navigator } from '../ports/Navigator';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 import { analyticsConsent } from '../../utils/analytics/analyticsConsent';

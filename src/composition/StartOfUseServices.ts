@@ -1,7 +1,7 @@
-import type { AdvertisingService } from '../advertising/AdvertisingService';
-import { InactiveAdvertisingService } from '../advertising/AdvertisingService';
-import type { TrackingPermission } from './TrackingPermission';
-import { WebTrackingPermission } from './TrackingPermission';
+import type { AdvertisingService } from '../platform/advertising/InactiveAdvertisingService';
+import { InactiveAdvertisingService } from '../platform/advertising/InactiveAdvertisingService';
+import type { TrackingPermission } from '../platform/consent/WebTrackingPermission';
+import { WebTrackingPermission } from '../platform/consent/WebTrackingPermission';
 
 /** The platform parts of the prompts the home screen runs when it first opens. */
 export interface StartOfUseServices {
