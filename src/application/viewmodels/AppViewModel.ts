@@ -1,5 +1,5 @@
 import type { L10n } from '../../l10n/L10n';
-import type { AddressOpener } from '../../platform/address/WindowAddressOpener';
+import type { AddressOpener } from '../ports/AddressOpener';
 import type { AppSetting } from '../../domain/settings/AppSetting';
 import { defaultAppSetting } from '../../domain/settings/AppSetting';
 import type { AppSettingRepository } from '../../infrastructure/repositories/app_setting/AppSettingRepository';

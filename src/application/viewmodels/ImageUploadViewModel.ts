@@ -1,5 +1,5 @@
 import type { L10n } from '../../l10n/L10n';
-import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/FileInputPhotoPicker';
+import type { ImageSource, PhotoPicker } from '../ports/PhotoPicker';
 import type { Navigator } from '../ports/Navigator';
 import { ImageProcessingRouteArgs } from '../../domain/navigation/RouteRecords';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
