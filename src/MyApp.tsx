@@ -21,7 +21,9 @@ export function MyApp(props: {
 }) {
   const { app } = props;
   useLayoutEffect(() => {
-    app.initCrashlytic().catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+    app
+      .installCrashReporting()
+      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
     app.initAppSetting().catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
   }, [app]);
   return (

@@ -30,7 +30,7 @@ export interface ControllerFactories {
   ): ImageProcessingViewModel;
   eraser(
     srcImage: PreviewImage,
-    filterdImage: PreviewImage,
+    filteredImage: PreviewImage,
     points: StrokeList,
     close: (result: EraserResult) => void,
   ): EraserViewModel;

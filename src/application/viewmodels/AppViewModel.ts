@@ -52,7 +52,7 @@ export class AppViewModel extends ChangeNotifier {
     this.appSetting = await this.appSettingRepository.get();
   }
 
-  async initCrashlytic(): Promise<void> {
+  async installCrashReporting(): Promise<void> {
     await this.deps.installErrorHook();
   }
 

@@ -6,8 +6,8 @@ import { CanvasMaskPainter } from '../../platform/canvas/CanvasMaskPainter';
 
 export function createMaskControllers(): Pick<ControllerFactories, 'eraser' | 'spotHairGrowth'> {
   return {
-    eraser: (srcImage, filterdImage, points, close) =>
-      new EraserViewModel(srcImage, filterdImage, points, {
+    eraser: (srcImage, filteredImage, points, close) =>
+      new EraserViewModel(srcImage, filteredImage, points, {
         painter: new CanvasMaskPainter(),
         work: new WorkerMaskWork(),
         close,

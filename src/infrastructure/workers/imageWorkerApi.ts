@@ -1,9 +1,9 @@
 import * as Comlink from 'comlink';
 import { decodeImage, encodeBmp, encodeJpeg, encodePng } from '../../utils/image/codec';
 import type {
-  CropPrors,
+  CropArgs,
   DecodedForDisplay,
-  ResizePrors,
+  ResizeArgs,
   RestoreFaceToOriginalImageArgs,
 } from '../../utils/image/imageArgs';
 import {
@@ -26,11 +26,11 @@ function moved<T>(value: T, ...buffers: Uint8Array[]): T {
 }
 
 export const imageWorkerApi = {
-  copyCrop: (args: CropPrors): Raster => {
+  copyCrop: (args: CropArgs): Raster => {
     const out = copyCrop(args);
     return moved(out, out.data);
   },
-  copyResize: (args: ResizePrors): Raster => {
+  copyResize: (args: ResizeArgs): Raster => {
     const out = copyResize(args);
     return moved(out, out.data);
   },

@@ -62,7 +62,7 @@ export function createRouteTable(prepare: (screen: LazyScreen) => Promise<void>)
     ImageUploadRoute: () => <ImageUploadScreen />,
     ImageProcessingRoute: (args) => <ImageProcessingScreen imageFile={args.imageFile} />,
     EraserRoute: (args) => (
-      <EraserScreen srcImage={args.srcImage} filterdImage={args.filterdImage} points={args.points} />
+      <EraserScreen srcImage={args.srcImage} filteredImage={args.filteredImage} points={args.points} />
     ),
     SpotHairGrowthRoute: (args) => (
       <SpotHairGrowthScreen srcImage={args.srcImage} points={args.points} />
