@@ -4,7 +4,7 @@ import { AppException, errorText } from '../../utils/AppException';
 import type { Raster } from '../../utils/image/Raster';
 
 /** Scores prepared face images and hands back the domain's `FaceScore`. */
-export class AnalyzeFaceUsecase {
+export class AnalyzeFaceUseCase {
   constructor(private readonly repository: Pick<FaceScoringRepository, 'analyzeFace'>) {}
 
   /** Fails with "Exception: 顔の分析に失敗しました: " followed by the cause's text form. */

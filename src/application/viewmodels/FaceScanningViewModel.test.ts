@@ -158,7 +158,7 @@ function setup(limit = new ScoringLimitResult(true, 0, null)) {
   const context: FaceScanningContext = { l10n, router, isMounted: () => mounted };
   const vm = new FaceScanningViewModel({
     cameraUsecase: camera,
-    faceDetectionUsecase: detector,
+    faceDetectionUseCase: detector,
     checkFaceScoringLimitUseCase: { execute: async () => limit },
     limitTexts: {
       getDescription: (l) => l.scoringLimitDescription,

@@ -70,7 +70,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
   constructor(deps: FaceScanningViewModelDeps) {
     super();
     this.camera = new CameraSession(deps.cameraUsecase, () => this.onCameraLost());
-    this.detection = deps.faceDetectionUsecase;
+    this.detection = deps.faceDetectionUseCase;
     this.checkLimit = deps.checkFaceScoringLimitUseCase;
     this.limitTexts = deps.limitTexts;
     this.now = deps.now ?? (() => performance.now());

@@ -11,8 +11,8 @@ import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { Raster } from '../../utils/image/Raster';
-import type { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUseCase';
-import type { ShareScoreResultUsecase } from '../usecases/ShareScoreResultUseCase';
+import type { AnalyzeFaceUseCase } from '../usecases/AnalyzeFaceUseCase';
+import type { ShareScoreResultUseCase } from '../usecases/ShareScoreResultUseCase';
 
 /** The scan's frames; only the front one is always there. */
 export interface ScanFrames {
@@ -30,8 +30,8 @@ export interface FaceImagePreparation {
 
 export interface ScoreResultViewModelDeps {
   readonly prepareImages: FaceImagePreparation;
-  readonly analyzeFace: Pick<AnalyzeFaceUsecase, 'execute'>;
-  readonly shareScoreResult: Pick<ShareScoreResultUsecase, 'execute'>;
+  readonly analyzeFace: Pick<AnalyzeFaceUseCase, 'execute'>;
+  readonly shareScoreResult: Pick<ShareScoreResultUseCase, 'execute'>;
   /** Records the day's scan; called only once scores have arrived. */
   readonly recordScoringTime: { execute(): Promise<void> };
   /** The device's own language code (not the interface language). */

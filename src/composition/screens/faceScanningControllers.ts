@@ -2,11 +2,11 @@ import type { ControllerFactories } from '../../application/ControllerFactories'
 import { FaceDetectionService } from '../../application/services/FaceDetectionService';
 import { CameraUsecase } from '../../application/usecases/CameraUsecase';
 import { CheckFaceScoringLimitUseCase } from '../../application/usecases/CheckFaceScoringLimitUseCase';
-import { FaceDetectionUsecase } from '../../application/usecases/FaceDetectionUseCase';
+import { FaceDetectionUseCase } from '../../application/usecases/FaceDetectionUseCase';
 import { FaceScanningViewModel } from '../../application/viewmodels/FaceScanningViewModel';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import { BroadcastStream } from '../../utils/BroadcastStream';
-import { CameraService } from '../../infrastructure/camera/FrontCameraService';
+import { FrontCameraService } from '../../infrastructure/camera/FrontCameraService';
 import { PreferencesRepository } from '../../infrastructure/repositories/preferences/PreferencesRepository';
 import type { AppServices } from '../AppServices';
 
@@ -18,14 +18,14 @@ export function createFaceScanningControllers(
 ): Pick<ControllerFactories, 'faceScanning'> {
   return {
     faceScanning: (limitTexts) => {
-      const cameraService = new CameraService(
+      const cameraService = new FrontCameraService(
         services.faceScanning.camera,
         kCameraThrottleIntervalMs,
         new BroadcastStream<CameraImage>(),
       );
       return new FaceScanningViewModel({
         cameraUsecase: new CameraUsecase(cameraService),
-        faceDetectionUsecase: new FaceDetectionUsecase(
+        faceDetectionUseCase: new FaceDetectionUseCase(
           new FaceDetectionService(services.faceScanning.createFaceTracker),
         ),
         checkFaceScoringLimitUseCase: new CheckFaceScoringLimitUseCase(

@@ -1,8 +1,8 @@
 import type { ControllerFactories } from '../../application/ControllerFactories';
 import type { Navigator } from '../../application/ports/Navigator';
-import { AnalyzeFaceUsecase } from '../../application/usecases/AnalyzeFaceUseCase';
+import { AnalyzeFaceUseCase } from '../../application/usecases/AnalyzeFaceUseCase';
 import { ProcessFaceImagesUseCase } from '../../application/usecases/ProcessFaceImagesUseCase';
-import { ShareScoreResultUsecase } from '../../application/usecases/ShareScoreResultUseCase';
+import { ShareScoreResultUseCase } from '../../application/usecases/ShareScoreResultUseCase';
 import { UpdateLastScoringTimeUseCase } from '../../application/usecases/UpdateLastScoringTimeUseCase';
 import {
   browserDeviceLanguage,
@@ -10,8 +10,8 @@ import {
 } from '../../application/viewmodels/ScoreResultViewModel';
 import { FaceScoringRepository } from '../../infrastructure/repositories/face_scoring/FaceScoringRepository';
 import { PreferencesRepository } from '../../infrastructure/repositories/preferences/PreferencesRepository';
-import { ScreenshotService } from '../../infrastructure/screenshot/RegionScreenshotService';
-import { ShareService } from '../../infrastructure/share/WebShareService';
+import { RegionScreenshotService } from '../../infrastructure/screenshot/RegionScreenshotService';
+import { WebShareService } from '../../infrastructure/share/WebShareService';
 import { runInImageProcessingWorker } from '../../infrastructure/workers/imageProcessingWorkerClient';
 import type { AppServices } from '../AppServices';
 
@@ -23,10 +23,10 @@ export function createScoreResultControllers(
     scoreResult: (args) =>
       new ScoreResultViewModel(args, {
         prepareImages: new ProcessFaceImagesUseCase(runInImageProcessingWorker),
-        analyzeFace: new AnalyzeFaceUsecase(
+        analyzeFace: new AnalyzeFaceUseCase(
           new FaceScoringRepository(services.config.scoringBaseUrl),
         ),
-        shareScoreResult: new ShareScoreResultUsecase(new ScreenshotService(), new ShareService()),
+        shareScoreResult: new ShareScoreResultUseCase(new RegionScreenshotService(), new WebShareService()),
         recordScoringTime: new UpdateLastScoringTimeUseCase(
           new PreferencesRepository(services.preferences),
         ),

@@ -1,7 +1,7 @@
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import { AppException } from '../../utils/AppException';
 import type { Raster } from '../../utils/image/Raster';
-import type { IImageProcessingService } from './ImageProcessingService';
+import type { ScanFrameConverter } from './ImageProcessingService';
 
 /** The five frames of a scan; only the front one must be present. */
 export interface ImageProcessingData {
@@ -18,7 +18,7 @@ export interface ImageProcessingData {
  */
 export function processImages(
   data: ImageProcessingData,
-  service: IImageProcessingService,
+  service: ScanFrameConverter,
 ): Raster[] {
   const front = service.convertCameraImageToImage(data.frontImage);
   if (!front) throw new AppException('正面画像の変換に失敗しました');

@@ -7,7 +7,7 @@ import { allocateBgraFrame } from '../../domain/camera/CameraImage';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { FaceDetectionService } from '../../application/services/FaceDetectionService';
-import { FaceDetectionUsecase } from '../../application/usecases/FaceDetectionUseCase';
+import { FaceDetectionUseCase } from '../../application/usecases/FaceDetectionUseCase';
 import { FaceTrackerLoadException } from '../../application/ports/FaceTracker';
 import { HumanFaceTracker } from './HumanFaceTracker';
 import type { HumanModule } from './humanTypes';
@@ -106,7 +106,7 @@ describe('HumanFaceTracker on a fixture photo', () => {
     () => t,
     () => undefined,
   );
-  const usecase = new FaceDetectionUsecase(service);
+  const usecase = new FaceDetectionUseCase(service);
   const faces = new Map<string, TrackedFace>();
   const detect = async (key: string, frame: CameraImage) => {
     const result = await usecase.execute(frame);

@@ -49,7 +49,7 @@ export type FaceScanStatus =
 
 export interface FaceScanningViewModelDeps {
   readonly cameraUsecase: ICameraUsecase;
-  readonly faceDetectionUsecase: FaceDetecting;
+  readonly faceDetectionUseCase: FaceDetecting;
   readonly checkFaceScoringLimitUseCase: { execute(): Promise<ScoringLimitResult> };
   readonly limitTexts: ScoringLimitTexts;
   /** A monotonic clock in milliseconds, for the one-second holds. */
