@@ -2,7 +2,7 @@ import type { L10n } from '../../l10n/L10n';
 import type { AddressOpener } from '../ports/AddressOpener';
 import type { AppSetting } from '../../domain/settings/AppSetting';
 import { defaultAppSetting } from '../../domain/settings/AppSetting';
-import type { AppSettingRepository } from '../../infrastructure/repositories/app_setting/AppSettingRepository';
+import type { AppSettingStore } from '../ports/AppSettingStore';
 import type { FilterIntensity } from '../../domain/catalogue/FilterIntensity';
 import type { HairColor } from '../../domain/catalogue/HairColor';
 import type { HairFilter } from '../../domain/catalogue/Filter';
@@ -16,7 +16,7 @@ import type { Navigator } from '../ports/Navigator';
 import { ErrorEvent } from './ErrorEvent';
 
 export interface AppViewModelDeps {
-  readonly appSettingRepository: AppSettingRepository;
+  readonly appSettingRepository: AppSettingStore;
   readonly addressOpener: AddressOpener;
   readonly reviewRequester: ReviewRequester;
   readonly storePageUrl: string;
@@ -30,7 +30,7 @@ export interface AppViewModelDeps {
 /** The app-wide state: router, event bus, settings and the run's review counters. */
 export class AppViewModel extends ChangeNotifier {
   readonly eventBus: EventBus;
-  readonly appSettingRepository: AppSettingRepository;
+  readonly appSettingRepository: AppSettingStore;
   appSetting: AppSetting;
   saveCounter = 0;
   isReviewRequested = false;
