@@ -1,16 +1,7 @@
-import type { CameraImage } from '../../domain/camera/CameraImage';
+import type { ImageProcessingData } from '../../application/ports/ImageProcessingRunner';
 import { AppException } from '../../utils/AppException';
 import type { Raster } from '../../utils/image/Raster';
 import type { ScanFrameConverter } from './ImageProcessingService';
-
-/** The five frames of a scan; only the front one must be present. */
-export interface ImageProcessingData {
-  readonly frontImage: CameraImage;
-  readonly leftImage?: CameraImage | null;
-  readonly rightImage?: CameraImage | null;
-  readonly topImage?: CameraImage | null;
-  readonly bottomImage?: CameraImage | null;
-}
 
 /**
  * Square RGBA images of the scan: front first, then left, right, up and down as far as they

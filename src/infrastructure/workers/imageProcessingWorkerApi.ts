@@ -1,7 +1,7 @@
 import * as Comlink from 'comlink';
 import { ImageProcessingService } from '../image_processing/ImageProcessingService';
 import { processImages } from '../image_processing/processImages';
-import type { ImageProcessingData } from '../image_processing/processImages';
+import type { ImageProcessingData } from '../../application/ports/ImageProcessingRunner';
 
 const api = {
   /** Runs the whole preparation here; the rasters' buffers are transferred back. */
