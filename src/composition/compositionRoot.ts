@@ -4,7 +4,7 @@ import type { AppServices } from './AppServices';
 import { createControllerFactories } from './controllerFactories';
 import { AppViewModel } from '../application/viewmodels/AppViewModel';
 import type { AppRouter } from '../presentation/router/AppRouter';
-import { createRouteTable, type RouteTable } from '../presentation/router/routeTable';
+import { createRouteTable, type RouteTable } from '../presentation/pages/routeTable';
 import type { AppConfig } from '../config';
 import { AppSettingRepository } from '../infrastructure/repositories/app_setting/AppSettingRepository';
 import { WindowAddressOpener } from '../platform/address/WindowAddressOpener';

@@ -15,18 +15,18 @@ const kLoaders: {
   [S in LazyScreen]: (services: AppServices, router: Navigator) => Promise<Pick<LazyFactories, S>>;
 } = {
     imageUpload: async (s) =>
-      (await import('./screens/imageUploadControllers')).createImageUploadControllers(s),
+      (await import('./imageUploadControllers')).createImageUploadControllers(s),
     imageProcessing: async (s, router) =>
-      (await import('./screens/imageProcessingControllers')).createImageProcessingControllers(
+      (await import('./imageProcessingControllers')).createImageProcessingControllers(
         s,
         router,
       ),
-    eraser: async () => (await import('./screens/maskControllers')).createMaskControllers(),
-    spotHairGrowth: async () => (await import('./screens/maskControllers')).createMaskControllers(),
+    eraser: async () => (await import('./maskControllers')).createMaskControllers(),
+    spotHairGrowth: async () => (await import('./maskControllers')).createMaskControllers(),
     faceScanning: async (s) =>
-      (await import('./screens/faceScanningControllers')).createFaceScanningControllers(s),
+      (await import('./faceScanningControllers')).createFaceScanningControllers(s),
     scoreResult: async (s, router) =>
-      (await import('./screens/scoreResultControllers')).createScoreResultControllers(s, router),
+      (await import('./scoreResultControllers')).createScoreResultControllers(s, router),
   };
 
 export interface LoadableControllerFactories {

@@ -1,8 +1,8 @@
-import type { ControllerFactories } from '../../application/ControllerFactories';
-import { EraserViewModel } from '../../application/viewmodels/EraserViewModel';
-import { SpotHairGrowthViewModel } from '../../application/viewmodels/SpotHairGrowthViewModel';
-import { WorkerMaskWork } from '../../infrastructure/workers/WorkerMaskWork';
-import { CanvasMaskPainter } from '../../platform/canvas/CanvasMaskPainter';
+import type { ControllerFactories } from '../application/ControllerFactories';
+import { EraserViewModel } from '../application/viewmodels/EraserViewModel';
+import { SpotHairGrowthViewModel } from '../application/viewmodels/SpotHairGrowthViewModel';
+import { WorkerMaskWork } from '../infrastructure/workers/WorkerMaskWork';
+import { CanvasMaskPainter } from '../platform/canvas/CanvasMaskPainter';
 
 export function createMaskControllers(): Pick<ControllerFactories, 'eraser' | 'spotHairGrowth'> {
   return {
