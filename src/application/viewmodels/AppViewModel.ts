@@ -1,6 +1,6 @@
-import type { L10n } from '../../l10n/L10n';
 import type { AddressOpener } from '../ports/AddressOpener';
 import type { AppSetting } from '../../domain/settings/AppSetting';
+import type { InfoAddresses } from '../../domain/settings/InfoAddresses';
 import { defaultAppSetting } from '../../domain/settings/AppSetting';
 import type { AppSettingStore } from '../ports/AppSettingStore';
 import type { FilterIntensity } from '../../domain/catalogue/FilterIntensity';
@@ -102,16 +102,16 @@ export class AppViewModel extends ChangeNotifier {
     return this.openAddress(this.deps.storePageUrl);
   }
 
-  showFeedback(l10n: L10n): Promise<void> {
-    return this.openAddress(l10n.feedbackFormUrl);
+  showFeedback(addresses: InfoAddresses): Promise<void> {
+    return this.openAddress(addresses.feedbackFormUrl);
   }
 
-  showPrivacy(l10n: L10n): Promise<void> {
-    return this.openAddress(l10n.privacyPolicyUrl);
+  showPrivacy(addresses: InfoAddresses): Promise<void> {
+    return this.openAddress(addresses.privacyPolicyUrl);
   }
 
-  showTerms(l10n: L10n): Promise<void> {
-    return this.openAddress(l10n.termsOfServiceUrl);
+  showTerms(addresses: InfoAddresses): Promise<void> {
+    return this.openAddress(addresses.termsOfServiceUrl);
   }
 
   override dispose(): void {

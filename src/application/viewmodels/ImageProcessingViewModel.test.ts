@@ -11,7 +11,10 @@ import {
   TooManyRequestsException,
 } from '../../domain/conversion/conversionFailures';
 import { EraserResult, SpotHairGrowthResult } from '../../domain/navigation/RouteRecords';
-import type { EraserRouteArgs, SpotHairGrowthRouteArgs } from '../../domain/navigation/RouteRecords';
+import type {
+  EraserRouteArgs,
+  SpotHairGrowthRouteArgs,
+} from '../../domain/navigation/RouteRecords';
 import { ToolType } from '../../domain/stroke/Point';
 import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
 import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';

@@ -1,4 +1,4 @@
-import type { L10n } from '../../l10n/L10n';
+import type { InfoAddresses } from '../../domain/settings/InfoAddresses';
 import type { ImageSource, PhotoPicker } from '../ports/PhotoPicker';
 import type { Navigator } from '../ports/Navigator';
 import { ImageProcessingRouteArgs } from '../../domain/navigation/RouteRecords';
@@ -27,9 +27,9 @@ export interface ServerWaker {
 export interface IntakeAppState {
   readonly router: Pick<Navigator, 'push'>;
   requestReview(): Promise<boolean>;
-  showTerms(l10n: L10n): Promise<void>;
-  showPrivacy(l10n: L10n): Promise<void>;
-  showFeedback(l10n: L10n): Promise<void>;
+  showTerms(addresses: InfoAddresses): Promise<void>;
+  showPrivacy(addresses: InfoAddresses): Promise<void>;
+  showFeedback(addresses: InfoAddresses): Promise<void>;
   showReview(): Promise<void>;
 }
 
@@ -141,20 +141,20 @@ export class ImageUploadViewModel extends ChangeNotifier {
   }
 
   /** Starts the menu entry's page without waiting; a page that cannot open changes nothing. */
-  onSelectMenuItem(item: ImageUploadScreenMenuItem, l10n: L10n): void {
+  onSelectMenuItem(item: ImageUploadScreenMenuItem, addresses: InfoAddresses): void {
     const app = this._appViewModel;
     const actions: Record<ImageUploadScreenMenuItem, () => Promise<void>> = {
       [ImageUploadScreenMenuItem.terms]: () => {
         AnalyticsEvents.clickMenuTerms();
-        return app.showTerms(l10n);
+        return app.showTerms(addresses);
       },
       [ImageUploadScreenMenuItem.privacy]: () => {
         AnalyticsEvents.clickMenuPrivacy();
-        return app.showPrivacy(l10n);
+        return app.showPrivacy(addresses);
       },
       [ImageUploadScreenMenuItem.feedback]: () => {
         AnalyticsEvents.clickMenuFeedback();
-        return app.showFeedback(l10n);
+        return app.showFeedback(addresses);
       },
       [ImageUploadScreenMenuItem.review]: () => {
         AnalyticsEvents.clickMenuReview();

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AdvertisingService } from '../ports/AdvertisingService';
-import { kAnalyticsConsentKey, PreferenceConsentStore } from '../../platform/consent/PreferenceConsentStore';
+import {
+  kAnalyticsConsentKey,
+  PreferenceConsentStore,
+} from '../../platform/consent/PreferenceConsentStore';
 import type { TrackingPermission } from '../ports/TrackingPermission';
 import { WebTrackingPermission } from '../../platform/consent/WebTrackingPermission';
 import {

@@ -1,10 +1,5 @@
 import { formatReal } from '../../../utils/formatReal';
-import type {
-  FaceFilter,
-  Filter,
-  HairColor,
-  HairFilter,
-} from '../../../domain/catalogue';
+import type { FaceFilter, Filter, HairColor, HairFilter } from '../../../domain/catalogue';
 import type { Detection } from '../../../utils/blaze_face/Detection';
 import type { PreviewImage } from '../../../utils/cache/PreviewImage';
 
