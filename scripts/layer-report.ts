@@ -36,7 +36,8 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sourceFiles(path);
-    if (!/\.(ts|tsx)$/.test(name) || /\.test\.tsx?$/.test(name) || name.endsWith('.d.ts')) return [];
+    if (!/\.(ts|tsx)$/.test(name) || /\.test\.tsx?$/.test(name) || name.endsWith('.d.ts'))
+      return [];
     return [path];
   });
 }
@@ -44,7 +45,13 @@ function sourceFiles(dir: string): string[] {
 function resolveImport(from: string, specifier: string): string | undefined {
   if (!specifier.startsWith('.')) return undefined;
   const base = resolve(dirname(from), specifier.replace(/\?.*$/, ''));
-  const candidates = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')];
+  const candidates = [
+    base,
+    `${base}.ts`,
+    `${base}.tsx`,
+    join(base, 'index.ts'),
+    join(base, 'index.tsx'),
+  ];
   return candidates.find((path) => existsSync(path) && statSync(path).isFile());
 }
 
@@ -77,7 +84,10 @@ for (const file of files) {
     if (from === to || from === 'composition') continue;
     if (mayImport[from]?.includes(to)) continue;
     const key = `${from} → ${to}`;
-    wrong.set(key, [...(wrong.get(key) ?? []), `${relative(root, file)} → ${relative(root, target)}`]);
+    wrong.set(key, [
+      ...(wrong.get(key) ?? []),
+      `${relative(root, file)} → ${relative(root, target)}`,
+    ]);
   }
 }
 

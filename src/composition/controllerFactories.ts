@@ -14,20 +14,17 @@ type LazyFactories = Omit<ControllerFactories, 'selection' | 'tutorial'>;
 const kLoaders: {
   [S in LazyScreen]: (services: AppServices, router: Navigator) => Promise<Pick<LazyFactories, S>>;
 } = {
-    imageUpload: async (s) =>
-      (await import('./imageUploadControllers')).createImageUploadControllers(s),
-    imageProcessing: async (s, router) =>
-      (await import('./imageProcessingControllers')).createImageProcessingControllers(
-        s,
-        router,
-      ),
-    eraser: async () => (await import('./maskControllers')).createMaskControllers(),
-    spotHairGrowth: async () => (await import('./maskControllers')).createMaskControllers(),
-    faceScanning: async (s) =>
-      (await import('./faceScanningControllers')).createFaceScanningControllers(s),
-    scoreResult: async (s, router) =>
-      (await import('./scoreResultControllers')).createScoreResultControllers(s, router),
-  };
+  imageUpload: async (s) =>
+    (await import('./imageUploadControllers')).createImageUploadControllers(s),
+  imageProcessing: async (s, router) =>
+    (await import('./imageProcessingControllers')).createImageProcessingControllers(s, router),
+  eraser: async () => (await import('./maskControllers')).createMaskControllers(),
+  spotHairGrowth: async () => (await import('./maskControllers')).createMaskControllers(),
+  faceScanning: async (s) =>
+    (await import('./faceScanningControllers')).createFaceScanningControllers(s),
+  scoreResult: async (s, router) =>
+    (await import('./scoreResultControllers')).createScoreResultControllers(s, router),
+};
 
 export interface LoadableControllerFactories {
   readonly factories: ControllerFactories;

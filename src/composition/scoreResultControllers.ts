@@ -26,7 +26,10 @@ export function createScoreResultControllers(
         analyzeFace: new AnalyzeFaceUseCase(
           new FaceScoringRepository(services.config.scoringBaseUrl),
         ),
-        shareScoreResult: new ShareScoreResultUseCase(new RegionScreenshotService(), new WebShareService()),
+        shareScoreResult: new ShareScoreResultUseCase(
+          new RegionScreenshotService(),
+          new WebShareService(),
+        ),
         recordScoringTime: new UpdateLastScoringTimeUseCase(
           new PreferencesRepository(services.preferences),
         ),

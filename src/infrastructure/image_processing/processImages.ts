@@ -7,10 +7,7 @@ import type { ScanFrameConverter } from './ImageProcessingService';
  * Square RGBA images of the scan: front first, then left, right, up and down as far as they
  * convert. The front frame is mandatory; a failing other frame only shortens the list.
  */
-export function processImages(
-  data: ImageProcessingData,
-  service: ScanFrameConverter,
-): Raster[] {
+export function processImages(data: ImageProcessingData, service: ScanFrameConverter): Raster[] {
   const front = service.convertCameraImageToImage(data.frontImage);
   if (!front) throw new AppException('正面画像の変換に失敗しました');
   const frontSquare = service.cropSquareFromCenter(front);

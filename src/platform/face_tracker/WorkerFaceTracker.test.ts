@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FaceTrackerLoadException,
-  kFaceTrackerOptions,
-} from '../../application/ports/FaceTracker';
+import { FaceTrackerLoadException, kFaceTrackerOptions } from '../../application/ports/FaceTracker';
 import type { InputImage } from '../../application/ports/FaceTracker';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { TrackerWorkerError } from './trackerWorkerBridge';

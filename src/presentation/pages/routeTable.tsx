@@ -62,7 +62,11 @@ export function createRouteTable(prepare: (screen: LazyScreen) => Promise<void>)
     ImageUploadRoute: () => <ImageUploadScreen />,
     ImageProcessingRoute: (args) => <ImageProcessingScreen imageFile={args.imageFile} />,
     EraserRoute: (args) => (
-      <EraserScreen srcImage={args.srcImage} filteredImage={args.filteredImage} points={args.points} />
+      <EraserScreen
+        srcImage={args.srcImage}
+        filteredImage={args.filteredImage}
+        points={args.points}
+      />
     ),
     SpotHairGrowthRoute: (args) => (
       <SpotHairGrowthScreen srcImage={args.srcImage} points={args.points} />

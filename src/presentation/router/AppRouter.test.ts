@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { ToolType } from '../../domain/stroke/Point';
 import { isFirst, withName } from '../../domain/navigation/routes';
 import { AppRouter } from './AppRouter';
-import { EraserResult, ImageProcessingRouteArgs, SpotHairGrowthResult } from '../../domain/navigation/RouteRecords';
+import {
+  EraserResult,
+  ImageProcessingRouteArgs,
+  SpotHairGrowthResult,
+} from '../../domain/navigation/RouteRecords';
 import { kRouteNames } from '../../domain/navigation/routes';
 
 describe('AppRouter', () => {

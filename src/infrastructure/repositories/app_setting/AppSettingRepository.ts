@@ -2,7 +2,11 @@ import { FilterIntensitySetting } from '../../../domain/catalogue/FilterIntensit
 import { HairColorSetting } from '../../../domain/catalogue/HairColorSetting';
 import type { PreferenceStoreOpener } from '../../../application/ports/PreferenceStore';
 import type { AppSettingStore } from '../../../application/ports/AppSettingStore';
-import { defaultAppSetting, hairStyles, type AppSetting } from '../../../domain/settings/AppSetting';
+import {
+  defaultAppSetting,
+  hairStyles,
+  type AppSetting,
+} from '../../../domain/settings/AppSetting';
 
 export const AppSettingKeys = {
   isTutorialCompleted: 'isTutorialCompleted',

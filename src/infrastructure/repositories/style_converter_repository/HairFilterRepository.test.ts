@@ -13,7 +13,11 @@ import type { Raster } from '../../../utils/image/Raster';
 import { FaceFilter, HairFilter } from '../../../domain/catalogue/Filter';
 import { HairColor } from '../../../domain/catalogue/HairColor';
 import { Endpoint } from './Endpoint';
-import { InvalidInputException, NoFaceException, TooManyRequestsException } from '../../../domain/conversion/conversionFailures';
+import {
+  InvalidInputException,
+  NoFaceException,
+  TooManyRequestsException,
+} from '../../../domain/conversion/conversionFailures';
 import { HairFilterRepository } from './HairFilterRepository';
 import type { HttpClient, HttpResponse } from './HttpClient';
 import { toBase64 } from './toBase64';
