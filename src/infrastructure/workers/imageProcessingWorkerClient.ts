@@ -11,7 +11,7 @@ import { WorkerBridge } from '../../platform/workers/workerBridge';
 export const runInImageProcessingWorker: ImageProcessingRunner = async (data, options) => {
   const bridge = new WorkerBridge<ImageProcessingWorkerApi>({
     start: () =>
-      new Worker(new URL('./imageProcessingWorkerApi.ts', import.meta.url), { type: 'module' }),
+      new Worker(new URL('./imageProcessing.worker.ts', import.meta.url), { type: 'module' }),
   });
   try {
     return await bridge.call((api) => api.processImages(data), options);

@@ -20,8 +20,7 @@ const root = new URL('../../../', import.meta.url);
 const humanModels = new URL('node_modules/@vladmandic/human/models/', root);
 const wasmDir = fileURLToPath(new URL('node_modules/@tensorflow/tfjs-backend-wasm/dist/', root));
 
-const loadHuman = async () =>
-  (await import('../../../node_modules/@vladmandic/human/dist/human.esm-nobundle.js')) as unknown as HumanModule;
+const loadHuman = async () => (await import('#human-nobundle')) as unknown as HumanModule;
 
 const realFetch = globalThis.fetch;
 beforeAll(() => {
