@@ -5,6 +5,7 @@ import { ImageProcessingRouteArgs } from '../../domain/navigation/RouteRecords';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import type { ServerWaker } from '../ports/ServerWaker';
 
 export enum ImageUploadScreenMenuItem {
   terms = 'terms',
@@ -15,12 +16,6 @@ export enum ImageUploadScreenMenuItem {
 
 export function menuItemText(item: ImageUploadScreenMenuItem): string {
   return `ImageUploadScreenMenuItem.${item}`;
-}
-
-/** The conversion hosts' wake-ups; nothing else of the client is used here. */
-export interface ServerWaker {
-  wakeAnalyzeFaceServerUp(): Promise<void>;
-  wakeApplyFilterServerUp(): Promise<void>;
 }
 
 /** The part of the app-wide state the intake screen uses. */
