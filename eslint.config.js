@@ -100,7 +100,7 @@ export default tseslint.config(
     [
       {
         regex: allBut('domain', 'utils', 'l10n', 'styles'),
-        message: 'l10n/ and styles/ import only domain/ and utils/.',
+        message: 'l10n/ and styles/ import only domain/, utils/ and each other.',
       },
     ],
   ),
