@@ -152,6 +152,16 @@ const wrong: [layer: string, file: string, code: string][] = [
   ],
   ['presentation', 'src/presentation/pages/Probe.tsx', `export { MyApp } from '../../MyApp';`],
   ['composition', 'src/composition/Probe.ts', `export { MyApp } from '../MyApp';`],
+  [
+    'top of src',
+    'src/Probe.ts',
+    `export { registerServiceWorker } from './registerServiceWorker';`,
+  ],
+  [
+    'styles',
+    'src/styles/fonts/Probe.ts',
+    `export type { AppViewModel } from '../../application/viewmodels/AppViewModel';`,
+  ],
   ['settings', 'src/config.ts', `export { formatReal } from './utils/formatReal';`],
   [
     'service worker',
