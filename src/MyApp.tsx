@@ -4,24 +4,33 @@ import { L10nProvider } from './l10n/L10nProvider';
 import { AppViewModelProvider } from './presentation/AppViewModelContext';
 import { ErrorBoundary } from './presentation/widgets/ErrorBoundary';
 import { RotateNotice } from './presentation/widgets/RotateNotice';
-import { RouterView } from './router/RouterView';
+import type { AppRouter } from './presentation/router/AppRouter';
+import type { RouteTable } from './presentation/pages/routeTable';
+import { RouterView } from './presentation/pages/RouterView';
 import { FirebaseCrashlyticsManager } from './utils/analytics/FirebaseCrashlyticsManager';
 
 /**
  * The root view. Before its first frame it installs the error hook and loads the settings,
  * waiting for neither; a failure of either is recorded and the defaults stay in force.
  */
-export function MyApp(props: { app: AppViewModel; languages?: readonly string[] }) {
+export function MyApp(props: {
+  app: AppViewModel;
+  router: AppRouter;
+  routes: RouteTable;
+  languages?: readonly string[];
+}) {
   const { app } = props;
   useLayoutEffect(() => {
-    app.initCrashlytic().catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+    app
+      .installCrashReporting()
+      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
     app.initAppSetting().catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
   }, [app]);
   return (
     <AppViewModelProvider value={app}>
       <L10nProvider languages={props.languages}>
         <ErrorBoundary fallback={<div data-testid="app_failed" />}>
-          <RouterView router={app.router} />
+          <RouterView router={props.router} routes={props.routes} />
         </ErrorBoundary>
         <RotateNotice />
       </L10nProvider>

@@ -1,10 +1,10 @@
-import type { AddressOpener } from '../platform/address/AddressOpener';
+import type { AddressOpener } from '../application/ports/AddressOpener';
 import type { WebGallery } from '../platform/gallery/WebGallery';
-import type { PhotoPicker } from '../platform/photo_picker/PhotoPicker';
-import type { PreferenceStoreOpener } from '../platform/preferences/PreferenceStore';
-import type { StartOfUseServices } from '../platform/consent/StartOfUseServices';
+import type { PhotoPicker } from '../application/ports/PhotoPicker';
+import type { PreferenceStoreOpener } from '../application/ports/PreferenceStore';
+import type { StartOfUseServices } from './StartOfUseServices';
 import type { AppConfig } from '../config';
-import type { FaceScanningAdapters } from '../application/services/FaceScanningAdapters';
+import type { FaceScanningAdapters } from './FaceScanningAdapters';
 
 /**
  * The platform adapters and settings chosen once at start-up. Screens never see the

@@ -7,6 +7,7 @@ import {
   KeyValuePreferenceStore,
   MemoryStorage,
 } from '../platform/preferences/KeyValuePreferenceStore';
+import { AppRouter } from '../presentation/router/AppRouter';
 import type { AppServices } from './AppServices';
 
 let analytics: DebugAnalyticsClient;
@@ -27,7 +28,7 @@ function services(): AppServices {
 
 describe('start-up wiring', () => {
   it('reports a screen view for the first route and every change of the visible route', () => {
-    const app = createAppViewModel(services());
+    const app = createAppViewModel(services(), new AppRouter());
     void app.router.push('ImageUploadRoute', undefined);
     void app.router.push('FaceScanningRoute', undefined);
     app.router.pop();
@@ -55,7 +56,7 @@ describe('start-up wiring', () => {
       },
       logScreenView: () => Promise.reject(new Error('analytics down')),
     });
-    const app = createAppViewModel(services());
+    const app = createAppViewModel(services(), new AppRouter());
     expect(() => app.router.push('TutorialRoute', undefined)).not.toThrow();
     expect(() => FirebaseAnalyticsManager.logEvent('x')).not.toThrow();
   });

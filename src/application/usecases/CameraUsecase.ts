@@ -1,8 +1,8 @@
-import type { CameraController } from '../../domain/camera/CameraController';
+import type { CameraController } from '../ports/CameraPlatform';
 import { CameraException, kCameraInitializationFailed } from '../../domain/camera/CameraException';
 import type { CameraImage } from '../../domain/camera/CameraImage';
-import type { BroadcastStream } from '../../infrastructure/camera/BroadcastStream';
-import type { ICameraService } from '../../infrastructure/camera/CameraService';
+import type { BroadcastStream } from '../../utils/BroadcastStream';
+import type { CameraService } from '../ports/CameraService';
 import { errorText } from '../../utils/AppException';
 
 export interface ICameraUsecase {
@@ -20,7 +20,7 @@ export interface ICameraUsecase {
 /** Forwards to the camera service; any start-up failure becomes one camera error. */
 export class CameraUsecase implements ICameraUsecase {
   constructor(
-    private readonly service: ICameraService,
+    private readonly service: CameraService,
     private readonly log: (line: string) => void = (line) => console.debug(line),
   ) {}
 

@@ -1,5 +1,5 @@
 import type { CameraImage } from '../../domain/camera/CameraImage';
-import type { ImageProcessingRunner } from '../../infrastructure/workers/imageProcessingWorkerClient';
+import type { ImageProcessingRunner } from '../ports/ImageProcessingRunner';
 import type { Raster } from '../../utils/image/Raster';
 
 export interface ProcessFaceImagesArgs {

@@ -1,21 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L10nEn } from '../../l10n/L10nEn';
 import { AppSettingRepository } from '../../infrastructure/repositories/app_setting/AppSettingRepository';
-import { FilterIntensitySetting } from '../../infrastructure/repositories/catalogue/FilterIntensitySetting';
-import { HairColorSetting } from '../../infrastructure/repositories/catalogue/HairColorSetting';
-import { HairFilterSetting } from '../../infrastructure/repositories/catalogue/HairFilterSetting';
-import type { HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
-import type { AddressOpener } from '../../platform/address/AddressOpener';
+import { FilterIntensitySetting } from '../../domain/catalogue/FilterIntensitySetting';
+import { HairColorSetting } from '../../domain/catalogue/HairColorSetting';
+import { HairFilterSetting } from '../../domain/catalogue/HairFilterSetting';
+import type { HairFilter } from '../../domain/catalogue/Filter';
+import type { AddressOpener } from '../ports/AddressOpener';
 import {
   KeyValuePreferenceStore,
   MemoryStorage,
 } from '../../platform/preferences/KeyValuePreferenceStore';
-import type { ReviewFacility } from '../../platform/review/ReviewFacility';
+import type { ReviewFacility } from '../ports/ReviewFacility';
 import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
 import { FirebaseAnalyticsManager } from '../../utils/analytics/FirebaseAnalyticsManager';
 import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
-import { ReviewRequester } from '../../utils/review/ReviewRequester';
+import { AppRouter } from '../../presentation/router/AppRouter';
+import { ReviewRequester } from '../services/ReviewRequester';
 import { AppViewModel } from './AppViewModel';
 import { ErrorEvent } from './ErrorEvent';
 
@@ -58,6 +59,7 @@ function makeApp(options: { canLaunch?: boolean; reviewAvailable?: boolean } = {
     addressOpener: opener,
     reviewRequester: new ReviewRequester(review),
     storePageUrl: 'https://corvana.app/store',
+    router: new AppRouter(),
     installErrorHook: () => undefined,
     log: (line) => log.push(line),
   });
@@ -71,7 +73,6 @@ describe('AppViewModel', () => {
     expect(app.appSetting.hairFilterIntensity.value).toBe(1);
     expect(app.appSetting.hairColor.id).toBe('natural');
     expect(app.appSetting.isTutorialCompleted).toBe(false);
-    expect(app.router.top.route.name).toBe('SelectionRoute');
     expect(log).toEqual(['Init AppViewModel.']);
   });
 
@@ -146,6 +147,7 @@ describe('AppViewModel', () => {
         addressOpener: new FakeOpener(true),
         reviewRequester: new ReviewRequester(new FakeReview(false)),
         storePageUrl: 'https://corvana.app/store',
+        router: new AppRouter(),
         installErrorHook: () => undefined,
         log: () => undefined,
       });

@@ -1,25 +1,27 @@
-import type { L10n } from '../../l10n/L10n';
-import type { AddressOpener } from '../../platform/address/AddressOpener';
-import { AppRouter } from '../../router/AppRouter';
-import type { AppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
-import { defaultAppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
-import type { AppSettingRepository } from '../../infrastructure/repositories/app_setting/AppSettingRepository';
-import type { FilterIntensity } from '../../infrastructure/repositories/catalogue/FilterIntensity';
-import type { HairColor } from '../../infrastructure/repositories/catalogue/HairColor';
-import type { HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
+import type { AddressOpener } from '../ports/AddressOpener';
+import type { AppSetting } from '../../domain/settings/AppSetting';
+import type { InfoAddresses } from '../../domain/settings/InfoAddresses';
+import { defaultAppSetting } from '../../domain/settings/AppSetting';
+import type { AppSettingStore } from '../ports/AppSettingStore';
+import type { FilterIntensity } from '../../domain/catalogue/FilterIntensity';
+import type { HairColor } from '../../domain/catalogue/HairColor';
+import type { HairFilter } from '../../domain/catalogue/Filter';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { AppException } from '../../utils/AppException';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { EventBus } from '../../utils/EventBus';
-import type { ReviewRequester } from '../../utils/review/ReviewRequester';
+import type { ReviewRequester } from '../services/ReviewRequester';
+import type { Navigator } from '../ports/Navigator';
 import { ErrorEvent } from './ErrorEvent';
 
 export interface AppViewModelDeps {
-  readonly appSettingRepository: AppSettingRepository;
+  readonly appSettingRepository: AppSettingStore;
   readonly addressOpener: AddressOpener;
   readonly reviewRequester: ReviewRequester;
   readonly storePageUrl: string;
+  /** The app's page stack. */
+  readonly router: Navigator;
   /** Installs the crash reporter as the framework's error hook. */
   readonly installErrorHook: () => void | Promise<void>;
   readonly log?: (line: string) => void;
@@ -28,11 +30,11 @@ export interface AppViewModelDeps {
 /** The app-wide state: router, event bus, settings and the run's review counters. */
 export class AppViewModel extends ChangeNotifier {
   readonly eventBus: EventBus;
-  readonly appSettingRepository: AppSettingRepository;
+  readonly appSettingRepository: AppSettingStore;
   appSetting: AppSetting;
   saveCounter = 0;
   isReviewRequested = false;
-  readonly router: AppRouter;
+  readonly router: Navigator;
   private readonly log: (line: string) => void;
 
   constructor(private readonly deps: AppViewModelDeps) {
@@ -42,7 +44,7 @@ export class AppViewModel extends ChangeNotifier {
     this.appSetting = defaultAppSetting();
     this.log = deps.log ?? ((line) => console.debug(line));
     this.log('Init AppViewModel.');
-    this.router = new AppRouter();
+    this.router = deps.router;
   }
 
   /** Loads the persisted settings; listeners are not notified. */
@@ -50,7 +52,7 @@ export class AppViewModel extends ChangeNotifier {
     this.appSetting = await this.appSettingRepository.get();
   }
 
-  async initCrashlytic(): Promise<void> {
+  async installCrashReporting(): Promise<void> {
     await this.deps.installErrorHook();
   }
 
@@ -100,16 +102,16 @@ export class AppViewModel extends ChangeNotifier {
     return this.openAddress(this.deps.storePageUrl);
   }
 
-  showFeedback(l10n: L10n): Promise<void> {
-    return this.openAddress(l10n.feedbackFormUrl);
+  showFeedback(addresses: InfoAddresses): Promise<void> {
+    return this.openAddress(addresses.feedbackFormUrl);
   }
 
-  showPrivacy(l10n: L10n): Promise<void> {
-    return this.openAddress(l10n.privacyPolicyUrl);
+  showPrivacy(addresses: InfoAddresses): Promise<void> {
+    return this.openAddress(addresses.privacyPolicyUrl);
   }
 
-  showTerms(l10n: L10n): Promise<void> {
-    return this.openAddress(l10n.termsOfServiceUrl);
+  showTerms(addresses: InfoAddresses): Promise<void> {
+    return this.openAddress(addresses.termsOfServiceUrl);
   }
 
   override dispose(): void {

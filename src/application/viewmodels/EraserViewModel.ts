@@ -1,6 +1,6 @@
 import { ToolType } from '../../domain/stroke/Point';
 import type { StrokeList } from '../../domain/stroke/Point';
-import { EraserResult } from '../../router/RouteRecords';
+import { EraserResult } from '../../domain/navigation/RouteRecords';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { AppException } from '../../utils/AppException';
 import { PreviewImage } from '../../utils/cache/PreviewImage';
@@ -31,7 +31,7 @@ export class EraserViewModel extends ChangeNotifier {
   private readonly sourceCrop: PreviewImage;
   private readonly filteredCrop: PreviewImage;
   private _srcImageSmall: Raster | null = null;
-  private _filterdImageSmall: Raster | null = null;
+  private _filteredImageSmall: Raster | null = null;
   readonly points: StrokeList;
   previewImage: PreviewImage | null = null;
   toolType: ToolType = ToolType.eraser;
@@ -56,13 +56,13 @@ export class EraserViewModel extends ChangeNotifier {
 
   constructor(
     srcImage: PreviewImage,
-    filterdImage: PreviewImage,
+    filteredImage: PreviewImage,
     points: StrokeList,
     private readonly deps: MaskScreenDeps<EraserResult>,
   ) {
     super();
     this.sourceCrop = srcImage.clone();
-    this.filteredCrop = filterdImage.clone();
+    this.filteredCrop = filteredImage.clone();
     this.points = [...points];
     this.previewMask = new CachedStrokeMask(deps.painter, 'eraser');
     this.initialise(deps.resize ?? bicubic);
@@ -84,8 +84,8 @@ export class EraserViewModel extends ChangeNotifier {
 
   /** The working-size pictures, once initialisation succeeded. */
   get workingImages(): { source: Raster; filtered: Raster } | null {
-    return this._srcImageSmall && this._filterdImageSmall
-      ? { source: this._srcImageSmall, filtered: this._filterdImageSmall }
+    return this._srcImageSmall && this._filteredImageSmall
+      ? { source: this._srcImageSmall, filtered: this._filteredImageSmall }
       : null;
   }
 
@@ -224,7 +224,7 @@ export class EraserViewModel extends ChangeNotifier {
     try {
       const size = workingSize(this.sourceCrop.width, this.sourceCrop.height);
       this._srcImageSmall = resize(this.sourceCrop.image, size.width, size.height);
-      this._filterdImageSmall = resize(this.filteredCrop.image, size.width, size.height);
+      this._filteredImageSmall = resize(this.filteredCrop.image, size.width, size.height);
     } catch (error) {
       FirebaseCrashlyticsManager.recordError(error);
     }

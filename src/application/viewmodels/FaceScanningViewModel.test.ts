@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CameraController } from '../../domain/camera/CameraController';
+import type { CameraController } from '../ports/CameraPlatform';
 import { CameraException } from '../../domain/camera/CameraException';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import { kRawFormatBgra8888 } from '../../domain/camera/CameraImage';
@@ -8,16 +8,16 @@ import { FaceAngle } from '../../domain/face/FaceAngle';
 import { FaceDetectionResult } from '../../domain/face/FaceDetectionResult';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { ScoringLimitResult } from '../../domain/face_scoring_limit/ScoringLimitResult';
-import { BroadcastStream } from '../../infrastructure/camera/BroadcastStream';
+import { BroadcastStream } from '../../utils/BroadcastStream';
 import { lookupL10n } from '../../l10n/L10n';
-import type { ScoreResultRouteArgs } from '../../router/RouteRecords';
+import type { ScoreResultRouteArgs } from '../../domain/navigation/RouteRecords';
 import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
 import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
 import { FirebaseAnalyticsManager } from '../../utils/analytics/FirebaseAnalyticsManager';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { AppException } from '../../utils/AppException';
 import type { ICameraUsecase } from '../usecases/CameraUsecase';
-import { FaceTrackerLoadException } from '../services/FaceTracker';
+import { FaceTrackerLoadException } from '../ports/FaceTracker';
 import { FaceScanningViewModel } from './FaceScanningViewModel';
 import type { FaceScanningContext } from './FaceScanningViewModel';
 
@@ -158,7 +158,7 @@ function setup(limit = new ScoringLimitResult(true, 0, null)) {
   const context: FaceScanningContext = { l10n, router, isMounted: () => mounted };
   const vm = new FaceScanningViewModel({
     cameraUsecase: camera,
-    faceDetectionUsecase: detector,
+    faceDetectionUseCase: detector,
     checkFaceScoringLimitUseCase: { execute: async () => limit },
     limitTexts: {
       getDescription: (l) => l.scoringLimitDescription,

@@ -1,10 +1,10 @@
-import type { CameraController } from '../../domain/camera/CameraController';
+import type { CameraController } from '../ports/CameraPlatform';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import type { FaceDetectionResult } from '../../domain/face/FaceDetectionResult';
 import type { FaceDistanceStatus } from '../../domain/face/FaceDistanceStatus';
 import type { ScoringLimitResult } from '../../domain/face_scoring_limit/ScoringLimitResult';
 import type { L10n } from '../../l10n/L10n';
-import { ScoreResultRouteArgs } from '../../router/RouteRecords';
+import { ScoreResultRouteArgs } from '../../domain/navigation/RouteRecords';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { errorText } from '../../utils/AppException';
@@ -70,7 +70,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
   constructor(deps: FaceScanningViewModelDeps) {
     super();
     this.camera = new CameraSession(deps.cameraUsecase, () => this.onCameraLost());
-    this.detection = deps.faceDetectionUsecase;
+    this.detection = deps.faceDetectionUseCase;
     this.checkLimit = deps.checkFaceScoringLimitUseCase;
     this.limitTexts = deps.limitTexts;
     this.now = deps.now ?? (() => performance.now());

@@ -1,17 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nEn } from '../../l10n/L10nEn';
-import { FaceFilterSetting } from '../../infrastructure/repositories/catalogue/FaceFilterSetting';
-import { FilterIntensitySetting } from '../../infrastructure/repositories/catalogue/FilterIntensitySetting';
-import { HairColorSetting } from '../../infrastructure/repositories/catalogue/HairColorSetting';
-import { HairFilterSetting } from '../../infrastructure/repositories/catalogue/HairFilterSetting';
-import type { Filter } from '../../infrastructure/repositories/catalogue/Filter';
-import { FilterIntensity } from '../../infrastructure/repositories/catalogue/FilterIntensity';
+import { FaceFilterSetting } from '../../domain/catalogue/FaceFilterSetting';
+import { FilterIntensitySetting } from '../../domain/catalogue/FilterIntensitySetting';
+import { HairColorSetting } from '../../domain/catalogue/HairColorSetting';
+import { HairFilterSetting } from '../../domain/catalogue/HairFilterSetting';
+import type { Filter } from '../../domain/catalogue/Filter';
+import { FilterIntensity } from '../../domain/catalogue/FilterIntensity';
 import {
   NoFaceException,
   TooManyRequestsException,
-} from '../../infrastructure/repositories/style_converter_repository/exceptions';
-import { EraserResult, SpotHairGrowthResult } from '../../router/RouteRecords';
-import type { EraserRouteArgs, SpotHairGrowthRouteArgs } from '../../router/RouteRecords';
+} from '../../domain/conversion/conversionFailures';
+import { EraserResult, SpotHairGrowthResult } from '../../domain/navigation/RouteRecords';
+import type {
+  EraserRouteArgs,
+  SpotHairGrowthRouteArgs,
+} from '../../domain/navigation/RouteRecords';
 import { ToolType } from '../../domain/stroke/Point';
 import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
 import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
@@ -472,7 +475,7 @@ describe('eraser hand-off', () => {
     const args = s.router.pushes[0].args as EraserRouteArgs;
     expect(s.router.pushes[0].name).toBe('EraserRoute');
     expect(s.labels.of(args.srcImage)).toBe('crop[src]');
-    expect(s.labels.of(args.filterdImage)).toBe(`crop[src+hair(${bangs.id},1.0,natural)]`);
+    expect(s.labels.of(args.filteredImage)).toBe(`crop[src+hair(${bangs.id},1.0,natural)]`);
     expect(s.labels.of(s.vm.dstImage)).toBe('src+erased');
     expect(s.vm.eraserPoints).toBe(points);
     await s.vm.onSelectHairFilter(forehead);

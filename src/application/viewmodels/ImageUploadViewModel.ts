@@ -1,10 +1,11 @@
-import type { L10n } from '../../l10n/L10n';
-import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/PhotoPicker';
-import type { AppRouter } from '../../router/AppRouter';
-import { ImageProcessingRouteArgs } from '../../router/RouteRecords';
+import type { InfoAddresses } from '../../domain/settings/InfoAddresses';
+import type { ImageSource, PhotoPicker } from '../ports/PhotoPicker';
+import type { Navigator } from '../ports/Navigator';
+import { ImageProcessingRouteArgs } from '../../domain/navigation/RouteRecords';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import type { ServerWaker } from '../ports/ServerWaker';
 
 export enum ImageUploadScreenMenuItem {
   terms = 'terms',
@@ -17,19 +18,13 @@ export function menuItemText(item: ImageUploadScreenMenuItem): string {
   return `ImageUploadScreenMenuItem.${item}`;
 }
 
-/** The conversion hosts' wake-ups; nothing else of the client is used here. */
-export interface ServerWaker {
-  wakeAnalyzeFaceServerUp(): Promise<void>;
-  wakeApplyFilterServerUp(): Promise<void>;
-}
-
 /** The part of the app-wide state the intake screen uses. */
 export interface IntakeAppState {
-  readonly router: Pick<AppRouter, 'push'>;
+  readonly router: Pick<Navigator, 'push'>;
   requestReview(): Promise<boolean>;
-  showTerms(l10n: L10n): Promise<void>;
-  showPrivacy(l10n: L10n): Promise<void>;
-  showFeedback(l10n: L10n): Promise<void>;
+  showTerms(addresses: InfoAddresses): Promise<void>;
+  showPrivacy(addresses: InfoAddresses): Promise<void>;
+  showFeedback(addresses: InfoAddresses): Promise<void>;
   showReview(): Promise<void>;
 }
 
@@ -141,20 +136,20 @@ export class ImageUploadViewModel extends ChangeNotifier {
   }
 
   /** Starts the menu entry's page without waiting; a page that cannot open changes nothing. */
-  onSelectMenuItem(item: ImageUploadScreenMenuItem, l10n: L10n): void {
+  onSelectMenuItem(item: ImageUploadScreenMenuItem, addresses: InfoAddresses): void {
     const app = this._appViewModel;
     const actions: Record<ImageUploadScreenMenuItem, () => Promise<void>> = {
       [ImageUploadScreenMenuItem.terms]: () => {
         AnalyticsEvents.clickMenuTerms();
-        return app.showTerms(l10n);
+        return app.showTerms(addresses);
       },
       [ImageUploadScreenMenuItem.privacy]: () => {
         AnalyticsEvents.clickMenuPrivacy();
-        return app.showPrivacy(l10n);
+        return app.showPrivacy(addresses);
       },
       [ImageUploadScreenMenuItem.feedback]: () => {
         AnalyticsEvents.clickMenuFeedback();
-        return app.showFeedback(l10n);
+        return app.showFeedback(addresses);
       },
       [ImageUploadScreenMenuItem.review]: () => {
         AnalyticsEvents.clickMenuReview();

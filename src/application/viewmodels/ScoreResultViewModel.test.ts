@@ -10,7 +10,7 @@ import type {
   HttpResponse,
 } from '../../infrastructure/repositories/style_converter_repository/HttpClient';
 import { FaceScoringRepository } from '../../infrastructure/repositories/face_scoring/FaceScoringRepository';
-import { AppRouter } from '../../router/AppRouter';
+import { AppRouter } from '../../presentation/router/AppRouter';
 import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
 import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
 import { FirebaseAnalyticsManager } from '../../utils/analytics/FirebaseAnalyticsManager';
@@ -18,7 +18,7 @@ import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashl
 import { AppException } from '../../utils/AppException';
 import { createRaster } from '../../utils/image/Raster';
 import type { Raster } from '../../utils/image/Raster';
-import { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUsecase';
+import { AnalyzeFaceUseCase } from '../usecases/AnalyzeFaceUseCase';
 import { browserDeviceLanguage, ScoreResultViewModel } from './ScoreResultViewModel';
 import type { ScanFrames } from './ScoreResultViewModel';
 
@@ -230,7 +230,7 @@ describe('ScoreResultViewModel after a failed scoring', () => {
             }));
           },
         },
-        analyzeFace: new AnalyzeFaceUsecase(
+        analyzeFace: new AnalyzeFaceUseCase(
           new FaceScoringRepository('http://127.0.0.1:9', {
             http,
             encode: async (image) => `png-${image.data[0]}`,

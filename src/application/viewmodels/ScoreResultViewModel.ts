@@ -4,15 +4,15 @@ import type { ScoreCategory } from '../../domain/score/ScoreCategory';
 import type { ScoreDetail } from '../../domain/score/ScoreDetail';
 import { GlobalKey } from '../../domain/screenshot/GlobalKey';
 import type { ShareOutcome } from '../../domain/share/ShareOutcome';
-import { languageCodeOf } from '../../l10n/L10n';
-import type { AppRouter } from '../../router/AppRouter';
-import { isFirst } from '../../router/AppRouter';
+import { languageCodeOf } from '../../utils/languageCode';
+import type { Navigator } from '../ports/Navigator';
+import { isFirst } from '../../domain/navigation/routes';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { Raster } from '../../utils/image/Raster';
-import type { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUsecase';
-import type { ShareScoreResultUsecase } from '../usecases/ShareScoreResultUsecase';
+import type { AnalyzeFaceUseCase } from '../usecases/AnalyzeFaceUseCase';
+import type { ShareScoreResultUseCase } from '../usecases/ShareScoreResultUseCase';
 
 /** The scan's frames; only the front one is always there. */
 export interface ScanFrames {
@@ -30,13 +30,13 @@ export interface FaceImagePreparation {
 
 export interface ScoreResultViewModelDeps {
   readonly prepareImages: FaceImagePreparation;
-  readonly analyzeFace: Pick<AnalyzeFaceUsecase, 'execute'>;
-  readonly shareScoreResult: Pick<ShareScoreResultUsecase, 'execute'>;
+  readonly analyzeFace: Pick<AnalyzeFaceUseCase, 'execute'>;
+  readonly shareScoreResult: Pick<ShareScoreResultUseCase, 'execute'>;
   /** Records the day's scan; called only once scores have arrived. */
   readonly recordScoringTime: { execute(): Promise<void> };
   /** The device's own language code (not the interface language). */
   readonly deviceLanguage: () => string;
-  readonly router: AppRouter;
+  readonly router: Navigator;
   readonly wait?: (ms: number) => Promise<void>;
 }
 

@@ -1,14 +1,14 @@
-import type { AdvertisingService } from '../../platform/advertising/AdvertisingService';
-import type { ConsentStore } from '../../platform/consent/ConsentStore';
-import type { TrackingPermission } from '../../platform/consent/TrackingPermission';
-import type { AppRouter } from '../../router/AppRouter';
+import type { AdvertisingService } from '../ports/AdvertisingService';
+import type { ConsentStore } from '../ports/ConsentStore';
+import type { TrackingPermission } from '../ports/TrackingPermission';
+import type { Navigator } from '../ports/Navigator';
 import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
 import { analyticsConsent } from '../../utils/analytics/analyticsConsent';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 
 export interface SelectionViewModelDeps {
-  readonly router: AppRouter;
+  readonly router: Navigator;
   readonly trackingPermission: TrackingPermission;
   readonly consentStore: ConsentStore;
   readonly advertising: AdvertisingService;

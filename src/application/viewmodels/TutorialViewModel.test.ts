@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/PhotoPicker';
+import type { ImageSource, PhotoPicker } from '../ports/PhotoPicker';
 import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { TutorialViewModel } from './TutorialViewModel';

@@ -1,4 +1,4 @@
-import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/PhotoPicker';
+import type { ImageSource, PhotoPicker } from '../ports/PhotoPicker';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 

@@ -1,25 +1,13 @@
-import type { CameraImage } from '../../domain/camera/CameraImage';
+import type { ImageProcessingData } from '../../application/ports/ImageProcessingRunner';
 import { AppException } from '../../utils/AppException';
 import type { Raster } from '../../utils/image/Raster';
-import type { IImageProcessingService } from './ImageProcessingService';
-
-/** The five frames of a scan; only the front one must be present. */
-export interface ImageProcessingData {
-  readonly frontImage: CameraImage;
-  readonly leftImage?: CameraImage | null;
-  readonly rightImage?: CameraImage | null;
-  readonly topImage?: CameraImage | null;
-  readonly bottomImage?: CameraImage | null;
-}
+import type { ScanFrameConverter } from './ImageProcessingService';
 
 /**
  * Square RGBA images of the scan: front first, then left, right, up and down as far as they
  * convert. The front frame is mandatory; a failing other frame only shortens the list.
  */
-export function processImages(
-  data: ImageProcessingData,
-  service: IImageProcessingService,
-): Raster[] {
+export function processImages(data: ImageProcessingData, service: ScanFrameConverter): Raster[] {
   const front = service.convertCameraImageToImage(data.frontImage);
   if (!front) throw new AppException('正面画像の変換に失敗しました');
   const frontSquare = service.cropSquareFromCenter(front);

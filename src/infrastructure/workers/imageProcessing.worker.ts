@@ -1,19 +1,5 @@
 import * as Comlink from 'comlink';
-import { ImageProcessingService } from '../image_processing/ImageProcessingService';
-import { processImages } from '../image_processing/processImages';
-import type { ImageProcessingData } from '../image_processing/processImages';
+import { createImageProcessingWorkerApi } from './imageProcessingWorkerApi';
 
-const api = {
-  /** Runs the whole preparation here; the rasters' buffers are transferred back. */
-  processImages(data: ImageProcessingData) {
-    const images = processImages(data, new ImageProcessingService());
-    return Comlink.transfer(
-      images,
-      images.map((image) => image.data.buffer as ArrayBuffer),
-    );
-  },
-};
-
-export type ImageProcessingWorkerApi = typeof api;
-
-Comlink.expose(api);
+// The scan-frame preparation worker: one per result screen, ended with its call.
+Comlink.expose(createImageProcessingWorkerApi());

@@ -1,15 +1,7 @@
 import { AppException } from '../../utils/AppException';
-import type { Raster } from '../../utils/image/Raster';
-import type { ImageProcessingData } from '../image_processing/processImages';
-import type { ImageProcessingWorkerApi } from './imageProcessing.worker';
-import { WorkerBridge } from './workerBridge';
-import type { CallOptions } from './workerBridge';
-
-/** Runs the scan-frame preparation somewhere; the result list is the worker's, copied out. */
-export type ImageProcessingRunner = (
-  data: ImageProcessingData,
-  options?: CallOptions,
-) => Promise<Raster[]>;
+import type { ImageProcessingRunner } from '../../application/ports/ImageProcessingRunner';
+import type { ImageProcessingWorkerApi } from './imageProcessingWorkerApi';
+import { WorkerBridge } from '../../platform/workers/workerBridge';
 
 /**
  * Starts one background worker per call and ends it with the call: one preparation runs per

@@ -1,7 +1,7 @@
 import * as Comlink from 'comlink';
-import type { ImageWorkerApi } from './imageWorker.worker';
-import { WorkerBridge } from './workerBridge';
-import type { CallOptions, WorkerApi } from './workerBridge';
+import type { ImageWorkerApi } from './imageWorkerApi';
+import { WorkerBridge } from '../../platform/workers/workerBridge';
+import type { CallOptions, WorkerApi } from '../../platform/workers/workerBridge';
 
 /** The worker's functions as the interface thread sees them: every call is awaited. */
 export type ImageWorker = WorkerApi<ImageWorkerApi>;
@@ -12,7 +12,7 @@ const bridge = new WorkerBridge<ImageWorkerApi>({
       type: 'module',
       name: 'image',
     }),
-  inProcess: async () => (await import('./imageWorker.worker')).imageWorkerApi,
+  inProcess: async () => (await import('./imageWorkerApi')).createImageWorkerApi(),
 });
 
 /** The one image worker, started on first use; `signal` aborts the calls made through it. */

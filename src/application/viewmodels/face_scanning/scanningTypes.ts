@@ -3,7 +3,7 @@ import type { FaceDetectionResult } from '../../../domain/face/FaceDetectionResu
 import type { TrackedFace } from '../../../domain/face/TrackedFace';
 import type { ScoringLimitResult } from '../../../domain/face_scoring_limit/ScoringLimitResult';
 import type { L10n } from '../../../l10n/L10n';
-import type { ScoreResultRouteArgs } from '../../../router/RouteRecords';
+import type { ScoreResultRouteArgs } from '../../../domain/navigation/RouteRecords';
 import type { ICameraUsecase } from '../../usecases/CameraUsecase';
 
 /** What the controller needs from its screen: messages, navigation and whether it is shown. */
@@ -49,7 +49,7 @@ export type FaceScanStatus =
 
 export interface FaceScanningViewModelDeps {
   readonly cameraUsecase: ICameraUsecase;
-  readonly faceDetectionUsecase: FaceDetecting;
+  readonly faceDetectionUseCase: FaceDetecting;
   readonly checkFaceScoringLimitUseCase: { execute(): Promise<ScoringLimitResult> };
   readonly limitTexts: ScoringLimitTexts;
   /** A monotonic clock in milliseconds, for the one-second holds. */

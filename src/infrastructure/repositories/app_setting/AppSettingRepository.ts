@@ -1,7 +1,12 @@
-import { FilterIntensitySetting } from '../catalogue/FilterIntensitySetting';
-import { HairColorSetting } from '../catalogue/HairColorSetting';
-import type { PreferenceStoreOpener } from '../../../platform/preferences/PreferenceStore';
-import { defaultAppSetting, hairStyles, type AppSetting } from './AppSetting';
+import { FilterIntensitySetting } from '../../../domain/catalogue/FilterIntensitySetting';
+import { HairColorSetting } from '../../../domain/catalogue/HairColorSetting';
+import type { PreferenceStoreOpener } from '../../../application/ports/PreferenceStore';
+import type { AppSettingStore } from '../../../application/ports/AppSettingStore';
+import {
+  defaultAppSetting,
+  hairStyles,
+  type AppSetting,
+} from '../../../domain/settings/AppSetting';
 
 export const AppSettingKeys = {
   isTutorialCompleted: 'isTutorialCompleted',
@@ -11,7 +16,7 @@ export const AppSettingKeys = {
 } as const;
 
 /** The settings record over the preference store; no state of its own. */
-export class AppSettingRepository {
+export class AppSettingRepository implements AppSettingStore {
   constructor(private readonly openStore: PreferenceStoreOpener) {}
 
   /** Never fails for missing or foreign values; only when the store cannot be opened. */

@@ -1,11 +1,13 @@
+import type { ServerWaker } from '../../../application/ports/ServerWaker';
+import type { StyleConverter } from '../../../application/ports/StyleConverter';
 import type { AppException } from '../../../utils/AppException';
 import { FacialMetadata } from '../../../utils/cache/FacialMetadata';
 import { ImageDecodeException, PreviewImage } from '../../../utils/cache/PreviewImage';
 import type { ImageDecoder } from '../../../utils/cache/PreviewImage';
 import { decodeImage } from '../../../utils/image/codec';
 import type { Raster } from '../../../utils/image/Raster';
-import type { FaceFilter, HairFilter } from '../catalogue/Filter';
-import type { HairColor } from '../catalogue/HairColor';
+import type { FaceFilter, HairFilter } from '../../../domain/catalogue/Filter';
+import type { HairColor } from '../../../domain/catalogue/HairColor';
 import { ApiSetting } from './Endpoint';
 import type { Endpoint } from './Endpoint';
 import {
@@ -13,7 +15,7 @@ import {
   NoFaceException,
   TooManyRequestsException,
   UnknownStatusException,
-} from './exceptions';
+} from '../../../domain/conversion/conversionFailures';
 import { FetchHttpClient } from './HttpClient';
 import type { HttpClient, HttpResponse } from './HttpClient';
 import { encodeJsonObject, WireReal } from './jsonWire';
@@ -57,7 +59,7 @@ function readData(response: HttpResponse): Record<string, unknown> {
 }
 
 /** The client of the conversion service: analyze-face once, then one filter request per style. */
-export class HairFilterRepository {
+export class HairFilterRepository implements StyleConverter, ServerWaker {
   private readonly http: HttpClient;
   private readonly sleep: Sleep;
   private readonly random: RandomSource;

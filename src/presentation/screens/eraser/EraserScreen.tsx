@@ -4,8 +4,8 @@ import { ToolType } from '../../../domain/stroke/Point';
 import type { StrokeList } from '../../../domain/stroke/Point';
 import { useServices } from '../../ServicesContext';
 import { useL10n } from '../../../l10n/L10nProvider';
-import { usePage } from '../../../router/PageContext';
-import type { EraserResult } from '../../../router/RouteRecords';
+import { usePage } from '../../router/PageContext';
+import type { EraserResult } from '../../../domain/navigation/RouteRecords';
 import type { PreviewImage } from '../../../utils/cache/PreviewImage';
 import { useController } from '../../hooks/useController';
 import { MaskPictureArea } from '../../widgets/mask_editor/MaskPictureArea';
@@ -18,14 +18,14 @@ const kToolColor = '#8C8C8C';
 /** Refines where the conversion applies on the chosen face. */
 export function EraserScreen(props: {
   srcImage: PreviewImage;
-  filterdImage: PreviewImage;
+  filteredImage: PreviewImage;
   points: StrokeList;
 }) {
   const { entry, router } = usePage();
   const l10n = useL10n();
   const { controllers } = useServices();
   const vm = useController(() =>
-    controllers.eraser(props.srcImage, props.filterdImage, props.points, (result) => {
+    controllers.eraser(props.srcImage, props.filteredImage, props.points, (result) => {
       // Only this page closes: after a system back it is gone and the editing screen is on top.
       if (router.top.id === entry.id) router.pop(result satisfies EraserResult);
     }),

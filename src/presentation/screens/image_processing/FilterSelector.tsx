@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import type { Filter } from '../../../infrastructure/repositories/catalogue/Filter';
+import type { Filter } from '../../../domain/catalogue/Filter';
 import { AnalyticsEvents } from '../../../utils/analytics/AnalyticsEvents';
-import { assetUrl } from '../../../assets';
+import { assetUrl } from '../../assets';
 import { filterItemSize, kItemGap, kListMargin, scrollFilterList } from './filterListLayout';
 import { FitLines } from './FitLines';
 import { useL10n } from '../../../l10n/L10nProvider';
