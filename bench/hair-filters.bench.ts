@@ -5,11 +5,12 @@
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { BlazeFaceFinder } from '../server/faceFinder';
-import { applyFaceTransform, applyHairTransform, hairColorRgb } from '../server/filters';
-import type { Box } from '../server/filters';
+import { applyFaceTransform, applyHairTransform } from '../server/filters';
+import { hairColorRgb } from '../server/requests';
 import { decodeRgb } from '../server/images';
 import { ImagePool } from '../server/pool/ImagePool';
 import type { Raster } from '../src/utils/image/Raster';
+import type { Box } from '../server/shared/geometry';
 
 const kRuns = 5;
 

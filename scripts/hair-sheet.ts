@@ -8,11 +8,12 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import type { OverlayOptions } from 'sharp';
 import { BlazeFaceFinder } from '../server/faceFinder';
-import type { Box } from '../server/filters';
-import { applyHairTransform, hairColorRgb } from '../server/filters';
+import { applyHairTransform } from '../server/filters';
+import { hairColorRgb } from '../server/requests';
 import { hairMaskOf } from '../server/hairAnalysis';
 import type { Raster } from '../src/utils/image/Raster';
 import { loadFaceSet } from '../test/faceSet/faceSet';
+import type { Box } from '../server/shared/geometry';
 
 const kTile = 200;
 const kLabel = 22;

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImagePool } from './pool/ImagePool';
-import type { AnalyzeInput, ImageWork } from './pool/imageWork';
+import type { AnalyzeInput, ImageWork } from './pool/imageTasks';
 import { buildServices } from './services';
 import type { Services } from './services';
 import { loadSettings } from './settings';

@@ -8,7 +8,7 @@ import {
 import { TfjsInterpreter } from '../src/platform/inference/TfjsInterpreter';
 import { findLandmarks } from './faceMesh';
 import { searchFace } from './faceSearch';
-import type { Box } from './filters';
+import type { Box } from './shared/geometry';
 
 /** Finds the main face of a crop, in pixels of the crop; null when there is none. */
 export interface FaceFinder {

@@ -1,11 +1,4 @@
-import type { FaceLandmarks } from './faceMesh';
-import type { Box } from './filters';
-
-/** A point in crop pixels. */
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+import type { Box, FaceLandmarks, Point } from './shared/geometry';
 
 /**
  * The face measured in its own frame, so that the hair and face effects follow a tilted head:

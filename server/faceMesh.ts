@@ -5,16 +5,7 @@ import type { Raster } from '../src/utils/image/Raster';
 import { fileModelHandler, nodeRuntimeOptions } from '../src/platform/inference/nodeModelSource';
 import { ensureTfReady } from '../src/platform/inference/tfRuntime';
 import type { Tf } from '../src/platform/inference/tfRuntime';
-import type { Box } from './filters';
-
-/** 468 face-mesh points in crop pixels, x then y, point after point. */
-export interface FaceLandmarks {
-  readonly points: Float32Array;
-  /** Depth of each point, in the same pixel scale as x and y; smaller is nearer the camera. */
-  readonly depths: Float32Array;
-  /** The mesh model's own belief that it saw a face, 0..1. */
-  readonly confidence: number;
-}
+import type { Box, FaceLandmarks } from './shared/geometry';
 
 const kMeshModel = new URL(
   '../node_modules/@vladmandic/human/models/facemesh.json',

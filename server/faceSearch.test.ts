@@ -6,9 +6,9 @@ import type { Raster } from '../src/utils/image/Raster';
 import { BlazeFaceFinder } from './faceFinder';
 import { findLandmarks } from './faceMesh';
 import { impliedFaceBoxes, searchFace } from './faceSearch';
-import type { Box } from './filters';
 import { decodeRgb } from './images';
 import { loadFaceSet } from '../test/faceSet/faceSet';
+import type { Box } from './shared/geometry';
 
 const fixture = (name: string) =>
   readFileSync(new URL(`../test/fixtures/${name}`, import.meta.url));

@@ -1,6 +1,5 @@
 import type { Raster } from '../src/utils/image/Raster';
-import type { FaceLandmarks } from './faceMesh';
-import type { Box } from './filters';
+import type { Box, FaceLandmarks } from './shared/geometry';
 
 /** One run of a face detector on a picture: the main face's box in its pixels, or null. */
 export type Detect = (image: Raster) => Promise<Box | null>;

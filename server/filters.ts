@@ -1,8 +1,6 @@
 import { FaceFilter } from '../src/infrastructure/repositories/catalogue/Filter';
-import { HairColorSetting } from '../src/infrastructure/repositories/catalogue/HairColorSetting';
 import { HairFilterSetting } from '../src/infrastructure/repositories/catalogue/HairFilterSetting';
 import type { Raster } from '../src/utils/image/Raster';
-import type { Point } from './faceGeometry';
 import { faceCoordinates, imagePoint } from './faceGeometry';
 import { removeHair } from './baldHead';
 import { hairMaskOf } from './hairAnalysis';
@@ -12,13 +10,7 @@ import type { HairMask } from './hairMask';
 import { hairShapeFor, kNoShape } from './hairShapes';
 import type { HairShape } from './hairShapes';
 import { blurred } from './images';
-
-export interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { Box, Point } from './shared/geometry';
 
 /** How strongly an intensity acts: 0 for 0, rising smoothly towards 1 for large magnitudes. */
 export function strength(intensity: number): number {
@@ -36,14 +28,6 @@ export function hashText(text: string): number {
 }
 
 const clamp255 = (v: number) => (v < 0 ? 0 : v > 255 ? 255 : v);
-
-/** Known hair colours as RGB; "natural" has none and keeps the hair's own tone. */
-export function hairColorRgb(id: string): readonly [number, number, number] | null | undefined {
-  if (id === 'natural') return null;
-  const entry = HairColorSetting.kHairColorList.find((c) => c.id === id);
-  if (!entry) return undefined;
-  return [(entry.color >>> 16) & 0xff, (entry.color >>> 8) & 0xff, entry.color & 0xff];
-}
 
 export interface HairFilterInput {
   readonly image: Raster;

@@ -2,13 +2,14 @@ import type { Raster } from '../src/utils/image/Raster';
 import { fillFromSurroundings } from './backgroundFill';
 import type { SmoothFill } from './backgroundFill';
 import { faceCoordinates, imagePoint } from './faceGeometry';
-import type { HairMask, Rgb } from './hairMask';
+import type { HairMask } from './hairMask';
 import { curlHair } from './curls';
 import { drawFringe } from './fringe';
 import type { FringeStyle } from './fringe';
 import { noise1 } from './hairNoise';
 import { sampleRgb } from './rasterSample';
 import type { HairShape } from './hairShapes';
+import type { Rgb } from './shared/geometry';
 
 /** The restyled crop and where its hair now is (0..1 per pixel). */
 export interface StyledHair {

@@ -3,9 +3,10 @@ import type { Raster } from '../src/utils/image/Raster';
 import { loadFaceSet, rasterizePolygons } from '../test/faceSet/faceSet';
 import type { FaceSample, RegionName } from '../test/faceSet/faceSet';
 import { BlazeFaceFinder } from './faceFinder';
-import type { Box } from './filters';
-import { applyHairTransform, hairColorRgb } from './filters';
+import { applyHairTransform } from './filters';
+import { hairColorRgb } from './requests';
 import { oklab } from './hairColour';
+import type { Box } from './shared/geometry';
 
 // The hair effects measured on the varied face set, inside each face's hand-drawn regions: a
 // colour must visibly change the hair and leave the face and the background alone, and Bald must

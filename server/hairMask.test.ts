@@ -3,11 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Raster } from '../src/utils/image/Raster';
 import { BlazeFaceFinder } from './faceFinder';
 import { faceCoordinates } from './faceGeometry';
-import type { Box } from './filters';
-import { applyFaceTransform, applyHairTransform, hairColorRgb } from './filters';
+import { applyFaceTransform, applyHairTransform } from './filters';
+import { hairColorRgb } from './requests';
 import { hairMaskOf } from './hairAnalysis';
 import type { HairMask } from './hairMask';
 import { decodeRgb } from './images';
+import type { Box } from './shared/geometry';
 
 type Pt = readonly [number, number];
 

@@ -2,13 +2,12 @@ import type { Raster } from '../src/utils/image/Raster';
 import { featureOf, fitModel, modelCost, modelDistance, robustModel } from './colourModel';
 import type { ColourModel, Feature } from './colourModel';
 import { faceCoordinates, imagePoint } from './faceGeometry';
-import type { FaceGeometry, Point } from './faceGeometry';
+import type { FaceGeometry } from './faceGeometry';
 import { blurGrid } from './gridBlur';
 import { guidedFilter } from './guidedFilter';
 import { personAt } from './personMask';
 import type { PersonMask } from './personMask';
-
-export type Rgb = readonly [number, number, number];
+import type { Point, Rgb } from './shared/geometry';
 
 /** Where the hair and the face are in a crop, and the tones the effects need. */
 export interface HairMask {

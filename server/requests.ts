@@ -1,4 +1,8 @@
-import { FaceFilterSetting, HairFilterSetting } from '../src/infrastructure/repositories/catalogue';
+import {
+  FaceFilterSetting,
+  HairColorSetting,
+  HairFilterSetting,
+} from '../src/infrastructure/repositories/catalogue';
 
 /** A request that does not fit the wire format: answered 400 with the message. */
 export class BadRequest extends Error {
@@ -85,6 +89,14 @@ export interface AnalyzeFaceRequest {
 export function parseAnalyzeFace(body: unknown): AnalyzeFaceRequest {
   const json = object(body);
   return { image: string(json, 'image'), hairGrowthMask: nullableString(json, 'hair_growth_mask') };
+}
+
+/** The RGB of a catalogue hair colour; "natural" has none and keeps the hair's own tone. */
+export function hairColorRgb(id: string): readonly [number, number, number] | null | undefined {
+  if (id === 'natural') return null;
+  const entry = HairColorSetting.kHairColorList.find((c) => c.id === id);
+  if (!entry) return undefined;
+  return [(entry.color >>> 16) & 0xff, (entry.color >>> 8) & 0xff, entry.color & 0xff];
 }
 
 export interface ApplyHairFilterRequest {

@@ -4,12 +4,11 @@ import { chartOf } from './faceChart';
 import type { FaceChart } from './faceChart';
 import type { FaceFinder } from './faceFinder';
 import { findLandmarks } from './faceMesh';
-import type { Box } from './filters';
 import { kMirrorPairs } from './meshIndices';
-import type { FaceLandmarks } from './faceMesh';
 import { poseFree } from './facePose';
 import type { PoseFreeLandmarks } from './facePose';
 import { asUndecodable, checkImage, kMaxInputPixels } from './images';
+import type { Box, FaceLandmarks } from './shared/geometry';
 
 /**
  * Frames are measured at most this large: enough for the mesh's 192-pixel input and the charts'

@@ -1,6 +1,18 @@
 import type { FrontMeasures, SideMeasures } from './frameMeasures';
 import type { BalancePart } from './faceMeasures';
-import type { Category } from './scoreTexts';
+
+/** The score categories in the order of the answer's "details" object. */
+export const kCategories = [
+  'overall',
+  'potential',
+  'eyes',
+  'hairline',
+  'skin',
+  'face',
+  'masculinity',
+  'jawline',
+] as const;
+export type Category = (typeof kCategories)[number];
 
 /** What one frame gave: the turned-view measures, and on the frontal frame all the others. */
 export interface FrameReading {

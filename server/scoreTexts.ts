@@ -1,17 +1,4 @@
-import type { CategoryScore, Finding } from './scoreModel';
-
-/** The score categories in the order of the answer's "details" object. */
-export const kCategories = [
-  'overall',
-  'potential',
-  'eyes',
-  'hairline',
-  'skin',
-  'face',
-  'masculinity',
-  'jawline',
-] as const;
-export type Category = (typeof kCategories)[number];
+import type { Category, CategoryScore, Finding } from './scoreModel';
 
 export const kLanguages = ['de', 'en', 'es', 'fr', 'ja', 'ko', 'pt', 'zh'] as const;
 export type Language = (typeof kLanguages)[number];

@@ -6,15 +6,13 @@ import type { HeadPose } from '../scripts/head-rig';
 import { encodePng, loadFaceSet } from '../test/faceSet/faceSet';
 import type { FaceSample } from '../test/faceSet/faceSet';
 import type { Raster } from '../src/utils/image/Raster';
-import type { FaceLandmarks } from './faceMesh';
 import { poseFree } from './facePose';
 import { kMaxInputPixels } from './images';
 import { ImagePool } from './pool/ImagePool';
 import { readFrame } from './pool/imageWork';
-import { scoreReadings } from './scoreModel';
-import type { FrameReading, ScoreSheet } from './scoreModel';
-import { commentFor, kCategories, kLanguages, tipFor } from './scoreTexts';
-import type { Category } from './scoreTexts';
+import { kCategories, scoreReadings } from './scoreModel';
+import type { Category, FrameReading, ScoreSheet } from './scoreModel';
+import { commentFor, kLanguages, tipFor } from './scoreTexts';
 import {
   eyesPaintedShut,
   kRetakes,
@@ -25,6 +23,7 @@ import {
   symmetricComposite,
 } from './testFaces';
 import { fixture, postJson, sharedFaceFinder, startServices } from './testServices';
+import type { FaceLandmarks } from './shared/geometry';
 
 // What the scores mean and that they hold still: the same face, retaken, scores the same;
 // a symmetric face scores as balanced, shut eyes as shut; different people differently. The

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { hairColorRgb } from './filters';
 import { HttpFailure, createHost } from './hostKit';
 import { checkImage, decodeBase64, ImageTooLarge, UndecodableImage } from './images';
-import type { ImageWork, Outcome } from './pool/imageWork';
+import type { ImageWork, Outcome } from './pool/imageTasks';
 import {
   BadRequest,
+  hairColorRgb,
   isWakeUp,
   parseAnalyzeFace,
   parseApplyFaceFilter,
@@ -12,7 +12,8 @@ import {
   parseScoring,
   quoted,
 } from './requests';
-import { commentFor, kCategories, resolveLanguage, tipFor } from './scoreTexts';
+import { kCategories } from './scoreModel';
+import { commentFor, resolveLanguage, tipFor } from './scoreTexts';
 import type { ServiceSettings } from './settings';
 import { TokenCodec, TokenRefused } from './token';
 import type { FaceToken } from './token';

@@ -2,10 +2,10 @@ import sharp from 'sharp';
 import type { Raster } from '../src/utils/image/Raster';
 import type { FaceFinder } from './faceFinder';
 import { findLandmarks } from './faceMesh';
-import type { FaceLandmarks } from './faceMesh';
 import { decodeRgb } from './images';
 import { kMidline } from './meshIndices';
 import { faceBox } from './scoreFrame';
+import type { FaceLandmarks } from './shared/geometry';
 
 // Variants of a face photo for the scoring tests, built at test time from the photo and its mesh.
 

@@ -4,7 +4,7 @@ import { BlazeFaceFinder } from './faceFinder';
 import type { FaceFinder } from './faceFinder';
 import { ImagePool } from './pool/ImagePool';
 import { InlineImageWork } from './pool/imageWork';
-import type { ImageWork } from './pool/imageWork';
+import type { ImageWork } from './pool/imageTasks';
 import { buildServices } from './services';
 import type { Services } from './services';
 import { loadSettings } from './settings';

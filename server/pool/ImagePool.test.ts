@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImagePool, PoolBusy, PoolClosed } from './ImagePool';
-import type { AnalyzeInput } from './imageWork';
+import type { AnalyzeInput } from './imageTasks';
 
 const kGated = new URL('./testing/gatedWorker.mjs', import.meta.url);
 
