@@ -1,4 +1,4 @@
-import type { Raster } from '../src/utils/image/Raster';
+import type { Raster } from '../../src/utils/image/Raster';
 import { blurGrid } from './gridBlur';
 
 /** A smooth colour field over the crop, read at any point. */

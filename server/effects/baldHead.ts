@@ -1,4 +1,4 @@
-import type { Raster } from '../src/utils/image/Raster';
+import type { Raster } from '../../src/utils/image/Raster';
 import { fillFromSurroundings } from './backgroundFill';
 import type { HairMask } from './hairMask';
 import { noise2 } from './hairNoise';

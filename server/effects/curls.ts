@@ -1,4 +1,4 @@
-import type { Raster } from '../src/utils/image/Raster';
+import type { Raster } from '../../src/utils/image/Raster';
 import type { FaceGeometry } from './faceGeometry';
 import { boxMean } from './guidedFilter';
 import { hash2 } from './hairNoise';

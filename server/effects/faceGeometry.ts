@@ -1,4 +1,4 @@
-import type { Box, FaceLandmarks, Point } from './shared/geometry';
+import type { Box, FaceLandmarks, Point } from '../shared/geometry';
 
 /**
  * The face measured in its own frame, so that the hair and face effects follow a tilted head:

@@ -1,6 +1,6 @@
-import { FaceFilter } from '../src/infrastructure/repositories/catalogue/Filter';
-import { HairFilterSetting } from '../src/infrastructure/repositories/catalogue/HairFilterSetting';
-import type { Raster } from '../src/utils/image/Raster';
+import { FaceFilter } from '../../src/infrastructure/repositories/catalogue/Filter';
+import { HairFilterSetting } from '../../src/infrastructure/repositories/catalogue/HairFilterSetting';
+import type { Raster } from '../../src/utils/image/Raster';
 import { faceCoordinates, imagePoint } from './faceGeometry';
 import { removeHair } from './baldHead';
 import { hairMaskOf } from './hairAnalysis';
@@ -9,8 +9,8 @@ import { styleHair } from './hairEffects';
 import type { HairMask } from './hairMask';
 import { hairShapeFor, kNoShape } from './hairShapes';
 import type { HairShape } from './hairShapes';
-import { blurred } from './images';
-import type { Box, Point } from './shared/geometry';
+import { blurred } from '../image/codec';
+import type { Box, Point } from '../shared/geometry';
 
 /** How strongly an intensity acts: 0 for 0, rising smoothly towards 1 for large magnitudes. */
 export function strength(intensity: number): number {

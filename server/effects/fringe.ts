@@ -1,10 +1,10 @@
-import type { Raster } from '../src/utils/image/Raster';
+import type { Raster } from '../../src/utils/image/Raster';
 import { faceCoordinates, imagePoint } from './faceGeometry';
 import type { HairMask } from './hairMask';
 import { noise1 } from './hairNoise';
 import { sampleRgb } from './rasterSample';
 import type { Fringe } from './hairShapes';
-import type { Rgb } from './shared/geometry';
+import type { Rgb } from '../shared/geometry';
 
 const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
 const smoothstep = (v: number) => {

@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
-import type { Raster } from '../src/utils/image/Raster';
+import type { Raster } from '../../src/utils/image/Raster';
 import { geometryFromBox, geometryFromLandmarks } from './faceGeometry';
-import { findLandmarks } from './faceMesh';
+import { findLandmarks } from '../face/faceMesh';
 import { findHairMask } from './hairMask';
 import type { HairMask } from './hairMask';
 import { findPerson } from './personMask';
-import type { Box } from './shared/geometry';
+import type { Box } from '../shared/geometry';
 
 // A user tries style after style on one face: each request carries the same crop, so the last
 // mask is kept (per thread) rather than found again. Only the last: each holds four float

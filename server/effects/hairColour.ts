@@ -1,4 +1,4 @@
-import type { Raster } from '../src/utils/image/Raster';
+import type { Raster } from '../../src/utils/image/Raster';
 
 // OKLab (Björn Ottosson): lightness and the two colour axes as the eye sees them, so that
 // moving the lightness leaves the hue alone and equal steps look equal on dark and light hair.

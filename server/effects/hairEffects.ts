@@ -1,4 +1,4 @@
-import type { Raster } from '../src/utils/image/Raster';
+import type { Raster } from '../../src/utils/image/Raster';
 import { fillFromSurroundings } from './backgroundFill';
 import type { SmoothFill } from './backgroundFill';
 import { faceCoordinates, imagePoint } from './faceGeometry';
@@ -9,7 +9,7 @@ import type { FringeStyle } from './fringe';
 import { noise1 } from './hairNoise';
 import { sampleRgb } from './rasterSample';
 import type { HairShape } from './hairShapes';
-import type { Rgb } from './shared/geometry';
+import type { Rgb } from '../shared/geometry';
 
 /** The restyled crop and where its hair now is (0..1 per pixel). */
 export interface StyledHair {

@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Raster } from '../src/utils/image/Raster';
-import { loadFaceSet, rasterizePolygons } from '../test/faceSet/faceSet';
-import type { FaceSample, RegionName } from '../test/faceSet/faceSet';
-import { BlazeFaceFinder } from './faceFinder';
+import type { Raster } from '../../src/utils/image/Raster';
+import { loadFaceSet, rasterizePolygons } from '../../test/faceSet/faceSet';
+import type { FaceSample, RegionName } from '../../test/faceSet/faceSet';
+import { BlazeFaceFinder } from '../face/faceFinder';
 import { applyHairTransform } from './filters';
-import { hairColorRgb } from './requests';
+import { hairColorRgb } from '../http/requests';
 import { oklab } from './hairColour';
-import type { Box } from './shared/geometry';
+import type { Box } from '../shared/geometry';
 
 // The hair effects measured on the varied face set, inside each face's hand-drawn regions: a
 // colour must visibly change the hair and leave the face and the background alone, and Bald must

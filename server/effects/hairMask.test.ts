@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Raster } from '../src/utils/image/Raster';
-import { BlazeFaceFinder } from './faceFinder';
+import type { Raster } from '../../src/utils/image/Raster';
+import { BlazeFaceFinder } from '../face/faceFinder';
 import { faceCoordinates } from './faceGeometry';
 import { applyFaceTransform, applyHairTransform } from './filters';
-import { hairColorRgb } from './requests';
+import { hairColorRgb } from '../http/requests';
 import { hairMaskOf } from './hairAnalysis';
 import type { HairMask } from './hairMask';
-import { decodeRgb } from './images';
-import type { Box } from './shared/geometry';
+import { decodeRgb } from '../image/codec';
+import type { Box } from '../shared/geometry';
 
 type Pt = readonly [number, number];
 
@@ -86,7 +86,7 @@ beforeAll(async () => {
   finder = await BlazeFaceFinder.create();
   for (const f of kFixtures) {
     const image = await decodeRgb(
-      readFileSync(new URL(`../test/fixtures/${f.file}`, import.meta.url)),
+      readFileSync(new URL(`../../test/fixtures/${f.file}`, import.meta.url)),
     );
     const box = await finder.findFace(image);
     if (!box) throw new Error(`no face in ${f.file}`);

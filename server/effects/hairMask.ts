@@ -1,4 +1,4 @@
-import type { Raster } from '../src/utils/image/Raster';
+import type { Raster } from '../../src/utils/image/Raster';
 import { featureOf, fitModel, modelCost, modelDistance, robustModel } from './colourModel';
 import type { ColourModel, Feature } from './colourModel';
 import { faceCoordinates, imagePoint } from './faceGeometry';
@@ -7,7 +7,7 @@ import { blurGrid } from './gridBlur';
 import { guidedFilter } from './guidedFilter';
 import { personAt } from './personMask';
 import type { PersonMask } from './personMask';
-import type { Point, Rgb } from './shared/geometry';
+import type { Point, Rgb } from '../shared/geometry';
 
 /** Where the hair and the face are in a crop, and the tones the effects need. */
 export interface HairMask {

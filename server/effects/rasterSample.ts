@@ -1,4 +1,4 @@
-import type { Raster } from '../src/utils/image/Raster';
+import type { Raster } from '../../src/utils/image/Raster';
 
 /** The photo's colour at a point between pixels (bilinear, clamped to the edges), into `out`. */
 export function sampleRgb(image: Raster, x: number, y: number, out: number[]): void {

@@ -1,4 +1,4 @@
-import type { Raster } from '../src/utils/image/Raster';
+import type { Raster } from '../../src/utils/image/Raster';
 
 // 5 × 7 glyphs of the one word we draw; no font files, so the mark looks the same everywhere.
 const kGlyphs: Record<string, readonly string[]> = {

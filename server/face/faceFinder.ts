@@ -1,14 +1,14 @@
-import { BlazeFace, kBlazeFaceOutputLayout } from '../src/utils/blaze_face/BlazeFace';
-import type { Raster } from '../src/utils/image/Raster';
+import { BlazeFace, kBlazeFaceOutputLayout } from '../../src/utils/blaze_face/BlazeFace';
+import type { Raster } from '../../src/utils/image/Raster';
 import {
   fileModelHandler,
   kBlazeFaceModelInNodeModules,
   nodeRuntimeOptions,
-} from '../src/platform/inference/nodeModelSource';
-import { TfjsInterpreter } from '../src/platform/inference/TfjsInterpreter';
+} from '../../src/platform/inference/nodeModelSource';
+import { TfjsInterpreter } from '../../src/platform/inference/TfjsInterpreter';
 import { findLandmarks } from './faceMesh';
 import { searchFace } from './faceSearch';
-import type { Box } from './shared/geometry';
+import type { Box } from '../shared/geometry';
 
 /** Finds the main face of a crop, in pixels of the crop; null when there is none. */
 export interface FaceFinder {

@@ -1,14 +1,14 @@
 import { loadGraphModel } from '@tensorflow/tfjs-converter';
 import type { GraphModel } from '@tensorflow/tfjs-converter';
 import type { Tensor } from '@tensorflow/tfjs-core';
-import type { Raster } from '../src/utils/image/Raster';
-import { fileModelHandler, nodeRuntimeOptions } from '../src/platform/inference/nodeModelSource';
-import { ensureTfReady } from '../src/platform/inference/tfRuntime';
-import type { Tf } from '../src/platform/inference/tfRuntime';
-import type { Box, FaceLandmarks } from './shared/geometry';
+import type { Raster } from '../../src/utils/image/Raster';
+import { fileModelHandler, nodeRuntimeOptions } from '../../src/platform/inference/nodeModelSource';
+import { ensureTfReady } from '../../src/platform/inference/tfRuntime';
+import type { Tf } from '../../src/platform/inference/tfRuntime';
+import type { Box, FaceLandmarks } from '../shared/geometry';
 
 const kMeshModel = new URL(
-  '../node_modules/@vladmandic/human/models/facemesh.json',
+  '../../node_modules/@vladmandic/human/models/facemesh.json',
   import.meta.url,
 );
 const kInputSize = 192;

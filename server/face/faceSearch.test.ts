@@ -1,17 +1,17 @@
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pixelRect, rectWithBorder } from '../src/utils/image/faceRect';
-import type { Raster } from '../src/utils/image/Raster';
+import { pixelRect, rectWithBorder } from '../../src/utils/image/faceRect';
+import type { Raster } from '../../src/utils/image/Raster';
 import { BlazeFaceFinder } from './faceFinder';
 import { findLandmarks } from './faceMesh';
 import { impliedFaceBoxes, searchFace } from './faceSearch';
-import { decodeRgb } from './images';
-import { loadFaceSet } from '../test/faceSet/faceSet';
-import type { Box } from './shared/geometry';
+import { decodeRgb } from '../image/codec';
+import { loadFaceSet } from '../../test/faceSet/faceSet';
+import type { Box } from '../shared/geometry';
 
 const fixture = (name: string) =>
-  readFileSync(new URL(`../test/fixtures/${name}`, import.meta.url));
+  readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url));
 
 let finder: BlazeFaceFinder;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
-import type { Raster } from '../src/utils/image/Raster';
-import type { Box, FaceLandmarks } from './shared/geometry';
+import type { Raster } from '../../src/utils/image/Raster';
+import type { Box, FaceLandmarks } from '../shared/geometry';
 
 /** One run of a face detector on a picture: the main face's box in its pixels, or null. */
 export type Detect = (image: Raster) => Promise<Box | null>;

@@ -1,13 +1,13 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ImagePool } from './pool/ImagePool';
-import type { AnalyzeInput, ImageWork } from './pool/imageTasks';
+import { ImagePool } from '../pool/ImagePool';
+import type { AnalyzeInput, ImageWork } from '../pool/imageTasks';
 import { buildServices } from './services';
 import type { Services } from './services';
-import { loadSettings } from './settings';
-import { fixture, postJson } from './testServices';
+import { loadSettings } from '../settings';
+import { fixture, postJson } from '../testing/testServices';
 
-const kGated = new URL('./pool/testing/gatedWorker.mjs', import.meta.url);
+const kGated = new URL('../testing/gatedWorker.mjs', import.meta.url);
 const ANALYZE = '/api/v1/analyze-face';
 
 let services: Services | undefined;

@@ -4,8 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import type { Duplex, Readable } from 'node:stream';
 import { PassThrough } from 'node:stream';
-import type { FaultSettings, ServiceSettings } from './settings';
-import { PoolBusy, PoolClosed } from './pool/ImagePool';
+import type { FaultSettings, ServiceSettings } from '../settings';
+import { PoolBusy, PoolClosed } from '../pool/ImagePool';
 import { BadRequest, capped } from './requests';
 
 export interface ErrorBody {

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixture, postJson, startServices } from './testServices';
-import type { Answer, Running } from './testServices';
+import { fixture, postJson, startServices } from '../testing/testServices';
+import type { Answer, Running } from '../testing/testServices';
 
 const ANALYZE = '/api/v1/analyze-face';
 const HAIR = '/api/v2/apply-hair-filter';

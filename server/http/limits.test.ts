@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRaster } from '../src/utils/image/Raster';
-import { decodeImage } from '../src/utils/image/codec';
-import { FaceFilter, HairFilter } from '../src/infrastructure/repositories/catalogue/Filter';
-import { HairColor } from '../src/infrastructure/repositories/catalogue/HairColor';
-import { Endpoint } from '../src/infrastructure/repositories/style_converter_repository/Endpoint';
-import { HairFilterRepository } from '../src/infrastructure/repositories/style_converter_repository/HairFilterRepository';
+import { createRaster } from '../../src/utils/image/Raster';
+import { decodeImage } from '../../src/utils/image/codec';
+import { FaceFilter, HairFilter } from '../../src/infrastructure/repositories/catalogue/Filter';
+import { HairColor } from '../../src/infrastructure/repositories/catalogue/HairColor';
+import { Endpoint } from '../../src/infrastructure/repositories/style_converter_repository/Endpoint';
+import { HairFilterRepository } from '../../src/infrastructure/repositories/style_converter_repository/HairFilterRepository';
 import {
   NoFaceException,
   TooManyRequestsException,
-} from '../src/infrastructure/repositories/style_converter_repository/exceptions';
-import type { FaceFinder } from './faceFinder';
-import { fixture, postJson, startServices } from './testServices';
-import type { Running } from './testServices';
+} from '../../src/infrastructure/repositories/style_converter_repository/exceptions';
+import type { FaceFinder } from '../face/faceFinder';
+import { fixture, postJson, startServices } from '../testing/testServices';
+import type { Running } from '../testing/testServices';
 
 const ANALYZE = '/api/v1/analyze-face';
 const HAIR = '/api/v2/apply-hair-filter';

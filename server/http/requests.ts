@@ -2,7 +2,7 @@ import {
   FaceFilterSetting,
   HairColorSetting,
   HairFilterSetting,
-} from '../src/infrastructure/repositories/catalogue';
+} from '../../src/infrastructure/repositories/catalogue';
 
 /** A request that does not fit the wire format: answered 400 with the message. */
 export class BadRequest extends Error {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { HttpFailure, createHost } from './hostKit';
-import { checkImage, decodeBase64, ImageTooLarge, UndecodableImage } from './images';
-import type { ImageWork, Outcome } from './pool/imageTasks';
+import { checkImage, decodeBase64, ImageTooLarge, UndecodableImage } from '../image/codec';
+import type { ImageWork, Outcome } from '../pool/imageTasks';
 import {
   BadRequest,
   hairColorRgb,
@@ -12,9 +12,9 @@ import {
   parseScoring,
   quoted,
 } from './requests';
-import { kCategories } from './scoreModel';
-import { commentFor, resolveLanguage, tipFor } from './scoreTexts';
-import type { ServiceSettings } from './settings';
+import { kCategories } from '../scoring/scoreModel';
+import { commentFor, resolveLanguage, tipFor } from '../scoring/scoreTexts';
+import type { ServiceSettings } from '../settings';
 import { TokenCodec, TokenRefused } from './token';
 import type { FaceToken } from './token';
 

@@ -1,9 +1,9 @@
 import { connect } from 'node:net';
 import type { Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { FaceFinder } from './faceFinder';
-import { fixture, postJson, startServices } from './testServices';
-import type { Running } from './testServices';
+import type { FaceFinder } from '../face/faceFinder';
+import { fixture, postJson, startServices } from '../testing/testServices';
+import type { Running } from '../testing/testServices';
 
 const ANALYZE = '/api/v1/analyze-face';
 

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { decodeStrictBase64 } from './base64';
+import { decodeStrictBase64 } from '../image/base64';
 
 /** What the filter host needs to work on a face without seeing the upload again. */
 export interface FaceToken {

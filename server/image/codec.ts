@@ -1,8 +1,8 @@
 import sharp from 'sharp';
 import type { Sharp } from 'sharp';
-import type { Raster } from '../src/utils/image/Raster';
+import type { Raster } from '../../src/utils/image/Raster';
 import { decodeStrictBase64 } from './base64';
-import { readImageHeader } from './imageHeader';
+import { readImageHeader } from './header';
 
 /** Uploads larger than this are refused before their pixels are decoded (2048 × 2048). */
 export const kMaxInputPixels = 2048 * 2048;

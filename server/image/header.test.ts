@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { readImageHeader } from './imageHeader';
-import { fixture } from './testServices';
+import { readImageHeader } from './header';
+import { fixture } from '../testing/testServices';
 
 const flat = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: '#468' } });

@@ -9,7 +9,7 @@ import type {
   ScoreInput,
 } from './imageTasks';
 import { readInputs, scoreOutcomes } from './scoreTasks';
-import type { FrameReading, ScoreSheet } from '../scoreModel';
+import type { FrameReading, ScoreSheet } from '../scoring/scoreModel';
 import type * as WorkerApi from './imageWork.worker';
 import type { Box } from '../shared/geometry';
 

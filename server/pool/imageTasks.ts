@@ -1,4 +1,4 @@
-import type { ScoreSheet } from '../scoreModel';
+import type { ScoreSheet } from '../scoring/scoreModel';
 import type { Box } from '../shared/geometry';
 
 // What the services ask of the image work and what they get back, as plain data that crosses

@@ -1,10 +1,10 @@
-import { applyFaceTransform, applyHairTransform } from '../filters';
-import type { FaceFinder } from '../faceFinder';
-import { decodeGrey, decodeRgb, encodeJpeg, ImageTooLarge, UndecodableImage } from '../images';
-import { measureFront, measureSide } from '../frameMeasures';
-import { decodeForScoring, viewOf } from '../scoreFrame';
-import type { FrameReading, ScoreSheet } from '../scoreModel';
-import { drawWatermark } from '../watermark';
+import { applyFaceTransform, applyHairTransform } from '../effects/filters';
+import type { FaceFinder } from '../face/faceFinder';
+import { decodeGrey, decodeRgb, encodeJpeg, ImageTooLarge, UndecodableImage } from '../image/codec';
+import { measureFront, measureSide } from '../scoring/frameMeasures';
+import { decodeForScoring, viewOf } from '../scoring/scoreFrame';
+import type { FrameReading, ScoreSheet } from '../scoring/scoreModel';
+import { drawWatermark } from '../effects/watermark';
 import type {
   AnalyzeInput,
   FaceInput,

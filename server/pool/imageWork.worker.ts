@@ -1,6 +1,6 @@
-import { BlazeFaceFinder } from '../faceFinder';
-import { findLandmarks } from '../faceMesh';
-import type { FrameReading } from '../scoreModel';
+import { BlazeFaceFinder } from '../face/faceFinder';
+import { findLandmarks } from '../face/faceMesh';
+import type { FrameReading } from '../scoring/scoreModel';
 import type { AnalyzeInput, FaceInput, HairInput, Outcome, ReadInput } from './imageTasks';
 import { analyzeCrop, convertFace, convertHair, readFrame } from './imageWork';
 import type { Box } from '../shared/geometry';

@@ -1,5 +1,5 @@
-import { scoreReadings } from '../scoreModel';
-import type { FrameReading, ScoreSheet } from '../scoreModel';
+import { scoreReadings } from '../scoring/scoreModel';
+import type { FrameReading, ScoreSheet } from '../scoring/scoreModel';
 import type { Outcome, ReadInput, ScoreInput } from './imageTasks';
 
 // How a scoring request is split into one task per frame and put back together. No pixel work

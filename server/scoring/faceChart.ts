@@ -1,7 +1,7 @@
-import type { Raster } from '../src/utils/image/Raster';
+import type { Raster } from '../../src/utils/image/Raster';
 import type { PoseFreeLandmarks } from './facePose';
 import { LeastSquares3 } from './leastSquares';
-import type { FaceLandmarks } from './shared/geometry';
+import type { FaceLandmarks } from '../shared/geometry';
 
 /**
  * The face resampled into its own frame at a fixed scale: whatever the photo's size, framing and

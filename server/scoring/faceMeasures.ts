@@ -1,7 +1,7 @@
 import { kChartScale } from './faceChart';
 import type { FaceChart } from './faceChart';
 import type { PoseFreeLandmarks } from './facePose';
-import { kMidline, kMirrorPairs } from './meshIndices';
+import { kMidline, kMirrorPairs } from '../face/meshIndices';
 
 // The named measurements of one face, each from the landmarks in the face's own frame or from
 // its chart. Lengths are in inter-ocular distances; texture is read from log luminance relative

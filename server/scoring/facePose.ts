@@ -1,5 +1,5 @@
-import { kMirrorPairs } from './meshIndices';
-import type { FaceLandmarks } from './shared/geometry';
+import { kMirrorPairs } from '../face/meshIndices';
+import type { FaceLandmarks } from '../shared/geometry';
 
 // The eyes' rings of the mesh, for their centres.
 const kRightEyeRing = [33, 7, 163, 144, 145, 153, 154, 155, 133, 173, 157, 158, 159, 160, 161, 246];

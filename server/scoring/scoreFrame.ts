@@ -1,14 +1,14 @@
 import sharp from 'sharp';
-import type { Raster } from '../src/utils/image/Raster';
+import type { Raster } from '../../src/utils/image/Raster';
 import { chartOf } from './faceChart';
 import type { FaceChart } from './faceChart';
-import type { FaceFinder } from './faceFinder';
-import { findLandmarks } from './faceMesh';
-import { kMirrorPairs } from './meshIndices';
+import type { FaceFinder } from '../face/faceFinder';
+import { findLandmarks } from '../face/faceMesh';
+import { kMirrorPairs } from '../face/meshIndices';
 import { poseFree } from './facePose';
 import type { PoseFreeLandmarks } from './facePose';
-import { asUndecodable, checkImage, kMaxInputPixels } from './images';
-import type { Box, FaceLandmarks } from './shared/geometry';
+import { asUndecodable, checkImage, kMaxInputPixels } from '../image/codec';
+import type { Box, FaceLandmarks } from '../shared/geometry';
 
 /**
  * Frames are measured at most this large: enough for the mesh's 192-pixel input and the charts'

@@ -1,15 +1,15 @@
 import { availableParallelism } from 'node:os';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { kFrameHeight, kFrameWidth, loadHeadRig, renderRgb } from '../scripts/head-rig';
-import type { HeadPose } from '../scripts/head-rig';
-import { encodePng, loadFaceSet } from '../test/faceSet/faceSet';
-import type { FaceSample } from '../test/faceSet/faceSet';
-import type { Raster } from '../src/utils/image/Raster';
+import { kFrameHeight, kFrameWidth, loadHeadRig, renderRgb } from '../../scripts/head-rig';
+import type { HeadPose } from '../../scripts/head-rig';
+import { encodePng, loadFaceSet } from '../../test/faceSet/faceSet';
+import type { FaceSample } from '../../test/faceSet/faceSet';
+import type { Raster } from '../../src/utils/image/Raster';
 import { poseFree } from './facePose';
-import { kMaxInputPixels } from './images';
-import { ImagePool } from './pool/ImagePool';
-import { readFrame } from './pool/imageWork';
+import { kMaxInputPixels } from '../image/codec';
+import { ImagePool } from '../pool/ImagePool';
+import { readFrame } from '../pool/imageWork';
 import { kCategories, scoreReadings } from './scoreModel';
 import type { Category, FrameReading, ScoreSheet } from './scoreModel';
 import { commentFor, kLanguages, tipFor } from './scoreTexts';
@@ -21,9 +21,9 @@ import {
   rasterOf,
   stretchedHalf,
   symmetricComposite,
-} from './testFaces';
-import { fixture, postJson, sharedFaceFinder, startServices } from './testServices';
-import type { FaceLandmarks } from './shared/geometry';
+} from '../testing/testFaces';
+import { fixture, postJson, sharedFaceFinder, startServices } from '../testing/testServices';
+import type { FaceLandmarks } from '../shared/geometry';
 
 // What the scores mean and that they hold still: the same face, retaken, scores the same;
 // a symmetric face scores as balanced, shut eyes as shut; different people differently. The

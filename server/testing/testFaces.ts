@@ -1,11 +1,11 @@
 import sharp from 'sharp';
-import type { Raster } from '../src/utils/image/Raster';
-import type { FaceFinder } from './faceFinder';
-import { findLandmarks } from './faceMesh';
-import { decodeRgb } from './images';
-import { kMidline } from './meshIndices';
-import { faceBox } from './scoreFrame';
-import type { FaceLandmarks } from './shared/geometry';
+import type { Raster } from '../../src/utils/image/Raster';
+import type { FaceFinder } from '../face/faceFinder';
+import { findLandmarks } from '../face/faceMesh';
+import { decodeRgb } from '../image/codec';
+import { kMidline } from '../face/meshIndices';
+import { faceBox } from '../scoring/scoreFrame';
+import type { FaceLandmarks } from '../shared/geometry';
 
 // Variants of a face photo for the scoring tests, built at test time from the photo and its mesh.
 

@@ -1,13 +1,13 @@
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
-import { BlazeFaceFinder } from './faceFinder';
-import type { FaceFinder } from './faceFinder';
-import { ImagePool } from './pool/ImagePool';
-import { InlineImageWork } from './pool/imageWork';
-import type { ImageWork } from './pool/imageTasks';
-import { buildServices } from './services';
-import type { Services } from './services';
-import { loadSettings } from './settings';
+import { BlazeFaceFinder } from '../face/faceFinder';
+import type { FaceFinder } from '../face/faceFinder';
+import { ImagePool } from '../pool/ImagePool';
+import { InlineImageWork } from '../pool/imageWork';
+import type { ImageWork } from '../pool/imageTasks';
+import { buildServices } from '../http/services';
+import type { Services } from '../http/services';
+import { loadSettings } from '../settings';
 
 export interface Running {
   readonly services: Services;
@@ -76,7 +76,7 @@ export async function startServices(
 }
 
 export function fixture(name: string): Buffer {
-  return readFileSync(new URL(`../test/fixtures/${name}`, import.meta.url));
+  return readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url));
 }
 
 export interface Answer {
