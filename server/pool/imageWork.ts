@@ -1,76 +1,36 @@
-import type { Box } from '../filters';
-import { applyFaceTransform, applyHairTransform } from '../filters';
-import type { FaceFinder } from '../faceFinder';
-import { decodeGrey, decodeRgb, encodeJpeg, ImageTooLarge, UndecodableImage } from '../images';
-import { measureFront, measureSide } from '../frameMeasures';
-import { decodeForScoring, viewOf } from '../scoreFrame';
-import type { FrameReading, ScoreSheet } from '../scoreModel';
-import { drawWatermark } from '../watermark';
+import { applyFaceTransform, applyHairTransform } from '../effects/filters';
+import type { FaceFinder } from '../face/faceFinder';
+import { decodeGrey, decodeRgb, encodeJpeg, ImageTooLarge, UndecodableImage } from '../image/codec';
+import { measureFront, measureSide } from '../scoring/frameMeasures';
+import { meshReads } from '../scoring/meshReads';
+import {
+  decodeForScoring,
+  mirrored,
+  readMesh,
+  settleFace,
+  viewFrom,
+  viewOf,
+} from '../scoring/scoreFrame';
+import type { FrameReading, ScoreSheet } from '../scoring/scoreModel';
+import { drawWatermark } from '../effects/watermark';
+import type {
+  AnalyzeInput,
+  FaceInput,
+  HairInput,
+  ImageWork,
+  MeasureInput,
+  MeshInput,
+  Outcome,
+  ReadInput,
+  Refusal,
+  ScoreInput,
+  SettledFrame,
+} from './imageTasks';
 import { readInputs, scoreOutcomes } from './scoreTasks';
+import type { Box, FaceLandmarks } from '../shared/geometry';
 
 // The services' pixel work as plain functions of plain data, so that the same code runs in a
-// worker thread (ImagePool) or in the caller's thread (tests with a fake detector). Failures the
-// client caused come back as values: errors lose their class on the way out of a worker.
-
-export type Refusal =
-  | { readonly refused: 'undecodable'; readonly member: string }
-  | {
-      readonly refused: 'too_large';
-      readonly member: string;
-      readonly width: number;
-      readonly height: number;
-      readonly maxPixels: number;
-    };
-
-export type Outcome<T> = { readonly value: T } | Refusal;
-
-export interface AnalyzeInput {
-  readonly crop: Uint8Array;
-  readonly mask: Uint8Array | null;
-  readonly maxPixels: number;
-}
-
-export interface HairInput {
-  readonly crop: Uint8Array;
-  readonly mask: Uint8Array | null;
-  readonly box: Box;
-  readonly filterType: string;
-  readonly intensity: number;
-  readonly color: readonly [number, number, number] | null;
-  readonly watermark: boolean;
-  readonly maxPixels: number;
-}
-
-export interface FaceInput {
-  readonly crop: Uint8Array;
-  readonly box: Box;
-  readonly filterType: string;
-  readonly intensity: number;
-  readonly maxPixels: number;
-}
-
-export interface ScoreInput {
-  readonly frames: readonly Uint8Array[];
-  readonly maxPixels: number;
-}
-
-/** One scoring frame; the frontal one (the first) is measured in full. */
-export interface ReadInput {
-  readonly frame: Uint8Array;
-  readonly member: string;
-  readonly front: boolean;
-  readonly maxPixels: number;
-}
-
-/** The four kinds of work, wherever they run. */
-export interface ImageWork {
-  analyze(input: AnalyzeInput, signal?: AbortSignal): Promise<Outcome<Box | null>>;
-  hair(input: HairInput, signal?: AbortSignal): Promise<Outcome<Uint8Array>>;
-  face(input: FaceInput, signal?: AbortSignal): Promise<Outcome<Uint8Array>>;
-  /** The scores; null when the frontal frame shows no face. */
-  score(input: ScoreInput, signal?: AbortSignal): Promise<Outcome<ScoreSheet | null>>;
-  close(): Promise<void>;
-}
+// worker thread (ImagePool) or in the caller's thread (tests with a fake detector).
 
 async function decoded<T>(member: string, decode: () => Promise<T>): Promise<Outcome<T>> {
   try {
@@ -148,6 +108,34 @@ export async function readFrame(
   const view = await viewOf(finder, image.value, input.front);
   if (!view) return { value: null };
   return { value: { side: measureSide(view), front: input.front ? measureFront(view) : null } };
+}
+
+// The frontal frame's reading in three steps, so that a pool can take its mesh readings side by
+// side on several threads (the frontal frame reads the mesh six times, the others twice): the
+// face settled, each reading, then the measures. The same readings, added up in the same order,
+// as readFrame's.
+
+/** The frontal frame decoded and its face settled; null when it shows none. */
+export async function settleFrame(
+  finder: FaceFinder,
+  input: ReadInput,
+): Promise<Outcome<SettledFrame | null>> {
+  const image = await decoded(input.member, () => decodeForScoring(input.frame, input.maxPixels));
+  if (isRefusal(image)) return image;
+  const face = await settleFace(finder, image.value);
+  return { value: face && { image: image.value, face } };
+}
+
+/** One of the frontal frame's mesh readings. */
+export function readFrontMesh(input: MeshInput): Promise<FaceLandmarks | null> {
+  const image = input.read.mirror ? mirrored(input.image) : input.image;
+  return readMesh(image, input.face, input.read);
+}
+
+/** The frontal frame measured from its readings. */
+export function measureFrame(input: MeasureInput): FrameReading | null {
+  const view = viewFrom(input.image, meshReads(true), input.meshes);
+  return view && { side: measureSide(view), front: measureFront(view) };
 }
 
 /** The same work in the caller's thread, with a detector of the caller's choosing. */
