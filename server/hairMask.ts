@@ -1,7 +1,7 @@
 import type { Raster } from '../src/utils/image/Raster';
 import { featureOf, fitModel, modelCost, modelDistance, robustModel } from './colourModel';
 import type { ColourModel, Feature } from './colourModel';
-import { faceCoordinates, imagePoint } from './faceGeometry';
+import { faceCoordinates } from './faceGeometry';
 import type { FaceGeometry, Point } from './faceGeometry';
 import { blurGrid } from './gridBlur';
 import { guidedFilter } from './guidedFilter';
@@ -389,12 +389,9 @@ export function findHairMask(image: Raster, g: FaceGeometry, person: PersonMask)
   }
   const personCells = personOnGrid(grid, image, person);
   const skinArea = near(grid, g.skinPoints, g.height * 0.06);
-  // The skin is read on the cheeks and just above the brows: light from above often gives the
-  // forehead another tone than the cheeks, and it is the forehead the hair meets.
-  const browSkin = [-0.3, 0, 0.3].map((s) => imagePoint(g, s, g.brows + 0.07));
-  const skinModel = robustModel(
-    samplesWhere(grid, near(grid, [...g.skinPoints, ...browSkin], g.height * 0.06)),
-  );
+  // The skin is read on the cheeks and the nose, which hair seldom covers: a fringe over the
+  // forehead, read as skin, would make light hair of the skin's tone pass for skin.
+  const skinModel = robustModel(samplesWhere(grid, skinArea));
   // Skin by its hue, at any brightness from shadow to a shining scalp: hair differs from it in
   // hue (blonde is yellower, grey has none) or by much in brightness (dark hair).
   const skinCluster = skinModel[0];
@@ -462,6 +459,15 @@ export function findHairMask(image: Raster, g: FaceGeometry, person: PersonMask)
     bandCells === 0 ||
     bandHair / bandCells < kBaldShare ||
     (overHead > 0 && overHeadBare / overHead > kBareShare);
+  if (!bald) {
+    // On a head with hair, skin beside the face is only the ears and the neck: a flood of
+    // "skin" further out has run into hair of the skin's own tone (light blonde on fair skin).
+    for (let c = 0; c < n; c++) {
+      if (!skin[c] || oval[c] || grid.t[c] < g.chin) continue;
+      const reach = grid.t[c] > g.brows ? 0.95 : 1.3;
+      if (Math.abs(grid.s[c]) > reach) skin[c] = 0;
+    }
+  }
   const hairModel = bald
     ? []
     : hairOnly(
@@ -485,13 +491,13 @@ export function findHairMask(image: Raster, g: FaceGeometry, person: PersonMask)
         ),
         skinModel,
       );
-  // The clothes, read on the chest below the neck, where long hair seldom falls: below the eyes,
+  // The clothes, read in the middle of the chest, where long hair seldom falls: below the eyes,
   // hair must look more like the hair than like them.
   const clothes = fitModel(
     samplesWhere(
       grid,
       (c) =>
-        personCells[c] >= 0.5 && !skin[c] && grid.t[c] < g.chin - 0.25 && Math.abs(grid.s[c]) < 0.9,
+        personCells[c] >= 0.5 && !skin[c] && grid.t[c] < g.chin - 0.25 && Math.abs(grid.s[c]) < 0.5,
     ),
     3,
   );
