@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import importRules from './scripts/lint/importRules.mjs';
 
 const kTopFolders = [
   'application',
@@ -22,6 +23,97 @@ const layer = (files, patterns, ignores = []) => ({
   ignores,
   rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
 });
+
+// ---- server/: the local services --------------------------------------------------------------
+// Layers, bottom to top: shared/ (types only), image/ (decoding and encoding), face/ (detector
+// and mesh), effects/ and scoring/ side by side (neither imports the other), pool/ (the threads
+// that run them), http/ (hosts, requests, tokens: no detection or pixel effects on the event
+// loop, so no face/ or effects/), and the start-up files at the top (main.ts, serve.ts), which
+// alone see every folder. settings.ts is a leaf every layer may read. From the app only its pure
+// layers and the inference runtime the detector runs on. Tests and testing/ drive the whole
+// stack on purpose and are held to the circle rule alone.
+const kServerFromApp = [
+  'src/domain',
+  'src/utils',
+  'src/platform/inference',
+  // The catalogue's values, until they move to src/domain/ with the app's layers.
+  'src/infrastructure/repositories/catalogue',
+];
+
+const kServerLayers = {
+  shared: [],
+  image: ['shared'],
+  face: ['shared', 'image'],
+  effects: ['shared', 'image', 'face'],
+  scoring: ['shared', 'image', 'face'],
+  pool: ['shared', 'image', 'face', 'effects', 'scoring'],
+  http: ['shared', 'image', 'scoring', 'pool'],
+};
+
+const serverLayer = (folder, below) => ({
+  files: [`server/${folder}/**/*.{ts,mjs}`],
+  ignores: ['server/**/*.test.ts'],
+  plugins: { corvana: importRules },
+  rules: {
+    'corvana/imports-only': [
+      'error',
+      {
+        allow: [
+          `server/${folder}`,
+          ...below.map((name) => `server/${name}`),
+          ...(folder === 'shared' ? [] : ['server/settings', ...kServerFromApp]),
+        ],
+        message:
+          below.length === 0
+            ? `server/${folder}/ imports nothing of the services or the app`
+            : `server/${folder}/ imports only ${below.map((name) => `${name}/`).join(', ')}, settings.ts and the app's values, utils and inference runtime`,
+      },
+    ],
+  },
+});
+
+const serverConfig = [
+  {
+    files: ['server/**/*.{ts,mjs}'],
+    plugins: { corvana: importRules },
+    rules: { 'corvana/no-import-cycle': 'error' },
+  },
+  ...Object.entries(kServerLayers).map(([folder, below]) => serverLayer(folder, below)),
+  {
+    files: ['server/settings.ts'],
+    plugins: { corvana: importRules },
+    rules: {
+      'corvana/imports-only': [
+        'error',
+        {
+          allow: [],
+          message: 'server/settings.ts is a leaf: it imports nothing of the repository',
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/*.{ts,mjs}'],
+    ignores: ['server/settings.ts', 'server/**/*.test.ts'],
+    plugins: { corvana: importRules },
+    rules: {
+      'corvana/imports-only': [
+        'error',
+        {
+          allow: [
+            'server/main',
+            'server/serve',
+            'server/settings',
+            ...Object.keys(kServerLayers).map((folder) => `server/${folder}`),
+            ...kServerFromApp,
+          ],
+          message:
+            "the services' start-up imports their layers and the app's values, utils and inference runtime, never testing/",
+        },
+      ],
+    },
+  },
+];
 
 export default tseslint.config(
   {
@@ -126,4 +218,5 @@ export default tseslint.config(
       },
     ],
   ),
+  ...serverConfig,
 );

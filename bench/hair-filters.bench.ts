@@ -4,12 +4,13 @@
 // bound of what one pool thread holds (it includes Node's own). Prints only.
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
-import { BlazeFaceFinder } from '../server/faceFinder';
-import { applyFaceTransform, applyHairTransform, hairColorRgb } from '../server/filters';
-import type { Box } from '../server/filters';
-import { decodeRgb } from '../server/images';
+import { BlazeFaceFinder } from '../server/face/faceFinder';
+import { applyFaceTransform, applyHairTransform } from '../server/effects/filters';
+import { hairColorRgb } from '../server/http/requests';
+import { decodeRgb } from '../server/image/codec';
 import { ImagePool } from '../server/pool/ImagePool';
 import type { Raster } from '../src/utils/image/Raster';
+import type { Box } from '../server/shared/geometry';
 
 const kRuns = 5;
 

@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import sharp from 'sharp';
 import { availableParallelism } from 'node:os';
-import { startServices } from '../server/testServices';
+import { startServices } from '../server/testing/testServices';
 import { poolThreadsFor } from '../server/serve';
 import { loadSettings } from '../server/settings';
 import {

@@ -7,12 +7,13 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { OverlayOptions } from 'sharp';
-import { BlazeFaceFinder } from '../server/faceFinder';
-import type { Box } from '../server/filters';
-import { applyHairTransform, hairColorRgb } from '../server/filters';
-import { hairMaskOf } from '../server/hairAnalysis';
+import { BlazeFaceFinder } from '../server/face/faceFinder';
+import { applyHairTransform } from '../server/effects/filters';
+import { hairColorRgb } from '../server/http/requests';
+import { hairMaskOf } from '../server/effects/hairAnalysis';
 import type { Raster } from '../src/utils/image/Raster';
 import { loadFaceSet } from '../test/faceSet/faceSet';
+import type { Box } from '../server/shared/geometry';
 
 const kTile = 200;
 const kLabel = 22;

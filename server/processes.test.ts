@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fixture, postJson } from './testServices';
+import { fixture, postJson } from './testing/testServices';
 
 interface Ports {
   readonly faceAnalysis: number;

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { ImagePool } from './pool/ImagePool';
-import { buildServices } from './services';
+import { buildServices } from './http/services';
 import type { ServiceSettings } from './settings';
 
 export interface ServePorts {

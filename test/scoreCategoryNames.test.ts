@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { CategoryScore, Finding } from '../server/scoreModel';
-import { commentFor, kCategories, kLanguages, type Category } from '../server/scoreTexts';
+import { kCategories } from '../server/scoring/scoreModel';
+import type { Category, CategoryScore, Finding } from '../server/scoring/scoreModel';
+import { commentFor, kLanguages } from '../server/scoring/scoreTexts';
 import { ScoreCategory } from '../src/domain/score/ScoreCategory';
 import { lookupL10n } from '../src/l10n/L10n';
 

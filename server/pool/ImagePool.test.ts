@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ImagePool, PoolBusy, PoolClosed } from './ImagePool';
-import type { AnalyzeInput } from './imageWork';
+import type { AnalyzeInput } from './imageTasks';
 
-const kGated = new URL('./testing/gatedWorker.mjs', import.meta.url);
+const kGated = new URL('../testing/gatedWorker.mjs', import.meta.url);
 
 /** Tasks on the gated worker wait until open() is called; started() counts those that ran. */
 class Gate {

@@ -1,5 +1,4 @@
 import { Piscina } from 'piscina';
-import type { Box } from '../filters';
 import type {
   AnalyzeInput,
   FaceInput,
@@ -8,10 +7,11 @@ import type {
   Outcome,
   ReadInput,
   ScoreInput,
-} from './imageWork';
+} from './imageTasks';
 import { readInputs, scoreOutcomes } from './scoreTasks';
-import type { FrameReading, ScoreSheet } from '../scoreModel';
+import type { FrameReading, ScoreSheet } from '../scoring/scoreModel';
 import type * as WorkerApi from './imageWork.worker';
+import type { Box } from '../shared/geometry';
 
 /** The queue is full: the caller answers 429 at once instead of waiting behind it. */
 export class PoolBusy extends Error {

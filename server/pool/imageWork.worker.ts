@@ -1,9 +1,9 @@
-import { BlazeFaceFinder } from '../faceFinder';
-import { findLandmarks } from '../faceMesh';
-import type { Box } from '../filters';
-import type { FrameReading } from '../scoreModel';
-import type { AnalyzeInput, FaceInput, HairInput, Outcome, ReadInput } from './imageWork';
+import { BlazeFaceFinder } from '../face/faceFinder';
+import { findLandmarks } from '../face/faceMesh';
+import type { FrameReading } from '../scoring/scoreModel';
+import type { AnalyzeInput, FaceInput, HairInput, Outcome, ReadInput } from './imageTasks';
 import { analyzeCrop, convertFace, convertHair, readFrame } from './imageWork';
+import type { Box } from '../shared/geometry';
 
 // One detector per thread, loaded as the thread starts so that no request waits for the model;
 // the face mesh too, by one run on a blank square.

@@ -1,6 +1,6 @@
-import { scoreReadings } from '../scoreModel';
-import type { FrameReading, ScoreSheet } from '../scoreModel';
-import type { Outcome, ReadInput, ScoreInput } from './imageWork';
+import { scoreReadings } from '../scoring/scoreModel';
+import type { FrameReading, ScoreSheet } from '../scoring/scoreModel';
+import type { Outcome, ReadInput, ScoreInput } from './imageTasks';
 
 // How a scoring request is split into one task per frame and put back together. No pixel work
 // here: this runs on the services' main thread too.

@@ -1,0 +1,102 @@
+import type { Raster } from '../../src/utils/image/Raster';
+import { fillFromSurroundings } from './backgroundFill';
+import type { HairMask } from './hairMask';
+import { noise2 } from './hairNoise';
+
+const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
+const smoothstep = (v: number) => {
+  const t = clamp01(v);
+  return t * t * (3 - 2 * t);
+};
+
+/**
+ * Takes the hair away: inside the skull the scalp appears in the person's own skin tone, carried
+ * up from the forehead so that it meets it without a seam, lit from above and with the skin's
+ * grain; outside the skull (long hair, volume at the sides) what lay behind is filled from its
+ * surroundings: the wall above the shoulders, the clothes and neck below. Ears, neck and clothes
+ * that were not hair stay. `amount` (0..1) is how much of the hair goes. Returns the new crop and
+ * the hair left (0..1 per pixel).
+ */
+export function removeHair(
+  image: Raster,
+  mask: HairMask,
+  amount: number,
+): { image: Raster; hair: Float32Array } {
+  const { width, height } = image;
+  const g = mask.geometry;
+  const ch = image.channels;
+  const out: Raster = { ...image, data: image.data.slice() };
+  const left = mask.hair.slice();
+  if (mask.hairTone === null || amount <= 0) return { image: out, hair: left };
+  const wide = mask.hairWide;
+  const knownSkin = new Float32Array(width * height);
+  const knownWall = new Float32Array(width * height);
+  const knownBody = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const p = y * width + x;
+      if (wide[p] >= 0.05) continue;
+      const t = ((x - g.origin.x) * g.up.x + (y - g.origin.y) * g.up.y) / g.height;
+      if (mask.face[p] >= 0.6 && t > g.eyes) knownSkin[p] = 1;
+      else if (mask.person[p] < 0.3) knownWall[p] = 1;
+      else if (mask.face[p] < 0.05) knownBody[p] = 1;
+    }
+  }
+  const skin = fillFromSurroundings(image, knownSkin);
+  const wall = fillFromSurroundings(image, knownWall);
+  const body = fillFromSurroundings(image, knownBody);
+  // The bare skull: as wide as the head at the temples, its crown a third of a face above the
+  // hairline the mesh puts at the forehead's top.
+  const skullTop = g.foreheadTop + 0.33;
+  const skullHeight = skullTop - g.brows;
+  const skullWidth = 1.06;
+  const edge = 0.035;
+  const grainSize = Math.max(1.5, g.height * 0.006);
+  const skinAt = [0, 0, 0];
+  const wallAt = [0, 0, 0];
+  const bodyAt = [0, 0, 0];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const p = y * width + x;
+      const w = clamp01(wide[p] * amount);
+      if (w < 0.003) continue;
+      const dx = x - g.origin.x;
+      const dy = y - g.origin.y;
+      const s = (dx * g.across.x + dy * g.across.y) / g.halfWidth;
+      const t = (dx * g.up.x + dy * g.up.y) / g.height;
+      const up = Math.max(0, t - g.brows) / skullHeight;
+      const r = Math.sqrt((s / skullWidth) ** 2 + up * up);
+      // Below the brows the skull's side runs down to the ears and ends there: lower down,
+      // removed hair shows what is behind it.
+      // Never past the person's own outline: a tight or pulled-back head is smaller than the
+      // skull drawn for a full head of hair.
+      const inSkull =
+        (1 - smoothstep((r - 1) / edge + 0.5)) *
+        smoothstep((t - g.eyes + 0.12) / 0.08) *
+        smoothstep((mask.person[p] - 0.2) / 0.6);
+      skin.sample(x, y, skinAt);
+      if (t > g.chin) wall.sample(x, y, wallAt);
+      else body.sample(x, y, wallAt);
+      if (t <= g.chin + 0.1 && t > g.chin) {
+        // Where the wall gives way to the shoulders, the two fills are blended.
+        body.sample(x, y, bodyAt);
+        const k = (t - g.chin) / 0.1;
+        for (let c = 0; c < 3; c++) wallAt[c] = wallAt[c] * k + bodyAt[c] * (1 - k);
+      }
+      // Lit from above: the crown brighter, the dome's rim and the temples a little darker.
+      const dome = Math.sqrt(Math.max(0, 1 - Math.min(1, r) ** 2));
+      const shade =
+        0.8 + 0.2 * dome + 0.07 * Math.exp(-((s / 0.35) ** 2 + ((up - 0.75) / 0.18) ** 2));
+      const pore = (noise2(x / grainSize, y / grainSize) - 0.5) * 7;
+      const o = p * ch;
+      for (let c = 0; c < 3; c++) {
+        const scalp = skinAt[c] * shade + pore;
+        const fill = scalp * inSkull + wallAt[c] * (1 - inSkull);
+        const v = out.data[o + c] + (fill - out.data[o + c]) * w;
+        out.data[o + c] = v < 0 ? 0 : v > 255 ? 255 : v;
+      }
+      left[p] *= 1 - w;
+    }
+  }
+  return { image: out, hair: left };
+}
