@@ -510,17 +510,21 @@ export function findHairMask(image: Raster, g: FaceGeometry, person: PersonMask)
   const candidate = new Uint8Array(n);
   const cost = (f0: number, f1: number, f2: number) =>
     modelCost(hairModel, f0, f1, f2) - modelCost(skinModel, f0, f1, f2);
+  // Long hair falls over the temples and the cheeks' outer edge; the middle of the face below
+  // the brows is never hair.
+  const faceEdge = (c: number) =>
+    oval[c] === 1 && Math.abs(grid.s[c]) > 0.8 && grid.t[c] > g.eyes - 0.3;
+  const belowBrows = (c: number) => oval[c] === 1 && grid.t[c] < g.brows + 0.06;
   if (hairModel.length > 0) {
     for (let c = 0; c < n; c++) {
       if (!envelope[c] || personCells[c] < 0.5 || skin[c]) continue;
-      // The fringe may cover the forehead, but the face below the brows is never hair.
-      if (oval[c] && grid.t[c] < g.brows + 0.06) continue;
+      if (belowBrows(c) && !faceEdge(c)) continue;
       const f0 = grid.features[c * 3];
       const f1 = grid.features[c * 3 + 1];
       const f2 = grid.features[c * 3 + 2];
       const f: Feature = [f0, f1, f2];
-      // On the forehead only a clear fringe is hair, not a lit or shadowed patch of skin.
-      if (oval[c] && (cost(f0, f1, f2) > -4 || skinLike(c))) continue;
+      // On the face only a clear fringe or lock is hair, not a lit or shadowed patch of skin.
+      if (oval[c] && (cost(f0, f1, f2) > (belowBrows(c) ? -8 : -4) || skinLike(c))) continue;
       // Around and above the head the person is hair wherever it is not the face's skin; below
       // the eyes it is also shoulders and clothes, so there only what looks like the hair counts.
       if (
@@ -561,7 +565,7 @@ export function findHairMask(image: Raster, g: FaceGeometry, person: PersonMask)
   );
   const region = fillHoles(grid, grown, envelope);
   for (let c = 0; c < n; c++) {
-    if ((oval[c] && grid.t[c] < g.brows + 0.06) || personCells[c] < 0.3) region[c] = 0;
+    if ((belowBrows(c) && !(faceEdge(c) && candidate[c])) || personCells[c] < 0.3) region[c] = 0;
   }
 
   const width = image.width;
