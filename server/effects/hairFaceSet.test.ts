@@ -31,7 +31,7 @@ const kKnownMisses: Readonly<
 > = {
   black: ['match-woman-brown-long-dark', 'portrait-black-hair'],
   gray: [],
-  brown: ['detect-woman-auburn-long'],
+  brown: [],
   // Black on detect-woman-blonde-long reaches the dark corner behind her hair.
   kept: ['detect-woman-blonde-long'],
   bald: [
