@@ -458,13 +458,21 @@ export function findHairMask(image: Raster, g: FaceGeometry, person: PersonMask)
     bandCells === 0 ||
     bandHair / bandCells < kBaldShare ||
     (overHead > 0 && overHeadBare / overHead > kBareShare);
+  // On a head with hair, skin outside the face's outline is only the ears, the neck, the temples
+  // just above the brows and a high forehead: "skin" grown further out has run into hair of the
+  // skin's own tone (light blonde on fair skin).
   if (!bald) {
-    // On a head with hair, skin beside the face is only the ears and the neck: a flood of
-    // "skin" further out has run into hair of the skin's own tone (light blonde on fair skin).
     for (let c = 0; c < n; c++) {
       if (!skin[c] || oval[c] || grid.t[c] < g.chin) continue;
-      const reach = grid.t[c] > g.brows ? 0.95 : 1.3;
-      if (Math.abs(grid.s[c]) > reach) skin[c] = 0;
+      const s = Math.abs(grid.s[c]);
+      const t = grid.t[c];
+      const allowed =
+        t > g.brows
+          ? s < 0.7 || (s < 0.95 && t < g.brows + 0.1)
+          : t > g.eyes - 0.3
+            ? s < 1.3
+            : s < 1.05;
+      if (!allowed) skin[c] = 0;
     }
   }
   const hairModel = bald
