@@ -9,6 +9,10 @@ const smoothstep = (v: number) => {
   return t * t * (3 - 2 * t);
 };
 
+// Summed channel distance from the hair's mean colour under which a pixel beside the matte is
+// taken for hair it missed.
+const kHairLike = 60;
+
 /**
  * Takes the hair away: inside the skull the scalp appears in the person's own skin tone, carried
  * up from the forehead so that it meets it without a seam, lit from above and with the skin's
@@ -32,14 +36,25 @@ export function removeHair(
   const knownSkin = new Float32Array(width * height);
   const knownWall = new Float32Array(width * height);
   const knownBody = new Float32Array(width * height);
+  const tone = mask.hairTone;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const p = y * width + x;
       if (wide[p] >= 0.05) continue;
       const t = ((x - g.origin.x) * g.up.x + (y - g.origin.y) * g.up.y) / g.height;
       if (mask.face[p] >= 0.6 && t > g.eyes) knownSkin[p] = 1;
-      else if (mask.person[p] < 0.3) knownWall[p] = 1;
-      else if (mask.face[p] < 0.05) knownBody[p] = 1;
+      else if (mask.face[p] < 0.05) {
+        // Lengths the matte missed are not what lies behind the hair: the shoulders and the wall
+        // are read only where they do not look like the hair.
+        const o = p * ch;
+        const hairLike =
+          Math.abs(image.data[o] - tone[0]) +
+            Math.abs(image.data[o + 1] - tone[1]) +
+            Math.abs(image.data[o + 2] - tone[2]) <
+          kHairLike;
+        if (mask.person[p] < 0.3) knownWall[p] = hairLike ? 0.1 : 1;
+        else knownBody[p] = hairLike ? 0.1 : 1;
+      }
     }
   }
   const skin = fillFromSurroundings(image, knownSkin);
