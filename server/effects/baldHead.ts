@@ -1,13 +1,74 @@
 import type { Raster } from '../../src/utils/image/Raster';
 import { fillFromSurroundings } from './backgroundFill';
 import type { HairMask } from './hairMask';
+import { faceCoordinates } from './faceGeometry';
+import { blurGrid } from './gridBlur';
 import { noise2 } from './hairNoise';
+import type { Rgb } from '../shared/geometry';
 
 const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
 const smoothstep = (v: number) => {
   const t = clamp01(v);
   return t * t * (3 - 2 * t);
 };
+
+/** Whether each pixel lies within `reach` pixels of the matte, found on a coarse grid. */
+function nearMatte(wide: Float32Array, width: number, height: number, reach: number): Uint8Array {
+  const step = Math.max(1, Math.max(width, height) / 128);
+  const gw = Math.max(1, Math.ceil(width / step));
+  const gh = Math.max(1, Math.ceil(height / step));
+  const cells = new Uint8Array(gw * gh);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (wide[y * width + x] >= 0.5) cells[Math.floor(y / step) * gw + Math.floor(x / step)] = 1;
+    }
+  }
+  const r = Math.max(1, Math.round(reach / step));
+  const grown = new Uint8Array(gw * gh);
+  for (let y = 0; y < gh; y++) {
+    for (let x = 0; x < gw; x++) {
+      if (!cells[y * gw + x]) continue;
+      for (let yy = Math.max(0, y - r); yy <= Math.min(gh - 1, y + r); yy++) {
+        grown.fill(1, yy * gw + Math.max(0, x - r), yy * gw + Math.min(gw - 1, x + r) + 1);
+      }
+    }
+  }
+  const out = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      out[y * width + x] = grown[Math.floor(y / step) * gw + Math.floor(x / step)];
+    }
+  }
+  return out;
+}
+
+/**
+ * Lengths beside the face that the matte missed but that carry on its hair's colour, 0..1 per
+ * pixel: near the matte, beside the face from the chin up (lower down clothes of the hair's
+ * colour may be), on the person, and softened so that where they end leaves no cut edge.
+ */
+function missedLengths(image: Raster, mask: HairMask, tone: Rgb): Float32Array {
+  const { width, height } = image;
+  const g = mask.geometry;
+  const ch = image.channels;
+  const near = nearMatte(mask.hairWide, width, height, g.height * 0.12);
+  const score = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const p = y * width + x;
+      if (!near[p] || mask.face[p] >= 0.05 || mask.person[p] < 0.3) continue;
+      const { s, t } = faceCoordinates(g, x, y);
+      if (t < g.chin || Math.abs(s) < 0.9) continue;
+      const o = p * ch;
+      const d =
+        Math.abs(image.data[o] - tone[0]) +
+        Math.abs(image.data[o + 1] - tone[1]) +
+        Math.abs(image.data[o + 2] - tone[2]);
+      score[p] = clamp01((1.4 * kHairLike - d) / (0.8 * kHairLike));
+    }
+  }
+  return blurGrid(score, width, height, Math.max(2, g.height * 0.015));
+}
 
 // Summed channel distance from the hair's mean colour under which a pixel beside the matte is
 // taken for hair it missed.
@@ -37,6 +98,7 @@ export function removeHair(
   const knownWall = new Float32Array(width * height);
   const knownBody = new Float32Array(width * height);
   const tone = mask.hairTone;
+  const missed = missedLengths(image, mask, tone);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const p = y * width + x;
@@ -73,7 +135,7 @@ export function removeHair(
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const p = y * width + x;
-      const w = clamp01(wide[p] * amount);
+      const w = clamp01(Math.max(wide[p], missed[p]) * amount);
       if (w < 0.003) continue;
       const dx = x - g.origin.x;
       const dy = y - g.origin.y;
