@@ -12,35 +12,9 @@ const smoothstep = (v: number) => {
   return t * t * (3 - 2 * t);
 };
 
-/** Whether each pixel lies within `reach` pixels of the matte, found on a coarse grid. */
-function nearMatte(wide: Float32Array, width: number, height: number, reach: number): Uint8Array {
-  const step = Math.max(1, Math.max(width, height) / 128);
-  const gw = Math.max(1, Math.ceil(width / step));
-  const gh = Math.max(1, Math.ceil(height / step));
-  const cells = new Uint8Array(gw * gh);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if (wide[y * width + x] >= 0.5) cells[Math.floor(y / step) * gw + Math.floor(x / step)] = 1;
-    }
-  }
-  const r = Math.max(1, Math.round(reach / step));
-  const grown = new Uint8Array(gw * gh);
-  for (let y = 0; y < gh; y++) {
-    for (let x = 0; x < gw; x++) {
-      if (!cells[y * gw + x]) continue;
-      for (let yy = Math.max(0, y - r); yy <= Math.min(gh - 1, y + r); yy++) {
-        grown.fill(1, yy * gw + Math.max(0, x - r), yy * gw + Math.min(gw - 1, x + r) + 1);
-      }
-    }
-  }
-  const out = new Uint8Array(width * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      out[y * width + x] = grown[Math.floor(y / step) * gw + Math.floor(x / step)];
-    }
-  }
-  return out;
-}
+// The missed lengths are found on a coarse grid (they are a broad, soft shape) and read back
+// bilinearly.
+const kMissedSide = 192;
 
 /**
  * Lengths beside the face that the matte missed but that carry on its hair's colour, 0..1 per
@@ -51,12 +25,38 @@ function missedLengths(image: Raster, mask: HairMask, tone: Rgb): Float32Array {
   const { width, height } = image;
   const g = mask.geometry;
   const ch = image.channels;
-  const near = nearMatte(mask.hairWide, width, height, g.height * 0.12);
-  const score = new Float32Array(width * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
+  const step = Math.max(1, Math.max(width, height) / kMissedSide);
+  const gw = Math.max(1, Math.ceil(width / step));
+  const gh = Math.max(1, Math.ceil(height / step));
+  const centre = (i: number, size: number, limit: number) =>
+    Math.min(limit - 1, Math.floor((i + 0.5) * size));
+  // Cells of the matte, then grown by the reach: only near it are lengths looked for.
+  const matte = new Uint8Array(gw * gh);
+  for (let cy = 0; cy < gh; cy++) {
+    for (let cx = 0; cx < gw; cx++) {
+      const p = centre(cy, step, height) * width + centre(cx, step, width);
+      matte[cy * gw + cx] = mask.hairWide[p] >= 0.5 ? 1 : 0;
+    }
+  }
+  const r = Math.max(1, Math.round((g.height * 0.12) / step));
+  const near = new Uint8Array(gw * gh);
+  for (let cy = 0; cy < gh; cy++) {
+    for (let cx = 0; cx < gw; cx++) {
+      if (!matte[cy * gw + cx]) continue;
+      for (let yy = Math.max(0, cy - r); yy <= Math.min(gh - 1, cy + r); yy++) {
+        near.fill(1, yy * gw + Math.max(0, cx - r), yy * gw + Math.min(gw - 1, cx + r) + 1);
+      }
+    }
+  }
+  const score = new Float32Array(gw * gh);
+  for (let cy = 0; cy < gh; cy++) {
+    for (let cx = 0; cx < gw; cx++) {
+      const c = cy * gw + cx;
+      if (!near[c]) continue;
+      const x = centre(cx, step, width);
+      const y = centre(cy, step, height);
       const p = y * width + x;
-      if (!near[p] || mask.face[p] >= 0.05 || mask.person[p] < 0.3) continue;
+      if (mask.face[p] >= 0.05 || mask.person[p] < 0.3) continue;
       const { s, t } = faceCoordinates(g, x, y);
       if (t < g.chin || Math.abs(s) < 0.9) continue;
       const o = p * ch;
@@ -64,10 +64,48 @@ function missedLengths(image: Raster, mask: HairMask, tone: Rgb): Float32Array {
         Math.abs(image.data[o] - tone[0]) +
         Math.abs(image.data[o + 1] - tone[1]) +
         Math.abs(image.data[o + 2] - tone[2]);
-      score[p] = clamp01((1.4 * kHairLike - d) / (0.8 * kHairLike));
+      score[c] = clamp01((1.4 * kHairLike - d) / (0.8 * kHairLike));
     }
   }
-  return blurGrid(score, width, height, Math.max(2, g.height * 0.015));
+  const soft = blurGrid(score, gw, gh, Math.max(1, (g.height * 0.015) / step));
+  const out = new Float32Array(width * height);
+  // Only the pixels round cells that hold some are read back.
+  let first = gh;
+  let last = -1;
+  let left = gw;
+  let right = -1;
+  for (let c = 0; c < soft.length; c++) {
+    if (soft[c] < 0.002) continue;
+    const cx = c % gw;
+    const cy = (c - cx) / gw;
+    first = Math.min(first, cy);
+    last = Math.max(last, cy);
+    left = Math.min(left, cx);
+    right = Math.max(right, cx);
+  }
+  if (last < 0) return out;
+  const xFrom = Math.max(0, Math.floor((left - 1) * step));
+  const xTo = Math.min(width, Math.ceil((right + 2) * step));
+  for (
+    let y = Math.max(0, Math.floor((first - 1) * step));
+    y < Math.min(height, Math.ceil((last + 2) * step));
+    y++
+  ) {
+    const fy = Math.min(gh - 1, Math.max(0, (y + 0.5) / step - 0.5));
+    const y0 = Math.floor(fy);
+    const y1 = Math.min(gh - 1, y0 + 1);
+    const ky = fy - y0;
+    for (let x = xFrom; x < xTo; x++) {
+      const fx = Math.min(gw - 1, Math.max(0, (x + 0.5) / step - 0.5));
+      const x0 = Math.floor(fx);
+      const x1 = Math.min(gw - 1, x0 + 1);
+      const kx = fx - x0;
+      const top = soft[y0 * gw + x0] * (1 - kx) + soft[y0 * gw + x1] * kx;
+      const bottom = soft[y1 * gw + x0] * (1 - kx) + soft[y1 * gw + x1] * kx;
+      out[y * width + x] = top * (1 - ky) + bottom * ky;
+    }
+  }
+  return out;
 }
 
 // Summed channel distance from the hair's mean colour under which a pixel beside the matte is
