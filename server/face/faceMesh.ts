@@ -46,30 +46,71 @@ function squareAround(box: Box, scale: number): Square {
   };
 }
 
-/** Bilinear cut of the square into the model's input, as 0..1 floats; outside reads black. */
+/**
+ * Bilinear cut of the square into the model's input, as 0..1 floats; outside reads black. The
+ * taps and weights of each column and row are worked out once, not for every pixel and channel:
+ * this ran as often as the model itself and took about a fifth of a mesh run.
+ */
 function sampleSquare(image: Raster, square: Square): Float32Array {
   const { width, height, channels, data } = image;
   const out = new Float32Array(kInputSize * kInputSize * 3);
   const step = square.size / kInputSize;
   const left = square.cx - square.size / 2;
   const top = square.cy - square.size / 2;
+  // Per column: the two source columns' offsets (−1 where outside) and their weights.
+  const x0s = new Int32Array(kInputSize);
+  const x1s = new Int32Array(kInputSize);
+  const wx0 = new Float64Array(kInputSize);
+  const wx1 = new Float64Array(kInputSize);
+  for (let i = 0; i < kInputSize; i++) {
+    const sx = left + (i + 0.5) * step - 0.5;
+    const x0 = Math.floor(sx);
+    const fx = sx - x0;
+    x0s[i] = x0 >= 0 && x0 < width ? x0 * channels : -1;
+    x1s[i] = x0 + 1 >= 0 && x0 + 1 < width ? (x0 + 1) * channels : -1;
+    wx0[i] = 1 - fx;
+    wx1[i] = fx;
+  }
   for (let j = 0; j < kInputSize; j++) {
     const sy = top + (j + 0.5) * step - 0.5;
     const y0 = Math.floor(sy);
     const fy = sy - y0;
+    const row0 = y0 >= 0 && y0 < height ? y0 * width * channels : -1;
+    const row1 = y0 + 1 >= 0 && y0 + 1 < height ? (y0 + 1) * width * channels : -1;
+    const wy0 = 1 - fy;
+    const wy1 = fy;
     for (let i = 0; i < kInputSize; i++) {
-      const sx = left + (i + 0.5) * step - 0.5;
-      const x0 = Math.floor(sx);
-      const fx = sx - x0;
+      const a = x0s[i];
+      const b = x1s[i];
+      // The same weights, summed in the same order, as a tap-by-tap loop would.
+      const w00 = wx0[i] * wy0;
+      const w10 = wx1[i] * wy0;
+      const w01 = wx0[i] * wy1;
+      const w11 = wx1[i] * wy1;
       const o = (j * kInputSize + i) * 3;
+      if (row0 >= 0 && row1 >= 0 && a >= 0 && b >= 0) {
+        const p00 = row0 + a;
+        const p10 = row0 + b;
+        const p01 = row1 + a;
+        const p11 = row1 + b;
+        out[o] = (w00 * data[p00] + w10 * data[p10] + w01 * data[p01] + w11 * data[p11]) / 255;
+        out[o + 1] =
+          (w00 * data[p00 + 1] + w10 * data[p10 + 1] + w01 * data[p01 + 1] + w11 * data[p11 + 1]) /
+          255;
+        out[o + 2] =
+          (w00 * data[p00 + 2] + w10 * data[p10 + 2] + w01 * data[p01 + 2] + w11 * data[p11 + 2]) /
+          255;
+        continue;
+      }
       for (let c = 0; c < 3; c++) {
         let v = 0;
-        for (let k = 0; k < 4; k++) {
-          const x = x0 + (k & 1);
-          const y = y0 + (k >> 1);
-          if (x < 0 || y < 0 || x >= width || y >= height) continue;
-          const w = (k & 1 ? fx : 1 - fx) * (k >> 1 ? fy : 1 - fy);
-          v += w * data[(y * width + x) * channels + c];
+        if (row0 >= 0) {
+          if (a >= 0) v += w00 * data[row0 + a + c];
+          if (b >= 0) v += w10 * data[row0 + b + c];
+        }
+        if (row1 >= 0) {
+          if (a >= 0) v += w01 * data[row1 + a + c];
+          if (b >= 0) v += w11 * data[row1 + b + c];
         }
         out[o + c] = v / 255;
       }

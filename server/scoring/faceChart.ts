@@ -70,7 +70,33 @@ function summedArea(image: Raster): Float64Array {
   return table;
 }
 
-/** Mean of each channel over the square [x − r, x + r] × [y − r, y + r], edges clamped. */
+/** The summed-area table of channel `c` read between its knots, at (px, py). */
+function tableAt(
+  table: Float64Array,
+  width: number,
+  height: number,
+  px: number,
+  py: number,
+  c: number,
+): number {
+  const w = width + 1;
+  const ix = Math.min(width - 1, Math.floor(px));
+  const iy = Math.min(height - 1, Math.floor(py));
+  const fx = px - ix;
+  const fy = py - iy;
+  const o = (iy * w + ix) * 3 + c;
+  return (
+    table[o] * (1 - fx) * (1 - fy) +
+    table[o + 3] * fx * (1 - fy) +
+    table[o + w * 3] * (1 - fx) * fy +
+    table[o + w * 3 + 3] * fx * fy
+  );
+}
+
+/**
+ * Mean of each channel over the square [x − r, x + r] × [y − r, y + r], edges clamped. The table
+ * is read between its knots, so that fractional boxes weigh pixels by their overlap.
+ */
 function boxMean(
   table: Float64Array,
   width: number,
@@ -86,24 +112,15 @@ function boxMean(
   const y0 = Math.max(0, Math.min(height, y - r));
   const y1 = Math.max(0, Math.min(height, y + r));
   const area = (x1 - x0) * (y1 - y0);
-  const w = width + 1;
-  // The table read between its knots, so that fractional boxes weigh pixels by their overlap.
-  const read = (px: number, py: number, c: number) => {
-    const ix = Math.min(width - 1, Math.floor(px));
-    const iy = Math.min(height - 1, Math.floor(py));
-    const fx = px - ix;
-    const fy = py - iy;
-    const o = (iy * w + ix) * 3 + c;
-    return (
-      table[o] * (1 - fx) * (1 - fy) +
-      table[o + 3] * fx * (1 - fy) +
-      table[o + w * 3] * (1 - fx) * fy +
-      table[o + w * 3 + 3] * fx * fy
-    );
-  };
   for (let c = 0; c < 3; c++) {
     out[at + c] =
-      area > 0 ? (read(x1, y1, c) - read(x0, y1, c) - read(x1, y0, c) + read(x0, y0, c)) / area : 0;
+      area > 0
+        ? (tableAt(table, width, height, x1, y1, c) -
+            tableAt(table, width, height, x0, y1, c) -
+            tableAt(table, width, height, x1, y0, c) +
+            tableAt(table, width, height, x0, y0, c)) /
+          area
+        : 0;
   }
 }
 

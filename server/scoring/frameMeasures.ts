@@ -12,6 +12,7 @@ import {
   skinTextureOf,
 } from './faceMeasures';
 import type { Balance, EyeShape, FaceShape, Hairline, SkinTexture } from './faceMeasures';
+import { chartOf } from './faceChart';
 import type { FaceView } from './scoreFrame';
 
 /** Everything measured on the frontal frame. Plain numbers, so it crosses a thread as it is. */
@@ -29,7 +30,9 @@ export interface FrontMeasures {
 }
 
 export function measureFront(view: FaceView): FrontMeasures {
-  const { chart, free } = view;
+  const { free } = view;
+  // Only the frontal frame's texture is read, so only it is resampled into a chart.
+  const chart = chartOf(view.image, view.mesh, free);
   const logLuma = relativeLogLuma(chart, ovalMask(chart, 0.8));
   const skin = skinMask(chart, logLuma);
   return {

@@ -1,7 +1,5 @@
 import sharp from 'sharp';
 import type { Raster } from '../../src/utils/image/Raster';
-import { chartOf } from './faceChart';
-import type { FaceChart } from './faceChart';
 import type { FaceFinder } from '../face/faceFinder';
 import { findLandmarks } from '../face/faceMesh';
 import { kMirrorPairs } from '../face/meshIndices';
@@ -46,12 +44,11 @@ const kWidenBy = 0.25;
 // At most this many rounds of box from mesh; most faces settle in one or two.
 const kSettleRounds = 5;
 
-/** One frame's face, found and measured in its own frame of reference. */
+/** One frame's face, found and put in its own frame of reference. */
 export interface FaceView {
   readonly image: Raster;
   readonly mesh: FaceLandmarks;
   readonly free: PoseFreeLandmarks;
-  readonly chart: FaceChart;
 }
 
 function mirrored(image: Raster): Raster {
@@ -213,6 +210,5 @@ export async function viewOf(
   if (!settled) return null;
   const mesh = await meanLandmarks(image, box, careful ? kShifts : kShifts.slice(0, 1), settled);
   if (!mesh) return null;
-  const free = poseFree(mesh);
-  return { image, mesh, free, chart: chartOf(image, mesh, free) };
+  return { image, mesh, free: poseFree(mesh) };
 }
