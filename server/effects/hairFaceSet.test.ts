@@ -22,17 +22,18 @@ const kBaldLeft = 0.1;
 
 // Where the service still falls short, measured and named, so that every other face is held to
 // the mark and a new miss fails. The matte misses part of the lit lengths of long hair beside the
-// face or over the chest (it must look more like the hair than like the clothes there); Bald then
-// leaves those lengths, and a fill of a dark room behind dark hair still reads as hair. Black on
-// hair that is already nearly black changes it by less than the mark. Remove a face from here
-// when it meets the mark.
+// face or over the chest, light curls of the skin's own tone, and brown hair of a darker skin's
+// own tone; Bald then leaves those lengths, and a fill of a dark room behind dark hair still reads
+// as hair. Black on hair that is already nearly black changes it by less than the mark. Remove a
+// face from here when it meets the mark.
 const kKnownMisses: Readonly<
   Record<'black' | 'gray' | 'brown' | 'bald' | 'kept', readonly string[]>
 > = {
   black: ['match-woman-brown-long-dark', 'portrait-black-hair'],
   gray: [],
   brown: [],
-  // Black on detect-woman-blonde-long reaches the dark corner behind her hair.
+  // Black on detect-woman-blonde-long reaches the background beside her hair, which the person
+  // mask takes for her and whose colour is her hair's.
   kept: ['detect-woman-blonde-long'],
   bald: [
     'detect-woman-black-long',
