@@ -4,14 +4,17 @@ import type {
   FaceInput,
   HairInput,
   ImageWork,
+  MeasureInput,
   Outcome,
   ReadInput,
   ScoreInput,
+  SettledFrame,
 } from './imageTasks';
 import { readInputs, scoreOutcomes } from './scoreTasks';
 import type { FrameReading, ScoreSheet } from '../scoring/scoreModel';
 import type * as WorkerApi from './imageWork.worker';
-import type { Box } from '../shared/geometry';
+import { isSettledRead, meshReads } from '../scoring/meshReads';
+import type { Box, FaceLandmarks } from '../shared/geometry';
 
 /** The queue is full: the caller answers 429 at once instead of waiting behind it. */
 export class PoolBusy extends Error {
@@ -45,6 +48,14 @@ interface Waiting {
 }
 
 const kWorkerFile = new URL('./imageWorker.mjs', import.meta.url);
+
+/** Every task's value; every task settles first, so none is left running for a failed request. */
+async function allOf<T>(tasks: readonly Promise<T>[]): Promise<T[]> {
+  const settled = await Promise.allSettled(tasks);
+  const failed = settled.find((s) => s.status === 'rejected');
+  if (failed) throw failed.reason;
+  return settled.map((s) => (s as PromiseFulfilledResult<T>).value);
+}
 
 /**
  * Detection, decoding and pixel work on a fixed set of worker threads, behind a bounded FIFO
@@ -99,18 +110,40 @@ export class ImagePool implements ImageWork {
     return this.run('face', input, signal) as Promise<Outcome<Uint8Array>>;
   }
 
-  /** The frames are read side by side, one task each; the scores are put together here. */
+  /**
+   * The frames are read side by side, one task each, and the frontal frame's six mesh readings
+   * side by side too (it is the slowest frame by far); the scores are put together here.
+   */
   async score(input: ScoreInput, signal?: AbortSignal): Promise<Outcome<ScoreSheet | null>> {
-    const reads = readInputs(input).map(
-      (read: ReadInput) => this.run('read', read, signal) as Promise<Outcome<FrameReading | null>>,
+    const reads = readInputs(input).map((read: ReadInput) =>
+      read.front
+        ? this.readFront(read, signal)
+        : (this.run('read', read, signal) as Promise<Outcome<FrameReading | null>>),
     );
-    // Every task settles before the answer, so none is left running for a request that failed.
-    const settled = await Promise.allSettled(reads);
-    const failed = settled.find((s) => s.status === 'rejected');
-    if (failed) throw failed.reason;
-    return scoreOutcomes(
-      settled.map((s) => (s as PromiseFulfilledResult<Outcome<FrameReading | null>>).value),
+    return scoreOutcomes(await allOf(reads));
+  }
+
+  private async readFront(
+    read: ReadInput,
+    signal?: AbortSignal,
+  ): Promise<Outcome<FrameReading | null>> {
+    const start = (await this.run('settle', read, signal)) as Outcome<SettledFrame | null>;
+    if (!('value' in start)) return start;
+    if (!start.value) return { value: null };
+    const { image, face } = start.value;
+    const meshes = await allOf(
+      meshReads(true).map((mesh) =>
+        isSettledRead(mesh)
+          ? Promise.resolve(face.settled)
+          : (this.run(
+              'mesh',
+              { image, face, read: mesh },
+              signal,
+            ) as Promise<FaceLandmarks | null>),
+      ),
     );
+    const input: MeasureInput = { image, meshes };
+    return { value: (await this.run('measure', input, signal)) as FrameReading | null };
   }
 
   private run(name: TaskName, input: unknown, signal?: AbortSignal): Promise<unknown> {

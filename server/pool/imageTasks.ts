@@ -1,5 +1,7 @@
+import type { Raster } from '../../src/utils/image/Raster';
+import type { MeshRead, SettledFace } from '../scoring/meshReads';
 import type { ScoreSheet } from '../scoring/scoreModel';
-import type { Box } from '../shared/geometry';
+import type { Box, FaceLandmarks } from '../shared/geometry';
 
 // What the services ask of the image work and what they get back, as plain data that crosses
 // into a worker thread. Failures the client caused come back as values: errors lose their class
@@ -53,6 +55,23 @@ export interface ReadInput {
   readonly member: string;
   readonly front: boolean;
   readonly maxPixels: number;
+}
+
+/** The frontal frame decoded and its face settled: what its readings on other threads start from. */
+export interface SettledFrame {
+  readonly image: Raster;
+  readonly face: SettledFace;
+}
+
+/** One mesh reading of a settled frontal frame. */
+export interface MeshInput extends SettledFrame {
+  readonly read: MeshRead;
+}
+
+/** The frontal frame's readings (those of `meshReads(true)`, in order), to be measured. */
+export interface MeasureInput {
+  readonly image: Raster;
+  readonly meshes: readonly (FaceLandmarks | null)[];
 }
 
 /** The four kinds of work, wherever they run. */

@@ -2,7 +2,15 @@ import { applyFaceTransform, applyHairTransform } from '../effects/filters';
 import type { FaceFinder } from '../face/faceFinder';
 import { decodeGrey, decodeRgb, encodeJpeg, ImageTooLarge, UndecodableImage } from '../image/codec';
 import { measureFront, measureSide } from '../scoring/frameMeasures';
-import { decodeForScoring, viewOf } from '../scoring/scoreFrame';
+import { meshReads } from '../scoring/meshReads';
+import {
+  decodeForScoring,
+  mirrored,
+  readMesh,
+  settleFace,
+  viewFrom,
+  viewOf,
+} from '../scoring/scoreFrame';
 import type { FrameReading, ScoreSheet } from '../scoring/scoreModel';
 import { drawWatermark } from '../effects/watermark';
 import type {
@@ -10,13 +18,16 @@ import type {
   FaceInput,
   HairInput,
   ImageWork,
+  MeasureInput,
+  MeshInput,
   Outcome,
   ReadInput,
   Refusal,
   ScoreInput,
+  SettledFrame,
 } from './imageTasks';
 import { readInputs, scoreOutcomes } from './scoreTasks';
-import type { Box } from '../shared/geometry';
+import type { Box, FaceLandmarks } from '../shared/geometry';
 
 // The services' pixel work as plain functions of plain data, so that the same code runs in a
 // worker thread (ImagePool) or in the caller's thread (tests with a fake detector).
@@ -97,6 +108,34 @@ export async function readFrame(
   const view = await viewOf(finder, image.value, input.front);
   if (!view) return { value: null };
   return { value: { side: measureSide(view), front: input.front ? measureFront(view) : null } };
+}
+
+// The frontal frame's reading in three steps, so that a pool can take its mesh readings side by
+// side on several threads (the frontal frame reads the mesh six times, the others twice): the
+// face settled, each reading, then the measures. The same readings, added up in the same order,
+// as readFrame's.
+
+/** The frontal frame decoded and its face settled; null when it shows none. */
+export async function settleFrame(
+  finder: FaceFinder,
+  input: ReadInput,
+): Promise<Outcome<SettledFrame | null>> {
+  const image = await decoded(input.member, () => decodeForScoring(input.frame, input.maxPixels));
+  if (isRefusal(image)) return image;
+  const face = await settleFace(finder, image.value);
+  return { value: face && { image: image.value, face } };
+}
+
+/** One of the frontal frame's mesh readings. */
+export function readFrontMesh(input: MeshInput): Promise<FaceLandmarks | null> {
+  const image = input.read.mirror ? mirrored(input.image) : input.image;
+  return readMesh(image, input.face, input.read);
+}
+
+/** The frontal frame measured from its readings. */
+export function measureFrame(input: MeasureInput): FrameReading | null {
+  const view = viewFrom(input.image, meshReads(true), input.meshes);
+  return view && { side: measureSide(view), front: measureFront(view) };
 }
 
 /** The same work in the caller's thread, with a detector of the caller's choosing. */

@@ -1,9 +1,26 @@
 import { BlazeFaceFinder } from '../face/faceFinder';
 import { findLandmarks } from '../face/faceMesh';
 import type { FrameReading } from '../scoring/scoreModel';
-import type { AnalyzeInput, FaceInput, HairInput, Outcome, ReadInput } from './imageTasks';
-import { analyzeCrop, convertFace, convertHair, readFrame } from './imageWork';
-import type { Box } from '../shared/geometry';
+import type {
+  AnalyzeInput,
+  FaceInput,
+  HairInput,
+  MeasureInput,
+  MeshInput,
+  Outcome,
+  ReadInput,
+  SettledFrame,
+} from './imageTasks';
+import {
+  analyzeCrop,
+  convertFace,
+  convertHair,
+  measureFrame,
+  readFrame,
+  readFrontMesh,
+  settleFrame,
+} from './imageWork';
+import type { Box, FaceLandmarks } from '../shared/geometry';
 
 // One detector per thread, loaded as the thread starts so that no request waits for the model;
 // the face mesh too, by one run on a blank square.
@@ -24,5 +41,9 @@ export const hair = (input: HairInput): Promise<Outcome<Uint8Array>> => convertH
 export const face = (input: FaceInput): Promise<Outcome<Uint8Array>> => convertFace(input);
 export const read = (input: ReadInput): Promise<Outcome<FrameReading | null>> =>
   readFrame(finder, input);
+export const settle = (input: ReadInput): Promise<Outcome<SettledFrame | null>> =>
+  settleFrame(finder, input);
+export const mesh = (input: MeshInput): Promise<FaceLandmarks | null> => readFrontMesh(input);
+export const measure = (input: MeasureInput): FrameReading | null => measureFrame(input);
 /** Nothing: run once per thread at start-up, to wait until its model is loaded. */
 export const warm = (): boolean => true;

@@ -4,4 +4,4 @@ import { tsImport } from 'tsx/esm/api';
 
 const api = await tsImport('./imageWork.worker.ts', import.meta.url);
 
-export const { analyze, hair, face, read, warm } = api;
+export const { analyze, hair, face, read, settle, mesh, measure, warm } = api;

@@ -7,6 +7,8 @@ import { poseFree } from './facePose';
 import type { PoseFreeLandmarks } from './facePose';
 import { asUndecodable, checkImage, kMaxInputPixels } from '../image/codec';
 import type { Box, FaceLandmarks } from '../shared/geometry';
+import { isSettledRead, kShifts, meshReads } from './meshReads';
+import type { MeshRead, SettledFace } from './meshReads';
 
 /**
  * Frames are measured at most this large: enough for the mesh's 192-pixel input and the charts'
@@ -51,7 +53,18 @@ export interface FaceView {
   readonly free: PoseFreeLandmarks;
 }
 
-function mirrored(image: Raster): Raster {
+// Each mesh point's mirror counterpart (a midline point is its own).
+const kMirrorOf = (() => {
+  const of = Array.from({ length: 468 }, (_, i) => i);
+  for (let k = 0; k < kMirrorPairs.length; k += 2) {
+    of[kMirrorPairs[k]] = kMirrorPairs[k + 1];
+    of[kMirrorPairs[k + 1]] = kMirrorPairs[k];
+  }
+  return of;
+})();
+
+/** The frame mirrored left to right. */
+export function mirrored(image: Raster): Raster {
   const { width, height, channels, data } = image;
   const out = new Uint8Array(data.length);
   for (let y = 0; y < height; y++) {
@@ -64,63 +77,50 @@ function mirrored(image: Raster): Raster {
   return { width, height, channels, data: out };
 }
 
-// Each mesh point's mirror counterpart (a midline point is its own).
-const kMirrorOf = (() => {
-  const of = Array.from({ length: 468 }, (_, i) => i);
-  for (let k = 0; k < kMirrorPairs.length; k += 2) {
-    of[kMirrorPairs[k]] = kMirrorPairs[k + 1];
-    of[kMirrorPairs[k + 1]] = kMirrorPairs[k];
-  }
-  return of;
-})();
-
-// The boxes the mesh is read in, as shifts of the face's own box (fractions of its side).
-const kShifts = [
-  [0, 0],
-  [0.04, 0.04],
-  [-0.04, -0.04],
-] as const;
+/**
+ * One reading of `read` (on the mirror image when it says so: pass that image as `image`). The
+ * settled reading was taken in (all but) the unshifted box already and is not read again.
+ */
+export async function readMesh(
+  image: Raster,
+  face: SettledFace,
+  read: MeshRead,
+): Promise<FaceLandmarks | null> {
+  const [dx, dy] = kShifts[read.shift];
+  const { box } = face;
+  const shifted = { ...box, x: box.x + dx * box.width, y: box.y + dy * box.height };
+  if (isSettledRead(read)) return face.settled;
+  if (!read.mirror) return findLandmarks(image, shifted);
+  return findLandmarks(image, { ...shifted, x: image.width - shifted.x - shifted.width });
+}
 
 /**
  * The mean of several meshes of a frame: in boxes shifted a little about the face's own box, and
  * each on the frame and on its mirror image (that mesh mirrored back and its points renamed: the
  * model calls whatever eye is on the image's left the right eye). The model's answer moves with
  * where exactly its input square falls; the mean does much less, and a mirrored upload reads the
- * same.
+ * same. `meshes` are the readings of `reads`, in that order.
  */
-async function meanLandmarks(
-  image: Raster,
-  box: Box,
-  shifts: readonly (readonly [number, number])[],
-  settled: FaceLandmarks,
-): Promise<FaceLandmarks | null> {
-  const flippedImage = mirrored(image);
+export function meanLandmarks(
+  width: number,
+  reads: readonly MeshRead[],
+  meshes: readonly (FaceLandmarks | null)[],
+): FaceLandmarks | null {
   const points = new Float32Array(468 * 2);
   const depths = new Float32Array(468);
   let confidence = 1;
   let runs = 0;
-  for (const [dx, dy] of shifts) {
-    const shifted = { ...box, x: box.x + dx * box.width, y: box.y + dy * box.height };
-    // The settled reading was taken in (all but) the unshifted box already.
-    const direct = dx === 0 && dy === 0 ? settled : await findLandmarks(image, shifted);
-    const flipped = await findLandmarks(flippedImage, {
-      ...shifted,
-      x: image.width - shifted.x - shifted.width,
-    });
-    for (const [mesh, flip] of [
-      [direct, false],
-      [flipped, true],
-    ] as const) {
-      if (!mesh) continue;
-      for (let i = 0; i < depths.length; i++) {
-        const j = flip ? kMirrorOf[i] : i;
-        points[i * 2] += flip ? image.width - mesh.points[j * 2] : mesh.points[j * 2];
-        points[i * 2 + 1] += mesh.points[j * 2 + 1];
-        depths[i] += mesh.depths[j];
-      }
-      confidence = Math.min(confidence, mesh.confidence);
-      runs++;
+  for (const [k, mesh] of meshes.entries()) {
+    if (!mesh) continue;
+    const flip = reads[k].mirror;
+    for (let i = 0; i < depths.length; i++) {
+      const j = flip ? kMirrorOf[i] : i;
+      points[i * 2] += flip ? width - mesh.points[j * 2] : mesh.points[j * 2];
+      points[i * 2 + 1] += mesh.points[j * 2 + 1];
+      depths[i] += mesh.depths[j];
     }
+    confidence = Math.min(confidence, mesh.confidence);
+    runs++;
   }
   if (runs === 0) return null;
   for (let i = 0; i < points.length; i++) points[i] /= runs;
@@ -184,21 +184,15 @@ export async function faceBox(finder: FaceFinder, image: Raster): Promise<Box | 
 }
 
 /**
- * The face of a frame, or null when the detector or the mesh sees none. `careful` reads the mesh
- * in all the shifted boxes (the frontal frame, which most scores come from); otherwise in the
- * settled box alone, on the frame and its mirror.
+ * The face's box settled on the mesh, or null when the detector or the mesh sees none. The mesh's
+ * outline follows the box it was given: a box from the mesh, again, until the two agree, so that
+ * where the detector put its box does not matter.
  */
-export async function viewOf(
-  finder: FaceFinder,
-  image: Raster,
-  careful = true,
-): Promise<FaceView | null> {
+export async function settleFace(finder: FaceFinder, image: Raster): Promise<SettledFace | null> {
   const detected = await faceBox(finder, image);
   if (!detected) return null;
   let box = detected;
   let settled: FaceLandmarks | null = null;
-  // The mesh's outline follows the box it was given: a box from the mesh, again, until the two
-  // agree, so that where the detector put its box does not matter.
   for (let round = 0; round < kSettleRounds; round++) {
     settled = await findLandmarks(image, box);
     if (!settled) return null;
@@ -207,8 +201,35 @@ export async function viewOf(
     box = next;
     if (moved < 0.01 * box.width) break;
   }
-  if (!settled) return null;
-  const mesh = await meanLandmarks(image, box, careful ? kShifts : kShifts.slice(0, 1), settled);
-  if (!mesh) return null;
-  return { image, mesh, free: poseFree(mesh) };
+  return settled && { box, settled };
+}
+
+/** The view of a frame from its readings (those of `meshReads`, in order); null without any. */
+export function viewFrom(
+  image: Raster,
+  reads: readonly MeshRead[],
+  meshes: readonly (FaceLandmarks | null)[],
+): FaceView | null {
+  const mesh = meanLandmarks(image.width, reads, meshes);
+  return mesh && { image, mesh, free: poseFree(mesh) };
+}
+
+/**
+ * The face of a frame, or null when the detector or the mesh sees none. `careful` reads the mesh
+ * in all the shifted boxes (the frontal frame, which most scores come from); otherwise in the
+ * settled box alone, on the frame and its mirror. The pool runs the same steps, the readings of
+ * the frontal frame on threads side by side.
+ */
+export async function viewOf(
+  finder: FaceFinder,
+  image: Raster,
+  careful = true,
+): Promise<FaceView | null> {
+  const face = await settleFace(finder, image);
+  if (!face) return null;
+  const flipped = mirrored(image);
+  const reads = meshReads(careful);
+  const meshes: (FaceLandmarks | null)[] = [];
+  for (const read of reads) meshes.push(await readMesh(read.mirror ? flipped : image, face, read));
+  return viewFrom(image, reads, meshes);
 }

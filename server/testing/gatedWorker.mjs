@@ -11,4 +11,7 @@ export const analyze = held;
 export const hair = held;
 export const face = held;
 export const read = held;
+export const settle = held;
+export const mesh = held;
+export const measure = held;
 export const warm = () => true;
