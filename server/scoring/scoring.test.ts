@@ -9,7 +9,7 @@ import type { Raster } from '../../src/utils/image/Raster';
 import { poseFree } from './facePose';
 import { kMaxInputPixels } from '../image/codec';
 import { ImagePool } from '../pool/ImagePool';
-import { readFrame } from '../pool/imageWork';
+import { InlineImageWork, readFrame } from '../pool/imageWork';
 import { kCategories, scoreReadings } from './scoreModel';
 import type { Category, FrameReading, ScoreSheet } from './scoreModel';
 import { commentFor, kLanguages, tipFor } from './scoreTexts';
@@ -154,6 +154,25 @@ describe('the same face, retaken, scores the same', kSlow, () => {
       .filter((r) => known.includes(`${r.face}, ${r.name}`))
       .map((r) => worstDelta(r.before, r.after));
     expect(Math.max(0, ...knownWorst)).toBeLessThanOrEqual(8);
+  });
+});
+
+describe('the pool reads the frontal frame on several threads', kSlow, () => {
+  it('and scores every face exactly as one thread does', async () => {
+    const inline = new InlineImageWork(await sharedFaceFinder());
+    const cup = new Uint8Array(await sharp(fixture('no-face.jpg')).png().toBuffer());
+    // The people of the set and the fixture portraits: the path, not the set, is under test.
+    const some = faces.filter((f) => f.person || f.sample === null);
+    for (const [k, face] of some.entries()) {
+      // Another face's frame too, so that the frontal frame is not the only task.
+      const frames = [face.png, cup, some[(k + 1) % some.length].png].map((f) => new Uint8Array(f));
+      const [threads, one] = await Promise.all([
+        pool.score({ frames, maxPixels: kMaxInputPixels }),
+        inline.score({ frames, maxPixels: kMaxInputPixels }),
+      ]);
+      expect(threads, face.id).toEqual(one);
+      expect('value' in one && one.value, face.id).toBeTruthy();
+    }
   });
 });
 
