@@ -61,20 +61,45 @@ export function fillFromSurroundings(image: Raster, known: Float32Array, side = 
     lh = nh;
     levels.push({ colour, weight, w: lw, h: lh });
   }
-  // Pull: each level's missing weight is made up from the coarser level's average.
+  // Pull: each level's missing weight is made up from the coarser level's mean colour, read
+  // bilinearly between its cells, so that a wide hole fills with a smooth ramp, not with blocks.
+  const mean = [0, 0, 0];
   for (let l = levels.length - 2; l >= 0; l--) {
     const fine = levels[l];
     const coarse = levels[l + 1];
+    const coarseAt = (cx: number, cy: number, k: number) => {
+      const c = cy * coarse.w + cx;
+      return coarse.weight[c] > 0 ? coarse.colour[c * 3 + k] / coarse.weight[c] : 0;
+    };
     for (let y = 0; y < fine.h; y++) {
+      const gy = Math.min(coarse.h - 1, Math.max(0, (y + 0.5) / 2 - 0.5));
+      const y0 = Math.floor(gy);
+      const y1 = Math.min(coarse.h - 1, y0 + 1);
+      const fy = gy - y0;
       for (let x = 0; x < fine.w; x++) {
         const f = y * fine.w + x;
-        const c = (y >> 1) * coarse.w + (x >> 1);
         const missing = Math.max(0, 1 - fine.weight[f]);
-        if (missing <= 0 || coarse.weight[c] <= 0) continue;
-        const scale = missing / coarse.weight[c];
-        fine.colour[f * 3] += coarse.colour[c * 3] * scale;
-        fine.colour[f * 3 + 1] += coarse.colour[c * 3 + 1] * scale;
-        fine.colour[f * 3 + 2] += coarse.colour[c * 3 + 2] * scale;
+        if (missing <= 0) continue;
+        const gx = Math.min(coarse.w - 1, Math.max(0, (x + 0.5) / 2 - 0.5));
+        const x0 = Math.floor(gx);
+        const x1 = Math.min(coarse.w - 1, x0 + 1);
+        const fx = gx - x0;
+        // Corners with nothing known (the whole crop unknown) do not count.
+        const w00 = coarse.weight[y0 * coarse.w + x0] > 0 ? (1 - fx) * (1 - fy) : 0;
+        const w10 = coarse.weight[y0 * coarse.w + x1] > 0 ? fx * (1 - fy) : 0;
+        const w01 = coarse.weight[y1 * coarse.w + x0] > 0 ? (1 - fx) * fy : 0;
+        const w11 = coarse.weight[y1 * coarse.w + x1] > 0 ? fx * fy : 0;
+        const total = w00 + w10 + w01 + w11;
+        if (total <= 0) continue;
+        for (let k = 0; k < 3; k++) {
+          mean[k] =
+            (coarseAt(x0, y0, k) * w00 +
+              coarseAt(x1, y0, k) * w10 +
+              coarseAt(x0, y1, k) * w01 +
+              coarseAt(x1, y1, k) * w11) /
+            total;
+          fine.colour[f * 3 + k] += mean[k] * missing;
+        }
         fine.weight[f] += missing;
       }
     }

@@ -43,6 +43,76 @@ export interface FringeStyle {
   readonly depth: number;
 }
 
+// How far above the mesh's forehead top the photo's hairline is looked for, in face heights.
+const kReach = 0.3;
+// Columns across the head (s from −1.2 to 1.2) at which the hairline and the front hair's colour
+// are read.
+const kColumns = 96;
+const columnOf = (s: number) =>
+  Math.min(kColumns - 1, Math.max(0, Math.round(((s + 1.2) / 2.4) * (kColumns - 1))));
+const sOfColumn = (i: number) => -1.2 + (2.4 * i) / (kColumns - 1);
+
+/** Means over the `radius` columns either side, so that one gap or strand does not notch it. */
+function acrossMean(values: Float32Array, stride: number, radius: number): Float32Array {
+  const out = new Float32Array(values.length);
+  for (let i = 0; i < kColumns; i++) {
+    for (let k = 0; k < stride; k++) {
+      let sum = 0;
+      let n = 0;
+      for (let j = Math.max(0, i - radius); j <= Math.min(kColumns - 1, i + radius); j++) {
+        sum += values[j * stride + k];
+        n++;
+      }
+      out[i * stride + k] = sum / n;
+    }
+  }
+  return out;
+}
+
+interface FrontHair {
+  /** Per column, the `t` where the photo's hair begins above the forehead. */
+  readonly line: Float32Array;
+  /** Per column, the mean colour of the hair just above that line (three values a column). */
+  readonly colour: Float32Array;
+}
+
+/**
+ * The photo's hairline across the head and the colour of the hair just behind it, per column:
+ * the first point going up from the mesh's forehead top that is surely hair (at most `kReach`
+ * above it; the mesh's top where none is), and the mean of the hair over the next 0.2 face
+ * heights (`fallback` where there is none).
+ */
+function frontHair(mask: HairMask, source: Raster, root: number, fallback: Rgb): FrontHair {
+  const g = mask.geometry;
+  const line = new Float32Array(kColumns);
+  const colour = new Float32Array(kColumns * 3);
+  const sample = [0, 0, 0];
+  for (let i = 0; i < kColumns; i++) {
+    const s = sOfColumn(i);
+    line[i] = root;
+    for (let t = root - 0.08; t <= root + kReach; t += 0.01) {
+      const p = imagePoint(g, s, t);
+      if (weightAt(mask, p.x, p.y) >= 0.6) {
+        line[i] = Math.max(t, root - 0.04);
+        break;
+      }
+    }
+    const sum = [0, 0, 0];
+    let n = 0;
+    for (let t = line[i] + 0.02; t <= line[i] + 0.2; t += 0.02) {
+      const p = imagePoint(g, s, t);
+      if (weightAt(mask, p.x, p.y) < 0.6) continue;
+      sampleRgb(source, p.x, p.y, sample);
+      for (let c = 0; c < 3; c++) sum[c] += sample[c];
+      n++;
+    }
+    for (let c = 0; c < 3; c++) colour[i * 3 + c] = n > 0 ? sum[c] / n : fallback[c];
+  }
+  return { line: acrossMean(line, 1, 3), colour: acrossMean(colour, 3, 4) };
+}
+
+const luma = (v: readonly number[]) => 0.299 * v[0] + 0.587 * v[1] + 0.114 * v[2];
+
 function weightAt(mask: HairMask, x: number, y: number): number {
   const xi = Math.round(x);
   const yi = Math.round(y);
@@ -70,13 +140,14 @@ function tipLine(style: FringeStyle, s: number, root: number, low: number): numb
 }
 
 /**
- * A fringe grown from the person's own hair: it falls from the hairline over the forehead to
- * the depth the style asks for, across the head's width (temple to temple of the mesh). Each of
- * its pixels copies the hair above the hairline, reflected about it, so the strands carry on the
- * hair's own colour and texture downwards; strand-level noise breaks the tips and the density, the
+ * A fringe grown from the person's own hair: it falls from the photo's hairline over the forehead
+ * to the depth the style asks for, across the head's width (temple to temple of the mesh). It
+ * takes the colour of the hair just behind the hairline and the hair's own light and shade,
+ * reflected about the line, so the strands carry on the hair's texture downwards; where the photo
+ * already shows hair, that hair stays. Strand-level noise breaks the tips and the density, the
  * roots lie in the shadow of the hair above, and the tips cast a soft shadow on the forehead. A
- * head with no hair to copy gets strands in a dark brown. Draws into `out` and raises `hair` (the
- * hair weights) where the fringe now is.
+ * head with no hair to copy gets strands in the colour of its brows. Draws into `out` and raises
+ * `hair` (the hair weights) where the fringe now is.
  */
 export function drawFringe(
   out: Raster,
@@ -104,8 +175,8 @@ export function drawFringe(
   const gaps = style.kind === 'wispy' ? 0.4 : 0.12;
   // Where the fringe may be drawn, as a box in the crop.
   const corners = [
-    imagePoint(g, -halfWidth - 0.1, root + 0.1),
-    imagePoint(g, halfWidth + 0.1, root + 0.1),
+    imagePoint(g, -halfWidth - 0.1, root + kReach + 0.1),
+    imagePoint(g, halfWidth + 0.1, root + kReach + 0.1),
     imagePoint(g, -halfWidth - 0.1, lowest - 0.05),
     imagePoint(g, halfWidth + 0.1, lowest - 0.05),
   ];
@@ -118,8 +189,8 @@ export function drawFringe(
   const base = mask.hairTone ?? browColour(source, mask);
   // and sparse: short new growth, through which the scalp shows.
   const sparse = hasHair ? 1 : 0.45;
+  const front = hasHair ? frontHair(mask, source, root, base) : null;
   const sample = [0, 0, 0];
-  const acc = [0, 0, 0];
   const shadowDepth = 0.035;
   for (let y = y0; y <= y1; y++) {
     for (let x = x0; x <= x1; x++) {
@@ -137,13 +208,16 @@ export function drawFringe(
       const o = p * ch;
       if (t < tip) {
         // The tips' soft shadow on the forehead just below them.
-        const k = (1 - clamp01((tip - t) / shadowDepth)) * side * 0.16 * amount;
+        const k = (1 - clamp01((tip - t) / shadowDepth)) * side * 0.08 * amount;
         if (k > 0.002 && mask.face[p] > 0.3) {
           for (let c = 0; c < 3; c++) out.data[o + c] *= 1 - k * mask.face[p];
         }
         continue;
       }
-      if (t > root + 0.1) continue;
+      const column = columnOf(s);
+      // The fringe falls from the photo's own hairline, at the mesh's top or higher up.
+      const line = front ? front.line[column] : root;
+      if (t > line + 0.1) continue;
       const density = 1 - gaps * smoothstep((noise1(u / (strandPx * 1.7), 23) - 0.35) / 0.5);
       const alpha =
         smoothstep((t - tip) / 0.035) *
@@ -151,44 +225,34 @@ export function drawFringe(
         density *
         sparse *
         (0.8 + 0.2 * amount) *
-        // The fringe joins the hair above without a line; on a bare scalp it fades into it.
-        (hasHair ? 1 - smoothstep((t - root) / 0.1) : 1 - smoothstep((t - root + 0.12) / 0.2));
+        // The fringe joins the hair above without a line (where the photo already shows hair,
+        // that hair stays); on a bare scalp it fades into it.
+        (front
+          ? (1 - smoothstep((t - line) / 0.1)) * (1 - mask.hair[p])
+          : 1 - smoothstep((t - root + 0.12) / 0.2));
       if (alpha < 0.01) continue;
-      const below = Math.max(0, root - t);
-      let found = false;
-      if (hasHair) {
-        // The hair just above the hairline, reflected about it and stretched along the strands
-        // (averaged along them, so the hair's own crosswise structure does not show as bands).
-        for (const k of [0.6, 0.35, 0.15]) {
-          acc[0] = acc[1] = acc[2] = 0;
-          let n = 0;
-          for (const dt of [-0.03, -0.015, 0, 0.015, 0.03]) {
-            const src = imagePoint(g, s * 0.96, root + 0.03 + below * k + dt);
-            if (weightAt(mask, src.x, src.y) < 0.6) continue;
-            sampleRgb(source, src.x, src.y, sample);
-            acc[0] += sample[0];
-            acc[1] += sample[1];
-            acc[2] += sample[2];
-            n++;
-          }
-          if (n >= 3) {
-            for (let c = 0; c < 3; c++) sample[c] = acc[c] / n;
-            found = true;
-            break;
-          }
+      const below = Math.max(0, line - t);
+      // The colour of the hair just behind the hairline, and the hair's own light and shade read
+      // above it, reflected about the line, so that the fringe has the hair's own grain.
+      let detail = 0;
+      const tone = [base[0], base[1], base[2]];
+      if (front) {
+        for (let c = 0; c < 3; c++) tone[c] = front.colour[column * 3 + c];
+        const src = imagePoint(g, s * 0.98, line + 0.03 + below * 0.8);
+        if (weightAt(mask, src.x, src.y) >= 0.6) {
+          sampleRgb(source, src.x, src.y, sample);
+          detail = Math.max(-35, Math.min(35, (luma(sample) - luma(tone)) * 0.8));
         }
       }
-      if (!found) for (let c = 0; c < 3; c++) sample[c] = base[c];
-      // Half the hair's own tone: copied strands lie closer together in a fringe than in the
-      // hair they came from, so its contrast is lower.
-      for (let c = 0; c < 3; c++) sample[c] = sample[c] * 0.5 + base[c] * 0.5;
-      // Light and shade of clumps and strands, and one soft sheen across the fringe's curve.
-      const clump = 0.88 + 0.2 * noise1(u / clumpPx + 0.5, 37);
+      // Light and shade of clumps and strands, the roots in the shadow of the hair above, and
+      // one soft sheen across the fringe's curve.
+      const clump = 0.95 + 0.08 * noise1(u / clumpPx + 0.5, 37);
       const strand = 0.95 + 0.08 * noise1(u / strandPx + Math.sin(t * 7) * 0.4, 31);
-      const sheen = 1 + 0.1 * Math.exp(-(((below - (root - tip) * 0.35) / 0.03) ** 2));
-      const k = clump * strand * sheen;
+      const roots = 0.94 + 0.06 * smoothstep(below / 0.05);
+      const sheen = 1 + 0.08 * Math.exp(-(((below - (line - tip) * 0.4) / 0.03) ** 2));
+      const k = clump * strand * roots * sheen;
       for (let c = 0; c < 3; c++) {
-        const v = sample[c] * k;
+        const v = tone[c] * k + detail;
         const mixed = out.data[o + c] + (v - out.data[o + c]) * alpha;
         out.data[o + c] = mixed < 0 ? 0 : mixed > 255 ? 255 : mixed;
       }

@@ -98,8 +98,10 @@ export function recolourHair(
   const meanB = median(histB, -0.4, 0.4);
   const target = [0, 0, 0];
   oklab(color[0], color[1], color[2], target);
-  // Lifting dark hair stretches its shading with it; darkening light hair compresses it.
-  const gain = Math.min(1.8, Math.max(0.55, Math.sqrt(target[0] / Math.max(0.05, meanL))));
+  // Lifting dark hair stretches its shading with it; darkening hair compresses it in proportion,
+  // so that its highlights darken with it and dark hair turned black reads as black.
+  const ratio = target[0] / Math.max(0.05, meanL);
+  const gain = ratio >= 1 ? Math.min(1.8, Math.sqrt(ratio)) : Math.max(0.45, ratio);
   /** The new colour of one of the hair's colours, into `rgb`. */
   const recoloured = (r0: number, g0: number, b0: number) => {
     oklab(r0, g0, b0, lab);

@@ -21,22 +21,19 @@ const kBackgroundKept = 4;
 const kBaldLeft = 0.1;
 
 // Where the service still falls short, measured and named, so that every other face is held to
-// the mark and a new miss fails. The matte misses most of light blonde hair on fair skin and the
-// lit lengths of long hair beside the face or over the chest (it must look more like the hair
-// than like the clothes there); Bald then leaves those lengths. Remove a face from
-// here when it meets the mark.
+// the mark and a new miss fails. The matte misses part of the lit lengths of long hair beside the
+// face or over the chest, light curls of the skin's own tone, and brown hair of a darker skin's
+// own tone; Bald then leaves those lengths, and a fill of a dark room behind dark hair still reads
+// as hair. Black on hair that is already nearly black changes it by less than the mark. Remove a
+// face from here when it meets the mark.
 const kKnownMisses: Readonly<
   Record<'black' | 'gray' | 'brown' | 'bald' | 'kept', readonly string[]>
 > = {
   black: ['match-woman-brown-long-dark', 'portrait-black-hair'],
-  gray: ['detect-woman-blonde-long', 'match-woman-dark-skin-black'],
-  brown: [
-    'detect-woman-blonde-long',
-    'detect-woman-auburn-long',
-    'match-woman-blonde-curly',
-    'match-woman-platinum-dark',
-  ],
-  // Black on detect-woman-blonde-long reaches the dark corner behind her hair.
+  gray: [],
+  brown: [],
+  // Black on detect-woman-blonde-long reaches the background beside her hair, which the person
+  // mask takes for her and whose colour is her hair's.
   kept: ['detect-woman-blonde-long'],
   bald: [
     'detect-woman-black-long',
@@ -50,7 +47,6 @@ const kKnownMisses: Readonly<
     'match-woman-auburn-wavy',
     'match-woman-platinum-dark',
     'detect-woman-monochrome',
-    'match-woman-dark-skin-black',
   ],
 };
 

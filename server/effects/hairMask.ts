@@ -1,7 +1,7 @@
 import type { Raster } from '../../src/utils/image/Raster';
 import { featureOf, fitModel, modelCost, modelDistance, robustModel } from './colourModel';
 import type { ColourModel, Feature } from './colourModel';
-import { faceCoordinates, imagePoint } from './faceGeometry';
+import { faceCoordinates } from './faceGeometry';
 import type { FaceGeometry } from './faceGeometry';
 import { blurGrid } from './gridBlur';
 import { guidedFilter } from './guidedFilter';
@@ -388,12 +388,9 @@ export function findHairMask(image: Raster, g: FaceGeometry, person: PersonMask)
   }
   const personCells = personOnGrid(grid, image, person);
   const skinArea = near(grid, g.skinPoints, g.height * 0.06);
-  // The skin is read on the cheeks and just above the brows: light from above often gives the
-  // forehead another tone than the cheeks, and it is the forehead the hair meets.
-  const browSkin = [-0.3, 0, 0.3].map((s) => imagePoint(g, s, g.brows + 0.07));
-  const skinModel = robustModel(
-    samplesWhere(grid, near(grid, [...g.skinPoints, ...browSkin], g.height * 0.06)),
-  );
+  // The skin is read on the cheeks and the nose, which hair seldom covers: a fringe over the
+  // forehead, read as skin, would make light hair of the skin's tone pass for skin.
+  const skinModel = robustModel(samplesWhere(grid, skinArea));
   // Skin by its hue, at any brightness from shadow to a shining scalp: hair differs from it in
   // hue (blonde is yellower, grey has none) or by much in brightness (dark hair).
   const skinCluster = skinModel[0];
@@ -461,6 +458,23 @@ export function findHairMask(image: Raster, g: FaceGeometry, person: PersonMask)
     bandCells === 0 ||
     bandHair / bandCells < kBaldShare ||
     (overHead > 0 && overHeadBare / overHead > kBareShare);
+  // On a head with hair, skin outside the face's outline is only the ears, the neck, the temples
+  // just above the brows and a high forehead: "skin" grown further out has run into hair of the
+  // skin's own tone (light blonde on fair skin).
+  if (!bald) {
+    for (let c = 0; c < n; c++) {
+      if (!skin[c] || oval[c] || grid.t[c] < g.chin) continue;
+      const s = Math.abs(grid.s[c]);
+      const t = grid.t[c];
+      const allowed =
+        t > g.brows
+          ? s < 0.7 || (s < 0.95 && t < g.brows + 0.1)
+          : t > g.eyes - 0.3
+            ? s < 1.3
+            : s < 1.05;
+      if (!allowed) skin[c] = 0;
+    }
+  }
   const hairModel = bald
     ? []
     : hairOnly(
@@ -484,13 +498,13 @@ export function findHairMask(image: Raster, g: FaceGeometry, person: PersonMask)
         ),
         skinModel,
       );
-  // The clothes, read on the chest below the neck, where long hair seldom falls: below the eyes,
+  // The clothes, read in the middle of the chest, where long hair seldom falls: below the eyes,
   // hair must look more like the hair than like them.
   const clothes = fitModel(
     samplesWhere(
       grid,
       (c) =>
-        personCells[c] >= 0.5 && !skin[c] && grid.t[c] < g.chin - 0.25 && Math.abs(grid.s[c]) < 0.9,
+        personCells[c] >= 0.5 && !skin[c] && grid.t[c] < g.chin - 0.25 && Math.abs(grid.s[c]) < 0.5,
     ),
     3,
   );
@@ -504,17 +518,21 @@ export function findHairMask(image: Raster, g: FaceGeometry, person: PersonMask)
   const candidate = new Uint8Array(n);
   const cost = (f0: number, f1: number, f2: number) =>
     modelCost(hairModel, f0, f1, f2) - modelCost(skinModel, f0, f1, f2);
+  // Long hair falls over the temples and the cheeks' outer edge; the middle of the face below
+  // the brows is never hair.
+  const faceEdge = (c: number) =>
+    oval[c] === 1 && Math.abs(grid.s[c]) > 0.8 && grid.t[c] > g.eyes - 0.3;
+  const belowBrows = (c: number) => oval[c] === 1 && grid.t[c] < g.brows + 0.06;
   if (hairModel.length > 0) {
     for (let c = 0; c < n; c++) {
       if (!envelope[c] || personCells[c] < 0.5 || skin[c]) continue;
-      // The fringe may cover the forehead, but the face below the brows is never hair.
-      if (oval[c] && grid.t[c] < g.brows + 0.06) continue;
+      if (belowBrows(c) && !faceEdge(c)) continue;
       const f0 = grid.features[c * 3];
       const f1 = grid.features[c * 3 + 1];
       const f2 = grid.features[c * 3 + 2];
       const f: Feature = [f0, f1, f2];
-      // On the forehead only a clear fringe is hair, not a lit or shadowed patch of skin.
-      if (oval[c] && (cost(f0, f1, f2) > -4 || skinLike(c))) continue;
+      // On the face only a clear fringe or lock is hair, not a lit or shadowed patch of skin.
+      if (oval[c] && (cost(f0, f1, f2) > (belowBrows(c) ? -8 : -4) || skinLike(c))) continue;
       // Around and above the head the person is hair wherever it is not the face's skin; below
       // the eyes it is also shoulders and clothes, so there only what looks like the hair counts.
       if (
@@ -555,7 +573,7 @@ export function findHairMask(image: Raster, g: FaceGeometry, person: PersonMask)
   );
   const region = fillHoles(grid, grown, envelope);
   for (let c = 0; c < n; c++) {
-    if ((oval[c] && grid.t[c] < g.brows + 0.06) || personCells[c] < 0.3) region[c] = 0;
+    if ((belowBrows(c) && !(faceEdge(c) && candidate[c])) || personCells[c] < 0.3) region[c] = 0;
   }
 
   const width = image.width;
