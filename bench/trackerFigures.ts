@@ -31,7 +31,7 @@ export function printSplit(label: string, frames: readonly FrameFigures[]): void
     ['colour conversion and input tensor', part((f) => f.stages!.convertMs)],
     ['detector network', part((f) => f.stages!.detectorMs)],
     ['mesh network', part((f) => f.stages!.meshMs)],
-    ["Human's own work (resize, crop, decode, awaits)", part((f) => f.stages!.otherMs)],
+    ["detector's box decoding", part((f) => f.stages!.otherMs)],
     ['pose fit', part((f) => f.stages!.poseMs)],
     ['whole round trip', part((f) => f.roundTrip)],
   ];

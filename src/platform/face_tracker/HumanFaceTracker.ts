@@ -8,8 +8,15 @@ import type {
 import { FaceTrackerLoadException } from '../../application/services/FaceTracker';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { bgraFormatForRawCode, bgraInputImage } from './bgraInputImage';
-import { bgraToScaledRgb, trackerScaleFactor } from './bgraToRgb';
 import { cropBgraToRgb, type BgraFrame } from './bgraCrop';
+import {
+  decodeDetection,
+  detectorAnchors,
+  detectorInput,
+  runDetector,
+  type Detection,
+  type DetectorInputBuffers,
+} from './faceDetector';
 import { FaceFollower, meshExtent, type CropBox } from './faceFollower';
 import { readMesh } from './faceMesh';
 import type { quat } from 'gl-matrix';
@@ -38,15 +45,9 @@ export interface HumanFaceTrackerSettings {
   readonly loadHuman: () => Promise<HumanModule>;
 }
 
-const kRadToDeg = 180 / Math.PI;
-
 /**
- * The live face tracker on the web: Human's face detector and mesh on the shared tfjs copy.
- *
- * Human reports the head rotation in radians with yaw positive when the nose turns towards
- * the left edge of the image, pitch positive when it turns down and roll positive clockwise on
- * screen; the scan wants degrees with X = pitch positive up, Y = yaw positive towards the right
- * edge of the frame as delivered, and Z = roll counter-clockwise, so all three change sign.
+ * The live face tracker on the web: the face detector and mesh that Human loads, run by the
+ * tracker itself on the shared tfjs copy, and the head pose fitted to the mesh.
  */
 export class HumanFaceTracker implements FaceTracker {
   private loading: Promise<HumanInstance> | null = null;
@@ -56,8 +57,9 @@ export class HumanFaceTracker implements FaceTracker {
   private reference: quat | null = null;
   private stages: TrackerFrameStages | null = null;
   /** The detector's last input and the mesh's, overwritten by the next frame's. */
-  private input: Float32Array | undefined;
+  private readonly detectorBuffers: DetectorInputBuffers = {};
   private cropPixels: Float32Array | undefined;
+  private readonly anchors = detectorAnchors();
   private readonly follower = new FaceFollower();
   /** The detector's confidence in the face being followed. */
   private followedBoxScore = 0;
@@ -110,9 +112,6 @@ export class HumanFaceTracker implements FaceTracker {
       });
     }
     if (facemesh) listenToModelRuns(facemesh, (ms) => (this.networks.meshMs += ms));
-    // Human loads the mesh but only detects: the tracker reads the mesh itself, in crops it
-    // chooses (see `FaceFollower`).
-    human.config.face.mesh.enabled = false;
     return human;
   }
 
@@ -127,8 +126,8 @@ export class HumanFaceTracker implements FaceTracker {
   async processImage(image: InputImage): Promise<TrackedFace[]> {
     if (this.closed) throw new Error('The face tracker is closed.');
     const human = await this.instance();
-    const mesh = human.models.models.facemesh;
-    if (!mesh) throw new Error('The face mesh is not loaded.');
+    const { facemesh: mesh, blazeface: detector } = human.models.models;
+    if (!mesh || !detector) throw new Error('The face tracker models are not loaded.');
     const startedAt = performance.now();
     const { width, height } = image.metadata.size;
     const frame: BgraFrame = {
@@ -139,7 +138,7 @@ export class HumanFaceTracker implements FaceTracker {
     };
     Object.assign(this.networks, { detectorMs: 0, meshMs: 0, detectorRuns: 0 });
     let convertMs = 0;
-    let humanMs = 0;
+    let decodeMs = 0;
     const readFace = (crop: CropBox) => {
       const t0 = performance.now();
       this.cropPixels = cropBgraToRgb(frame, crop, kMeshInputSize, this.cropPixels);
@@ -153,11 +152,11 @@ export class HumanFaceTracker implements FaceTracker {
     } else {
       // Nothing to follow, or the followed face was lost, jumped or turned: look anew.
       const t0 = performance.now();
-      const found = await this.detect(human, frame);
+      const found = this.detect(human, detector, frame);
       convertMs += found.convertMs;
-      humanMs += performance.now() - t0 - found.convertMs;
-      crop = found.face ? detectorCrop(found.face, frame) : null;
-      this.followedBoxScore = found.face?.boxScore ?? 0;
+      decodeMs += performance.now() - t0 - found.convertMs - this.networks.detectorMs;
+      crop = found.face?.crop ?? null;
+      this.followedBoxScore = found.face?.score ?? 0;
       reading = crop && readFace(crop);
       if (crop && reading?.pose) {
         this.follower.detected(crop, reading.extent, reading.pose, startedAt);
@@ -177,37 +176,41 @@ export class HumanFaceTracker implements FaceTracker {
       convertMs,
       detectorMs,
       meshMs,
-      otherMs: humanMs - detectorMs,
+      otherMs: decodeMs,
       // The fit of each mesh read, its wrapping and the mesh's own input and output.
-      poseMs: elapsed - convertMs - humanMs - meshMs,
+      poseMs: elapsed - convertMs - decodeMs - detectorMs - meshMs,
       detected: detectorRuns > 0,
     };
     return faces;
   }
 
-  /** Human's detector on the whole frame, shrunk to what the detector reads. */
-  private async detect(
+  /**
+   * The detector on the whole frame, as Human's detector would read it and frame the face, but
+   * without its whole-frame tensor and its runtime operations around the network.
+   */
+  private detect(
     human: HumanInstance,
+    model: HumanModel,
     frame: BgraFrame,
-  ): Promise<{ face: HumanFaceResult | undefined; convertMs: number }> {
+  ): { face: Detection | null; convertMs: number } {
     const t0 = performance.now();
-    const factor = trackerScaleFactor(frame.width, frame.height);
-    const scaled = bgraToScaledRgb(
-      frame.bytes,
-      frame.width,
-      frame.height,
-      frame.bytesPerRow,
-      factor,
-      this.input,
-    );
-    this.input = scaled.pixels;
-    const tensor = human.tf.tensor4d(scaled.pixels, [1, scaled.height, scaled.width, 3], 'float32');
+    const input = detectorInput(frame, this.detectorBuffers);
     const convertMs = performance.now() - t0;
-    try {
-      return { face: (await human.detect(tensor)).face[0], convertMs };
-    } finally {
-      tensor.dispose();
-    }
+    const outputs = runDetector(human.tf, model, input.pixels);
+    const face =
+      outputs &&
+      decodeDetection(
+        outputs.scores,
+        outputs.boxes,
+        this.anchors,
+        {
+          inputWidth: input.width,
+          inputHeight: input.height,
+          factor: input.factor,
+        },
+        kMinConfidence,
+      );
+    return { face, convertMs };
   }
 
   /** The mesh in `crop` with its fitted pose; null when the crop holds no face. */
@@ -245,18 +248,6 @@ export class HumanFaceTracker implements FaceTracker {
     // disposing them here would break the next scan; dropping the instance is enough.
     this.loading = null;
   }
-}
-
-/** The detector's square crop around a face it found, in the input's pixels. */
-function detectorCrop(
-  face: HumanFaceResult,
-  size: { readonly width: number; readonly height: number },
-): CropBox | null {
-  // As fractions of the detector's input, which is the frame shrunk by a whole factor.
-  const [x, y, w, h] = face.boxRaw ?? [0, 0, 0, 0];
-  const side = Math.max(w * size.width, h * size.height);
-  if (!(side > 0)) return null;
-  return { cx: (x + w / 2) * size.width, cy: (y + h / 2) * size.height, size: side };
 }
 
 /** ML Kit's minimum face size is the face width as a fraction of the image width. */
@@ -322,17 +313,6 @@ export function anglesOf(rotation: quat, reference: quat | null): HeadAngles | n
   const angles = anglesOfRotation(turn);
   if (!Number.isFinite(angles.yaw) || !Number.isFinite(angles.pitch)) return null;
   return compensateLag(angles, kLandmarkLagGain);
-}
-
-/** Human's own angles in the tracker's convention, kept for comparison in the benchmark. */
-export function humanOwnAngles(face: HumanFaceResult): HeadAngles | null {
-  const angle = face.rotation?.angle;
-  if (!angle) return null;
-  return {
-    yaw: -angle.yaw * kRadToDeg,
-    pitch: -angle.pitch * kRadToDeg,
-    roll: -angle.roll * kRadToDeg,
-  };
 }
 
 function finiteOrUndefined(value: number | undefined): number | undefined {

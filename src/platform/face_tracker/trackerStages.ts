@@ -6,7 +6,7 @@ export interface TrackerFrameStages {
   readonly detectorMs: number;
   /** The face mesh's network. */
   readonly meshMs: number;
-  /** Human's own work around the two networks: resizing, cropping, decoding, its awaits. */
+  /** Reading back and decoding the detector's boxes. */
   readonly otherMs: number;
   /** The head pose fitted to each mesh found. */
   readonly poseMs: number;
