@@ -147,8 +147,8 @@ export class HumanFaceTracker implements FaceTracker {
     };
     let crop = this.follower.cropToFollow(startedAt);
     let reading = crop && readFace(crop);
-    if (reading && crop && this.follower.accepts(crop, reading.extent, reading.pose)) {
-      this.follower.followedTo(reading.extent);
+    if (reading?.pose && crop && this.follower.accepts(crop, reading.extent, reading.pose)) {
+      this.follower.followedTo(reading.extent, reading.pose);
     } else {
       // Nothing to follow, or the followed face was lost, jumped or turned: look anew.
       const t0 = performance.now();
