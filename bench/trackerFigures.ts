@@ -33,12 +33,17 @@ export function printSplit(label: string, frames: readonly FrameFigures[]): void
     ['mesh network', part((f) => f.stages!.meshMs)],
     ["detector's box decoding", part((f) => f.stages!.otherMs)],
     ['pose fit', part((f) => f.stages!.poseMs)],
+    [
+      'before it: re-detection between frames (off the trip)',
+      part((f) => f.stages!.betweenFramesMs ?? 0),
+    ],
     ['whole round trip', part((f) => f.roundTrip)],
   ];
   const detected = staged.filter((f) => f.stages!.detected).length;
+  const between = staged.filter((f) => (f.stages!.betweenFramesMs ?? 0) > 0).length;
   console.log(
     `${label}: split of a frame's round trip (${staged.length} frames; the detector ran on ` +
-      `${detected}):\n` +
+      `${detected}, and between frames before ${between}):\n` +
       rows
         .map(
           ([name, v]) =>

@@ -181,6 +181,38 @@ describe('HumanFaceTracker on a fixture photo', () => {
   });
 });
 
+describe('HumanFaceTracker following a still face', () => {
+  it('detects once, follows, and detects again between frames, never in a frame', async () => {
+    const t = tracker();
+    await t.load();
+    const frame = portraitFrame();
+    const plane = frame.planes[0];
+    const metadata = {
+      size: { width: frame.width, height: frame.height },
+      rotation: 0 as const,
+      format: 'bgra8888' as const,
+      bytesPerRow: plane.bytesPerRow,
+    };
+    const seen: { left: number; detected: boolean; between: number }[] = [];
+    // One detection, the follower's 24 frames, and two more: the re-detection after the 24th
+    // followed frame's answer is waited for by the next frame, which reports its time.
+    for (let i = 0; i < 27; i++) {
+      const faces = await t.processImage(t.fromBytes(plane.bytes, metadata));
+      expect(faces).toHaveLength(1);
+      const stages = t.lastFrameStages()!;
+      seen.push({
+        left: faces[0].boundingBox.left,
+        detected: stages.detected,
+        between: stages.betweenFramesMs,
+      });
+    }
+    await t.close();
+    expect(seen.map((f) => f.detected)).toEqual(seen.map((_, i) => i === 0));
+    expect(seen.map((f) => f.between > 0)).toEqual(seen.map((_, i) => i === 25));
+    for (const f of seen) expect(Math.abs(f.left - seen[0].left)).toBeLessThan(3);
+  }, 120_000);
+});
+
 describe('the tracker through its worker API, as the page uses it', () => {
   // The worker's functions called in this thread; frames cloned as a message would be.
   const api = createTrackerWorkerApi({

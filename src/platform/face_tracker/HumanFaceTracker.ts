@@ -61,6 +61,10 @@ export class HumanFaceTracker implements FaceTracker {
   private cropPixels: Float32Array | undefined;
   private readonly anchors = detectorAnchors();
   private readonly follower = new FaceFollower();
+  /** The re-detection under way between frames; resolves to its time (ms). */
+  private betweenFrames: Promise<number> | null = null;
+  /** The loaded instance, for work that runs outside a call. */
+  private instanceNow: HumanInstance | null = null;
   /** The detector's confidence in the face being followed. */
   private followedBoxScore = 0;
   /** The networks' time within the frame under way. */
@@ -112,6 +116,7 @@ export class HumanFaceTracker implements FaceTracker {
       });
     }
     if (facemesh) listenToModelRuns(facemesh, (ms) => (this.networks.meshMs += ms));
+    this.instanceNow = human;
     return human;
   }
 
@@ -128,6 +133,9 @@ export class HumanFaceTracker implements FaceTracker {
     const human = await this.instance();
     const { facemesh: mesh, blazeface: detector } = human.models.models;
     if (!mesh || !detector) throw new Error('The face tracker models are not loaded.');
+    // A re-detection of the last frame may still be running: this frame's crop depends on it.
+    const waitedFor = await this.betweenFrames;
+    this.betweenFrames = null;
     const startedAt = performance.now();
     const { width, height } = image.metadata.size;
     const frame: BgraFrame = {
@@ -137,32 +145,15 @@ export class HumanFaceTracker implements FaceTracker {
       bytesPerRow: image.metadata.bytesPerRow,
     };
     Object.assign(this.networks, { detectorMs: 0, meshMs: 0, detectorRuns: 0 });
-    let convertMs = 0;
-    let decodeMs = 0;
-    const readFace = (crop: CropBox) => {
-      const t0 = performance.now();
-      this.cropPixels = cropBgraToRgb(frame, crop, kMeshInputSize, this.cropPixels);
-      convertMs += performance.now() - t0;
-      return this.readFace(human, mesh, this.cropPixels, crop);
-    };
-    let crop = this.follower.cropToFollow(startedAt);
-    let reading = crop && readFace(crop);
+    const times = { convertMs: 0, decodeMs: 0 };
+    const crop = this.follower.cropToFollow();
+    let reading = crop && this.readCrop(human, mesh, frame, crop, times);
     if (reading?.pose && crop && this.follower.accepts(crop, reading.extent, reading.pose)) {
       this.follower.followedTo(reading.extent, reading.pose);
+      if (this.follower.redetectionDue(startedAt)) this.redetectAfterReply(frame, startedAt);
     } else {
       // Nothing to follow, or the followed face was lost, jumped or turned: look anew.
-      const t0 = performance.now();
-      const found = this.detect(human, detector, frame);
-      convertMs += found.convertMs;
-      decodeMs += performance.now() - t0 - found.convertMs - this.networks.detectorMs;
-      crop = found.face?.crop ?? null;
-      this.followedBoxScore = found.face?.score ?? 0;
-      reading = crop && readFace(crop);
-      if (crop && reading?.pose) {
-        this.follower.detected(crop, reading.extent, reading.pose, startedAt);
-      } else {
-        this.follower.lost();
-      }
+      reading = this.detectAndRead(human, frame, startedAt, times);
     }
     const faces: TrackedFace[] = [];
     const tracked = reading && toTrackedFace(reading.face, reading.rotation, this.reference);
@@ -171,6 +162,7 @@ export class HumanFaceTracker implements FaceTracker {
       faces.push(tracked);
     }
     const { detectorMs, meshMs, detectorRuns } = this.networks;
+    const { convertMs, decodeMs } = times;
     const elapsed = performance.now() - startedAt;
     this.stages = {
       convertMs,
@@ -180,8 +172,65 @@ export class HumanFaceTracker implements FaceTracker {
       // The fit of each mesh read, its wrapping and the mesh's own input and output.
       poseMs: elapsed - convertMs - decodeMs - detectorMs - meshMs,
       detected: detectorRuns > 0,
+      betweenFramesMs: waitedFor ?? 0,
     };
     return faces;
+  }
+
+  /** The mesh in `crop` of the frame, cut straight from its bytes. */
+  private readCrop(
+    human: HumanInstance,
+    mesh: HumanModel,
+    frame: BgraFrame,
+    crop: CropBox,
+    times: { convertMs: number },
+  ) {
+    const t0 = performance.now();
+    this.cropPixels = cropBgraToRgb(frame, crop, kMeshInputSize, this.cropPixels);
+    times.convertMs += performance.now() - t0;
+    return this.readFace(human, mesh, this.cropPixels, crop);
+  }
+
+  /** The detector on the frame, then the mesh in its crop, which the follower takes from here. */
+  private detectAndRead(
+    human: HumanInstance,
+    frame: BgraFrame,
+    at: number,
+    times: { convertMs: number; decodeMs: number },
+  ) {
+    const { facemesh: mesh, blazeface: detector } = human.models.models;
+    if (!mesh || !detector) return null;
+    const t0 = performance.now();
+    const networkBefore = this.networks.detectorMs;
+    const found = this.detect(human, detector, frame);
+    times.convertMs += found.convertMs;
+    times.decodeMs +=
+      performance.now() - t0 - found.convertMs - (this.networks.detectorMs - networkBefore);
+    const crop = found.face?.crop ?? null;
+    this.followedBoxScore = found.face?.score ?? 0;
+    const reading = crop && this.readCrop(human, mesh, frame, crop, times);
+    if (crop && reading?.pose) {
+      this.follower.detected(crop, reading.extent, reading.pose, at);
+    } else {
+      this.follower.lost();
+    }
+    return reading;
+  }
+
+  /**
+   * The periodic re-detection of a followed face, on this frame but after its reply has gone
+   * out: the face was followed, so its answer needs no detector, and the worker is idle until
+   * the next frame. The next frame waits for it and reports how long it took.
+   */
+  private redetectAfterReply(frame: BgraFrame, at: number): void {
+    this.betweenFrames = new Promise<number>((resolve) => {
+      setTimeout(() => {
+        const t0 = performance.now();
+        const human = this.loading && !this.closed ? this.instanceNow : null;
+        if (human) this.detectAndRead(human, frame, at, { convertMs: 0, decodeMs: 0 });
+        resolve(performance.now() - t0);
+      }, 0);
+    });
   }
 
   /**
@@ -244,6 +293,7 @@ export class HumanFaceTracker implements FaceTracker {
 
   async close(): Promise<void> {
     this.closed = true;
+    this.instanceNow = null;
     // Human keeps its loaded models in module-wide caches that the next instance reuses, so
     // disposing them here would break the next scan; dropping the instance is enough.
     this.loading = null;

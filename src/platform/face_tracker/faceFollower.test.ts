@@ -21,32 +21,37 @@ function following() {
 
 describe('FaceFollower', () => {
   it('asks for the detector while it has nothing to follow', () => {
-    expect(new FaceFollower(settings).cropToFollow(0)).toBeNull();
+    expect(new FaceFollower(settings).cropToFollow()).toBeNull();
     const lost = following();
     lost.lost();
-    expect(lost.cropToFollow(1)).toBeNull();
+    expect(lost.cropToFollow()).toBeNull();
+    expect(lost.redetectionDue(5000)).toBe(false);
   });
 
   it('places each crop around the last mesh as the detector placed its own', () => {
     const follower = following();
-    expect(follower.cropToFollow(1)).toEqual(detectorCrop);
+    expect(follower.cropToFollow()).toEqual(detectorCrop);
     // The face moved 20 px right and came closer (its mesh grew by a tenth).
     follower.followedTo(mesh(220, 200, 1.1), front);
-    const crop = follower.cropToFollow(2)!;
+    const crop = follower.cropToFollow()!;
     expect(crop.cx).toBeCloseTo(220);
     expect(crop.cy).toBeCloseTo(200 + 10 * 1.1);
     expect(crop.size).toBeCloseTo(180 * 1.1);
   });
 
-  it('asks for the detector again after its frames or its time are used up', () => {
+  it('wants the face detected again after its frames or its time, and not before', () => {
     const follower = following();
     for (let i = 0; i < 3; i++) {
-      expect(follower.cropToFollow(10)).not.toBeNull();
+      expect(follower.redetectionDue(10)).toBe(false);
       follower.followedTo(mesh(200, 200), front);
     }
-    expect(follower.cropToFollow(10)).toBeNull();
-    expect(following().cropToFollow(999)).not.toBeNull();
-    expect(following().cropToFollow(1000)).toBeNull();
+    expect(follower.redetectionDue(10)).toBe(true);
+    // Still followed meanwhile, until the detection comes.
+    expect(follower.cropToFollow()).not.toBeNull();
+    expect(following().redetectionDue(999)).toBe(false);
+    expect(following().redetectionDue(1000)).toBe(true);
+    follower.detected(detectorCrop, mesh(200, 200), front, 2000);
+    expect(follower.redetectionDue(2010)).toBe(false);
   });
 
   it.each([
@@ -65,12 +70,12 @@ describe('FaceFollower', () => {
     const follower = new FaceFollower({ ...settings, maxFollowedFrames: 10 });
     follower.detected(detectorCrop, mesh(200, 200), front, 0);
     for (const yaw of [8, 16, 24, 32]) {
-      const crop = follower.cropToFollow(1)!;
+      const crop = follower.cropToFollow()!;
       expect(follower.accepts(crop, mesh(200, 200), { yaw, pitch: 0 })).toBe(true);
       follower.followedTo(mesh(200, 200), { yaw, pitch: 0 });
     }
     // A step back to the detected pose is too large from where the head now is.
-    expect(follower.accepts(follower.cropToFollow(1)!, mesh(200, 200), front)).toBe(false);
+    expect(follower.accepts(follower.cropToFollow()!, mesh(200, 200), front)).toBe(false);
   });
 
   it('measures the step from a new detection, not from what was followed before it', () => {

@@ -14,9 +14,9 @@ export interface MeshExtent {
 }
 
 export interface FollowerSettings {
-  /** At most this many frames follow one detection. */
+  /** After this many followed frames the face is detected again. */
   readonly maxFollowedFrames: number;
-  /** At most this long (ms) a detection is followed. */
+  /** After this long (ms) since a detection the face is detected again. */
   readonly maxFollowMs: number;
   /**
    * A followed mesh whose centre lies further than this fraction of the crop from where the
@@ -35,7 +35,8 @@ export interface FollowerSettings {
  * A detection costs several mesh readings (`npm run bench -- face-scan`), and neither a still
  * face nor one turning at the scan's pace needs one: the crop follows the mesh's place and size,
  * and a jump or a sudden turn asks for one anyway. So a detection is followed for 6 s at the
- * scan's four frames a second, which keeps the detector under 5 % of a still face's frames.
+ * scan's four frames a second before the face is detected again, and that re-detection runs
+ * after the followed frame's answer has gone out, in the pause before the next frame.
  * The synthetic head's circle turns about 9° a frame; followed with steps of up to 12° it needs
  * 7 detections in 40 frames instead of 33 and reads no worse (mean error 2.4° against 2.7°,
  * largest 5.7° against 7.3°), while the pose table's jumps of 10° to 60° between poses keep
@@ -61,10 +62,10 @@ const sideOf = (e: MeshExtent) => Math.max(e.right - e.left, e.bottom - e.top);
  * Where the mesh reads the next frame. After a detection the follower remembers how the
  * detector's crop sat around the mesh it produced (offset and scale); each followed frame's crop
  * is placed the same way around the last mesh, so the mesh sees the face framed as the detector
- * frames it (the pose calibration was measured on such crops) and the detector can rest. It
- * asks for a detection again when it has nothing to follow, after a number of frames or a
- * time, and when a followed mesh has jumped within its crop or its head turned further since
- * the last frame than a head turns between two frames.
+ * frames it (the pose calibration was measured on such crops) and the detector can rest. The
+ * frame needs the detector when there is nothing to follow, and when a followed mesh has jumped
+ * within its crop or its head turned further since the last frame than a head turns between two
+ * frames; after a number of frames or a time the face is detected again (`redetectionDue`).
  */
 export class FaceFollower {
   /** The detector's crop around its mesh: offset and size in units of the mesh's side. */
@@ -77,12 +78,21 @@ export class FaceFollower {
 
   constructor(private readonly settings: FollowerSettings = kFollowerSettings) {}
 
-  /** The crop for this frame, or null when the detector should look for the face. */
-  cropToFollow(now: number): CropBox | null {
-    if (!this.next) return null;
-    if (this.followed >= this.settings.maxFollowedFrames) return null;
-    if (now - this.detectedAt >= this.settings.maxFollowMs) return null;
+  /** The crop for this frame, or null when there is nothing to follow. */
+  cropToFollow(): CropBox | null {
     return this.next;
+  }
+
+  /**
+   * Whether the face followed has been followed for its frames or its time and should be
+   * detected again. The tracker does so between frames, when its answer has gone out.
+   */
+  redetectionDue(now: number): boolean {
+    return (
+      this.anchor !== null &&
+      (this.followed >= this.settings.maxFollowedFrames ||
+        now - this.detectedAt >= this.settings.maxFollowMs)
+    );
   }
 
   /** The detector's crop gave this mesh and pose: follow it from here. */

@@ -12,6 +12,11 @@ export interface TrackerFrameStages {
   readonly poseMs: number;
   /** Whether the detector ran on this frame; false when the last frame's face box was followed. */
   readonly detected: boolean;
+  /**
+   * The re-detection that ran on the last frame after its reply (0 when none): off that frame's
+   * round trip, but this frame waited for it if it came while it ran.
+   */
+  readonly betweenFramesMs: number;
 }
 
 /** The slice of a graph model the timer wraps. */
