@@ -10,7 +10,7 @@ import { FaceDetectionService } from '../../application/services/FaceDetectionSe
 import { FaceDetectionUsecase } from '../../application/usecases/FaceDetectionUsecase';
 import { FaceTrackerLoadException } from '../../application/services/FaceTracker';
 import { HumanFaceTracker } from './HumanFaceTracker';
-import type { HumanModule } from './humanTypes';
+import type { HumanInstance, HumanModule } from './humanTypes';
 import { createTrackerWorkerApi } from './trackerWorkerApi';
 import type { TrackerWorkerPort } from './trackerWorkerBridge';
 import { WorkerFaceTracker } from './WorkerFaceTracker';
@@ -210,6 +210,34 @@ describe('HumanFaceTracker following a still face', () => {
     expect(seen.map((f) => f.detected)).toEqual(seen.map((_, i) => i === 0));
     expect(seen.map((f) => f.between > 0)).toEqual(seen.map((_, i) => i === 25));
     for (const f of seen) expect(Math.abs(f.left - seen[0].left)).toBeLessThan(3);
+  }, 120_000);
+
+  it('answers the next frame by itself when the re-detection between frames fails', async () => {
+    const t = tracker();
+    await t.load();
+    const frame = portraitFrame();
+    const plane = frame.planes[0];
+    const image = () =>
+      t.fromBytes(plane.bytes, {
+        size: { width: frame.width, height: frame.height },
+        rotation: 0,
+        format: 'bgra8888',
+        bytesPerRow: plane.bytesPerRow,
+      });
+    for (let i = 0; i < 25; i++) await t.processImage(image());
+    // The re-detection is due now and starts once this turn is over: break the detector for it.
+    const human = (t as unknown as { instanceNow: HumanInstance }).instanceNow;
+    const detector = human.models.models.blazeface!;
+    const execute = detector.execute;
+    detector.execute = () => {
+      throw new Error('broken detector');
+    };
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    detector.execute = execute;
+    const faces = await t.processImage(image());
+    expect(faces).toHaveLength(1);
+    expect(t.lastFrameStages()!.detected).toBe(true);
+    await t.close();
   }, 120_000);
 });
 

@@ -226,9 +226,15 @@ export class HumanFaceTracker implements FaceTracker {
     this.betweenFrames = new Promise<number>((resolve) => {
       setTimeout(() => {
         const t0 = performance.now();
-        const human = this.loading && !this.closed ? this.instanceNow : null;
-        if (human) this.detectAndRead(human, frame, at, { convertMs: 0, decodeMs: 0 });
-        resolve(performance.now() - t0);
+        try {
+          const human = this.closed ? null : this.instanceNow;
+          if (human) this.detectAndRead(human, frame, at, { convertMs: 0, decodeMs: 0 });
+        } catch {
+          // The next frame must not wait forever: it looks for the face itself.
+          this.follower.lost();
+        } finally {
+          resolve(performance.now() - t0);
+        }
       }, 0);
     });
   }
