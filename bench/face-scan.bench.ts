@@ -149,7 +149,10 @@ interface TrackingFigures {
   readonly frames: FrameFigures[];
   /** Frames refused because the tracker was still busy. */
   readonly throttled: number;
+  /** Long tasks that began while frames were still being analysed. */
   readonly tasks: number[];
+  /** Long tasks after the last analysed frame (the scan's end, the result screen). */
+  readonly tasksAfter: number[];
   readonly elapsed: number;
   readonly firstFrameAfter: number;
   /** Head circle only: "positioned" to the result screen, null when the scan never finished. */
@@ -263,12 +266,16 @@ async function trackOn(
       const tasks = (
         window as unknown as { __longTasks: { start: number; duration: number }[] }
       ).__longTasks.filter((t) => t.start >= since);
+      const lastFrameEnd = performance
+        .getEntriesByName('face-tracker-detect')
+        .reduce((end, e) => Math.max(end, e.startTime + e.duration), since);
       const runtime = performance.getEntriesByName('face-tracker-runtime')[0] as
         PerformanceMark | undefined;
       return {
         frames,
         throttled,
-        tasks: tasks.map((t) => t.duration),
+        tasks: tasks.filter((t) => t.start < lastFrameEnd).map((t) => t.duration),
+        tasksAfter: tasks.filter((t) => t.start >= lastFrameEnd).map((t) => t.duration),
         elapsed: performance.now() - since,
         threads: (runtime?.detail as { threads?: number } | undefined)?.threads ?? null,
         title: document.querySelector('[data-testid="scan_message_title"]')?.textContent,
@@ -320,6 +327,13 @@ function printTracking(label: string, f: TrackingFigures): void {
       `total ${ms(total)} (${((total / f.elapsed) * 100).toFixed(1)} % of the time), ` +
       `longest ${ms(f.tasks.length ? Math.max(...f.tasks) : 0)}; guidance: "${f.title}"`,
   );
+  if (f.tasksAfter.length > 0) {
+    console.log(
+      `${label}: after the last analysed frame, to the result screen: ${f.tasksAfter.length} ` +
+        `long task(s), longest ${ms(Math.max(...f.tasksAfter))}`,
+    );
+  }
+
   const scanTotal = f.scanJs.reduce((a, [, n]) => a + n, 0);
   const homeTotal = f.homeJs.reduce((a, [, n]) => a + n, 0);
   console.log(
