@@ -5,7 +5,7 @@
 // 1280 × 720 scan frames on the background worker in Chromium (a small page,
 // bench/face-scan/), and the same conversion in Node for reference.
 // The tracking figures split each frame's round trip into its parts (the page's copy, the
-// messages, colour conversion, detector, mesh, Human's own work, pose fit), count the frames
+// messages, colour conversion, detector, mesh, box decoding, pose fit), count the frames
 // refused as busy, and are taken again in the slow-phone stand-in (scripts/slowPhone.ts; a
 // still face and a whole head circle), where root and a cgroup v1 cpu controller allow it.
 // SCAN_BENCH_RUNS=threads,one-thread,slow-phone picks runs; SCAN_BENCH_SECONDS the hold time.
