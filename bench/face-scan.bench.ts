@@ -5,7 +5,7 @@
 // 1280 × 720 scan frames on the background worker in Chromium (a small page,
 // bench/face-scan/), and the same conversion in Node for reference.
 // The tracking figures split each frame's round trip into its parts (the page's copy, the
-// messages, colour conversion, detector, mesh, Human's own work, pose fit), count the frames
+// messages, colour conversion, detector, mesh, box decoding, pose fit), count the frames
 // refused as busy, and are taken again in the slow-phone stand-in (scripts/slowPhone.ts; a
 // still face and a whole head circle), where root and a cgroup v1 cpu controller allow it.
 // SCAN_BENCH_RUNS=threads,one-thread,slow-phone picks runs; SCAN_BENCH_SECONDS the hold time.
@@ -149,7 +149,10 @@ interface TrackingFigures {
   readonly frames: FrameFigures[];
   /** Frames refused because the tracker was still busy. */
   readonly throttled: number;
+  /** Long tasks that began while frames were still being analysed. */
   readonly tasks: number[];
+  /** Long tasks after the last analysed frame (the scan's end, the result screen). */
+  readonly tasksAfter: number[];
   readonly elapsed: number;
   readonly firstFrameAfter: number;
   /** Head circle only: "positioned" to the result screen, null when the scan never finished. */
@@ -263,12 +266,16 @@ async function trackOn(
       const tasks = (
         window as unknown as { __longTasks: { start: number; duration: number }[] }
       ).__longTasks.filter((t) => t.start >= since);
+      const lastFrameEnd = performance
+        .getEntriesByName('face-tracker-detect')
+        .reduce((end, e) => Math.max(end, e.startTime + e.duration), since);
       const runtime = performance.getEntriesByName('face-tracker-runtime')[0] as
         PerformanceMark | undefined;
       return {
         frames,
         throttled,
-        tasks: tasks.map((t) => t.duration),
+        tasks: tasks.filter((t) => t.start < lastFrameEnd).map((t) => t.duration),
+        tasksAfter: tasks.filter((t) => t.start >= lastFrameEnd).map((t) => t.duration),
         elapsed: performance.now() - since,
         threads: (runtime?.detail as { threads?: number } | undefined)?.threads ?? null,
         title: document.querySelector('[data-testid="scan_message_title"]')?.textContent,
@@ -320,6 +327,13 @@ function printTracking(label: string, f: TrackingFigures): void {
       `total ${ms(total)} (${((total / f.elapsed) * 100).toFixed(1)} % of the time), ` +
       `longest ${ms(f.tasks.length ? Math.max(...f.tasks) : 0)}; guidance: "${f.title}"`,
   );
+  if (f.tasksAfter.length > 0) {
+    console.log(
+      `${label}: after the last analysed frame, to the result screen: ${f.tasksAfter.length} ` +
+        `long task(s), longest ${ms(Math.max(...f.tasksAfter))}`,
+    );
+  }
+
   const scanTotal = f.scanJs.reduce((a, [, n]) => a + n, 0);
   const homeTotal = f.homeJs.reduce((a, [, n]) => a + n, 0);
   console.log(

@@ -1,9 +1,8 @@
 // Head pose accuracy: the synthetic head of scripts/head-rig.ts turned by known angles, through
 // the app's tracker adapter: in Node (the same HumanFaceTracker, Human build and tfjs wasm
 // backend that the scan uses) and in Chromium (the web tracker of the app, built for
-// production into a small page, bench/pose/). Prints, per pose, the true angles, Human's own
-// angles (what the adapter passed on before; empty since the tracker runs only Human's
-// detector and reads the mesh itself) and the adapter's, then bias and gain of each.
+// production into a small page, bench/pose/). Prints, per pose, the true angles and the
+// adapter's, then bias and gain of each.
 // The scan reads angles relative to the pose that completed its frontal hold, so the adapter
 // is also read with the rest frame as its reference pose.
 // Serves the page with `vite preview` on 127.0.0.1. Asserts nothing.
@@ -16,14 +15,8 @@ import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { launchChromium } from '../e2e/support/launchChromium';
 import type { CameraImage } from '../src/domain/camera/CameraImage';
-import { humanOwnAngles } from '../src/platform/face_tracker/HumanFaceTracker';
 import type { TrackedFace } from '../src/domain/face/TrackedFace';
 import type { HeadAngles } from '../src/platform/face_tracker/headPose';
-import type {
-  HumanFaceResult,
-  HumanInstance,
-  HumanModule,
-} from '../src/platform/face_tracker/humanTypes';
 import { kAliases } from '../scripts/aliases';
 import { nodeFaceTracker, trackCameraImage } from '../scripts/head-rig-human';
 import {
@@ -44,32 +37,20 @@ type Angles = Pick<HeadAngles, 'yaw' | 'pitch'>;
 
 interface Row {
   readonly truth: HeadPose;
-  readonly human: Angles | null;
   readonly adapter: Angles | null;
   relative: Angles | null;
   chromium: Angles | null;
 }
 
-let lastFace: HumanFaceResult | null = null;
-const tracker = nodeFaceTracker((module: HumanModule) => ({
-  Human: class extends module.Human {
-    override async detect(input: Parameters<HumanInstance['detect']>[0]) {
-      const result = await super.detect(input);
-      lastFace = result.face[0] ?? null;
-      return result;
-    }
-  },
-}));
+const tracker = nodeFaceTracker();
 
 const rig = loadHeadRig();
 
 const frameOf = (truth: HeadPose): CameraImage => cameraFrameOf(rig, truth);
 
 async function track(frame: CameraImage) {
-  lastFace = null;
   const faces = await trackCameraImage(tracker, frame);
-  const seen: HumanFaceResult | null = lastFace;
-  return { face: faces[0] ?? null, seen };
+  return { face: faces[0] ?? null };
 }
 
 function anglesOfFace(face: TrackedFace | null): Angles | null {
@@ -158,11 +139,10 @@ const frames = poses.map(frameOf);
 const rows: Row[] = [];
 let restFace: TrackedFace | null = null;
 for (let i = 0; i < poses.length; i++) {
-  const { face, seen } = await track(frames[i]);
+  const { face } = await track(frames[i]);
   if (i === 0) restFace = face;
   rows.push({
     truth: poses[i],
-    human: seen ? humanOwnAngles(seen) : null,
     adapter: anglesOfFace(face),
     relative: null,
     chromium: null,
@@ -176,11 +156,11 @@ const browserReadings = await inChromium(frames);
 browserReadings?.forEach((r, i) => (rows[i].chromium = r));
 
 console.log(
-  'true yaw, pitch | Human yaw, pitch | adapter yaw, pitch (error) | relative to rest | in Chromium yaw, pitch',
+  'true yaw, pitch | adapter yaw, pitch (error) | relative to rest | in Chromium yaw, pitch',
 );
-for (const { truth, human, adapter, relative, chromium } of rows) {
+for (const { truth, adapter, relative, chromium } of rows) {
   console.log(
-    `${f(truth.yaw)} ${f(truth.pitch)} | ${f(human?.yaw)} ${f(human?.pitch)} | ` +
+    `${f(truth.yaw)} ${f(truth.pitch)} | ` +
       `${f(adapter?.yaw)} ${f(adapter?.pitch)} ` +
       `(${f(adapter && adapter.yaw - truth.yaw)} ${f(adapter && adapter.pitch - truth.pitch)}) | ` +
       `${f(relative?.yaw)} ${f(relative?.pitch)} | ` +
@@ -189,7 +169,6 @@ for (const { truth, human, adapter, relative, chromium } of rows) {
 }
 
 for (const [label, pick] of [
-  ["Human's own angles (before)", (r: Row) => r.human],
   ['adapter in Node (after)', (r: Row) => r.adapter],
   ['adapter in Node, relative to the rest pose (as the scan reads it)', (r: Row) => r.relative],
   ['adapter in Chromium (after)', (r: Row) => r.chromium],

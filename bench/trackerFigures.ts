@@ -31,14 +31,19 @@ export function printSplit(label: string, frames: readonly FrameFigures[]): void
     ['colour conversion and input tensor', part((f) => f.stages!.convertMs)],
     ['detector network', part((f) => f.stages!.detectorMs)],
     ['mesh network', part((f) => f.stages!.meshMs)],
-    ["Human's own work (resize, crop, decode, awaits)", part((f) => f.stages!.otherMs)],
+    ["detector's box decoding", part((f) => f.stages!.otherMs)],
     ['pose fit', part((f) => f.stages!.poseMs)],
+    [
+      'before it: re-detection between frames (off the trip)',
+      part((f) => f.stages!.betweenFramesMs ?? 0),
+    ],
     ['whole round trip', part((f) => f.roundTrip)],
   ];
   const detected = staged.filter((f) => f.stages!.detected).length;
+  const between = staged.filter((f) => (f.stages!.betweenFramesMs ?? 0) > 0).length;
   console.log(
     `${label}: split of a frame's round trip (${staged.length} frames; the detector ran on ` +
-      `${detected}):\n` +
+      `${detected}, and between frames before ${between}):\n` +
       rows
         .map(
           ([name, v]) =>

@@ -8,8 +8,10 @@ import { cleanUpScanFiles, goToScan, scanVideo, waitForGuidance } from './suppor
 import { pickPhoto } from './support/tryon';
 
 // The production build on two hosts: the test preview, which sends the isolation headers, and a
-// bare static server without them. The first runs the face detector (page) and the face tracker
-// (its worker) on several wasm threads, the second on one; both find faces.
+// bare static server without them. The first runs the photo screens' face detector on several
+// wasm threads, the second on one; the face tracker in its worker runs on one thread on both
+// (its mesh measured slower on two, see faceTracker.worker.ts), off the threaded runtime where
+// the page is isolated. Both hosts find and track faces.
 
 const kPlainPort = e2ePorts.preview + 5;
 const kPlainOrigin = `http://127.0.0.1:${kPlainPort}`;
@@ -113,8 +115,7 @@ describe.each([
     await goToScan(page);
     const runtime = await markDetail(page, 'face-tracker-runtime');
     expect(runtime.backend).toBe('wasm');
-    if (isolated) expect(runtime.threads).toBeGreaterThan(1);
-    else expect(runtime.threads).toBe(1);
+    expect(runtime.threads).toBe(1);
     // Positioning completes only on frames in which the tracker found a centred, frontal face.
     await waitForGuidance(page, 'Move your head slowly in a circular motion');
     // The interface thread kept no tracker of its own: it has no runtime mark.

@@ -10,7 +10,7 @@ import { FaceDetectionService } from '../../application/services/FaceDetectionSe
 import { FaceDetectionUseCase } from '../../application/usecases/FaceDetectionUseCase';
 import { FaceTrackerLoadException } from '../../application/ports/FaceTracker';
 import { HumanFaceTracker } from './HumanFaceTracker';
-import type { HumanModule } from './humanTypes';
+import type { HumanInstance, HumanModule } from './humanTypes';
 import { createTrackerWorkerApi } from './trackerWorkerApi';
 import type { TrackerWorkerPort } from './trackerWorkerBridge';
 import { WorkerFaceTracker } from './WorkerFaceTracker';
@@ -178,6 +178,66 @@ describe('HumanFaceTracker on a fixture photo', () => {
     const result = await usecase.execute(allocateBgraFrame(320, 240).image);
     expect(result.status).toBe('noFaceFound');
   });
+});
+
+describe('HumanFaceTracker following a still face', () => {
+  it('detects once, follows, and detects again between frames, never in a frame', async () => {
+    const t = tracker();
+    await t.load();
+    const frame = portraitFrame();
+    const plane = frame.planes[0];
+    const metadata = {
+      size: { width: frame.width, height: frame.height },
+      rotation: 0 as const,
+      format: 'bgra8888' as const,
+      bytesPerRow: plane.bytesPerRow,
+    };
+    const seen: { left: number; detected: boolean; between: number }[] = [];
+    // One detection, the follower's 24 frames, and two more: the re-detection after the 24th
+    // followed frame's answer is waited for by the next frame, which reports its time.
+    for (let i = 0; i < 27; i++) {
+      const faces = await t.processImage(t.fromBytes(plane.bytes, metadata));
+      expect(faces).toHaveLength(1);
+      const stages = t.lastFrameStages()!;
+      seen.push({
+        left: faces[0].boundingBox.left,
+        detected: stages.detected,
+        between: stages.betweenFramesMs,
+      });
+    }
+    await t.close();
+    expect(seen.map((f) => f.detected)).toEqual(seen.map((_, i) => i === 0));
+    expect(seen.map((f) => f.between > 0)).toEqual(seen.map((_, i) => i === 25));
+    for (const f of seen) expect(Math.abs(f.left - seen[0].left)).toBeLessThan(3);
+  }, 120_000);
+
+  it('answers the next frame by itself when the re-detection between frames fails', async () => {
+    const t = tracker();
+    await t.load();
+    const frame = portraitFrame();
+    const plane = frame.planes[0];
+    const image = () =>
+      t.fromBytes(plane.bytes, {
+        size: { width: frame.width, height: frame.height },
+        rotation: 0,
+        format: 'bgra8888',
+        bytesPerRow: plane.bytesPerRow,
+      });
+    for (let i = 0; i < 25; i++) await t.processImage(image());
+    // The re-detection is due now and starts once this turn is over: break the detector for it.
+    const human = (t as unknown as { instanceNow: HumanInstance }).instanceNow;
+    const detector = human.models.models.blazeface!;
+    const execute = detector.execute;
+    detector.execute = () => {
+      throw new Error('broken detector');
+    };
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    detector.execute = execute;
+    const faces = await t.processImage(image());
+    expect(faces).toHaveLength(1);
+    expect(t.lastFrameStages()!.detected).toBe(true);
+    await t.close();
+  }, 120_000);
 });
 
 describe('the tracker through its worker API, as the page uses it', () => {

@@ -8,8 +8,15 @@ import type {
 import { FaceTrackerLoadException } from '../../application/ports/FaceTracker';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { bgraFormatForRawCode, bgraInputImage } from './bgraInputImage';
-import { bgraToScaledRgb, trackerScaleFactor } from './bgraToRgb';
 import { cropBgraToRgb, type BgraFrame } from './bgraCrop';
+import {
+  decodeDetection,
+  detectorAnchors,
+  detectorInput,
+  runDetector,
+  type Detection,
+  type DetectorInputBuffers,
+} from './faceDetector';
 import { FaceFollower, meshExtent, type CropBox } from './faceFollower';
 import { readMesh } from './faceMesh';
 import type { quat } from 'gl-matrix';
@@ -38,15 +45,9 @@ export interface HumanFaceTrackerSettings {
   readonly loadHuman: () => Promise<HumanModule>;
 }
 
-const kRadToDeg = 180 / Math.PI;
-
 /**
- * The live face tracker on the web: Human's face detector and mesh on the shared tfjs copy.
- *
- * Human reports the head rotation in radians with yaw positive when the nose turns towards
- * the left edge of the image, pitch positive when it turns down and roll positive clockwise on
- * screen; the scan wants degrees with X = pitch positive up, Y = yaw positive towards the right
- * edge of the frame as delivered, and Z = roll counter-clockwise, so all three change sign.
+ * The live face tracker on the web: the face detector and mesh that Human loads, run by the
+ * tracker itself on the shared tfjs copy, and the head pose fitted to the mesh.
  */
 export class HumanFaceTracker implements FaceTracker {
   private loading: Promise<HumanInstance> | null = null;
@@ -56,9 +57,14 @@ export class HumanFaceTracker implements FaceTracker {
   private reference: quat | null = null;
   private stages: TrackerFrameStages | null = null;
   /** The detector's last input and the mesh's, overwritten by the next frame's. */
-  private input: Float32Array | undefined;
+  private readonly detectorBuffers: DetectorInputBuffers = {};
   private cropPixels: Float32Array | undefined;
+  private readonly anchors = detectorAnchors();
   private readonly follower = new FaceFollower();
+  /** The re-detection under way between frames; resolves to its time (ms). */
+  private betweenFrames: Promise<number> | null = null;
+  /** The loaded instance, for work that runs outside a call. */
+  private instanceNow: HumanInstance | null = null;
   /** The detector's confidence in the face being followed. */
   private followedBoxScore = 0;
   /** The networks' time within the frame under way. */
@@ -110,9 +116,7 @@ export class HumanFaceTracker implements FaceTracker {
       });
     }
     if (facemesh) listenToModelRuns(facemesh, (ms) => (this.networks.meshMs += ms));
-    // Human loads the mesh but only detects: the tracker reads the mesh itself, in crops it
-    // chooses (see `FaceFollower`).
-    human.config.face.mesh.enabled = false;
+    this.instanceNow = human;
     return human;
   }
 
@@ -127,8 +131,11 @@ export class HumanFaceTracker implements FaceTracker {
   async processImage(image: InputImage): Promise<TrackedFace[]> {
     if (this.closed) throw new Error('The face tracker is closed.');
     const human = await this.instance();
-    const mesh = human.models.models.facemesh;
-    if (!mesh) throw new Error('The face mesh is not loaded.');
+    const { facemesh: mesh, blazeface: detector } = human.models.models;
+    if (!mesh || !detector) throw new Error('The face tracker models are not loaded.');
+    // A re-detection of the last frame may still be running: this frame's crop depends on it.
+    const waitedFor = await this.betweenFrames;
+    this.betweenFrames = null;
     const startedAt = performance.now();
     const { width, height } = image.metadata.size;
     const frame: BgraFrame = {
@@ -138,32 +145,15 @@ export class HumanFaceTracker implements FaceTracker {
       bytesPerRow: image.metadata.bytesPerRow,
     };
     Object.assign(this.networks, { detectorMs: 0, meshMs: 0, detectorRuns: 0 });
-    let convertMs = 0;
-    let humanMs = 0;
-    const readFace = (crop: CropBox) => {
-      const t0 = performance.now();
-      this.cropPixels = cropBgraToRgb(frame, crop, kMeshInputSize, this.cropPixels);
-      convertMs += performance.now() - t0;
-      return this.readFace(human, mesh, this.cropPixels, crop);
-    };
-    let crop = this.follower.cropToFollow(startedAt);
-    let reading = crop && readFace(crop);
-    if (reading && crop && this.follower.accepts(crop, reading.extent, reading.pose)) {
-      this.follower.followedTo(reading.extent);
+    const times = { convertMs: 0, decodeMs: 0 };
+    const crop = this.follower.cropToFollow();
+    let reading = crop && this.readCrop(human, mesh, frame, crop, times);
+    if (reading?.pose && crop && this.follower.accepts(crop, reading.extent, reading.pose)) {
+      this.follower.followedTo(reading.extent, reading.pose);
+      if (this.follower.redetectionDue(startedAt)) this.redetectAfterReply(frame, startedAt);
     } else {
       // Nothing to follow, or the followed face was lost, jumped or turned: look anew.
-      const t0 = performance.now();
-      const found = await this.detect(human, frame);
-      convertMs += found.convertMs;
-      humanMs += performance.now() - t0 - found.convertMs;
-      crop = found.face ? detectorCrop(found.face, frame) : null;
-      this.followedBoxScore = found.face?.boxScore ?? 0;
-      reading = crop && readFace(crop);
-      if (crop && reading?.pose) {
-        this.follower.detected(crop, reading.extent, reading.pose, startedAt);
-      } else {
-        this.follower.lost();
-      }
+      reading = this.detectAndRead(human, frame, startedAt, times);
     }
     const faces: TrackedFace[] = [];
     const tracked = reading && toTrackedFace(reading.face, reading.rotation, this.reference);
@@ -172,42 +162,110 @@ export class HumanFaceTracker implements FaceTracker {
       faces.push(tracked);
     }
     const { detectorMs, meshMs, detectorRuns } = this.networks;
+    const { convertMs, decodeMs } = times;
     const elapsed = performance.now() - startedAt;
     this.stages = {
       convertMs,
       detectorMs,
       meshMs,
-      otherMs: humanMs - detectorMs,
+      otherMs: decodeMs,
       // The fit of each mesh read, its wrapping and the mesh's own input and output.
-      poseMs: elapsed - convertMs - humanMs - meshMs,
+      poseMs: elapsed - convertMs - decodeMs - detectorMs - meshMs,
       detected: detectorRuns > 0,
+      betweenFramesMs: waitedFor ?? 0,
     };
     return faces;
   }
 
-  /** Human's detector on the whole frame, shrunk to what the detector reads. */
-  private async detect(
+  /** The mesh in `crop` of the frame, cut straight from its bytes. */
+  private readCrop(
+    human: HumanInstance,
+    mesh: HumanModel,
+    frame: BgraFrame,
+    crop: CropBox,
+    times: { convertMs: number },
+  ) {
+    const t0 = performance.now();
+    this.cropPixels = cropBgraToRgb(frame, crop, kMeshInputSize, this.cropPixels);
+    times.convertMs += performance.now() - t0;
+    return this.readFace(human, mesh, this.cropPixels, crop);
+  }
+
+  /** The detector on the frame, then the mesh in its crop, which the follower takes from here. */
+  private detectAndRead(
     human: HumanInstance,
     frame: BgraFrame,
-  ): Promise<{ face: HumanFaceResult | undefined; convertMs: number }> {
+    at: number,
+    times: { convertMs: number; decodeMs: number },
+  ) {
+    const { facemesh: mesh, blazeface: detector } = human.models.models;
+    if (!mesh || !detector) return null;
     const t0 = performance.now();
-    const factor = trackerScaleFactor(frame.width, frame.height);
-    const scaled = bgraToScaledRgb(
-      frame.bytes,
-      frame.width,
-      frame.height,
-      frame.bytesPerRow,
-      factor,
-      this.input,
-    );
-    this.input = scaled.pixels;
-    const tensor = human.tf.tensor4d(scaled.pixels, [1, scaled.height, scaled.width, 3], 'float32');
-    const convertMs = performance.now() - t0;
-    try {
-      return { face: (await human.detect(tensor)).face[0], convertMs };
-    } finally {
-      tensor.dispose();
+    const networkBefore = this.networks.detectorMs;
+    const found = this.detect(human, detector, frame);
+    times.convertMs += found.convertMs;
+    times.decodeMs +=
+      performance.now() - t0 - found.convertMs - (this.networks.detectorMs - networkBefore);
+    const crop = found.face?.crop ?? null;
+    this.followedBoxScore = found.face?.score ?? 0;
+    const reading = crop && this.readCrop(human, mesh, frame, crop, times);
+    if (crop && reading?.pose) {
+      this.follower.detected(crop, reading.extent, reading.pose, at);
+    } else {
+      this.follower.lost();
     }
+    return reading;
+  }
+
+  /**
+   * The periodic re-detection of a followed face, on this frame but after its reply has gone
+   * out: the face was followed, so its answer needs no detector, and the worker is idle until
+   * the next frame. The next frame waits for it and reports how long it took.
+   */
+  private redetectAfterReply(frame: BgraFrame, at: number): void {
+    this.betweenFrames = new Promise<number>((resolve) => {
+      setTimeout(() => {
+        const t0 = performance.now();
+        try {
+          const human = this.closed ? null : this.instanceNow;
+          if (human) this.detectAndRead(human, frame, at, { convertMs: 0, decodeMs: 0 });
+        } catch {
+          // The next frame must not wait forever: it looks for the face itself.
+          this.follower.lost();
+        } finally {
+          resolve(performance.now() - t0);
+        }
+      }, 0);
+    });
+  }
+
+  /**
+   * The detector on the whole frame, as Human's detector would read it and frame the face, but
+   * without its whole-frame tensor and its runtime operations around the network.
+   */
+  private detect(
+    human: HumanInstance,
+    model: HumanModel,
+    frame: BgraFrame,
+  ): { face: Detection | null; convertMs: number } {
+    const t0 = performance.now();
+    const input = detectorInput(frame, this.detectorBuffers);
+    const convertMs = performance.now() - t0;
+    const outputs = runDetector(human.tf, model, input.pixels);
+    const face =
+      outputs &&
+      decodeDetection(
+        outputs.scores,
+        outputs.boxes,
+        this.anchors,
+        {
+          inputWidth: input.width,
+          inputHeight: input.height,
+          factor: input.factor,
+        },
+        kMinConfidence,
+      );
+    return { face, convertMs };
   }
 
   /** The mesh in `crop` with its fitted pose; null when the crop holds no face. */
@@ -241,22 +299,11 @@ export class HumanFaceTracker implements FaceTracker {
 
   async close(): Promise<void> {
     this.closed = true;
+    this.instanceNow = null;
     // Human keeps its loaded models in module-wide caches that the next instance reuses, so
     // disposing them here would break the next scan; dropping the instance is enough.
     this.loading = null;
   }
-}
-
-/** The detector's square crop around a face it found, in the input's pixels. */
-function detectorCrop(
-  face: HumanFaceResult,
-  size: { readonly width: number; readonly height: number },
-): CropBox | null {
-  // As fractions of the detector's input, which is the frame shrunk by a whole factor.
-  const [x, y, w, h] = face.boxRaw ?? [0, 0, 0, 0];
-  const side = Math.max(w * size.width, h * size.height);
-  if (!(side > 0)) return null;
-  return { cx: (x + w / 2) * size.width, cy: (y + h / 2) * size.height, size: side };
 }
 
 /** ML Kit's minimum face size is the face width as a fraction of the image width. */
@@ -322,17 +369,6 @@ export function anglesOf(rotation: quat, reference: quat | null): HeadAngles | n
   const angles = anglesOfRotation(turn);
   if (!Number.isFinite(angles.yaw) || !Number.isFinite(angles.pitch)) return null;
   return compensateLag(angles, kLandmarkLagGain);
-}
-
-/** Human's own angles in the tracker's convention, kept for comparison in the benchmark. */
-export function humanOwnAngles(face: HumanFaceResult): HeadAngles | null {
-  const angle = face.rotation?.angle;
-  if (!angle) return null;
-  return {
-    yaw: -angle.yaw * kRadToDeg,
-    pitch: -angle.pitch * kRadToDeg,
-    roll: -angle.roll * kRadToDeg,
-  };
 }
 
 function finiteOrUndefined(value: number | undefined): number | undefined {

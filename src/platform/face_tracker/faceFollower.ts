@@ -14,9 +14,9 @@ export interface MeshExtent {
 }
 
 export interface FollowerSettings {
-  /** At most this many frames follow one detection. */
+  /** After this many followed frames the face is detected again. */
   readonly maxFollowedFrames: number;
-  /** At most this long (ms) a detection is followed. */
+  /** After this long (ms) since a detection the face is detected again. */
   readonly maxFollowMs: number;
   /**
    * A followed mesh whose centre lies further than this fraction of the crop from where the
@@ -24,24 +24,29 @@ export interface FollowerSettings {
    */
   readonly maxJump: number;
   /**
-   * A followed mesh whose yaw or pitch differs from the detected one's by more than this
-   * (degrees) asks for a detection: the mesh reads a head that turned in a crop placed for the
-   * old pose short of the truth, and only a still head reads as it would after a detection.
+   * A followed mesh whose yaw or pitch differs from the last reading's (detected or followed)
+   * by more than this (degrees) asks for a detection: a head cannot turn that far between two
+   * frames the scan hands over, so its crop no longer framed it.
    */
-  readonly maxTurn: number;
+  readonly maxStep: number;
 }
 
 /**
- * A detection costs several mesh readings (`npm run bench -- face-scan`), and a still face needs
- * none: the crop follows the mesh's place and size, and a turn or a jump asks for one anyway.
- * So a detection is followed for 6 s at the scan's four frames a second, which keeps the
- * detector under 5 % of a still face's frames.
+ * A detection costs several mesh readings (`npm run bench -- face-scan`), and neither a still
+ * face nor one turning at the scan's pace needs one: the crop follows the mesh's place and size,
+ * and a jump or a sudden turn asks for one anyway. So a detection is followed for 6 s at the
+ * scan's four frames a second before the face is detected again, and that re-detection runs
+ * after the followed frame's answer has gone out, in the pause before the next frame.
+ * The synthetic head's circle turns about 9° a frame; followed with steps of up to 12° it needs
+ * 7 detections in 40 frames instead of 33 and reads no worse (mean error 2.4° against 2.7°,
+ * largest 5.7° against 7.3°), while the pose table's jumps of 10° to 60° between poses keep
+ * being detected (largest error 4.9° either way).
  */
 export const kFollowerSettings: FollowerSettings = {
   maxFollowedFrames: 24,
   maxFollowMs: 6000,
   maxJump: 0.12,
-  maxTurn: 4,
+  maxStep: 12,
 };
 
 /** A head pose in degrees, as the follower compares them. */
@@ -57,28 +62,37 @@ const sideOf = (e: MeshExtent) => Math.max(e.right - e.left, e.bottom - e.top);
  * Where the mesh reads the next frame. After a detection the follower remembers how the
  * detector's crop sat around the mesh it produced (offset and scale); each followed frame's crop
  * is placed the same way around the last mesh, so the mesh sees the face framed as the detector
- * frames it (the pose calibration was measured on such crops) and the detector can rest. It
- * asks for a detection again when it has nothing to follow, after a number of frames or a
- * time, when a followed mesh has jumped within its crop or its head has turned, and for as
- * long as the head keeps turning between detections.
+ * frames it (the pose calibration was measured on such crops) and the detector can rest. The
+ * frame needs the detector when there is nothing to follow, and when a followed mesh has jumped
+ * within its crop or its head turned further since the last frame than a head turns between two
+ * frames; after a number of frames or a time the face is detected again (`redetectionDue`).
  */
 export class FaceFollower {
   /** The detector's crop around its mesh: offset and size in units of the mesh's side. */
-  private anchor: { dx: number; dy: number; scale: number; pose: FollowedPose } | null = null;
+  private anchor: { dx: number; dy: number; scale: number } | null = null;
+  /** The pose of the last reading that stood, detected or followed. */
+  private lastPose: FollowedPose | null = null;
   private next: CropBox | null = null;
   private followed = 0;
   private detectedAt = 0;
-  /** The last two detections read different poses: the head is turning, so follow nothing. */
-  private turning = false;
 
   constructor(private readonly settings: FollowerSettings = kFollowerSettings) {}
 
-  /** The crop for this frame, or null when the detector should look for the face. */
-  cropToFollow(now: number): CropBox | null {
-    if (!this.next || this.turning) return null;
-    if (this.followed >= this.settings.maxFollowedFrames) return null;
-    if (now - this.detectedAt >= this.settings.maxFollowMs) return null;
+  /** The crop for this frame, or null when there is nothing to follow. */
+  cropToFollow(): CropBox | null {
     return this.next;
+  }
+
+  /**
+   * Whether the face followed has been followed for its frames or its time and should be
+   * detected again. The tracker does so between frames, when its answer has gone out.
+   */
+  redetectionDue(now: number): boolean {
+    return (
+      this.anchor !== null &&
+      (this.followed >= this.settings.maxFollowedFrames ||
+        now - this.detectedAt >= this.settings.maxFollowMs)
+    );
   }
 
   /** The detector's crop gave this mesh and pose: follow it from here. */
@@ -86,15 +100,12 @@ export class FaceFollower {
     const centre = centreOf(mesh);
     const side = sideOf(mesh);
     if (!(side > 0)) return this.lost();
-    // A turning head would only be read twice, followed and then detected: detect it straight
-    // away until two detections in a row agree.
-    this.turning = this.anchor !== null && !this.withinTurn(pose, this.anchor.pose);
     this.anchor = {
       dx: (crop.cx - centre.x) / side,
       dy: (crop.cy - centre.y) / side,
       scale: crop.size / side,
-      pose,
     };
+    this.lastPose = pose;
     this.followed = 0;
     this.detectedAt = now;
     this.place(mesh);
@@ -102,10 +113,15 @@ export class FaceFollower {
 
   /**
    * Whether a mesh read in `crop` can stand: not when it lies too far from where the crop
-   * expected it, nor when its head has turned away from the detected pose.
+   * expected it, nor when its head turned too far since the last reading.
    */
   accepts(crop: CropBox, mesh: MeshExtent, pose: FollowedPose | null): boolean {
-    if (!this.anchor || !pose || !this.withinTurn(pose, this.anchor.pose)) return false;
+    if (!this.anchor || !this.lastPose || !pose) return false;
+    const step = Math.max(
+      Math.abs(pose.yaw - this.lastPose.yaw),
+      Math.abs(pose.pitch - this.lastPose.pitch),
+    );
+    if (!(step <= this.settings.maxStep)) return false;
     const centre = centreOf(mesh);
     const side = crop.size / this.anchor.scale;
     const expectedX = crop.cx - this.anchor.dx * side;
@@ -114,22 +130,18 @@ export class FaceFollower {
     return off <= this.settings.maxJump * crop.size;
   }
 
-  /** The crop was followed and gave this mesh. */
-  followedTo(mesh: MeshExtent): void {
+  /** The crop was followed and gave this mesh and pose. */
+  followedTo(mesh: MeshExtent, pose: FollowedPose): void {
     this.followed++;
+    this.lastPose = pose;
     this.place(mesh);
   }
 
   /** No face to follow: the next frame asks the detector. */
   lost(): void {
     this.anchor = null;
+    this.lastPose = null;
     this.next = null;
-    this.turning = false;
-  }
-
-  private withinTurn(a: FollowedPose, b: FollowedPose): boolean {
-    const turn = Math.max(Math.abs(a.yaw - b.yaw), Math.abs(a.pitch - b.pitch));
-    return turn <= this.settings.maxTurn;
   }
 
   private place(mesh: MeshExtent): void {

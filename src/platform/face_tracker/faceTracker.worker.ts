@@ -11,15 +11,15 @@ import { createTrackerWorkerApi } from './trackerWorkerApi';
 // copy instead of bundling its own.
 
 /**
- * At most two threads in every engine. The tracker's networks are small and splitting them adds
- * a long tail: in Chromium on four CPUs of a busy machine, following a still face, a frame took
- * 19.0 ms median and 65.5 ms at p95 on 2 threads (the mesh alone 57.9 ms at p95) against
- * 15.6 ms and 36.6 ms on one; the runtime's own choice (half the cores) was worse still, and
- * Firefox ESR on 3 threads had the same tail (`npm run bench -- face-scan`). Two keep the
- * detector's small gain where the page may use threads, and leave cores for the camera, the
- * interface and the compositor.
+ * One thread in every engine, measured (`npm run bench -- face-scan-engines`, the app's tracker
+ * on the synthetic head, one frame per 250 ms): the mesh's layers are too small to split, and
+ * after each 250 ms pause the runtime's second thread has to be woken for every layer, so two
+ * threads gave the mesh a long tail (Chromium: 21.7 ms median, 72.0 ms p95 against 21.0 and
+ * 39.2 on one; Firefox ESR: 76.0 and 224.9 against 23.1 and 40.0). Only the detector gained
+ * from a second thread, and it now runs on a few frames in a hundred. The photo screens'
+ * detector, which runs once on a whole photo, keeps its threads.
  */
-const kTrackerMaxThreads = 2;
+const kTrackerMaxThreads = 1;
 Comlink.expose(
   createTrackerWorkerApi({
     createTracker: (settings) =>

@@ -17,9 +17,9 @@ export const kModelNames = [kDetectorModel, kMeshModel] as const;
  * Classification (eyes open, smiling) has no equivalent among the two models we ship and stays
  * off; contours and identity tracking have none and stay off.
  *
- * Human loads both models but runs only the detector, afresh on every call (no frame cache, no
- * box reuse of its own): the tracker calls it only when it has no face to follow and reads the
- * mesh itself (`FaceFollower`, `readMesh`).
+ * Human only loads the two models: the tracker runs both itself, the detector when it has no face
+ * to follow and the mesh in crops it chooses (`runDetector`, `FaceFollower`, `readMesh`). The
+ * detector settings below are still what a call of Human's own detection would use.
  */
 export function humanConfig(
   options: FaceTrackerOptions,

@@ -6,12 +6,17 @@ export interface TrackerFrameStages {
   readonly detectorMs: number;
   /** The face mesh's network. */
   readonly meshMs: number;
-  /** Human's own work around the two networks: resizing, cropping, decoding, its awaits. */
+  /** Reading back and decoding the detector's boxes. */
   readonly otherMs: number;
   /** The head pose fitted to each mesh found. */
   readonly poseMs: number;
   /** Whether the detector ran on this frame; false when the last frame's face box was followed. */
   readonly detected: boolean;
+  /**
+   * The re-detection that ran on the last frame after its reply (0 when none): off that frame's
+   * round trip, but this frame waited for it if it came while it ran.
+   */
+  readonly betweenFramesMs: number;
 }
 
 /** The slice of a graph model the timer wraps. */
