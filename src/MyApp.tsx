@@ -5,7 +5,7 @@ import { AppViewModelProvider } from './presentation/AppViewModelContext';
 import { ErrorBoundary } from './presentation/widgets/ErrorBoundary';
 import { RotateNotice } from './presentation/widgets/RotateNotice';
 import { RouterView } from './router/RouterView';
-import { FirebaseCrashlyticsManager } from './utils/analytics/FirebaseCrashlyticsManager';
+import { useServices } from './presentation/ServicesContext';
 
 /**
  * The root view. Before its first frame it installs the error hook and loads the settings,
@@ -13,14 +13,15 @@ import { FirebaseCrashlyticsManager } from './utils/analytics/FirebaseCrashlytic
  */
 export function MyApp(props: { app: AppViewModel; languages?: readonly string[] }) {
   const { app } = props;
+  const { telemetry } = useServices();
   useLayoutEffect(() => {
-    app.initCrashlytic().catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
-    app.initAppSetting().catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
-  }, [app]);
+    app.initCrashlytic().catch((error: unknown) => telemetry.recordError(error));
+    app.initAppSetting().catch((error: unknown) => telemetry.recordError(error));
+  }, [app, telemetry]);
   return (
     <AppViewModelProvider value={app}>
       <L10nProvider languages={props.languages}>
-        <ErrorBoundary fallback={<div data-testid="app_failed" />}>
+        <ErrorBoundary fallback={<div data-testid="app_failed" />} telemetry={telemetry}>
           <RouterView router={app.router} />
         </ErrorBoundary>
         <RotateNotice />

@@ -15,19 +15,18 @@ import { ServicesProvider } from './presentation/ServicesContext';
 import { bindBrowserHistory } from './router/browserHistory';
 import { resolveLocale } from './l10n/L10n';
 import { followDocumentLanguage, loadLanguageFonts } from './styles/fonts/languageFonts';
-import { initTelemetry } from './utils/analytics/initTelemetry';
 import { registerServiceWorker } from './registerServiceWorker';
 
 async function start(): Promise<void> {
   // Analytics and crash reporting are ready before anything can fail; the device language's
   // typefaces before the first paint, so its text is not drawn twice.
+  const services = createServices(appConfig);
   const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
-  await Promise.all([initTelemetry(appConfig), loadLanguageFonts(resolveLocale(languages))]);
+  await loadLanguageFonts(resolveLocale(languages));
   followDocumentLanguage(document.documentElement);
   lockPortrait();
   applyTheme(document.documentElement);
 
-  const services = createServices(appConfig);
   const app = createAppViewModel(services);
   bindBrowserHistory(app.router);
 

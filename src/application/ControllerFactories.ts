@@ -1,3 +1,4 @@
+import type { Telemetry } from './ports/Telemetry';
 import type { StrokeList } from '../domain/stroke/Point';
 import type { AppRouter } from '../router/AppRouter';
 import type {
@@ -47,4 +48,6 @@ export interface ControllerFactories {
 /** What screens receive from start-up: controller factories, never adapters. */
 export interface ScreenServices {
   readonly controllers: ControllerFactories;
+  /** For what only the view sees: render failures, a broken animation. */
+  readonly telemetry: Telemetry;
 }

@@ -17,8 +17,9 @@ const kLoaders: { [S in LazyScreen]: (services: AppServices) => Promise<Pick<Laz
       (await import('./screens/imageUploadControllers')).createImageUploadControllers(s),
     imageProcessing: async (s) =>
       (await import('./screens/imageProcessingControllers')).createImageProcessingControllers(s),
-    eraser: async () => (await import('./screens/maskControllers')).createMaskControllers(),
-    spotHairGrowth: async () => (await import('./screens/maskControllers')).createMaskControllers(),
+    eraser: async (s) => (await import('./screens/maskControllers')).createMaskControllers(s),
+    spotHairGrowth: async (s) =>
+      (await import('./screens/maskControllers')).createMaskControllers(s),
     faceScanning: async (s) =>
       (await import('./screens/faceScanningControllers')).createFaceScanningControllers(s),
     scoreResult: async (s) =>
@@ -62,8 +63,12 @@ export function createControllerFactories(services: AppServices): LoadableContro
         trackingPermission: services.startOfUse.trackingPermission,
         consentStore: new PreferenceConsentStore(services.preferences),
         advertising: services.startOfUse.advertising,
+        applyConsent: (granted) => {
+          services.consent.granted = granted;
+        },
+        telemetry: services.telemetry,
       }),
-    tutorial: () => new TutorialViewModel(services.photoPicker),
+    tutorial: () => new TutorialViewModel(services.photoPicker, services.telemetry),
     imageUpload: (...args) => need('imageUpload')(...args),
     imageProcessing: (...args) => need('imageProcessing')(...args),
     eraser: (...args) => need('eraser')(...args),

@@ -7,12 +7,13 @@ import type { AppSettingRepository } from '../../infrastructure/repositories/app
 import type { FilterIntensity } from '../../infrastructure/repositories/catalogue/FilterIntensity';
 import type { HairColor } from '../../infrastructure/repositories/catalogue/HairColor';
 import type { HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
-import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { AppException } from '../../utils/AppException';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { EventBus } from '../../utils/EventBus';
 import type { ReviewRequester } from '../../utils/review/ReviewRequester';
+import type { Telemetry } from '../ports/Telemetry';
+import { analyticsEvents } from '../services/AnalyticsEvents';
+import type { AnalyticsEvents } from '../services/AnalyticsEvents';
 import { ErrorEvent } from './ErrorEvent';
 
 export interface AppViewModelDeps {
@@ -22,6 +23,7 @@ export interface AppViewModelDeps {
   readonly storePageUrl: string;
   /** Installs the crash reporter as the framework's error hook. */
   readonly installErrorHook: () => void | Promise<void>;
+  readonly telemetry: Telemetry;
   readonly log?: (line: string) => void;
 }
 
@@ -34,10 +36,13 @@ export class AppViewModel extends ChangeNotifier {
   isReviewRequested = false;
   readonly router: AppRouter;
   private readonly log: (line: string) => void;
+  private readonly events: AnalyticsEvents;
 
   constructor(private readonly deps: AppViewModelDeps) {
     super();
-    this.eventBus = new EventBus();
+    this.events = analyticsEvents(deps.telemetry);
+    // A failing listener is recorded; the others still get the event.
+    this.eventBus = new EventBus((error) => deps.telemetry.recordError(error));
     this.appSettingRepository = deps.appSettingRepository;
     this.appSetting = defaultAppSetting();
     this.log = deps.log ?? ((line) => console.debug(line));
@@ -67,12 +72,12 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   onTutorialCompleted(): Promise<void> {
-    AnalyticsEvents.tutorialCompleted();
+    this.events.tutorialCompleted();
     return this.rememberTutorialDone();
   }
 
   onTutorialSkipped(): Promise<void> {
-    AnalyticsEvents.tutorialSkipped();
+    this.events.tutorialSkipped();
     return this.rememberTutorialDone();
   }
 
@@ -129,7 +134,7 @@ export class AppViewModel extends ChangeNotifier {
     try {
       await this.updateSetting((s) => (s.isTutorialCompleted = true), false);
     } catch (error) {
-      FirebaseCrashlyticsManager.recordError(error);
+      this.deps.telemetry.recordError(error);
     }
   }
 

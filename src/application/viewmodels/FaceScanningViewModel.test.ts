@@ -11,15 +11,12 @@ import { ScoringLimitResult } from '../../domain/face_scoring_limit/ScoringLimit
 import { BroadcastStream } from '../../infrastructure/camera/BroadcastStream';
 import { lookupL10n } from '../../l10n/L10n';
 import type { ScoreResultRouteArgs } from '../../router/RouteRecords';
-import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
-import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
-import { FirebaseAnalyticsManager } from '../../utils/analytics/FirebaseAnalyticsManager';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { AppException } from '../../utils/AppException';
 import type { ICameraUsecase } from '../usecases/CameraUsecase';
 import { FaceTrackerLoadException } from '../services/FaceTracker';
 import { FaceScanningViewModel } from './FaceScanningViewModel';
 import type { FaceScanningContext } from './FaceScanningViewModel';
+import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 
 const l10n = lookupL10n('en');
 const W = 640;
@@ -157,6 +154,7 @@ function setup(limit = new ScoringLimitResult(true, 0, null)) {
   let mounted = true;
   const context: FaceScanningContext = { l10n, router, isMounted: () => mounted };
   const vm = new FaceScanningViewModel({
+    telemetry,
     cameraUsecase: camera,
     faceDetectionUsecase: detector,
     checkFaceScoringLimitUseCase: { execute: async () => limit },
@@ -213,19 +211,15 @@ const pointsSet = (vm: FaceScanningViewModel) =>
   vm.scannedAnglePoints.flatMap((v, i) => (v ? [i] : []));
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
-let analytics: DebugAnalyticsClient;
-let crashes: DebugCrashReportClient;
+let telemetry: RecordingTelemetry;
 beforeEach(() => {
-  analytics = new DebugAnalyticsClient();
-  crashes = new DebugCrashReportClient();
-  FirebaseAnalyticsManager.setClient(analytics);
-  FirebaseCrashlyticsManager.setClient(crashes);
+  telemetry = new RecordingTelemetry();
 });
 afterEach(() => {
   frameNo = 0;
 });
 
-const eventNames = () => analytics.events.map((e) => e.name);
+const eventNames = () => telemetry.events.map((e) => e.name);
 
 describe('FaceScanningViewModel start-up', () => {
   it('shows the limit and never starts the camera when scoring is not allowed', async () => {
@@ -270,7 +264,7 @@ describe('FaceScanningViewModel start-up', () => {
     s.camera.failWith = error;
     await s.vm.initialize(s.context);
     expect(s.vm.errorMessage).toBe(hint);
-    expect(crashes.records).toHaveLength(1);
+    expect(telemetry.errors).toHaveLength(1);
     expect(s.vm.cameraController).toBeNull();
   });
 
@@ -297,7 +291,7 @@ describe('a camera that is lost or cannot open', () => {
     expect(s.vm.canRetryCamera).toBe(true);
     expect(s.camera.released).toBe(1);
     expect(s.vm.cameraController).toBeNull();
-    expect(crashes.records.map((r) => r.text)).toEqual(['Error: track ended']);
+    expect(telemetry.errorTexts()).toEqual(['Error: track ended']);
     // The loss is told by the guidance, not as a left-over face.
     expect(s.vm.isFaceDetected).toBe(false);
     expect(s.vm.errorMessage).toBeNull();
@@ -340,7 +334,7 @@ describe('a camera that is lost or cannot open', () => {
     await s.vm.retryCamera();
     expect(s.vm.status).toBe('running');
     expect(s.vm.errorMessage).toBeNull();
-    expect(crashes.records).toHaveLength(2);
+    expect(telemetry.errors).toHaveLength(2);
     await s.send(0, front);
     expect(s.vm.isFaceDetected).toBe(true);
   });
@@ -849,7 +843,7 @@ describe('scanning', () => {
     expect(s.camera.calls).toEqual(['pause', 'resume']);
     expect(s.vm.isAllAngleScanned).toBe(true);
     expect(s.vm.isFacePositioned).toBe(true);
-    expect(crashes.records).toHaveLength(1);
+    expect(telemetry.errors).toHaveLength(1);
   });
 
   it('does not navigate when the screen is gone', async () => {
@@ -867,7 +861,7 @@ describe('failures and disposal', () => {
     await s.vm.initialize(s.context);
     await s.send(0, new AppException('顔検出に失敗しました: x'));
     expect(s.vm.errorMessage).toBe('Exception: 顔検出に失敗しました: x');
-    expect(crashes.records).toHaveLength(1);
+    expect(telemetry.errors).toHaveLength(1);
     await s.send(100, front);
     expect(s.vm.isFaceDetected).toBe(true);
   });
@@ -897,7 +891,7 @@ describe('failures and disposal', () => {
     s.detector.held.forEach((h) => h.resolve());
     await tick();
     expect(s.vm.errorMessage).toBeNull();
-    expect(crashes.records).toHaveLength(0);
+    expect(telemetry.errors).toHaveLength(0);
   });
 
   it('does not start the camera when closed during the limit check', async () => {

@@ -5,10 +5,11 @@ import type { FaceDistanceStatus } from '../../domain/face/FaceDistanceStatus';
 import type { ScoringLimitResult } from '../../domain/face_scoring_limit/ScoringLimitResult';
 import type { L10n } from '../../l10n/L10n';
 import { ScoreResultRouteArgs } from '../../router/RouteRecords';
-import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { errorText } from '../../utils/AppException';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import type { Telemetry } from '../ports/Telemetry';
+import { analyticsEvents } from '../services/AnalyticsEvents';
+import type { AnalyticsEvents } from '../services/AnalyticsEvents';
 import { CameraSession } from './face_scanning/CameraSession';
 import { ScanProgress } from './face_scanning/ScanProgress';
 import type { ScanStep } from './face_scanning/ScanProgress';
@@ -52,6 +53,8 @@ export class FaceScanningViewModel extends ChangeNotifier {
   private readonly limitTexts: ScoringLimitTexts;
   private readonly now: () => number;
   private readonly log: (line: string) => void;
+  private readonly telemetry: Telemetry;
+  private readonly events: AnalyticsEvents;
 
   private readonly progress = new ScanProgress();
   private _errorMessage: string | null = null;
@@ -69,7 +72,9 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   constructor(deps: FaceScanningViewModelDeps) {
     super();
-    this.camera = new CameraSession(deps.cameraUsecase, () => this.onCameraLost());
+    this.telemetry = deps.telemetry;
+    this.events = analyticsEvents(deps.telemetry);
+    this.camera = new CameraSession(deps.cameraUsecase, () => this.onCameraLost(), deps.telemetry);
     this.detection = deps.faceDetectionUsecase;
     this.checkLimit = deps.checkFaceScoringLimitUseCase;
     this.limitTexts = deps.limitTexts;
@@ -203,7 +208,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
     const text = l10n ? scanStartFailureText(error, l10n) : errorText(error);
     this._errorMessage = text;
     this.notifyListeners();
-    FirebaseCrashlyticsManager.recordError(error, error instanceof Error ? error.stack : undefined);
+    this.telemetry.recordError(error, error instanceof Error ? error.stack : undefined);
     return text;
   }
 
@@ -300,10 +305,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
       }
     } catch (error) {
       if (this.disposed || !this.camera.isCurrent(token)) return;
-      FirebaseCrashlyticsManager.recordError(
-        error,
-        error instanceof Error ? error.stack : undefined,
-      );
+      this.telemetry.recordError(error, error instanceof Error ? error.stack : undefined);
       this._errorMessage = errorText(error);
       this.notifyListeners();
     }
@@ -316,14 +318,14 @@ export class FaceScanningViewModel extends ChangeNotifier {
         // held low or a face that reads a little down at rest does not mark a direction.
         this.detection.setReferencePose(result.face);
         this.log('Face positioned successfully');
-        AnalyticsEvents.facePositioned();
+        this.events.facePositioned();
         this.notifyListeners();
         return;
       case 'circling':
       case 'complete':
         if (step.updated) this.log(`Updated ${step.updated} image`);
         if (step.kind === 'complete' && this.hasContext() && !this.isNavigating) {
-          AnalyticsEvents.faceScanCompleted();
+          this.events.faceScanCompleted();
           this.detach(this._navigateToResult());
         }
         return;
@@ -334,7 +336,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   /** Starts work that catches its own failures; anything it misses is still recorded. */
   private detach(work: Promise<void>): void {
-    work.catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+    work.catch((error: unknown) => this.telemetry.recordError(error));
   }
 
   private hasContext(): boolean {
@@ -369,10 +371,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
       } catch {
         // The original failure is the one worth recording.
       }
-      FirebaseCrashlyticsManager.recordError(
-        error,
-        error instanceof Error ? error.stack : undefined,
-      );
+      this.telemetry.recordError(error, error instanceof Error ? error.stack : undefined);
     } finally {
       this.isNavigating = false;
     }
@@ -407,9 +406,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
   override dispose(): void {
     this.disposed = true;
     this.camera.dispose();
-    void this.detection
-      .dispose()
-      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+    void this.detection.dispose().catch((error: unknown) => this.telemetry.recordError(error));
     super.dispose();
   }
 }

@@ -6,8 +6,6 @@ import { ToolType } from '../../domain/stroke/Point';
 import { L10nEn } from '../../l10n/L10nEn';
 import { EraserResult, SpotHairGrowthResult } from '../../router/RouteRecords';
 import type { RouteArgsMap, RouteResultMap } from '../../router/routes';
-import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import type { FacialMetadata } from '../../utils/cache/FacialMetadata';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';
 import type { Raster } from '../../utils/image/Raster';
@@ -25,6 +23,7 @@ import {
   Labels,
   face,
 } from './imageProcessingFakes';
+import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 
 const styles = HairFilterSetting.kFilterList;
 const bangs = styles.find((f) => f.id === 'face_with_forehead_showing___face_with_bangs')!;
@@ -108,6 +107,7 @@ function setup(faceCount: number) {
     gallery,
     sharer,
     texts: () => new L10nEn(),
+    telemetry: new RecordingTelemetry(),
     log: () => undefined,
   });
   /** Everything the controller started, in one count per kind. */
@@ -197,7 +197,6 @@ const actions: Record<string, [(s: Setup) => Promise<void>, keyof Effects]> = {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  FirebaseCrashlyticsManager.setClient(new DebugCrashReportClient());
 });
 afterEach(() => {
   vi.useRealTimers();

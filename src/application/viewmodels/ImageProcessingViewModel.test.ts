@@ -13,10 +13,6 @@ import {
 import { EraserResult, SpotHairGrowthResult } from '../../router/RouteRecords';
 import type { EraserRouteArgs, SpotHairGrowthRouteArgs } from '../../router/RouteRecords';
 import { ToolType } from '../../domain/stroke/Point';
-import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
-import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
-import { FirebaseAnalyticsManager } from '../../utils/analytics/FirebaseAnalyticsManager';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { AppException, errorText } from '../../utils/AppException';
 import { kEmptyImage } from '../../utils/cache/PreviewImage';
 import { ClientException } from '../../utils/network/NetworkErrors';
@@ -32,6 +28,7 @@ import {
   Labels,
   face,
 } from './imageProcessingFakes';
+import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 
 const styles = HairFilterSetting.kFilterList;
 const byId = (id: string): Filter => styles.find((f) => f.id === id)!;
@@ -75,6 +72,7 @@ function setup(faceCount = 1, detectorError: unknown = null): Setup {
     gallery,
     sharer,
     texts: () => new L10nEn(),
+    telemetry,
     log: () => undefined,
   });
   const statuses: string[] = [];
@@ -91,15 +89,11 @@ async function ready(faceCount = 1): Promise<Setup> {
   return s;
 }
 
-let analytics: DebugAnalyticsClient;
-let crashes: DebugCrashReportClient;
+let telemetry: RecordingTelemetry;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  analytics = new DebugAnalyticsClient();
-  crashes = new DebugCrashReportClient();
-  FirebaseAnalyticsManager.setClient(analytics);
-  FirebaseCrashlyticsManager.setClient(crashes);
+  telemetry = new RecordingTelemetry();
 });
 
 afterEach(() => {
@@ -161,7 +155,7 @@ describe('start-up', () => {
     await s.vm.initialize();
     expect(s.app.errors).toHaveLength(1);
     expect(s.app.errors[0]).toBeInstanceOf(type);
-    expect(crashes.records).toHaveLength(1);
+    expect(telemetry.errors).toHaveLength(1);
     expect(s.vm.isProcessing).toBe(false);
     expect(s.vm.progressStatus).toBe('HIDDEN');
     expect(s.vm.detections).toEqual([]);
@@ -204,7 +198,7 @@ describe('style choices', () => {
     expect(s.app.saved).toEqual([`hairFilter=${bangs.id}`]);
     expect(s.statuses).toContain('PROGRESSING');
     expect(s.vm.isProcessing).toBe(false);
-    expect(analytics.events.find((e) => e.name === 'select_hair_filter')?.parameters).toEqual({
+    expect(telemetry.events.find((e) => e.name === 'select_hair_filter')?.parameters).toEqual({
       filter: bangs.id,
       filter_intensity: 1,
       hair_color: 'natural',
@@ -216,7 +210,7 @@ describe('style choices', () => {
     await s.vm.onSelectHairFilter(bangs);
     await s.vm.onSelectHairFilter(bangs);
     expect(s.repo.count('hair')).toBe(1);
-    expect(analytics.names().filter((n) => n === 'select_hair_filter')).toHaveLength(1);
+    expect(telemetry.names().filter((n) => n === 'select_hair_filter')).toHaveLength(1);
   });
 
   it('an intensity object with the same value converts nothing', async () => {
@@ -263,7 +257,7 @@ describe('style choices', () => {
     expect(s.vm.selectedFaceFilter.id).toBe(faceYoung.id);
     expect(s.vm.selectedHairFilter).toBe(bangs);
     expect(s.repo.calls.at(-2)).toMatchObject({ kind: 'face', id: faceYoung.id, strength: 1 });
-    expect(analytics.names()).toContain('select_face_filter');
+    expect(telemetry.names()).toContain('select_face_filter');
     expect(s.app.saved).toEqual([`hairFilter=${bangs.id}`]);
   });
 
@@ -284,19 +278,19 @@ describe('style choices', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await tap;
     expect(s.repo.calls).toEqual([]);
-    expect(analytics.names()).not.toContain('select_hair_color');
+    expect(telemetry.names()).not.toContain('select_hair_color');
     const second = s.vm.onSelectHairFilter(bangs);
     await vi.advanceTimersByTimeAsync(2000);
     await second;
     await s.vm.onSelectFace(2);
     expect(s.repo.calls.map((c) => c.kind)).toEqual(['analyze', 'hair']);
     expect(s.repo.calls[1]).toMatchObject({ color: colors[2].id });
-    expect(analytics.events.filter((e) => e.name === 'select_face')).toEqual([
+    expect(telemetry.events.filter((e) => e.name === 'select_face')).toEqual([
       { name: 'select_face', parameters: { index: '2' } },
     ]);
     // Tapping the same face again does nothing.
     await s.vm.onSelectFace(2);
-    expect(analytics.names().filter((n) => n === 'select_face')).toHaveLength(1);
+    expect(telemetry.names().filter((n) => n === 'select_face')).toHaveLength(1);
   });
 
   it('a face tap asks for metadata at once, and another face gets its own', async () => {
@@ -320,7 +314,7 @@ describe('style choices', () => {
       s.repo.failNext = error;
       await s.vm.onSelectHairFilter(forehead);
       expect(s.app.errors).toEqual([error]);
-      expect(crashes.records.map((r) => r.error)).toEqual([error]);
+      expect(telemetry.errors.map((r) => r.error)).toEqual([error]);
       expect(s.vm.selectedHairFilter).toBe(bangs);
       expect(s.vm.dstImage).toBe(before);
       expect(s.vm.isProcessing).toBe(false);
@@ -417,7 +411,7 @@ describe('style choices', () => {
     expect(s.vm.selectedHairFilter).toBe(bangs);
     expect(s.vm.hairFilterIntensity).toBe(normal);
     expect(
-      analytics.names().filter((n) => n.startsWith('tap_save') || n === 'save_to_gallery'),
+      telemetry.names().filter((n) => n.startsWith('tap_save') || n === 'save_to_gallery'),
     ).toEqual(['tap_save_button']);
   });
 });
@@ -425,13 +419,13 @@ describe('style choices', () => {
 describe('tabs, frames and comparing', () => {
   it('logs tab, frame and compare events with their parameters', async () => {
     const s = await ready(1);
-    analytics.clear();
+    telemetry.clear();
     s.vm.onChangeTab(0);
     s.vm.onTapToggleFaceFrameButton();
     s.vm.onRevertButtonRevertStatusChanged(BoundingBoxCrossFadeState.srcImage);
     expect(s.vm.crossFadeState).toBe(BoundingBoxCrossFadeState.srcImage);
     s.vm.onBoundingBoxRevertStatusChanged(BoundingBoxCrossFadeState.dstImage);
-    expect(analytics.events).toEqual([
+    expect(telemetry.events).toEqual([
       { name: 'change_tab', parameters: { index: 0 } },
       { name: 'change_tab_0', parameters: { index: 0 } },
       { name: 'tap_toggle_face_frame' },
@@ -526,7 +520,7 @@ describe('spot hair growth', () => {
     expect(s.vm.facialMetadataCache.size).toBe(2);
     await s.vm.onTapToggleSpotHairGrowthButton();
     expect(s.vm.isSpotHairGrowthOn).toBe(false);
-    expect(analytics.names()).toContain('tap_toggle_spot_hair_growth_button');
+    expect(telemetry.names()).toContain('tap_toggle_spot_hair_growth_button');
   });
 
   it.each([
@@ -574,7 +568,7 @@ describe('spot hair growth', () => {
     const s = await ready(1);
     await s.vm.onTapToggleSpotHairGrowthButton();
     expect(s.vm.isSpotHairGrowthOn).toBe(false);
-    expect(analytics.names()).not.toContain('tap_toggle_spot_hair_growth_button');
+    expect(telemetry.names()).not.toContain('tap_toggle_spot_hair_growth_button');
   });
 
   it('keeps an active face filter in the growth result', async () => {
@@ -608,7 +602,7 @@ describe('save and share', () => {
     expect(s.vm.isProcessing).toBe(false);
     expect(s.vm.progressStatus).toBe('HIDDEN');
     expect(s.images.savedFiles).toEqual(['src']);
-    expect(analytics.events.find((e) => e.name === 'save_to_gallery')?.parameters).toEqual({
+    expect(telemetry.events.find((e) => e.name === 'save_to_gallery')?.parameters).toEqual({
       filter: 'original',
       filter_intensity: '0.0',
     });
@@ -631,7 +625,7 @@ describe('save and share', () => {
     await s.vm.onSelectHairFilter(bangs);
     await s.vm.onSelectHairFilterIntensity(weak);
     await s.vm.onTapShareButton();
-    expect(analytics.events.find((e) => e.name === 'share')?.parameters).toEqual({
+    expect(telemetry.events.find((e) => e.name === 'share')?.parameters).toEqual({
       content_type: 'image',
       item_id: `${bangs.id}_0.5_natural_original_0.0_false`,
       method: 'share',

@@ -5,8 +5,6 @@ import type { FilterIntensity } from '../../infrastructure/repositories/catalogu
 import type { HairColor } from '../../infrastructure/repositories/catalogue/HairColor';
 import type { StrokeList } from '../../domain/stroke/Point';
 import { isAbortError } from '../../utils/abort';
-import { AnalyticsEvents, shareItemId } from '../../utils/analytics/AnalyticsEvents';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { AppException } from '../../utils/AppException';
 import type { Detection } from '../../utils/blaze_face/Detection';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
@@ -16,6 +14,8 @@ import { kEmptyImage } from '../../utils/cache/PreviewImage';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';
 import type { PreviewImageCache } from '../../utils/cache/PreviewImageCache';
 import { realDelay } from '../ports/imageProcessing';
+import { analyticsEvents, shareItemId } from '../services/AnalyticsEvents';
+import type { AnalyticsEvents } from '../services/AnalyticsEvents';
 import type { EditingAppState } from '../ports/imageProcessing';
 import {
   BoundingBoxCrossFadeState,
@@ -60,6 +60,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   private readonly handOffs: MaskHandOffs;
   private readonly exporter: EditingExport;
   private readonly prompts: EditingPrompts;
+  private readonly events: AnalyticsEvents;
 
   constructor(
     private readonly _appViewModel: EditingAppState,
@@ -82,6 +83,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     this.prompts = new EditingPrompts(delay, () => this.notifyListeners());
     this.exporter = new EditingExport({ images, gallery, sharer, delay, signal });
     this.delay = delay;
+    this.events = analyticsEvents(deps.telemetry);
   }
 
   /** What the visit is doing; every operation that starts work refuses while it is busy. */
@@ -219,7 +221,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     this.faces.select(index);
     this.prompts.dismissSelectFace();
     await this.convertCurrent(ProgressState.PROGRESSING);
-    AnalyticsEvents.selectFace(index);
+    this.events.selectFace(index);
     this.notifyListeners();
   }
 
@@ -233,7 +235,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     }
     const chosen = this.selectedHairFilter;
     await this.afterStyleChoice(
-      () => AnalyticsEvents.selectHairFilter(this.style.hairEventParams()),
+      () => this.events.selectHairFilter(this.style.hairEventParams()),
       () => this._appViewModel.setHairFilter(chosen),
     );
   }
@@ -241,7 +243,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   async onSelectHairFilterIntensity(intensity: FilterIntensity): Promise<void> {
     if (this.isProcessing || !this.style.chooseHairIntensity(intensity)) return;
     await this.afterStyleChoice(
-      () => AnalyticsEvents.selectFilterIntensity(this.style.hairEventParams()),
+      () => this.events.selectFilterIntensity(this.style.hairEventParams()),
       () => this._appViewModel.setHairFilterIntensity(intensity),
     );
   }
@@ -249,26 +251,40 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   async onSelectHairColor(color: HairColor): Promise<void> {
     if (this.isProcessing || !this.style.chooseHairColor(color)) return;
     await this.afterStyleChoice(
-      () => AnalyticsEvents.selectHairColor(this.style.hairEventParams()),
+      () => this.events.selectHairColor(this.style.hairEventParams()),
       () => this._appViewModel.setHairColor(color),
     );
   }
 
   async onSelectFaceFilter(filter: FaceFilter): Promise<void> {
     if (this.isProcessing || !this.style.chooseFaceFilter(filter)) return;
-    await this.afterStyleChoice(() =>
-      AnalyticsEvents.selectFaceFilter(this.style.faceEventParams()),
-    );
+    await this.afterStyleChoice(() => this.events.selectFaceFilter(this.style.faceEventParams()));
   }
 
   async onSelectFaceFilterIntensity(intensity: FilterIntensity): Promise<void> {
     if (this.isProcessing || !this.style.chooseFaceIntensity(intensity)) return;
     await this.afterStyleChoice(() =>
-      AnalyticsEvents.selectFaceFilterIntensity(
-        this.selectedHairFilter.id,
-        this.style.faceStrength,
-      ),
+      this.events.selectFaceFilterIntensity(this.selectedHairFilter.id, this.style.faceStrength),
     );
+  }
+
+  /** A tap on a style thumbnail: the choice, then the press itself is logged. */
+  onPressHairFilter(filter: Filter): void {
+    void this.onSelectHairFilter(filter);
+    this.events.filterPressed(filter.id);
+  }
+
+  /** A tap on a face-filter thumbnail: the choice, then the press itself is logged. */
+  onPressFaceFilter(filter: Filter): void {
+    const entry = this.faceFilterList.find((f) => f.equals(filter));
+    if (entry) void this.onSelectFaceFilter(entry);
+    this.events.filterPressed(filter.id);
+  }
+
+  /** A tap on a colour: the choice, then the press itself is logged. */
+  onPressHairColor(color: HairColor): void {
+    void this.onSelectHairColor(color);
+    this.events.hairColorPressed(color.id);
   }
 
   /** The common tail of the five style operations, once the new value is stored. */
@@ -288,30 +304,30 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   onChangeTab(index: number): void {
     this.style.changeTab(index);
     this.notifyListeners();
-    AnalyticsEvents.changeTab(index);
+    this.events.changeTab(index);
   }
 
   onTapToggleFaceFrameButton(): void {
     this.showFaceFrame = !this.showFaceFrame;
-    AnalyticsEvents.tapToggleFaceFrame();
+    this.events.tapToggleFaceFrame();
     this.notifyListeners();
   }
 
   onRevertButtonRevertStatusChanged(state: BoundingBoxCrossFadeState): void {
     this.crossFadeState = state;
     this.notifyListeners();
-    AnalyticsEvents.revertButtonStatusChanged(crossFadeStateText(state));
+    this.events.revertButtonStatusChanged(crossFadeStateText(state));
   }
 
   onBoundingBoxRevertStatusChanged(state: BoundingBoxCrossFadeState): void {
     this.crossFadeState = state;
     this.notifyListeners();
-    AnalyticsEvents.boundingBoxRevertStatusChanged(crossFadeStateText(state));
+    this.events.boundingBoxRevertStatusChanged(crossFadeStateText(state));
   }
 
   async onTapToggleSpotHairGrowthButton(): Promise<void> {
     if (this.isProcessing || !this.spotHairGrowthPoints.some((p) => p !== null)) return;
-    AnalyticsEvents.tapToggleSpotHairGrowthButton();
+    this.events.tapToggleSpotHairGrowthButton();
     this.style.toggleGrowth();
     this.notifyListeners();
     if (this.faces.selectedIndex === null) {
@@ -387,11 +403,11 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   }
 
   async onTapSaveButton(): Promise<void> {
-    AnalyticsEvents.tapSaveButton();
+    this.events.tapSaveButton();
     if (!this.canStart()) return;
     this.progress.begin('saving', '');
     try {
-      AnalyticsEvents.saveToGallery(this.selectedHairFilter.id, this.style.faceStrength);
+      this.events.saveToGallery(this.selectedHairFilter.id, this.style.faceStrength);
       await this.exporter.save(this.dstImage.image, () => {
         this._appViewModel.incrementSaveCounter();
         this.progress.complete(this.deps.texts().imageProcessingScreenImageSaveCompleted);
@@ -403,11 +419,11 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   }
 
   async onTapShareButton(): Promise<void> {
-    AnalyticsEvents.tapShareButton();
+    this.events.tapShareButton();
     if (!this.canStart()) return;
     this.progress.begin('saving', '');
     try {
-      AnalyticsEvents.share(shareItemId(this.style.shareItem()));
+      this.events.share(shareItemId(this.style.shareItem()));
       const outcome = await this.exporter.share(this.dstImage.image);
       if (outcome === 'shared' || outcome === 'downloaded') {
         this._appViewModel.incrementSaveCounter();
@@ -483,7 +499,7 @@ export class ImageProcessingViewModel extends ChangeNotifier {
   private report(error: unknown): void {
     // Work cancelled because the screen closed is no failure.
     if (isAbortError(error) && this.abort.signal.aborted) return;
-    FirebaseCrashlyticsManager.recordError(error, error instanceof Error ? error.stack : undefined);
+    this.deps.telemetry.recordError(error, error instanceof Error ? error.stack : undefined);
     // A closed screen has no dialog host; the record above is all that is left to do.
     if (!this.isDisposed) this._appViewModel.addError(error);
   }

@@ -2,9 +2,10 @@ import type { L10n } from '../../l10n/L10n';
 import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/PhotoPicker';
 import type { AppRouter } from '../../router/AppRouter';
 import { ImageProcessingRouteArgs } from '../../router/RouteRecords';
-import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import type { Telemetry } from '../ports/Telemetry';
+import { analyticsEvents } from '../services/AnalyticsEvents';
+import type { AnalyticsEvents } from '../services/AnalyticsEvents';
 
 export enum ImageUploadScreenMenuItem {
   terms = 'terms',
@@ -38,11 +39,8 @@ export interface ImageUploadDeps {
   readonly photoPicker: PhotoPicker;
   /** Scales a picked photo to at most 1024 × 1024. */
   readonly scalePhoto: (file: Blob) => Promise<Blob>;
+  readonly telemetry: Telemetry;
   readonly log?: (line: string) => void;
-}
-
-function record(error: unknown): void {
-  FirebaseCrashlyticsManager.recordError(error, error instanceof Error ? error.stack : undefined);
 }
 
 /**
@@ -58,6 +56,9 @@ export class ImageUploadViewModel extends ChangeNotifier {
   showPermissionDialog = false;
   readonly hairFilterRepository: ServerWaker;
   private readonly log: (line: string) => void;
+  private readonly events: AnalyticsEvents;
+  private readonly record = (error: unknown): void =>
+    this.deps.telemetry.recordError(error, error instanceof Error ? error.stack : undefined);
 
   constructor(
     private readonly _appViewModel: IntakeAppState,
@@ -66,6 +67,7 @@ export class ImageUploadViewModel extends ChangeNotifier {
     super();
     this.hairFilterRepository = deps.hairFilterRepository;
     this.log = deps.log ?? ((line) => console.debug(line));
+    this.events = analyticsEvents(deps.telemetry);
   }
 
   get status(): ImageUploadStatus {
@@ -84,19 +86,19 @@ export class ImageUploadViewModel extends ChangeNotifier {
 
   private wake(call: () => Promise<void>): void {
     try {
-      call().catch(record);
+      call().catch(this.record);
     } catch (error) {
-      record(error);
+      this.record(error);
     }
   }
 
   selectImageFromGallery(): Promise<void> {
-    AnalyticsEvents.selectImageFromGallery();
+    this.events.selectImageFromGallery();
     return this.pick('gallery');
   }
 
   selectImageFromCamera(): Promise<void> {
-    AnalyticsEvents.selectImageFromCamera();
+    this.events.selectImageFromCamera();
     return this.pick('camera');
   }
 
@@ -120,12 +122,12 @@ export class ImageUploadViewModel extends ChangeNotifier {
         'ImageProcessingRoute',
         new ImageProcessingRouteArgs(photo),
       );
-      this._appViewModel.requestReview().catch(record);
+      this._appViewModel.requestReview().catch(this.record);
     } catch (error) {
       this.log(`Error during image selection: ${String(error)}`);
       this.showPermissionDialog = true;
       this.notifyListeners();
-      record(error);
+      this.record(error);
     }
     this.settle();
   }
@@ -145,19 +147,19 @@ export class ImageUploadViewModel extends ChangeNotifier {
     const app = this._appViewModel;
     const actions: Record<ImageUploadScreenMenuItem, () => Promise<void>> = {
       [ImageUploadScreenMenuItem.terms]: () => {
-        AnalyticsEvents.clickMenuTerms();
+        this.events.clickMenuTerms();
         return app.showTerms(l10n);
       },
       [ImageUploadScreenMenuItem.privacy]: () => {
-        AnalyticsEvents.clickMenuPrivacy();
+        this.events.clickMenuPrivacy();
         return app.showPrivacy(l10n);
       },
       [ImageUploadScreenMenuItem.feedback]: () => {
-        AnalyticsEvents.clickMenuFeedback();
+        this.events.clickMenuFeedback();
         return app.showFeedback(l10n);
       },
       [ImageUploadScreenMenuItem.review]: () => {
-        AnalyticsEvents.clickMenuReview();
+        this.events.clickMenuReview();
         return app.showReview();
       },
     };

@@ -11,24 +11,17 @@ import type {
 } from '../../infrastructure/repositories/style_converter_repository/HttpClient';
 import { FaceScoringRepository } from '../../infrastructure/repositories/face_scoring/FaceScoringRepository';
 import { AppRouter } from '../../router/AppRouter';
-import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
-import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
-import { FirebaseAnalyticsManager } from '../../utils/analytics/FirebaseAnalyticsManager';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { AppException } from '../../utils/AppException';
 import { createRaster } from '../../utils/image/Raster';
 import type { Raster } from '../../utils/image/Raster';
 import { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUsecase';
 import { browserDeviceLanguage, ScoreResultViewModel } from './ScoreResultViewModel';
 import type { ScanFrames } from './ScoreResultViewModel';
+import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 
-let analytics: DebugAnalyticsClient;
-let crashes: DebugCrashReportClient;
+let telemetry: RecordingTelemetry;
 beforeEach(() => {
-  analytics = new DebugAnalyticsClient();
-  crashes = new DebugCrashReportClient();
-  FirebaseAnalyticsManager.setClient(analytics);
-  FirebaseCrashlyticsManager.setClient(crashes);
+  telemetry = new RecordingTelemetry();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -89,6 +82,7 @@ function setup(
     },
     deviceLanguage: options.language ?? (() => 'sv'),
     router,
+    telemetry,
     wait: options.realWait ? undefined : async () => undefined,
   });
   const states: boolean[] = [];
@@ -107,8 +101,8 @@ describe('ScoreResultViewModel.analyzeFace', () => {
     expect(seen.language).toBe('sv');
     expect(viewModel.isLoading).toBe(false);
     expect(states).toEqual([true, false]);
-    expect(analytics.names()).toEqual(['analyze_face_started']);
-    expect(crashes.records).toEqual([]);
+    expect(telemetry.names()).toEqual(['analyze_face_started']);
+    expect(telemetry.errors).toEqual([]);
   });
 
   it("records the day's scan only after the scores arrived, and before they are shown", async () => {
@@ -133,7 +127,7 @@ describe('ScoreResultViewModel.analyzeFace', () => {
     await viewModel.initialize();
     expect(viewModel.status).toBe('loaded');
     expect(viewModel.faceScore).not.toBeNull();
-    expect(crashes.records.map((r) => r.text)).toEqual(['Error: store full']);
+    expect(telemetry.errorTexts()).toEqual(['Error: store full']);
   });
 
   it.each([
@@ -180,8 +174,8 @@ describe('ScoreResultViewModel.analyzeFace', () => {
     for (const category of ScoreCategory.values)
       expect(viewModel.getScoreDetail(category)).toBeNull();
     expect(states).toEqual([true, false]);
-    expect(crashes.records.map((r) => r.text)).toEqual([text]);
-    expect(crashes.records[0].stack).not.toBe('');
+    expect(telemetry.errorTexts()).toEqual([text]);
+    expect(telemetry.errors[0].stack).not.toBe('');
   });
 
   it('runs the analysis once however often the screen initializes', async () => {
@@ -240,6 +234,7 @@ describe('ScoreResultViewModel after a failed scoring', () => {
         recordScoringTime: { execute: async () => void recorded++ },
         deviceLanguage: () => 'de',
         router: new AppRouter(),
+        telemetry,
         wait: async () => undefined,
       },
     );
@@ -270,11 +265,11 @@ describe('ScoreResultViewModel after a failed scoring', () => {
       expect(s.viewModel.status).toBe('failed');
       expect(s.viewModel.faceScore).toBeNull();
       expect(s.recorded()).toBe(0);
-      expect(crashes.records).toHaveLength(1);
-      expect(crashes.records[0].text).toMatch(
+      expect(telemetry.errors).toHaveLength(1);
+      expect(telemetry.errors[0].text).toMatch(
         /^Exception: 顔の分析に失敗しました: Exception: Failed to analyze face: /,
       );
-      expect(crashes.records[0].text).toContain(cause);
+      expect(telemetry.errors[0].text).toContain(cause);
 
       // Once more: the service is back.
       s.http.answer = { status: 200, body: wireBody() };
@@ -361,7 +356,7 @@ describe('ScoreResultViewModel.shareResults', () => {
     });
     const running = viewModel.shareResults();
     expect(viewModel.isSharing).toBe(true);
-    expect(analytics.names()).toEqual(['share_score_result_started']);
+    expect(telemetry.names()).toEqual(['share_score_result_started']);
     await vi.advanceTimersByTimeAsync(99);
     expect(keys).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -392,7 +387,7 @@ describe('ScoreResultViewModel.shareResults', () => {
     const { viewModel } = setup({ share: () => Promise.reject(new Error('sheet broke')) });
     await viewModel.shareResults();
     expect(viewModel.isSharing).toBe(false);
-    expect(crashes.records.map((r) => r.text)).toEqual(['Error: sheet broke']);
+    expect(telemetry.errorTexts()).toEqual(['Error: sheet broke']);
   });
 
   it('refuses a second tap while a share runs, and shares again once it ended', async () => {
@@ -400,7 +395,7 @@ describe('ScoreResultViewModel.shareResults', () => {
     const { viewModel } = setup({ share: async () => (n++, 'shared') });
     await Promise.all([viewModel.shareResults(), viewModel.shareResults()]);
     expect(n).toBe(1);
-    expect(analytics.names()).toEqual(['share_score_result_started']);
+    expect(telemetry.names()).toEqual(['share_score_result_started']);
     await viewModel.shareResults();
     expect(n).toBe(2);
   });
@@ -456,7 +451,7 @@ describe('ScoreResultViewModel on leaving', () => {
     expect(signals[0]?.aborted).toBe(true);
     await running;
     expect(log).toEqual(['score']);
-    expect(crashes.records).toEqual([]);
+    expect(telemetry.errors).toEqual([]);
   });
 });
 

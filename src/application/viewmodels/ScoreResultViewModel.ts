@@ -7,10 +7,11 @@ import type { ShareOutcome } from '../../domain/share/ShareOutcome';
 import { languageCodeOf } from '../../l10n/L10n';
 import type { AppRouter } from '../../router/AppRouter';
 import { isFirst } from '../../router/AppRouter';
-import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { Raster } from '../../utils/image/Raster';
+import type { Telemetry } from '../ports/Telemetry';
+import { analyticsEvents } from '../services/AnalyticsEvents';
+import type { AnalyticsEvents } from '../services/AnalyticsEvents';
 import type { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUsecase';
 import type { ShareScoreResultUsecase } from '../usecases/ShareScoreResultUsecase';
 
@@ -37,6 +38,7 @@ export interface ScoreResultViewModelDeps {
   /** The device's own language code (not the interface language). */
   readonly deviceLanguage: () => string;
   readonly router: AppRouter;
+  readonly telemetry: Telemetry;
   readonly wait?: (ms: number) => Promise<void>;
 }
 
@@ -79,6 +81,7 @@ export class ScoreResultViewModel extends ChangeNotifier {
   private _shareNotice: 'downloaded' | 'unavailable' | null = null;
   private started = false;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly events: AnalyticsEvents;
 
   constructor(
     frames: ScanFrames,
@@ -91,6 +94,7 @@ export class ScoreResultViewModel extends ChangeNotifier {
     this.topImage = frames.topImage ?? null;
     this.bottomImage = frames.bottomImage ?? null;
     this.wait = deps.wait ?? sleep;
+    this.events = analyticsEvents(deps.telemetry);
   }
 
   get status(): ScoreResultStatus {
@@ -163,7 +167,7 @@ export class ScoreResultViewModel extends ChangeNotifier {
   }
 
   private async runAttempt(): Promise<void> {
-    AnalyticsEvents.analyzeFaceStarted();
+    this.events.analyzeFaceStarted();
     this._status = 'loading';
     this.notifyListeners();
     let score: FaceScore;
@@ -184,7 +188,7 @@ export class ScoreResultViewModel extends ChangeNotifier {
       if (this.disposed) return;
       // Shown as a failure with a retry; the day's scan stays unused.
       this.finishAttempt('failed');
-      FirebaseCrashlyticsManager.recordError(error, stackOf(error));
+      this.deps.telemetry.recordError(error, stackOf(error));
       return;
     }
     // Scores that arrive for a closed screen are never seen, so they use nothing up.
@@ -194,7 +198,7 @@ export class ScoreResultViewModel extends ChangeNotifier {
       await this.deps.recordScoringTime.execute();
     } catch (error) {
       // The scores are real; a store that cannot write must not hide them.
-      FirebaseCrashlyticsManager.recordError(error, stackOf(error));
+      this.deps.telemetry.recordError(error, stackOf(error));
     }
     this.finishAttempt('loaded');
   }
@@ -214,7 +218,7 @@ export class ScoreResultViewModel extends ChangeNotifier {
    */
   async shareResults(): Promise<void> {
     if (this._isSharing || this.disposed || this.left) return;
-    AnalyticsEvents.shareScoreResultStarted();
+    this.events.shareScoreResultStarted();
     this._isSharing = true;
     this._lastShareOutcome = null;
     this._shareNotice = null;
@@ -226,7 +230,7 @@ export class ScoreResultViewModel extends ChangeNotifier {
       if (outcome === 'downloaded' || outcome === 'unavailable') this._shareNotice = outcome;
     } catch (error) {
       this.finishSharing();
-      FirebaseCrashlyticsManager.recordError(error, stackOf(error));
+      this.deps.telemetry.recordError(error, stackOf(error));
       return;
     }
     this.finishSharing();

@@ -2,23 +2,20 @@ import type { AdvertisingService } from '../../platform/advertising/AdvertisingS
 import type { ConsentStore } from '../../platform/consent/ConsentStore';
 import type { TrackingPermission } from '../../platform/consent/TrackingPermission';
 import type { AppRouter } from '../../router/AppRouter';
-import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
-import { analyticsConsent } from '../../utils/analytics/analyticsConsent';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import type { Telemetry } from '../ports/Telemetry';
+import { analyticsEvents } from '../services/AnalyticsEvents';
+import type { AnalyticsEvents } from '../services/AnalyticsEvents';
 
 export interface SelectionViewModelDeps {
   readonly router: AppRouter;
   readonly trackingPermission: TrackingPermission;
   readonly consentStore: ConsentStore;
   readonly advertising: AdvertisingService;
-  /** Where the run's consent flag goes; the production analytics client reads it. */
-  readonly applyConsent?: (granted: boolean) => void;
+  /** Where the run's consent answer goes; the production telemetry clients read it. */
+  readonly applyConsent: (granted: boolean) => void;
+  readonly telemetry: Telemetry;
 }
-
-const applyRunConsent = (granted: boolean) => {
-  analyticsConsent.granted = granted;
-};
 
 /** `away` while a feature page opened from here is on top; home opens one page at a time. */
 export type SelectionStatus = 'ready' | 'away';
@@ -31,10 +28,12 @@ export class SelectionViewModel extends ChangeNotifier {
   private answerConsent: ((granted: boolean | undefined) => void) | null = null;
   private initialized = false;
   private readonly applyConsent: (granted: boolean) => void;
+  private readonly events: AnalyticsEvents;
 
   constructor(private readonly deps: SelectionViewModelDeps) {
     super();
-    this.applyConsent = deps.applyConsent ?? applyRunConsent;
+    this.applyConsent = deps.applyConsent;
+    this.events = analyticsEvents(deps.telemetry);
   }
 
   /**
@@ -44,9 +43,9 @@ export class SelectionViewModel extends ChangeNotifier {
   async initialize(): Promise<void> {
     if (this.initialized) return;
     this.initialized = true;
-    await recorded(() => this.deps.trackingPermission.request());
-    await recorded(() => this.requestConsent());
-    void recorded(() => this.deps.advertising.initialize());
+    await this.recorded(() => this.deps.trackingPermission.request());
+    await this.recorded(() => this.requestConsent());
+    void this.recorded(() => this.deps.advertising.initialize());
   }
 
   private async requestConsent(): Promise<void> {
@@ -82,13 +81,13 @@ export class SelectionViewModel extends ChangeNotifier {
 
   navigateToImageUpload(): void {
     if (!this.canNavigate()) return;
-    AnalyticsEvents.navigateToImageUpload();
+    this.events.navigateToImageUpload();
     this.openPage('ImageUploadRoute');
   }
 
   navigateToFaceScanning(): void {
     if (!this.canNavigate()) return;
-    AnalyticsEvents.navigateToFaceScanning();
+    this.events.navigateToFaceScanning();
     this.openPage('FaceScanningRoute');
   }
 
@@ -112,12 +111,12 @@ export class SelectionViewModel extends ChangeNotifier {
     super.dispose();
     answer?.(undefined);
   }
-}
 
-async function recorded(step: () => Promise<unknown>): Promise<void> {
-  try {
-    await step();
-  } catch (error) {
-    FirebaseCrashlyticsManager.recordError(error);
+  private async recorded(step: () => Promise<unknown>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      this.deps.telemetry.recordError(error);
+    }
   }
 }

@@ -1,10 +1,13 @@
 import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/PhotoPicker';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
+import type { Telemetry } from '../ports/Telemetry';
 
 /** The bare tutorial route's controller: opens the picker and ignores the photo. */
 export class TutorialViewModel extends ChangeNotifier {
-  constructor(private readonly picker: PhotoPicker) {
+  constructor(
+    private readonly picker: PhotoPicker,
+    private readonly telemetry: Telemetry,
+  ) {
     super();
   }
 
@@ -22,7 +25,7 @@ export class TutorialViewModel extends ChangeNotifier {
     try {
       await this.picker.pickImage(source);
     } catch (error) {
-      FirebaseCrashlyticsManager.recordError(error);
+      this.telemetry.recordError(error);
     }
     this._status = 'ready';
     this.notifyListeners();

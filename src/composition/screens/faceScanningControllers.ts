@@ -32,6 +32,7 @@ export function createFaceScanningControllers(
           new PreferencesRepository(services.preferences),
         ),
         limitTexts,
+        telemetry: services.telemetry,
       });
     },
   };

@@ -18,6 +18,7 @@ export function createImageProcessingControllers(
         gallery: services.gallery,
         sharer: services.gallery,
         texts,
+        telemetry: services.telemetry,
       }),
   };
 }

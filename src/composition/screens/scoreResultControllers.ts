@@ -22,14 +22,18 @@ export function createScoreResultControllers(
       new ScoreResultViewModel(args, {
         prepareImages: new ProcessFaceImagesUseCase(runInImageProcessingWorker),
         analyzeFace: new AnalyzeFaceUsecase(
-          new FaceScoringRepository(services.config.scoringBaseUrl),
+          new FaceScoringRepository(services.config.scoringBaseUrl, { http: services.http }),
         ),
-        shareScoreResult: new ShareScoreResultUsecase(new ScreenshotService(), new ShareService()),
+        shareScoreResult: new ShareScoreResultUsecase(
+          new ScreenshotService(),
+          new ShareService(services.share),
+        ),
         recordScoringTime: new UpdateLastScoringTimeUseCase(
           new PreferencesRepository(services.preferences),
         ),
         deviceLanguage: browserDeviceLanguage,
         router,
+        telemetry: services.telemetry,
       }),
   };
 }

@@ -1,7 +1,5 @@
 import type { FileShareOutcome } from '../../domain/share/ShareOutcome';
-import { WebShare, type WebShareHost } from '../share/WebShare';
-
-export type { WebShareHost };
+import type { WebShare } from '../share/WebShare';
 
 export type GallerySaveOutcome = 'saved' | 'cancelled' | 'failed';
 
@@ -11,11 +9,7 @@ export type GallerySaveOutcome = 'saved' | 'cancelled' | 'failed';
  * headless) the PNG is downloaded, which puts it in the user's downloads.
  */
 export class WebGallery {
-  private readonly sheet: WebShare;
-
-  constructor(host?: WebShareHost) {
-    this.sheet = new WebShare(host);
-  }
+  constructor(private readonly sheet: Pick<WebShare, 'shareFile'>) {}
 
   /** The web has no storage permission to ask for; saving goes through the user's own action. */
   async requestPermission(): Promise<boolean> {

@@ -3,10 +3,9 @@ import type { CameraController } from '../../../domain/camera/CameraController';
 import { CameraException } from '../../../domain/camera/CameraException';
 import type { CameraImage } from '../../../domain/camera/CameraImage';
 import { BroadcastStream } from '../../../infrastructure/camera/BroadcastStream';
-import { DebugCrashReportClient } from '../../../utils/analytics/CrashReportClient';
-import { FirebaseCrashlyticsManager } from '../../../utils/analytics/FirebaseCrashlyticsManager';
 import type { ICameraUsecase } from '../../usecases/CameraUsecase';
 import { CameraSession } from './CameraSession';
+import { RecordingTelemetry } from '../../testing/RecordingTelemetry';
 
 /** A camera whose opening can be held, failed, or stopped from outside. */
 class FakeCamera implements ICameraUsecase {
@@ -54,14 +53,13 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 let camera: FakeCamera;
 let lost: Error[];
 let session: CameraSession;
-let crashes: DebugCrashReportClient;
+let telemetry: RecordingTelemetry;
 
 beforeEach(() => {
   camera = new FakeCamera();
   lost = [];
-  session = new CameraSession(camera, (error) => lost.push(error));
-  crashes = new DebugCrashReportClient();
-  FirebaseCrashlyticsManager.setClient(crashes);
+  telemetry = new RecordingTelemetry();
+  session = new CameraSession(camera, (error) => lost.push(error), telemetry);
 });
 
 describe('CameraSession', () => {
@@ -116,7 +114,7 @@ describe('CameraSession', () => {
 
     expect(session.status).toBe('lost');
     expect(lost.map((e) => e.message)).toEqual(['track ended']);
-    expect(crashes.records).toHaveLength(1);
+    expect(telemetry.errors).toHaveLength(1);
     expect(session.isCurrent(token)).toBe(false);
     expect(camera.stopped.size).toBe(0);
     camera.previewStream.add(frame);

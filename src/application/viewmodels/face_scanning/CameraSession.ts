@@ -1,7 +1,7 @@
 import type { CameraController } from '../../../domain/camera/CameraController';
 import type { CameraImage } from '../../../domain/camera/CameraImage';
 import type { StreamSubscription } from '../../../infrastructure/camera/BroadcastStream';
-import { FirebaseCrashlyticsManager } from '../../../utils/analytics/FirebaseCrashlyticsManager';
+import type { Telemetry } from '../../ports/Telemetry';
 import type { ICameraUsecase } from '../../usecases/CameraUsecase';
 
 /**
@@ -33,6 +33,7 @@ export class CameraSession {
     private readonly camera: ICameraUsecase,
     /** Called after a camera that stopped by itself has been released. */
     private readonly onLost: (error: Error) => void,
+    private readonly telemetry: Telemetry,
   ) {}
 
   get status(): CameraSessionStatus {
@@ -98,9 +99,7 @@ export class CameraSession {
     this.token++;
     this._status = 'closed';
     this.stopListening();
-    void this.camera
-      .release()
-      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+    void this.camera.release().catch((error: unknown) => this.telemetry.recordError(error));
   }
 
   dispose(): void {
@@ -108,9 +107,7 @@ export class CameraSession {
     this._status = 'disposed';
     this.token++;
     this.stopListening();
-    void this.camera
-      .dispose()
-      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+    void this.camera.dispose().catch((error: unknown) => this.telemetry.recordError(error));
   }
 
   private stopListening(): void {
@@ -122,7 +119,7 @@ export class CameraSession {
 
   private onStopped(error: Error): void {
     if (this._status === 'disposed') return;
-    FirebaseCrashlyticsManager.recordError(error, error.stack);
+    this.telemetry.recordError(error, error.stack);
     this.release();
     this._status = 'lost';
     this.onLost(error);

@@ -4,6 +4,7 @@ import type { TrackedFace } from '../../../domain/face/TrackedFace';
 import type { ScoringLimitResult } from '../../../domain/face_scoring_limit/ScoringLimitResult';
 import type { L10n } from '../../../l10n/L10n';
 import type { ScoreResultRouteArgs } from '../../../router/RouteRecords';
+import type { Telemetry } from '../../ports/Telemetry';
 import type { ICameraUsecase } from '../../usecases/CameraUsecase';
 
 /** What the controller needs from its screen: messages, navigation and whether it is shown. */
@@ -52,6 +53,7 @@ export interface FaceScanningViewModelDeps {
   readonly faceDetectionUsecase: FaceDetecting;
   readonly checkFaceScoringLimitUseCase: { execute(): Promise<ScoringLimitResult> };
   readonly limitTexts: ScoringLimitTexts;
+  readonly telemetry: Telemetry;
   /** A monotonic clock in milliseconds, for the one-second holds. */
   readonly now?: () => number;
   readonly log?: (line: string) => void;

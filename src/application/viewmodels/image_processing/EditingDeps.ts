@@ -8,6 +8,7 @@ import type {
   Navigator,
   StyleConverter,
 } from '../../ports/imageProcessing';
+import type { Telemetry } from '../../ports/Telemetry';
 
 /** Texts the editing controller shows; looked up in the current language on each use. */
 export type EditingTexts = Pick<
@@ -28,6 +29,7 @@ export interface ImageProcessingDeps {
   readonly gallery: GallerySaver;
   readonly sharer: FileSharer;
   readonly texts: () => EditingTexts;
+  readonly telemetry: Telemetry;
   readonly delay?: Delay;
   readonly log?: (line: string) => void;
 }

@@ -6,7 +6,7 @@ import type { FilterIntensity } from '../../../infrastructure/repositories/catal
 import { HairColorSetting } from '../../../infrastructure/repositories/catalogue/HairColorSetting';
 import type { HairColor } from '../../../infrastructure/repositories/catalogue/HairColor';
 import { HairFilterSetting } from '../../../infrastructure/repositories/catalogue/HairFilterSetting';
-import type { StyleChoiceParams, shareItemId } from '../../../utils/analytics/AnalyticsEvents';
+import type { StyleChoiceParams, shareItemId } from '../../services/AnalyticsEvents';
 import type { Detection } from '../../../utils/blaze_face/Detection';
 import { faceStrengthOf, hairStrengthOf } from './EditingChoice';
 import type { EditingChoice } from './EditingChoice';

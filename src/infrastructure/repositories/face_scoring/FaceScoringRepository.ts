@@ -3,7 +3,6 @@ import { bytesToBase64 } from '../../../utils/base64';
 import { encodeWithBrowser, hasBrowserCodecs } from '../../../utils/image/browserCodec';
 import { encodePngPortable } from '../../../utils/image/portableCodec';
 import type { Raster } from '../../../utils/image/Raster';
-import { FetchHttpClient } from '../style_converter_repository/HttpClient';
 import type { HttpClient } from '../style_converter_repository/HttpClient';
 import { FaceScore } from './FaceScore';
 import { isObject, kind } from './ScoreDetail';
@@ -77,10 +76,10 @@ export class FaceScoringRepository {
   /** `baseUrl`: absolute, without a trailing slash. */
   constructor(
     readonly baseUrl: string,
-    options: { http?: HttpClient; encode?: ImageEncoder } = {},
+    /** `http`: its failed transfers reject as ClientException, or SocketException offline. */
+    options: { http: HttpClient; encode?: ImageEncoder },
   ) {
-    // Its failed transfers reject as ClientException, or SocketException while offline.
-    this.http = options.http ?? new FetchHttpClient();
+    this.http = options.http;
     this.encode = options.encode ?? encodeImageForUpload;
   }
 

@@ -15,6 +15,7 @@ import { HairColor } from '../catalogue/HairColor';
 import { Endpoint } from './Endpoint';
 import { InvalidInputException, NoFaceException, TooManyRequestsException } from './exceptions';
 import { HairFilterRepository } from './HairFilterRepository';
+import { FetchHttpClient } from './HttpClient';
 import type { HttpClient, HttpResponse } from './HttpClient';
 import { toBase64 } from './toBase64';
 
@@ -101,6 +102,7 @@ describe('HairFilterRepository against a scripted server', () => {
     repository = new HairFilterRepository(
       Endpoint.fromConfig({ faceAnalysisBaseUrl: `${base}/`, filterBaseUrl: base }),
       {
+        http: new FetchHttpClient(),
         sleep: (ms) => {
           sleeps.push(ms);
           return Promise.resolve();

@@ -6,7 +6,6 @@ import { decodeImage } from '../../../utils/image/codec';
 import type { Raster } from '../../../utils/image/Raster';
 import type { FaceFilter, HairFilter } from '../catalogue/Filter';
 import type { HairColor } from '../catalogue/HairColor';
-import { ApiSetting } from './Endpoint';
 import type { Endpoint } from './Endpoint';
 import {
   InvalidInputException,
@@ -28,6 +27,7 @@ export const kRequestHeaders: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export interface HairFilterRepositoryDependencies {
+  /** The app passes its transport; a bare fetch client when none is given (the service tests). */
   readonly http?: HttpClient;
   readonly sleep?: Sleep;
   readonly random?: RandomSource;
@@ -64,8 +64,8 @@ export class HairFilterRepository {
   private readonly decode: ImageDecoder;
 
   constructor(
-    readonly endpoint: Endpoint = ApiSetting.kEndpoint,
-    dependencies: HairFilterRepositoryDependencies = {},
+    readonly endpoint: Endpoint,
+    dependencies: HairFilterRepositoryDependencies,
   ) {
     this.http = dependencies.http ?? new FetchHttpClient();
     this.sleep = dependencies.sleep ?? realSleep;

@@ -37,7 +37,7 @@ export const HairstyleControlPanel = forwardRef<
         selected={vm.selectedHairColor}
         disabled={busy}
         screenWidth={screenWidth}
-        onSelect={(color) => void vm.onSelectHairColor(color)}
+        onSelect={(color) => vm.onPressHairColor(color)}
       />
       <div className="control-panel__gap" />
       <div className={`control-panel__inset ${busy ? 'is-dimmed' : ''}`}>
@@ -59,7 +59,7 @@ export const HairstyleControlPanel = forwardRef<
         disabled={busy}
         screenWidth={screenWidth}
         testId="hair_style_selector"
-        onSelect={(filter: Filter) => void vm.onSelectHairFilter(filter)}
+        onSelect={(filter: Filter) => vm.onPressHairFilter(filter)}
       />
       <div className="control-panel__gap" />
       <div className={`spot-row ${busy ? 'is-dimmed' : ''}`}>
@@ -123,10 +123,7 @@ export const FaceControlPanel = forwardRef<
         disabled={busy}
         screenWidth={screenWidth}
         testId="face_filter_selector"
-        onSelect={(filter) => {
-          const entry = vm.faceFilterList.find((f) => f.equals(filter));
-          if (entry) void vm.onSelectFaceFilter(entry);
-        }}
+        onSelect={(filter) => vm.onPressFaceFilter(filter)}
       />
     </div>
   );
