@@ -17,7 +17,7 @@ import {
   nodeRuntimeOptions,
 } from '../src/platform/inference/nodeModelSource';
 import { TfjsInterpreter } from '../src/platform/inference/TfjsInterpreter';
-import { BlazeFace, kBlazeFaceOutputLayout } from '../src/utils/blaze_face/BlazeFace';
+import { BlazeFace, kBlazeFaceOutputLayout } from '../src/platform/face_detector/BlazeFace';
 import { decodeImage } from '../src/utils/image/codec';
 import { resizeRaster } from '../src/utils/image/copyResize';
 import { readFixture } from '../src/utils/image/testFixtures';

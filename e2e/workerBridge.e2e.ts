@@ -19,7 +19,7 @@ let page: Page;
 
 beforeAll(async () => {
   const code = await bundleForPage(
-    `import { WorkerBridge } from ${JSON.stringify(srcPath('infrastructure/workers/workerBridge.ts'))};
+    `import { WorkerBridge } from ${JSON.stringify(srcPath('platform/workers/workerBridge.ts'))};
 window.callBrokenWorker = async (script) => {
   const url = URL.createObjectURL(new Blob([script], { type: 'text/javascript' }));
   const bridge = new WorkerBridge({ start: () => new Worker(url, { type: 'module' }) });

@@ -7,7 +7,7 @@ import { createRequire, register } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { HumanFaceTracker } from '../src/platform/face_tracker/HumanFaceTracker';
 import type { HumanModule } from '../src/platform/face_tracker/humanTypes';
-import { kFaceTrackerOptions } from '../src/application/services/FaceTracker';
+import { kFaceTrackerOptions } from '../src/application/ports/FaceTracker';
 
 const root = new URL('../', import.meta.url);
 const modelBase = new URL('node_modules/@vladmandic/human/models/', root);

@@ -1,4 +1,4 @@
-import { BlazeFace, kBlazeFaceOutputLayout } from '../src/utils/blaze_face/BlazeFace';
+import { BlazeFace, kBlazeFaceOutputLayout } from '../src/platform/face_detector/BlazeFace';
 import type { Raster } from '../src/utils/image/Raster';
 import {
   fileModelHandler,

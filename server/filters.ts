@@ -1,6 +1,6 @@
-import { FaceFilter } from '../src/infrastructure/repositories/catalogue/Filter';
-import { HairColorSetting } from '../src/infrastructure/repositories/catalogue/HairColorSetting';
-import { HairFilterSetting } from '../src/infrastructure/repositories/catalogue/HairFilterSetting';
+import { FaceFilter } from '../src/domain/catalogue/Filter';
+import { HairColorSetting } from '../src/domain/catalogue/HairColorSetting';
+import { HairFilterSetting } from '../src/domain/catalogue/HairFilterSetting';
 import type { Raster } from '../src/utils/image/Raster';
 import type { Point } from './faceGeometry';
 import { faceCoordinates, imagePoint } from './faceGeometry';

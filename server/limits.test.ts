@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRaster } from '../src/utils/image/Raster';
 import { decodeImage } from '../src/utils/image/codec';
-import { FaceFilter, HairFilter } from '../src/infrastructure/repositories/catalogue/Filter';
-import { HairColor } from '../src/infrastructure/repositories/catalogue/HairColor';
+import { FaceFilter, HairFilter } from '../src/domain/catalogue/Filter';
+import { HairColor } from '../src/domain/catalogue/HairColor';
 import { Endpoint } from '../src/infrastructure/repositories/style_converter_repository/Endpoint';
 import { HairFilterRepository } from '../src/infrastructure/repositories/style_converter_repository/HairFilterRepository';
 import {
   NoFaceException,
   TooManyRequestsException,
-} from '../src/infrastructure/repositories/style_converter_repository/exceptions';
+} from '../src/domain/conversion/conversionFailures';
 import type { FaceFinder } from './faceFinder';
 import { fixture, postJson, startServices } from './testServices';
 import type { Running } from './testServices';

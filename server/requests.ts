@@ -1,4 +1,4 @@
-import { FaceFilterSetting, HairFilterSetting } from '../src/infrastructure/repositories/catalogue';
+import { FaceFilterSetting, HairFilterSetting } from '../src/domain/catalogue';
 
 /** A request that does not fit the wire format: answered 400 with the message. */
 export class BadRequest extends Error {

@@ -4,14 +4,21 @@ import { L10nProvider } from './l10n/L10nProvider';
 import { AppViewModelProvider } from './presentation/AppViewModelContext';
 import { ErrorBoundary } from './presentation/widgets/ErrorBoundary';
 import { RotateNotice } from './presentation/widgets/RotateNotice';
-import { RouterView } from './router/RouterView';
+import type { AppRouter } from './presentation/router/AppRouter';
+import type { RouteTable } from './presentation/router/routeTable';
+import { RouterView } from './presentation/router/RouterView';
 import { useServices } from './presentation/ServicesContext';
 
 /**
  * The root view. Before its first frame it installs the error hook and loads the settings,
  * waiting for neither; a failure of either is recorded and the defaults stay in force.
  */
-export function MyApp(props: { app: AppViewModel; languages?: readonly string[] }) {
+export function MyApp(props: {
+  app: AppViewModel;
+  router: AppRouter;
+  routes: RouteTable;
+  languages?: readonly string[];
+}) {
   const { app } = props;
   const { telemetry } = useServices();
   useLayoutEffect(() => {
@@ -22,7 +29,7 @@ export function MyApp(props: { app: AppViewModel; languages?: readonly string[] 
     <AppViewModelProvider value={app}>
       <L10nProvider languages={props.languages}>
         <ErrorBoundary fallback={<div data-testid="app_failed" />} telemetry={telemetry}>
-          <RouterView router={app.router} />
+          <RouterView router={props.router} routes={props.routes} />
         </ErrorBoundary>
         <RotateNotice />
       </L10nProvider>

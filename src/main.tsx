@@ -5,14 +5,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appConfig } from './config';
 import { applyTheme } from './constants';
-import {
-  createAppViewModel,
-  createScreenServices,
-  createServices,
-} from './composition/compositionRoot';
+import { createAppViewModel, createScreens, createServices } from './composition/compositionRoot';
 import { MyApp } from './MyApp';
 import { ServicesProvider } from './presentation/ServicesContext';
-import { bindBrowserHistory } from './router/browserHistory';
+import { AppRouter } from './presentation/router/AppRouter';
+import { bindBrowserHistory } from './presentation/router/browserHistory';
 import { resolveLocale } from './l10n/L10n';
 import { followDocumentLanguage, loadLanguageFonts } from './styles/fonts/languageFonts';
 import { registerServiceWorker } from './registerServiceWorker';
@@ -27,13 +24,15 @@ async function start(): Promise<void> {
   lockPortrait();
   applyTheme(document.documentElement);
 
-  const app = createAppViewModel(services);
-  bindBrowserHistory(app.router);
+  const router = new AppRouter();
+  const app = createAppViewModel(services, router);
+  bindBrowserHistory(router);
+  const screens = createScreens(services, router);
 
   const root = createRoot(document.getElementById('root')!);
   const tree = (
-    <ServicesProvider value={createScreenServices(services)}>
-      <MyApp app={app} />
+    <ServicesProvider value={screens.services}>
+      <MyApp app={app} router={router} routes={screens.routes} />
     </ServicesProvider>
   );
   // Development runs every effect twice, so a controller that cannot be remounted shows up early.

@@ -1,7 +1,7 @@
 // Runs in Chromium: the app's face detector (BlazeFace on the page's tfjs wasm copy, model and
 // wasm from the page's own assets) on a photo the benchmark serves at photo.jpg.
 import { setThreadsCount } from '@tensorflow/tfjs-backend-wasm';
-import { BlazeFace } from '../../src/utils/blaze_face/BlazeFace';
+import { BlazeFace } from '../../src/platform/face_detector/BlazeFace';
 import { decodeImage } from '../../src/utils/image/codec';
 import { tfRuntimeReport } from '../../src/platform/inference/tfRuntime';
 

@@ -1,7 +1,7 @@
 // Runs in the browser under test: the app's web face tracker (its worker, Human and tfjs wasm
 // from the page's own assets) on frames of the synthetic head served at frames/<index>.bgra,
 // one frame per interval as the scan hands them over. Returns the tracker's own measures.
-import { kFaceTrackerOptions } from '../../src/application/services/FaceTracker';
+import { kFaceTrackerOptions } from '../../src/application/ports/FaceTracker';
 import { createWebFaceTracker } from '../../src/platform/face_tracker/webFaceTracker';
 
 interface Figures {

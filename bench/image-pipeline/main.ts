@@ -1,6 +1,6 @@
 // Runs in Chromium: whole-photo work on the image worker, with the interface thread's long tasks
 // recorded while each step runs. The Node script reads the figures from window.benchResult.
-import { BlazeFace } from '../../src/utils/blaze_face/BlazeFace';
+import { BlazeFace } from '../../src/platform/face_detector/BlazeFace';
 import { decodeImage } from '../../src/utils/image/codec';
 import { ImageUtil } from '../../src/infrastructure/image/ImageUtil';
 import { getImageWorker } from '../../src/infrastructure/workers/imageWorkerClient';

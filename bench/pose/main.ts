@@ -1,7 +1,7 @@
 // Runs in Chromium: the app's web face tracker (Human and tfjs wasm from the page's own
 // assets, as the scanning screen loads them) on frames of the synthetic head that the
 // benchmark serves at frames/<index>.bgra.
-import { kFaceTrackerOptions } from '../../src/application/services/FaceTracker';
+import { kFaceTrackerOptions } from '../../src/application/ports/FaceTracker';
 import { createWebFaceTracker } from '../../src/platform/face_tracker/webFaceTracker';
 
 interface Reading {

@@ -1,11 +1,10 @@
 import type { Telemetry } from './ports/Telemetry';
 import type { StrokeList } from '../domain/stroke/Point';
-import type { AppRouter } from '../router/AppRouter';
 import type {
   EraserResult,
   ScoreResultRouteArgs,
   SpotHairGrowthResult,
-} from '../router/RouteRecords';
+} from '../domain/navigation/RouteRecords';
 import type { PreviewImage } from '../utils/cache/PreviewImage';
 import type { AppViewModel } from './viewmodels/AppViewModel';
 import type { EraserViewModel } from './viewmodels/EraserViewModel';
@@ -18,11 +17,11 @@ import type { SpotHairGrowthViewModel } from './viewmodels/SpotHairGrowthViewMod
 import type { TutorialViewModel } from './viewmodels/TutorialViewModel';
 
 /**
- * One factory per screen controller, built on the adapters chosen at start-up. Screens reach
- * these through the services context and never see an adapter.
+ * One factory per screen controller, built on the adapters chosen at start-up and the app's
+ * navigator. Screens reach these through the services context and never see an adapter.
  */
 export interface ControllerFactories {
-  selection(router: AppRouter): SelectionViewModel;
+  selection(): SelectionViewModel;
   tutorial(): TutorialViewModel;
   imageUpload(app: AppViewModel): ImageUploadViewModel;
   imageProcessing(
@@ -42,8 +41,11 @@ export interface ControllerFactories {
     close: (result: SpotHairGrowthResult) => void,
   ): SpotHairGrowthViewModel;
   faceScanning(limitTexts: ScoringLimitTexts): FaceScanningViewModel;
-  scoreResult(args: ScoreResultRouteArgs, router: AppRouter): ScoreResultViewModel;
+  scoreResult(args: ScoreResultRouteArgs): ScoreResultViewModel;
 }
+
+/** A screen whose controllers' code loads with the screen, not with the home page. */
+export type LazyScreen = Exclude<keyof ControllerFactories, 'selection' | 'tutorial'>;
 
 /** What screens receive from start-up: controller factories, never adapters. */
 export interface ScreenServices {

@@ -1,10 +1,10 @@
-import type { AddressOpener } from '../platform/address/AddressOpener';
+import type { AddressOpener } from '../platform/address/WindowAddressOpener';
 import type { WebGallery } from '../platform/gallery/WebGallery';
-import type { PhotoPicker } from '../platform/photo_picker/PhotoPicker';
-import type { PreferenceStoreOpener } from '../platform/preferences/PreferenceStore';
-import type { StartOfUseServices } from '../platform/consent/StartOfUseServices';
+import type { PhotoPicker } from '../platform/photo_picker/FileInputPhotoPicker';
+import type { PreferenceStoreOpener } from '../application/ports/PreferenceStore';
+import type { StartOfUseServices } from './StartOfUseServices';
 import type { AppConfig } from '../config';
-import type { FaceScanningAdapters } from '../application/services/FaceScanningAdapters';
+import type { FaceScanningAdapters } from './FaceScanningAdapters';
 import type { Telemetry } from '../application/ports/Telemetry';
 import type { RunConsent } from '../infrastructure/telemetry/analyticsConsent';
 import type { Endpoint } from '../infrastructure/repositories/style_converter_repository/Endpoint';

@@ -8,6 +8,7 @@ import {
   KeyValuePreferenceStore,
   MemoryStorage,
 } from '../platform/preferences/KeyValuePreferenceStore';
+import { AppRouter } from '../presentation/router/AppRouter';
 import type { AppServices } from './AppServices';
 
 function services(telemetry: AppServices['telemetry']): AppServices {
@@ -24,7 +25,7 @@ function services(telemetry: AppServices['telemetry']): AppServices {
 describe('start-up wiring', () => {
   it('reports a screen view for the first route and every change of the visible route', () => {
     const telemetry = new RecordingTelemetry();
-    const app = createAppViewModel(services(telemetry));
+    const app = createAppViewModel(services(telemetry), new AppRouter());
     void app.router.push('ImageUploadRoute', undefined);
     void app.router.push('FaceScanningRoute', undefined);
     app.router.pop();
@@ -59,7 +60,7 @@ describe('start-up wiring', () => {
         },
       },
     );
-    const app = createAppViewModel(services(telemetry));
+    const app = createAppViewModel(services(telemetry), new AppRouter());
     expect(() => app.router.push('TutorialRoute', undefined)).not.toThrow();
     expect(() => telemetry.logEvent('x')).not.toThrow();
     expect(() => telemetry.recordError(new Error('x'))).not.toThrow();

@@ -1,26 +1,28 @@
 import type { ScreenServices } from '../application/ControllerFactories';
+import type { Navigator } from '../application/ports/Navigator';
 import type { Telemetry } from '../application/ports/Telemetry';
 import { analyticsEvents } from '../application/services/AnalyticsEvents';
 import { recordFrameworkError } from '../application/services/frameworkErrors';
 import type { AppServices } from './AppServices';
 import { createControllerFactories } from './controllerFactories';
 import { createTelemetry } from './telemetry';
-import { setScreenPreparation } from '../router/screenPreparation';
 import { AppViewModel } from '../application/viewmodels/AppViewModel';
+import type { AppRouter } from '../presentation/router/AppRouter';
+import { createRouteTable, type RouteTable } from '../presentation/router/routeTable';
 import type { AppConfig } from '../config';
 import { AppSettingRepository } from '../infrastructure/repositories/app_setting/AppSettingRepository';
 import { Endpoint } from '../infrastructure/repositories/style_converter_repository/Endpoint';
 import { FetchHttpClient } from '../infrastructure/repositories/style_converter_repository/HttpClient';
-import { WindowAddressOpener } from '../platform/address/AddressOpener';
+import { WindowAddressOpener } from '../platform/address/WindowAddressOpener';
 import { WebGallery } from '../platform/gallery/WebGallery';
-import { webStartOfUseServices } from '../platform/consent/StartOfUseServices';
-import { FileInputPhotoPicker } from '../platform/photo_picker/PhotoPicker';
+import { webStartOfUseServices } from './StartOfUseServices';
+import { FileInputPhotoPicker } from '../platform/photo_picker/FileInputPhotoPicker';
 import { openLocalStoragePreferences } from '../platform/preferences/KeyValuePreferenceStore';
-import { UnavailableReviewFacility } from '../platform/review/ReviewFacility';
+import { UnavailableReviewFacility } from '../platform/review/UnavailableReviewFacility';
 import { WebCameraPlatform } from '../platform/camera/WebCameraPlatform';
 import { createWebFaceTracker } from '../platform/face_tracker/webFaceTracker';
 import { WebShare } from '../platform/share/WebShare';
-import { ReviewRequester } from '../utils/review/ReviewRequester';
+import { ReviewRequester } from '../application/services/ReviewRequester';
 
 /** Picks the concrete adapters; the only place that does. */
 export function createServices(config: AppConfig): AppServices {
@@ -41,13 +43,18 @@ export function createServices(config: AppConfig): AppServices {
 }
 
 /**
- * What screens get: a factory per controller, on the adapters above. A lazy screen's
- * controllers load together with the screen's own code.
+ * What screens get: a factory per controller, on the adapters above and the app's navigator,
+ * and the route table. A lazy screen's controllers load together with the screen's own code.
  */
-export function createScreenServices(services: AppServices): ScreenServices {
-  const { factories, prepare } = createControllerFactories(services);
-  setScreenPreparation(prepare);
-  return { controllers: factories, telemetry: services.telemetry };
+export function createScreens(
+  services: AppServices,
+  router: Navigator,
+): { services: ScreenServices; routes: RouteTable } {
+  const { factories, prepare } = createControllerFactories(services, router);
+  return {
+    services: { controllers: factories, telemetry: services.telemetry },
+    routes: createRouteTable(prepare),
+  };
 }
 
 /** Window-level failures outside React's render are recorded too, non-fatal. */
@@ -60,10 +67,11 @@ export function installWindowErrorHook(telemetry: Telemetry, win: Window = windo
   });
 }
 
-export function createAppViewModel(services: AppServices): AppViewModel {
+export function createAppViewModel(services: AppServices, router: AppRouter): AppViewModel {
   const { telemetry } = services;
   const events = analyticsEvents(telemetry);
   const app = new AppViewModel({
+    router,
     appSettingRepository: new AppSettingRepository(services.preferences),
     addressOpener: services.addressOpener,
     reviewRequester: new ReviewRequester(new UnavailableReviewFacility(), () =>
@@ -73,9 +81,9 @@ export function createAppViewModel(services: AppServices): AppViewModel {
     installErrorHook: () => installWindowErrorHook(telemetry),
     telemetry,
   });
-  app.router.addObserver({
+  router.addObserver({
     didChangeVisibleRoute: (route) => telemetry.logScreenView(route.name),
   });
-  telemetry.logScreenView(app.router.top.route.name);
+  telemetry.logScreenView(router.top.route.name);
   return app;
 }

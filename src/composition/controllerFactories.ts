@@ -1,8 +1,8 @@
-import type { ControllerFactories } from '../application/ControllerFactories';
+import type { ControllerFactories, LazyScreen } from '../application/ControllerFactories';
+import type { Navigator } from '../application/ports/Navigator';
 import { SelectionViewModel } from '../application/viewmodels/SelectionViewModel';
 import { TutorialViewModel } from '../application/viewmodels/TutorialViewModel';
-import { PreferenceConsentStore } from '../platform/consent/ConsentStore';
-import type { LazyScreen } from '../router/screenPreparation';
+import { PreferenceConsentStore } from '../platform/consent/PreferenceConsentStore';
 import type { AppServices } from './AppServices';
 
 type LazyFactories = Omit<ControllerFactories, 'selection' | 'tutorial'>;
@@ -11,20 +11,23 @@ type LazyFactories = Omit<ControllerFactories, 'selection' | 'tutorial'>;
  * Each lazy screen's controllers and the adapters they pull in (the detector and its runtime,
  * the workers, the capture code) load with that screen, so the home page does not carry them.
  */
-const kLoaders: { [S in LazyScreen]: (services: AppServices) => Promise<Pick<LazyFactories, S>> } =
-  {
-    imageUpload: async (s) =>
-      (await import('./screens/imageUploadControllers')).createImageUploadControllers(s),
-    imageProcessing: async (s) =>
-      (await import('./screens/imageProcessingControllers')).createImageProcessingControllers(s),
-    eraser: async (s) => (await import('./screens/maskControllers')).createMaskControllers(s),
-    spotHairGrowth: async (s) =>
-      (await import('./screens/maskControllers')).createMaskControllers(s),
-    faceScanning: async (s) =>
-      (await import('./screens/faceScanningControllers')).createFaceScanningControllers(s),
-    scoreResult: async (s) =>
-      (await import('./screens/scoreResultControllers')).createScoreResultControllers(s),
-  };
+const kLoaders: {
+  [S in LazyScreen]: (services: AppServices, router: Navigator) => Promise<Pick<LazyFactories, S>>;
+} = {
+  imageUpload: async (s) =>
+    (await import('./screens/imageUploadControllers')).createImageUploadControllers(s),
+  imageProcessing: async (s, router) =>
+    (await import('./screens/imageProcessingControllers')).createImageProcessingControllers(
+      s,
+      router,
+    ),
+  eraser: async (s) => (await import('./screens/maskControllers')).createMaskControllers(s),
+  spotHairGrowth: async (s) => (await import('./screens/maskControllers')).createMaskControllers(s),
+  faceScanning: async (s) =>
+    (await import('./screens/faceScanningControllers')).createFaceScanningControllers(s),
+  scoreResult: async (s, router) =>
+    (await import('./screens/scoreResultControllers')).createScoreResultControllers(s, router),
+};
 
 export interface LoadableControllerFactories {
   readonly factories: ControllerFactories;
@@ -33,14 +36,17 @@ export interface LoadableControllerFactories {
 }
 
 /** Every screen controller on the real adapters; each call builds a fresh controller. */
-export function createControllerFactories(services: AppServices): LoadableControllerFactories {
+export function createControllerFactories(
+  services: AppServices,
+  router: Navigator,
+): LoadableControllerFactories {
   const loaded: Partial<LazyFactories> = {};
   const loading = new Map<LazyScreen, Promise<void>>();
 
   function prepare(screen: LazyScreen): Promise<void> {
     let done = loading.get(screen);
     if (!done) {
-      done = kLoaders[screen](services).then((factories) => {
+      done = kLoaders[screen](services, router).then((factories) => {
         Object.assign(loaded, factories);
       });
       // A failed download may be retried by the next visit to the screen.
@@ -57,7 +63,7 @@ export function createControllerFactories(services: AppServices): LoadableContro
   }
 
   const factories: ControllerFactories = {
-    selection: (router) =>
+    selection: () =>
       new SelectionViewModel({
         router,
         trackingPermission: services.startOfUse.trackingPermission,

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   L10nDelegate,
   getLocalizedString,
-  languageCodeOf,
   lookupL10n,
   resolveLocale,
   supportedLocales,
 } from './L10n';
 import type { L10n } from './L10n';
+import { languageCodeOf } from '../utils/languageCode';
 import { L10nDe } from './L10nDe';
 import { L10nEn } from './L10nEn';
 import { L10nEs } from './L10nEs';

@@ -6,6 +6,7 @@ import { L10nJa } from './L10nJa';
 import { L10nKo } from './L10nKo';
 import { L10nPt } from './L10nPt';
 import { L10nZh } from './L10nZh';
+import { languageCodeOf } from '../utils/languageCode';
 
 /**
  * One language's user-visible texts. Every language class implements all of it, so a missing
@@ -214,24 +215,6 @@ const factories: Readonly<Record<SupportedLocale, () => L10n>> = {
   pt: () => new L10nPt(),
   zh: () => new L10nZh(),
 };
-
-// Deprecated ISO 639 codes that platforms still report (old Android, some Java runtimes).
-const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
-  in: 'id',
-  iw: 'he',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-};
-
-/**
- * The language subtag of a locale tag such as "pt-BR", "zh-Hant-TW" or "zh_CN", lower-cased,
- * with deprecated codes replaced by their current ones.
- */
-export function languageCodeOf(locale: string): string {
-  const code = locale.trim().split(/[-_]/, 1)[0].toLowerCase();
-  return Object.hasOwn(deprecatedLanguageCodes, code) ? deprecatedLanguageCodes[code] : code;
-}
 
 function asSupported(code: string): SupportedLocale | undefined {
   return (supportedLocales as readonly string[]).includes(code)

@@ -30,3 +30,8 @@ export function abortableSleep(
     );
   });
 }
+
+/** Cancels a request and its retries; an aborted request rejects with an `AbortError`. */
+export interface CancelOptions {
+  readonly signal?: AbortSignal;
+}

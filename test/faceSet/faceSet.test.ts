@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createNodeBlazeFace } from '../../src/utils/blaze_face/nodeBlazeFace';
-import type { BlazeFace } from '../../src/utils/blaze_face/BlazeFace';
+import { createNodeBlazeFace } from '../../src/platform/face_detector/nodeBlazeFace';
+import type { BlazeFace } from '../../src/platform/face_detector/BlazeFace';
 import { decodeImage } from '../../src/utils/image/codec';
 import { cropRaster } from '../../src/utils/image/copyCrop';
 import { pixelRect, rectWithBorder } from '../../src/utils/image/faceRect';

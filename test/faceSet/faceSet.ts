@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import type { Sharp } from 'sharp';
-import { createNodeBlazeFace } from '../../src/utils/blaze_face/nodeBlazeFace';
+import { createNodeBlazeFace } from '../../src/platform/face_detector/nodeBlazeFace';
 import type { Detection } from '../../src/utils/blaze_face/Detection';
 import { cropRaster } from '../../src/utils/image/copyCrop';
 import { pixelRect, rectWithBorder } from '../../src/utils/image/faceRect';

@@ -6,14 +6,14 @@ import {
   FaceDetectionUsecase,
   fromServiceStatus,
   toServiceStatus,
-} from '../usecases/FaceDetectionUsecase';
+} from '../usecases/FaceDetectionUseCase';
 import { FaceDetectionService } from './FaceDetectionService';
 import type {
   FaceTracker,
   FaceTrackerOptions,
   InputImage,
   InputImageMetadata,
-} from './FaceTracker';
+} from '../ports/FaceTracker';
 
 class FakeTracker implements FaceTracker {
   inputs: InputImage[] = [];

@@ -1,8 +1,8 @@
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { errorText } from '../../utils/AppException';
-import type { FaceTracker, FaceTrackerFactory, InputImage } from './FaceTracker';
-import { kFaceTrackerOptions } from './FaceTracker';
+import type { FaceTracker, FaceTrackerFactory, InputImage } from '../ports/FaceTracker';
+import { kFaceTrackerOptions } from '../ports/FaceTracker';
 
 /** The service layer's own outcome of one frame (same names as the domain's). */
 export const DetectionStatus = {

@@ -1,8 +1,8 @@
-import type { CameraController } from '../../domain/camera/CameraController';
+import type { CameraController } from '../ports/CameraPlatform';
 import { CameraException, kCameraInitializationFailed } from '../../domain/camera/CameraException';
 import type { CameraImage } from '../../domain/camera/CameraImage';
-import type { BroadcastStream } from '../../infrastructure/camera/BroadcastStream';
-import type { ICameraService } from '../../infrastructure/camera/CameraService';
+import type { BroadcastStream } from '../../utils/BroadcastStream';
+import type { ICameraService } from '../../infrastructure/camera/FrontCameraService';
 import { errorText } from '../../utils/AppException';
 
 export interface ICameraUsecase {

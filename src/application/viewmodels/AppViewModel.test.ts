@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L10nEn } from '../../l10n/L10nEn';
 import { AppSettingRepository } from '../../infrastructure/repositories/app_setting/AppSettingRepository';
-import { FilterIntensitySetting } from '../../infrastructure/repositories/catalogue/FilterIntensitySetting';
-import { HairColorSetting } from '../../infrastructure/repositories/catalogue/HairColorSetting';
-import { HairFilterSetting } from '../../infrastructure/repositories/catalogue/HairFilterSetting';
-import type { HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
-import type { AddressOpener } from '../../platform/address/AddressOpener';
+import { FilterIntensitySetting } from '../../domain/catalogue/FilterIntensitySetting';
+import { HairColorSetting } from '../../domain/catalogue/HairColorSetting';
+import { HairFilterSetting } from '../../domain/catalogue/HairFilterSetting';
+import type { HairFilter } from '../../domain/catalogue/Filter';
+import type { AddressOpener } from '../../platform/address/WindowAddressOpener';
 import {
   KeyValuePreferenceStore,
   MemoryStorage,
 } from '../../platform/preferences/KeyValuePreferenceStore';
-import type { ReviewFacility } from '../../platform/review/ReviewFacility';
-import { ReviewRequester } from '../../utils/review/ReviewRequester';
+import type { ReviewFacility } from '../../platform/review/UnavailableReviewFacility';
+import { AppRouter } from '../../presentation/router/AppRouter';
+import { ReviewRequester } from '../services/ReviewRequester';
 import { AppViewModel } from './AppViewModel';
 import { ErrorEvent } from './ErrorEvent';
 import { analyticsEvents } from '../services/AnalyticsEvents';
@@ -59,6 +60,7 @@ function makeApp(options: { canLaunch?: boolean; reviewAvailable?: boolean } = {
     addressOpener: opener,
     reviewRequester: reviewRequester(review),
     storePageUrl: 'https://corvana.app/store',
+    router: new AppRouter(),
     installErrorHook: () => undefined,
     telemetry,
     log: (line) => log.push(line),
@@ -73,7 +75,6 @@ describe('AppViewModel', () => {
     expect(app.appSetting.hairFilterIntensity.value).toBe(1);
     expect(app.appSetting.hairColor.id).toBe('natural');
     expect(app.appSetting.isTutorialCompleted).toBe(false);
-    expect(app.router.top.route.name).toBe('SelectionRoute');
     expect(log).toEqual(['Init AppViewModel.']);
   });
 
@@ -146,6 +147,7 @@ describe('AppViewModel', () => {
         addressOpener: new FakeOpener(true),
         reviewRequester: reviewRequester(new FakeReview(false)),
         storePageUrl: 'https://corvana.app/store',
+        router: new AppRouter(),
         installErrorHook: () => undefined,
         telemetry,
         log: () => undefined,

@@ -1,16 +1,16 @@
 import type { L10n } from '../../l10n/L10n';
-import type { AddressOpener } from '../../platform/address/AddressOpener';
-import { AppRouter } from '../../router/AppRouter';
-import type { AppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
-import { defaultAppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
+import type { AddressOpener } from '../../platform/address/WindowAddressOpener';
+import type { AppSetting } from '../../domain/settings/AppSetting';
+import { defaultAppSetting } from '../../domain/settings/AppSetting';
 import type { AppSettingRepository } from '../../infrastructure/repositories/app_setting/AppSettingRepository';
-import type { FilterIntensity } from '../../infrastructure/repositories/catalogue/FilterIntensity';
-import type { HairColor } from '../../infrastructure/repositories/catalogue/HairColor';
-import type { HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
+import type { FilterIntensity } from '../../domain/catalogue/FilterIntensity';
+import type { HairColor } from '../../domain/catalogue/HairColor';
+import type { HairFilter } from '../../domain/catalogue/Filter';
 import { AppException } from '../../utils/AppException';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { EventBus } from '../../utils/EventBus';
-import type { ReviewRequester } from '../../utils/review/ReviewRequester';
+import type { ReviewRequester } from '../services/ReviewRequester';
+import type { Navigator } from '../ports/Navigator';
 import type { Telemetry } from '../ports/Telemetry';
 import { analyticsEvents } from '../services/AnalyticsEvents';
 import type { AnalyticsEvents } from '../services/AnalyticsEvents';
@@ -21,6 +21,8 @@ export interface AppViewModelDeps {
   readonly addressOpener: AddressOpener;
   readonly reviewRequester: ReviewRequester;
   readonly storePageUrl: string;
+  /** The app's page stack. */
+  readonly router: Navigator;
   /** Installs the crash reporter as the framework's error hook. */
   readonly installErrorHook: () => void | Promise<void>;
   readonly telemetry: Telemetry;
@@ -34,7 +36,7 @@ export class AppViewModel extends ChangeNotifier {
   appSetting: AppSetting;
   saveCounter = 0;
   isReviewRequested = false;
-  readonly router: AppRouter;
+  readonly router: Navigator;
   private readonly log: (line: string) => void;
   private readonly events: AnalyticsEvents;
 
@@ -47,7 +49,7 @@ export class AppViewModel extends ChangeNotifier {
     this.appSetting = defaultAppSetting();
     this.log = deps.log ?? ((line) => console.debug(line));
     this.log('Init AppViewModel.');
-    this.router = new AppRouter();
+    this.router = deps.router;
   }
 
   /** Loads the persisted settings; listeners are not notified. */

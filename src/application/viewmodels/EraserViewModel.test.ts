@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToolType } from '../../domain/stroke/Point';
 import type { Point, StrokeList } from '../../domain/stroke/Point';
-import type { EraserResult } from '../../router/RouteRecords';
+import type { EraserResult } from '../../domain/navigation/RouteRecords';
 import { PreviewImage } from '../../utils/cache/PreviewImage';
 import { EraserViewModel, kPreviewTickMs } from './EraserViewModel';
 import type { MaskPainter } from '../ports/MaskPainter';

@@ -1,6 +1,6 @@
 import { ToolType } from '../../domain/stroke/Point';
 import type { StrokeList } from '../../domain/stroke/Point';
-import { EraserResult } from '../../router/RouteRecords';
+import { EraserResult } from '../../domain/navigation/RouteRecords';
 import { AppException } from '../../utils/AppException';
 import { PreviewImage } from '../../utils/cache/PreviewImage';
 import { resizeRaster } from '../../utils/image/copyResize';

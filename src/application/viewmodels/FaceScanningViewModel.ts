@@ -1,10 +1,10 @@
-import type { CameraController } from '../../domain/camera/CameraController';
+import type { CameraController } from '../ports/CameraPlatform';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import type { FaceDetectionResult } from '../../domain/face/FaceDetectionResult';
 import type { FaceDistanceStatus } from '../../domain/face/FaceDistanceStatus';
 import type { ScoringLimitResult } from '../../domain/face_scoring_limit/ScoringLimitResult';
 import type { L10n } from '../../l10n/L10n';
-import { ScoreResultRouteArgs } from '../../router/RouteRecords';
+import { ScoreResultRouteArgs } from '../../domain/navigation/RouteRecords';
 import { errorText } from '../../utils/AppException';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { Telemetry } from '../ports/Telemetry';

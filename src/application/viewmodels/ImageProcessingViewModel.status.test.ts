@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HairFilterSetting } from '../../infrastructure/repositories/catalogue/HairFilterSetting';
-import type { HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
-import type { HairColor } from '../../infrastructure/repositories/catalogue/HairColor';
+import { HairFilterSetting } from '../../domain/catalogue/HairFilterSetting';
+import type { HairFilter } from '../../domain/catalogue/Filter';
+import type { HairColor } from '../../domain/catalogue/HairColor';
 import { ToolType } from '../../domain/stroke/Point';
 import { L10nEn } from '../../l10n/L10nEn';
-import { EraserResult, SpotHairGrowthResult } from '../../router/RouteRecords';
-import type { RouteArgsMap, RouteResultMap } from '../../router/routes';
+import { EraserResult, SpotHairGrowthResult } from '../../domain/navigation/RouteRecords';
+import type { RouteArgsMap, RouteResultMap } from '../../domain/navigation/routes';
 import type { FacialMetadata } from '../../utils/cache/FacialMetadata';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';
 import type { Raster } from '../../utils/image/Raster';
-import type { CancelOptions, GallerySaveOutcome } from '../ports/imageProcessing';
+import type { CancelOptions } from '../../utils/abort';
+import type { GallerySaveOutcome } from '../ports/GallerySaver';
 import { ImageProcessingViewModel } from './ImageProcessingViewModel';
 import type { EditingStatus } from './ImageProcessingViewModel';
 import {

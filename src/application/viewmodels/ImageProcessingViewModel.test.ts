@@ -1,17 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L10nEn } from '../../l10n/L10nEn';
-import { FaceFilterSetting } from '../../infrastructure/repositories/catalogue/FaceFilterSetting';
-import { FilterIntensitySetting } from '../../infrastructure/repositories/catalogue/FilterIntensitySetting';
-import { HairColorSetting } from '../../infrastructure/repositories/catalogue/HairColorSetting';
-import { HairFilterSetting } from '../../infrastructure/repositories/catalogue/HairFilterSetting';
-import type { Filter } from '../../infrastructure/repositories/catalogue/Filter';
-import { FilterIntensity } from '../../infrastructure/repositories/catalogue/FilterIntensity';
+import { FaceFilterSetting } from '../../domain/catalogue/FaceFilterSetting';
+import { FilterIntensitySetting } from '../../domain/catalogue/FilterIntensitySetting';
+import { HairColorSetting } from '../../domain/catalogue/HairColorSetting';
+import { HairFilterSetting } from '../../domain/catalogue/HairFilterSetting';
+import type { Filter } from '../../domain/catalogue/Filter';
+import { FilterIntensity } from '../../domain/catalogue/FilterIntensity';
 import {
   NoFaceException,
   TooManyRequestsException,
-} from '../../infrastructure/repositories/style_converter_repository/exceptions';
-import { EraserResult, SpotHairGrowthResult } from '../../router/RouteRecords';
-import type { EraserRouteArgs, SpotHairGrowthRouteArgs } from '../../router/RouteRecords';
+} from '../../domain/conversion/conversionFailures';
+import { EraserResult, SpotHairGrowthResult } from '../../domain/navigation/RouteRecords';
+import type {
+  EraserRouteArgs,
+  SpotHairGrowthRouteArgs,
+} from '../../domain/navigation/RouteRecords';
 import { ToolType } from '../../domain/stroke/Point';
 import { AppException, errorText } from '../../utils/AppException';
 import { kEmptyImage } from '../../utils/cache/PreviewImage';

@@ -1,8 +1,8 @@
-import type { AppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
-import type { FaceFilter, Filter } from '../../infrastructure/repositories/catalogue/Filter';
-import type { HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
-import type { FilterIntensity } from '../../infrastructure/repositories/catalogue/FilterIntensity';
-import type { HairColor } from '../../infrastructure/repositories/catalogue/HairColor';
+import type { AppSetting } from '../../domain/settings/AppSetting';
+import type { FaceFilter, Filter } from '../../domain/catalogue/Filter';
+import type { HairFilter } from '../../domain/catalogue/Filter';
+import type { FilterIntensity } from '../../domain/catalogue/FilterIntensity';
+import type { HairColor } from '../../domain/catalogue/HairColor';
 import type { StrokeList } from '../../domain/stroke/Point';
 import { isAbortError } from '../../utils/abort';
 import { AppException } from '../../utils/AppException';
@@ -12,11 +12,11 @@ import type { FacialMetadata } from '../../utils/cache/FacialMetadata';
 import type { FacialMetadataCache } from '../../utils/cache/FacialMetadataCache';
 import { kEmptyImage } from '../../utils/cache/PreviewImage';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';
-import type { PreviewImageCache } from '../../utils/cache/PreviewImageCache';
-import { realDelay } from '../ports/imageProcessing';
+import type { PreviewImageCache } from './image_processing/PreviewImageCache';
+import { realDelay } from '../ports/Delay';
+import type { EditingAppState } from '../ports/EditingAppState';
 import { analyticsEvents, shareItemId } from '../services/AnalyticsEvents';
 import type { AnalyticsEvents } from '../services/AnalyticsEvents';
-import type { EditingAppState } from '../ports/imageProcessing';
 import {
   BoundingBoxCrossFadeState,
   crossFadeStateText,

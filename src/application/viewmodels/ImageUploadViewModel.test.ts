@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L10nEn } from '../../l10n/L10nEn';
-import type { ImageSource } from '../../platform/photo_picker/PhotoPicker';
-import { ImageProcessingRouteArgs } from '../../router/RouteRecords';
+import type { ImageSource } from '../../platform/photo_picker/FileInputPhotoPicker';
+import { ImageProcessingRouteArgs } from '../../domain/navigation/RouteRecords';
 import { ImageUploadScreenMenuItem, ImageUploadViewModel } from './ImageUploadViewModel';
 import type { IntakeAppState } from './ImageUploadViewModel';
 import { RecordingTelemetry } from '../testing/RecordingTelemetry';

@@ -1,7 +1,7 @@
 import type { L10n } from '../../l10n/L10n';
-import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/PhotoPicker';
-import type { AppRouter } from '../../router/AppRouter';
-import { ImageProcessingRouteArgs } from '../../router/RouteRecords';
+import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/FileInputPhotoPicker';
+import type { Navigator } from '../ports/Navigator';
+import { ImageProcessingRouteArgs } from '../../domain/navigation/RouteRecords';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { Telemetry } from '../ports/Telemetry';
 import { analyticsEvents } from '../services/AnalyticsEvents';
@@ -26,7 +26,7 @@ export interface ServerWaker {
 
 /** The part of the app-wide state the intake screen uses. */
 export interface IntakeAppState {
-  readonly router: Pick<AppRouter, 'push'>;
+  readonly router: Pick<Navigator, 'push'>;
   requestReview(): Promise<boolean>;
   showTerms(l10n: L10n): Promise<void>;
   showPrivacy(l10n: L10n): Promise<void>;

@@ -10,11 +10,11 @@ import type {
   HttpResponse,
 } from '../../infrastructure/repositories/style_converter_repository/HttpClient';
 import { FaceScoringRepository } from '../../infrastructure/repositories/face_scoring/FaceScoringRepository';
-import { AppRouter } from '../../router/AppRouter';
+import { AppRouter } from '../../presentation/router/AppRouter';
 import { AppException } from '../../utils/AppException';
 import { createRaster } from '../../utils/image/Raster';
 import type { Raster } from '../../utils/image/Raster';
-import { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUsecase';
+import { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUseCase';
 import { browserDeviceLanguage, ScoreResultViewModel } from './ScoreResultViewModel';
 import type { ScanFrames } from './ScoreResultViewModel';
 import { RecordingTelemetry } from '../testing/RecordingTelemetry';

@@ -4,16 +4,16 @@ import type { ScoreCategory } from '../../domain/score/ScoreCategory';
 import type { ScoreDetail } from '../../domain/score/ScoreDetail';
 import { GlobalKey } from '../../domain/screenshot/GlobalKey';
 import type { ShareOutcome } from '../../domain/share/ShareOutcome';
-import { languageCodeOf } from '../../l10n/L10n';
-import type { AppRouter } from '../../router/AppRouter';
-import { isFirst } from '../../router/AppRouter';
+import { languageCodeOf } from '../../utils/languageCode';
+import type { Navigator } from '../ports/Navigator';
+import { isFirst } from '../../domain/navigation/routes';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { Raster } from '../../utils/image/Raster';
+import type { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUseCase';
+import type { ShareScoreResultUsecase } from '../usecases/ShareScoreResultUseCase';
 import type { Telemetry } from '../ports/Telemetry';
 import { analyticsEvents } from '../services/AnalyticsEvents';
 import type { AnalyticsEvents } from '../services/AnalyticsEvents';
-import type { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUsecase';
-import type { ShareScoreResultUsecase } from '../usecases/ShareScoreResultUsecase';
 
 /** The scan's frames; only the front one is always there. */
 export interface ScanFrames {
@@ -37,7 +37,7 @@ export interface ScoreResultViewModelDeps {
   readonly recordScoringTime: { execute(): Promise<void> };
   /** The device's own language code (not the interface language). */
   readonly deviceLanguage: () => string;
-  readonly router: AppRouter;
+  readonly router: Navigator;
   readonly telemetry: Telemetry;
   readonly wait?: (ms: number) => Promise<void>;
 }

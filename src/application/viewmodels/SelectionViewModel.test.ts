@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AdvertisingService } from '../../platform/advertising/AdvertisingService';
-import { kAnalyticsConsentKey, PreferenceConsentStore } from '../../platform/consent/ConsentStore';
-import type { TrackingPermission } from '../../platform/consent/TrackingPermission';
-import { WebTrackingPermission } from '../../platform/consent/TrackingPermission';
+import type { AdvertisingService } from '../../platform/advertising/InactiveAdvertisingService';
+import {
+  kAnalyticsConsentKey,
+  PreferenceConsentStore,
+} from '../../platform/consent/PreferenceConsentStore';
+import type { TrackingPermission } from '../../platform/consent/WebTrackingPermission';
+import { WebTrackingPermission } from '../../platform/consent/WebTrackingPermission';
 import {
   KeyValuePreferenceStore,
   MemoryStorage,
 } from '../../platform/preferences/KeyValuePreferenceStore';
-import { AppRouter } from '../../router/AppRouter';
+import { AppRouter } from '../../presentation/router/AppRouter';
 import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 import { SelectionViewModel } from './SelectionViewModel';
 

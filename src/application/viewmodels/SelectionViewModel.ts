@@ -1,14 +1,14 @@
-import type { AdvertisingService } from '../../platform/advertising/AdvertisingService';
-import type { ConsentStore } from '../../platform/consent/ConsentStore';
-import type { TrackingPermission } from '../../platform/consent/TrackingPermission';
-import type { AppRouter } from '../../router/AppRouter';
+import type { AdvertisingService } from '../../platform/advertising/InactiveAdvertisingService';
+import type { ConsentStore } from '../../platform/consent/PreferenceConsentStore';
+import type { TrackingPermission } from '../../platform/consent/WebTrackingPermission';
+import type { Navigator } from '../ports/Navigator';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { Telemetry } from '../ports/Telemetry';
 import { analyticsEvents } from '../services/AnalyticsEvents';
 import type { AnalyticsEvents } from '../services/AnalyticsEvents';
 
 export interface SelectionViewModelDeps {
-  readonly router: AppRouter;
+  readonly router: Navigator;
   readonly trackingPermission: TrackingPermission;
   readonly consentStore: ConsentStore;
   readonly advertising: AdvertisingService;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToolType } from '../../domain/stroke/Point';
 import type { StrokeList } from '../../domain/stroke/Point';
-import type { SpotHairGrowthResult } from '../../router/RouteRecords';
+import type { SpotHairGrowthResult } from '../../domain/navigation/RouteRecords';
 import type { MaskWork } from '../ports/MaskWork';
 import { PortableMaskPainter } from '../../platform/canvas/PortableMaskPainter';
 import { crops, pixel } from './mask/testPictures';

@@ -1,6 +1,6 @@
 import { ToolType } from '../../domain/stroke/Point';
 import type { StrokeList } from '../../domain/stroke/Point';
-import { SpotHairGrowthResult } from '../../router/RouteRecords';
+import { SpotHairGrowthResult } from '../../domain/navigation/RouteRecords';
 import { AppException } from '../../utils/AppException';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';
 import { MaskScreenController } from './mask/MaskScreenController';

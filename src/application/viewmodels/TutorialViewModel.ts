@@ -1,4 +1,4 @@
-import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/PhotoPicker';
+import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/FileInputPhotoPicker';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { Telemetry } from '../ports/Telemetry';
 

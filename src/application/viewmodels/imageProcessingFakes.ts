@@ -1,25 +1,22 @@
-import { defaultAppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
-import type { AppSetting } from '../../infrastructure/repositories/app_setting/AppSetting';
-import type { FaceFilter, HairFilter } from '../../infrastructure/repositories/catalogue/Filter';
-import type { FilterIntensity } from '../../infrastructure/repositories/catalogue/FilterIntensity';
-import type { HairColor } from '../../infrastructure/repositories/catalogue/HairColor';
+import { defaultAppSetting } from '../../domain/settings/AppSetting';
+import type { AppSetting } from '../../domain/settings/AppSetting';
+import type { FaceFilter, HairFilter } from '../../domain/catalogue/Filter';
+import type { FilterIntensity } from '../../domain/catalogue/FilterIntensity';
+import type { HairColor } from '../../domain/catalogue/HairColor';
 import { formatReal } from '../../utils/formatReal';
-import type { RouteArgsMap, RouteResultMap } from '../../router/routes';
+import type { RouteArgsMap, RouteResultMap } from '../../domain/navigation/routes';
 import { Detection } from '../../utils/blaze_face/Detection';
 import { FacialMetadata } from '../../utils/cache/FacialMetadata';
 import { PreviewImage } from '../../utils/cache/PreviewImage';
 import type { Raster } from '../../utils/image/Raster';
-import type {
-  EditingAppState,
-  FaceDetector,
-  FileSharer,
-  GallerySaveOutcome,
-  GallerySaver,
-  ImageWork,
-  Navigator,
-  ShareOutcome,
-  StyleConverter,
-} from '../ports/imageProcessing';
+import type { EditingAppState } from '../ports/EditingAppState';
+import type { FaceDetector } from '../ports/FaceDetector';
+import type { FileSharer } from '../ports/FileSharer';
+import type { GallerySaveOutcome, GallerySaver } from '../ports/GallerySaver';
+import type { ImageWork } from '../ports/ImageWork';
+import type { MaskEditorNavigator } from '../ports/Navigator';
+import type { ShareOutcome } from '../../domain/share/ShareOutcome';
+import type { StyleConverter } from '../ports/StyleConverter';
 
 /**
  * Test doubles for the editing controller. Every picture they hand out carries a label, so a
@@ -162,7 +159,7 @@ export class FakeImageWork implements ImageWork {
   }
 }
 
-export class FakeNavigator implements Navigator {
+export class FakeNavigator implements MaskEditorNavigator {
   readonly pushes: { name: string; args: unknown }[] = [];
   answer: unknown = undefined;
 

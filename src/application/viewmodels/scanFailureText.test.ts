@@ -6,7 +6,7 @@ import {
 } from '../../domain/camera/CameraException';
 import { L10nEn } from '../../l10n/L10nEn';
 import { L10nJa } from '../../l10n/L10nJa';
-import { FaceTrackerLoadException } from '../services/FaceTracker';
+import { FaceTrackerLoadException } from '../ports/FaceTracker';
 import { scanStartFailureText } from './scanFailureText';
 
 const named = (name: string, message = name) => Object.assign(new Error(message), { name });

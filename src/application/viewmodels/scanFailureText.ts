@@ -1,7 +1,7 @@
 import { CameraException, kNoCameraAvailable } from '../../domain/camera/CameraException';
 import type { L10n } from '../../l10n/L10n';
 import { errorText } from '../../utils/AppException';
-import { FaceTrackerLoadException } from '../services/FaceTracker';
+import { FaceTrackerLoadException } from '../ports/FaceTracker';
 
 function causes(error: unknown): unknown[] {
   const chain: unknown[] = [];

@@ -2,11 +2,11 @@ import type { ControllerFactories } from '../../application/ControllerFactories'
 import { FaceDetectionService } from '../../application/services/FaceDetectionService';
 import { CameraUsecase } from '../../application/usecases/CameraUsecase';
 import { CheckFaceScoringLimitUseCase } from '../../application/usecases/CheckFaceScoringLimitUseCase';
-import { FaceDetectionUsecase } from '../../application/usecases/FaceDetectionUsecase';
+import { FaceDetectionUsecase } from '../../application/usecases/FaceDetectionUseCase';
 import { FaceScanningViewModel } from '../../application/viewmodels/FaceScanningViewModel';
 import type { CameraImage } from '../../domain/camera/CameraImage';
-import { BroadcastStream } from '../../infrastructure/camera/BroadcastStream';
-import { CameraService } from '../../infrastructure/camera/CameraService';
+import { BroadcastStream } from '../../utils/BroadcastStream';
+import { CameraService } from '../../infrastructure/camera/FrontCameraService';
 import { PreferencesRepository } from '../../infrastructure/repositories/preferences/PreferencesRepository';
 import type { AppServices } from '../AppServices';
 

@@ -1,12 +1,14 @@
 import type { ControllerFactories } from '../../application/ControllerFactories';
+import type { Navigator } from '../../application/ports/Navigator';
 import { ImageProcessingViewModel } from '../../application/viewmodels/ImageProcessingViewModel';
 import { WorkerImageWork } from '../../infrastructure/workers/WorkerImageWork';
-import { BlazeFace } from '../../utils/blaze_face/BlazeFace';
+import { BlazeFace } from '../../platform/face_detector/BlazeFace';
 import type { AppServices } from '../AppServices';
 import { createHairFilterRepository } from './hairFilterRepository';
 
 export function createImageProcessingControllers(
   services: AppServices,
+  router: Navigator,
 ): Pick<ControllerFactories, 'imageProcessing'> {
   return {
     imageProcessing: (app, imageFile, texts) =>
@@ -14,7 +16,7 @@ export function createImageProcessingControllers(
         repository: createHairFilterRepository(services),
         createDetector: () => new BlazeFace(),
         images: new WorkerImageWork(),
-        router: app.router,
+        router,
         gallery: services.gallery,
         sharer: services.gallery,
         texts,

@@ -1,7 +1,8 @@
 import type { ControllerFactories } from '../../application/ControllerFactories';
-import { AnalyzeFaceUsecase } from '../../application/usecases/AnalyzeFaceUsecase';
+import type { Navigator } from '../../application/ports/Navigator';
+import { AnalyzeFaceUsecase } from '../../application/usecases/AnalyzeFaceUseCase';
 import { ProcessFaceImagesUseCase } from '../../application/usecases/ProcessFaceImagesUseCase';
-import { ShareScoreResultUsecase } from '../../application/usecases/ShareScoreResultUsecase';
+import { ShareScoreResultUsecase } from '../../application/usecases/ShareScoreResultUseCase';
 import { UpdateLastScoringTimeUseCase } from '../../application/usecases/UpdateLastScoringTimeUseCase';
 import {
   browserDeviceLanguage,
@@ -9,16 +10,17 @@ import {
 } from '../../application/viewmodels/ScoreResultViewModel';
 import { FaceScoringRepository } from '../../infrastructure/repositories/face_scoring/FaceScoringRepository';
 import { PreferencesRepository } from '../../infrastructure/repositories/preferences/PreferencesRepository';
-import { ScreenshotService } from '../../infrastructure/screenshot/ScreenshotService';
-import { ShareService } from '../../infrastructure/share/ShareService';
+import { ScreenshotService } from '../../infrastructure/screenshot/RegionScreenshotService';
+import { ShareService } from '../../infrastructure/share/WebShareService';
 import { runInImageProcessingWorker } from '../../infrastructure/workers/imageProcessingWorkerClient';
 import type { AppServices } from '../AppServices';
 
 export function createScoreResultControllers(
   services: AppServices,
+  router: Navigator,
 ): Pick<ControllerFactories, 'scoreResult'> {
   return {
-    scoreResult: (args, router) =>
+    scoreResult: (args) =>
       new ScoreResultViewModel(args, {
         prepareImages: new ProcessFaceImagesUseCase(runInImageProcessingWorker),
         analyzeFace: new AnalyzeFaceUsecase(

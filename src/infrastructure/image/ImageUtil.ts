@@ -19,7 +19,7 @@ import {
 } from '../../utils/image/imageOperations';
 import { getImageWorker, moveToWorker } from '../workers/imageWorkerClient';
 import type { ImageWorker } from '../workers/imageWorkerClient';
-import type { CallOptions } from '../workers/workerBridge';
+import type { CallOptions } from '../../platform/workers/workerBridge';
 import type { Raster } from '../../utils/image/Raster';
 
 /** Anything whose bytes can be read: a picked File or Blob. */

@@ -4,8 +4,8 @@ import { ImageUtil } from '../image/ImageUtil';
 import { getImageWorker } from './imageWorkerClient';
 import type { ImageWorker } from './imageWorkerClient';
 import type { Raster } from '../../utils/image/Raster';
-import type { ImageWork } from '../../application/ports/imageProcessing';
-import type { CallOptions } from './workerBridge';
+import type { ImageWork } from '../../application/ports/ImageWork';
+import type { CallOptions } from '../../platform/workers/workerBridge';
 
 /**
  * The editing controller's image work on the image worker: decoding, cropping, pasting and the

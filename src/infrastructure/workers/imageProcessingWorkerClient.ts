@@ -1,9 +1,9 @@
 import { AppException } from '../../utils/AppException';
 import type { Raster } from '../../utils/image/Raster';
 import type { ImageProcessingData } from '../image_processing/processImages';
-import type { ImageProcessingWorkerApi } from './imageProcessing.worker';
-import { WorkerBridge } from './workerBridge';
-import type { CallOptions } from './workerBridge';
+import type { ImageProcessingWorkerApi } from './imageProcessingWorkerApi';
+import { WorkerBridge } from '../../platform/workers/workerBridge';
+import type { CallOptions } from '../../platform/workers/workerBridge';
 
 /** Runs the scan-frame preparation somewhere; the result list is the worker's, copied out. */
 export type ImageProcessingRunner = (
@@ -19,7 +19,7 @@ export type ImageProcessingRunner = (
 export const runInImageProcessingWorker: ImageProcessingRunner = async (data, options) => {
   const bridge = new WorkerBridge<ImageProcessingWorkerApi>({
     start: () =>
-      new Worker(new URL('./imageProcessing.worker.ts', import.meta.url), { type: 'module' }),
+      new Worker(new URL('./imageProcessingWorkerApi.ts', import.meta.url), { type: 'module' }),
   });
   try {
     return await bridge.call((api) => api.processImages(data), options);

@@ -1,18 +1,18 @@
 import * as Comlink from 'comlink';
-import type { ImageWorkerApi } from './imageWorker.worker';
-import { WorkerBridge } from './workerBridge';
-import type { CallOptions, WorkerApi } from './workerBridge';
+import type { ImageWorkerApi } from './imageWorkerApi';
+import { WorkerBridge } from '../../platform/workers/workerBridge';
+import type { CallOptions, WorkerApi } from '../../platform/workers/workerBridge';
 
 /** The worker's functions as the interface thread sees them: every call is awaited. */
 export type ImageWorker = WorkerApi<ImageWorkerApi>;
 
 const bridge = new WorkerBridge<ImageWorkerApi>({
   start: () =>
-    new Worker(new URL('./imageWorker.worker.ts', import.meta.url), {
+    new Worker(new URL('./imageWorkerApi.ts', import.meta.url), {
       type: 'module',
       name: 'image',
     }),
-  inProcess: async () => (await import('./imageWorker.worker')).imageWorkerApi,
+  inProcess: async () => (await import('./imageWorkerApi')).imageWorkerApi,
 });
 
 /** The one image worker, started on first use; `signal` aborts the calls made through it. */

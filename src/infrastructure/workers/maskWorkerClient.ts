@@ -1,6 +1,6 @@
-import type { MaskWorkerApi } from './maskWorker.worker';
-import { WorkerBridge } from './workerBridge';
-import type { CallOptions, WorkerApi } from './workerBridge';
+import type { MaskWorkerApi } from './maskWorkerApi';
+import { WorkerBridge } from '../../platform/workers/workerBridge';
+import type { CallOptions, WorkerApi } from '../../platform/workers/workerBridge';
 
 /** The mask worker's functions as the interface thread sees them: every call is awaited. */
 export type MaskWorker = WorkerApi<MaskWorkerApi>;
@@ -8,11 +8,11 @@ export type MaskWorker = WorkerApi<MaskWorkerApi>;
 // Started on the first Apply rather than with the app.
 const bridge = new WorkerBridge<MaskWorkerApi>({
   start: () =>
-    new Worker(new URL('./maskWorker.worker.ts', import.meta.url), {
+    new Worker(new URL('./maskWorkerApi.ts', import.meta.url), {
       type: 'module',
       name: 'mask',
     }),
-  inProcess: async () => (await import('./maskWorker.worker')).maskWorkerApi,
+  inProcess: async () => (await import('./maskWorkerApi')).maskWorkerApi,
 });
 
 /** The one mask worker; `signal` aborts the calls made through it. */

@@ -2,7 +2,7 @@ import type {
   CameraController,
   CameraControllerOptions,
   CameraPlatform,
-} from '../../domain/camera/CameraController';
+} from '../../application/ports/CameraPlatform';
 import type { CameraDescription, CameraLensDirection } from '../../domain/camera/CameraDescription';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import { defaultFrameGrabber } from './grabBgraFrame';

@@ -1,6 +1,6 @@
 import type { Raster } from '../../utils/image/Raster';
 import type { LayeredMaskPainter, MaskStroke } from '../../application/ports/MaskPainter';
-import { strokeBounds } from '../../application/ports/strokeBounds';
+import { strokeBounds } from './strokeBounds';
 
 type Context2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 

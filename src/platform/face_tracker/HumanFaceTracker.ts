@@ -4,8 +4,8 @@ import type {
   InputImage,
   InputImageFormat,
   InputImageMetadata,
-} from '../../application/services/FaceTracker';
-import { FaceTrackerLoadException } from '../../application/services/FaceTracker';
+} from '../../application/ports/FaceTracker';
+import { FaceTrackerLoadException } from '../../application/ports/FaceTracker';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { bgraFormatForRawCode, bgraInputImage } from './bgraInputImage';
 import { bgraToScaledRgb, trackerScaleFactor } from './bgraToRgb';

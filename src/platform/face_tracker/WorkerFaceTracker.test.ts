@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  FaceTrackerLoadException,
-  kFaceTrackerOptions,
-} from '../../application/services/FaceTracker';
-import type { InputImage } from '../../application/services/FaceTracker';
+import { FaceTrackerLoadException, kFaceTrackerOptions } from '../../application/ports/FaceTracker';
+import type { InputImage } from '../../application/ports/FaceTracker';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { TrackerWorkerError } from './trackerWorkerBridge';
 import type { TrackerWorkerPort } from './trackerWorkerBridge';

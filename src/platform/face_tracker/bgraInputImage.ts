@@ -2,7 +2,7 @@ import type {
   InputImage,
   InputImageFormat,
   InputImageMetadata,
-} from '../../application/services/FaceTracker';
+} from '../../application/ports/FaceTracker';
 import { kRawFormatBgra8888 } from '../../domain/camera/CameraImage';
 
 /** The web trackers read BGRA8888 frames only: what the web camera delivers. */

@@ -1,4 +1,4 @@
-import type { FaceTrackerOptions } from '../../application/services/FaceTracker';
+import type { FaceTrackerOptions } from '../../application/ports/FaceTracker';
 
 const kDetectorModel = 'face_detection_back';
 const kMeshModel = 'facemesh';

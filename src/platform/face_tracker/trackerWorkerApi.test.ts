@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { kFaceTrackerOptions } from '../../application/services/FaceTracker';
-import type { InputImage, InputImageMetadata } from '../../application/services/FaceTracker';
+import { kFaceTrackerOptions } from '../../application/ports/FaceTracker';
+import type { InputImage, InputImageMetadata } from '../../application/ports/FaceTracker';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { createTrackerWorkerApi, kRememberedFrames } from './trackerWorkerApi';
 import type { TrackerInWorker } from './trackerWorkerApi';

@@ -2,7 +2,7 @@ import type {
   FaceTracker,
   FaceTrackerOptions,
   InputImageMetadata,
-} from '../../application/services/FaceTracker';
+} from '../../application/ports/FaceTracker';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import type { TfRuntimeReport } from '../inference/tfRuntime';
 import type { TrackerFrameStages } from './trackerStages';

@@ -1,6 +1,6 @@
 import * as Comlink from 'comlink';
 import { afterEach, describe, expect, it } from 'vitest';
-import { kFaceTrackerOptions } from '../../application/services/FaceTracker';
+import { kFaceTrackerOptions } from '../../application/ports/FaceTracker';
 import { connectTrackerWorker, TrackerWorkerError } from './trackerWorkerBridge';
 import type { WorkerEndpoint } from './trackerWorkerBridge';
 import type { TrackerFrame, TrackerWorkerApi } from './trackerWorkerApi';

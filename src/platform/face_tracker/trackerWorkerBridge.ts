@@ -1,5 +1,5 @@
 import * as Comlink from 'comlink';
-import { WorkerBridge, WorkerFailedError } from '../../infrastructure/workers/workerBridge';
+import { WorkerBridge, WorkerFailedError } from '../workers/workerBridge';
 import type { TfRuntimeReport } from '../inference/tfRuntime';
 import type {
   TrackerFrame,

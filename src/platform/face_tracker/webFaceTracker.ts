@@ -1,4 +1,4 @@
-import type { FaceTracker, FaceTrackerOptions } from '../../application/services/FaceTracker';
+import type { FaceTracker, FaceTrackerOptions } from '../../application/ports/FaceTracker';
 import { connectTrackerWorker } from './trackerWorkerBridge';
 import { WorkerFaceTracker } from './WorkerFaceTracker';
 

@@ -1,14 +1,14 @@
 import type { FileShareOutcome } from '../../domain/share/ShareOutcome';
+import type { FileSharer } from '../../application/ports/FileSharer';
+import type { GallerySaveOutcome, GallerySaver } from '../../application/ports/GallerySaver';
 import type { WebShare } from '../share/WebShare';
-
-export type GallerySaveOutcome = 'saved' | 'cancelled' | 'failed';
 
 /**
  * Where a web app's picture reaches the user's photos. On phones the share sheet with the PNG
  * is the way into Photos ("Save Image"); where the browser cannot share files (desktop,
  * headless) the PNG is downloaded, which puts it in the user's downloads.
  */
-export class WebGallery {
+export class WebGallery implements GallerySaver, FileSharer {
   constructor(private readonly sheet: Pick<WebShare, 'shareFile'>) {}
 
   /** The web has no storage permission to ask for; saving goes through the user's own action. */

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from './PreferenceStore';
+import type { PreferenceStore } from '../../application/ports/PreferenceStore';
 
 /** The subset of the Web Storage interface the store needs. */
 export interface StringStorage {

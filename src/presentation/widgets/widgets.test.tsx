@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorEvent } from '../../application/viewmodels/ErrorEvent';
-import { NoFaceException } from '../../infrastructure/repositories/style_converter_repository/exceptions';
+import { NoFaceException } from '../../domain/conversion/conversionFailures';
 import { L10nEn } from '../../l10n/L10nEn';
 import { L10nProvider } from '../../l10n/L10nProvider';
-import { AppRouter } from '../../router/AppRouter';
+import { AppRouter } from '../router/AppRouter';
 import { RecordingTelemetry } from '../../application/testing/RecordingTelemetry';
 import { AppException } from '../../utils/AppException';
 import { EventBus } from '../../utils/EventBus';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { CameraController } from '../../../domain/camera/CameraController';
+import type { CameraController } from '../../ports/CameraPlatform';
 import { CameraException } from '../../../domain/camera/CameraException';
 import type { CameraImage } from '../../../domain/camera/CameraImage';
-import { BroadcastStream } from '../../../infrastructure/camera/BroadcastStream';
+import { BroadcastStream } from '../../../utils/BroadcastStream';
 import type { ICameraUsecase } from '../../usecases/CameraUsecase';
 import { CameraSession } from './CameraSession';
 import { RecordingTelemetry } from '../../testing/RecordingTelemetry';

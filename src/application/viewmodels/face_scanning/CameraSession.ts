@@ -1,6 +1,6 @@
-import type { CameraController } from '../../../domain/camera/CameraController';
+import type { CameraController } from '../../ports/CameraPlatform';
 import type { CameraImage } from '../../../domain/camera/CameraImage';
-import type { StreamSubscription } from '../../../infrastructure/camera/BroadcastStream';
+import type { StreamSubscription } from '../../../utils/BroadcastStream';
 import type { Telemetry } from '../../ports/Telemetry';
 import type { ICameraUsecase } from '../../usecases/CameraUsecase';
 

@@ -3,7 +3,7 @@ import type { FaceDetectionResult } from '../../../domain/face/FaceDetectionResu
 import type { TrackedFace } from '../../../domain/face/TrackedFace';
 import type { ScoringLimitResult } from '../../../domain/face_scoring_limit/ScoringLimitResult';
 import type { L10n } from '../../../l10n/L10n';
-import type { ScoreResultRouteArgs } from '../../../router/RouteRecords';
+import type { ScoreResultRouteArgs } from '../../../domain/navigation/RouteRecords';
 import type { Telemetry } from '../../ports/Telemetry';
 import type { ICameraUsecase } from '../../usecases/CameraUsecase';
 

@@ -1,11 +1,12 @@
-import type { HairFilter } from '../../../infrastructure/repositories/catalogue/Filter';
+import type { HairFilter } from '../../../domain/catalogue/Filter';
 import type { Detection } from '../../../utils/blaze_face/Detection';
 import type { FacialMetadata } from '../../../utils/cache/FacialMetadata';
 import { FacialMetadataCache } from '../../../utils/cache/FacialMetadataCache';
 import type { PreviewImage } from '../../../utils/cache/PreviewImage';
-import { PreviewImageCache } from '../../../utils/cache/PreviewImageCache';
+import { PreviewImageCache } from './PreviewImageCache';
 import type { Raster } from '../../../utils/image/Raster';
-import type { ImageWork, StyleConverter } from '../../ports/imageProcessing';
+import type { ImageWork } from '../../ports/ImageWork';
+import type { StyleConverter } from '../../ports/StyleConverter';
 import {
   faceStrengthOf,
   getFaceCrop,

@@ -1,9 +1,9 @@
-import type { FaceFilter, HairFilter } from '../../../infrastructure/repositories/catalogue/Filter';
-import type { FilterIntensity } from '../../../infrastructure/repositories/catalogue/FilterIntensity';
-import type { HairColor } from '../../../infrastructure/repositories/catalogue/HairColor';
+import type { FaceFilter, HairFilter } from '../../../domain/catalogue/Filter';
+import type { FilterIntensity } from '../../../domain/catalogue/FilterIntensity';
+import type { HairColor } from '../../../domain/catalogue/HairColor';
 import type { Detection } from '../../../utils/blaze_face/Detection';
 import type { PreviewImage } from '../../../utils/cache/PreviewImage';
-import type { PreviewImageCache } from '../../../utils/cache/PreviewImageCache';
+import type { PreviewImageCache } from './PreviewImageCache';
 
 /**
  * Everything a finished picture depends on, taken at one moment, so that a conversion that

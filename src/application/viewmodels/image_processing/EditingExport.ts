@@ -1,12 +1,10 @@
 import { AppException } from '../../../utils/AppException';
 import type { Raster } from '../../../utils/image/Raster';
-import type {
-  Delay,
-  FileSharer,
-  GallerySaver,
-  ImageWork,
-  ShareOutcome,
-} from '../../ports/imageProcessing';
+import type { Delay } from '../../ports/Delay';
+import type { FileSharer } from '../../ports/FileSharer';
+import type { GallerySaver } from '../../ports/GallerySaver';
+import type { ImageWork } from '../../ports/ImageWork';
+import type { ShareOutcome } from '../../../domain/share/ShareOutcome';
 
 export interface EditingExportDeps {
   readonly images: ImageWork;

@@ -1,7 +1,7 @@
-import { NoFaceException } from '../../../infrastructure/repositories/style_converter_repository/exceptions';
+import { NoFaceException } from '../../../domain/conversion/conversionFailures';
 import type { Detection } from '../../../utils/blaze_face/Detection';
 import type { Raster } from '../../../utils/image/Raster';
-import type { FaceDetector } from '../../ports/imageProcessing';
+import type { FaceDetector } from '../../ports/FaceDetector';
 import type { RestingStatus } from './EditingProgress';
 
 /**

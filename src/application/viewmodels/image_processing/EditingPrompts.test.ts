@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { realDelay } from '../../ports/imageProcessing';
+import { realDelay } from '../../ports/Delay';
 import { EditingPrompts } from './EditingPrompts';
 
 beforeEach(() => {

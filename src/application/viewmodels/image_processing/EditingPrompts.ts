@@ -1,4 +1,4 @@
-import type { Delay } from '../../ports/imageProcessing';
+import type { Delay } from '../../ports/Delay';
 
 const kPromptMs = 2000;
 const kNoticeMs = 4000;

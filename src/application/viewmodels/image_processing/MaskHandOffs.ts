@@ -1,13 +1,14 @@
-import { EraserRouteArgs, SpotHairGrowthRouteArgs } from '../../../router/RouteRecords';
+import { EraserRouteArgs, SpotHairGrowthRouteArgs } from '../../../domain/navigation/RouteRecords';
 import type { StrokeList } from '../../../domain/stroke/Point';
 import type { Detection } from '../../../utils/blaze_face/Detection';
 import type { PreviewImage } from '../../../utils/cache/PreviewImage';
 import type { Raster } from '../../../utils/image/Raster';
-import type { ImageWork, Navigator } from '../../ports/imageProcessing';
+import type { ImageWork } from '../../ports/ImageWork';
+import type { MaskEditorNavigator } from '../../ports/Navigator';
 
 export interface MaskHandOffDeps {
   readonly images: ImageWork;
-  readonly router: Navigator;
+  readonly router: MaskEditorNavigator;
   /** Aborted when the editing screen goes away: no page opens and no result is taken after. */
   readonly signal: AbortSignal;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FaceFilter, HairFilter } from '../../../infrastructure/repositories/catalogue/Filter';
-import { FilterIntensity } from '../../../infrastructure/repositories/catalogue/FilterIntensity';
-import { HairColor } from '../../../infrastructure/repositories/catalogue/HairColor';
+import { FaceFilter, HairFilter } from '../../../domain/catalogue/Filter';
+import { FilterIntensity } from '../../../domain/catalogue/FilterIntensity';
+import { HairColor } from '../../../domain/catalogue/HairColor';
 import { Detection } from '../../../utils/blaze_face/Detection';
 import { StyleChoices } from './StyleChoices';
 import type { StyleCatalogues, StyleChoice } from './StyleChoices';

@@ -3,10 +3,10 @@ import {
   KeyValuePreferenceStore,
   MemoryStorage,
 } from '../../../platform/preferences/KeyValuePreferenceStore';
-import { FilterIntensitySetting } from '../catalogue/FilterIntensitySetting';
-import { HairColorSetting } from '../catalogue/HairColorSetting';
-import { HairFilterSetting } from '../catalogue/HairFilterSetting';
-import type { HairFilter } from '../catalogue/Filter';
+import { FilterIntensitySetting } from '../../../domain/catalogue/FilterIntensitySetting';
+import { HairColorSetting } from '../../../domain/catalogue/HairColorSetting';
+import { HairFilterSetting } from '../../../domain/catalogue/HairFilterSetting';
+import type { HairFilter } from '../../../domain/catalogue/Filter';
 import { AppSettingRepository } from './AppSettingRepository';
 
 function makeRepository() {

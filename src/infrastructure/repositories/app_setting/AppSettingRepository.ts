@@ -1,7 +1,11 @@
-import { FilterIntensitySetting } from '../catalogue/FilterIntensitySetting';
-import { HairColorSetting } from '../catalogue/HairColorSetting';
-import type { PreferenceStoreOpener } from '../../../platform/preferences/PreferenceStore';
-import { defaultAppSetting, hairStyles, type AppSetting } from './AppSetting';
+import { FilterIntensitySetting } from '../../../domain/catalogue/FilterIntensitySetting';
+import { HairColorSetting } from '../../../domain/catalogue/HairColorSetting';
+import type { PreferenceStoreOpener } from '../../../application/ports/PreferenceStore';
+import {
+  defaultAppSetting,
+  hairStyles,
+  type AppSetting,
+} from '../../../domain/settings/AppSetting';
 
 export const AppSettingKeys = {
   isTutorialCompleted: 'isTutorialCompleted',

@@ -1,4 +1,4 @@
-import type { PreferenceStoreOpener } from '../../../platform/preferences/PreferenceStore';
+import type { PreferenceStoreOpener } from '../../../application/ports/PreferenceStore';
 
 export const kLastScoringTimeKey = 'last_scoring_time';
 

@@ -10,10 +10,14 @@ import { FacialMetadata } from '../../../utils/cache/FacialMetadata';
 import { decodeImage, encodePng } from '../../../utils/image/codec';
 import { createRaster } from '../../../utils/image/Raster';
 import type { Raster } from '../../../utils/image/Raster';
-import { FaceFilter, HairFilter } from '../catalogue/Filter';
-import { HairColor } from '../catalogue/HairColor';
+import { FaceFilter, HairFilter } from '../../../domain/catalogue/Filter';
+import { HairColor } from '../../../domain/catalogue/HairColor';
 import { Endpoint } from './Endpoint';
-import { InvalidInputException, NoFaceException, TooManyRequestsException } from './exceptions';
+import {
+  InvalidInputException,
+  NoFaceException,
+  TooManyRequestsException,
+} from '../../../domain/conversion/conversionFailures';
 import { HairFilterRepository } from './HairFilterRepository';
 import { FetchHttpClient } from './HttpClient';
 import type { HttpClient, HttpResponse } from './HttpClient';

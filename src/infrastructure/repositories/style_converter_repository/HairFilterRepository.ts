@@ -4,15 +4,15 @@ import { ImageDecodeException, PreviewImage } from '../../../utils/cache/Preview
 import type { ImageDecoder } from '../../../utils/cache/PreviewImage';
 import { decodeImage } from '../../../utils/image/codec';
 import type { Raster } from '../../../utils/image/Raster';
-import type { FaceFilter, HairFilter } from '../catalogue/Filter';
-import type { HairColor } from '../catalogue/HairColor';
+import type { FaceFilter, HairFilter } from '../../../domain/catalogue/Filter';
+import type { HairColor } from '../../../domain/catalogue/HairColor';
 import type { Endpoint } from './Endpoint';
 import {
   InvalidInputException,
   NoFaceException,
   TooManyRequestsException,
   UnknownStatusException,
-} from './exceptions';
+} from '../../../domain/conversion/conversionFailures';
 import { FetchHttpClient } from './HttpClient';
 import type { HttpClient, HttpResponse } from './HttpClient';
 import { encodeJsonObject, WireReal } from './jsonWire';

@@ -6,8 +6,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createRaster } from '../../../utils/image/Raster';
 import { ClientException } from '../../../utils/network/NetworkErrors';
 import { FacialMetadata } from '../../../utils/cache/FacialMetadata';
-import { FaceFilter, HairFilter } from '../catalogue/Filter';
-import { HairColor } from '../catalogue/HairColor';
+import { FaceFilter, HairFilter } from '../../../domain/catalogue/Filter';
+import { HairColor } from '../../../domain/catalogue/HairColor';
 import { Endpoint } from './Endpoint';
 import { HairFilterRepository } from './HairFilterRepository';
 import { FetchHttpClient } from './HttpClient';

@@ -1,5 +1,5 @@
 import { abortableSleep } from '../../../utils/abort';
-import { TooManyRequestsException } from './exceptions';
+import { TooManyRequestsException } from '../../../domain/conversion/conversionFailures';
 
 export type Sleep = (milliseconds: number) => Promise<void>;
 /** Uniform in [0, 1). */

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { CameraController } from '../../../domain/camera/CameraController';
+import type { CameraController } from '../../../application/ports/CameraPlatform';
 
 /**
  * The live camera picture in a square of the given side, covering it: a portrait phone stream

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { paintCornerFrame } from './cornerFramePainter';
+import { paintCornerFrame } from './cornerFramePaths';
 
 /** The four white corner brackets around the preview while positioning. */
 export function CornerFramePainter(props: { size: number }) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupL10n } from '../../../l10n/L10n';
 import { circleTickLines, tickColor } from './circleTickPainter';
-import { cornerFramePaths } from './cornerFramePainter';
+import { cornerFramePaths } from './cornerFramePaths';
 import { previewRadius, scanGeometry } from './scanGeometry';
 import { scanningMessageTexts } from './ScanningMessages';
 

@@ -3,7 +3,7 @@ import { forwardRef } from 'react';
 import type { RefObject } from 'react';
 import type { ImageProcessingViewModel } from '../../../application/viewmodels/ImageProcessingViewModel';
 import { useL10n } from '../../../l10n/L10nProvider';
-import type { Filter } from '../../../infrastructure/repositories/catalogue/Filter';
+import type { Filter } from '../../../domain/catalogue/Filter';
 import { FilterIntensitySelector } from './FilterIntensitySelector';
 import { FilterSelector } from './FilterSelector';
 import { FitText } from './FitText';

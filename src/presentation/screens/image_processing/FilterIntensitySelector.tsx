@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle } from 'react';
-import type { FilterIntensity } from '../../../infrastructure/repositories/catalogue/FilterIntensity';
+import type { FilterIntensity } from '../../../domain/catalogue/FilterIntensity';
 import { intensitySegmentWidth } from './filterListLayout';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { strengthLabel } from './catalogueLabels';

@@ -1,6 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import type { Filter } from '../../../infrastructure/repositories/catalogue/Filter';
-import { assetUrl } from '../../../assets';
+import type { Filter } from '../../../domain/catalogue/Filter';
+import { assetUrl } from '../../assets';
 import { filterItemSize, kItemGap, kListMargin, scrollFilterList } from './filterListLayout';
 import { FitLines } from './FitLines';
 import { useL10n } from '../../../l10n/L10nProvider';

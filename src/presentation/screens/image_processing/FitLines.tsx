@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { chooseWrap, fitsSpace, hasOrphan, largestFittingSize, wrapModes } from './fitLines';
-import type { LineBox, WrapMode } from './fitLines';
+import { chooseWrap, fitsSpace, hasOrphan, largestFittingSize, wrapModes } from './lineFitting';
+import type { LineBox, WrapMode } from './lineFitting';
 
 /**
  * Text centred in its box, wrapped onto at most `maxLines` lines (between words, or between

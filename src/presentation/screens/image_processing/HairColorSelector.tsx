@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import type { HairColor } from '../../../infrastructure/repositories/catalogue/HairColor';
+import type { HairColor } from '../../../domain/catalogue/HairColor';
 import { hairColorItemSize } from './filterListLayout';
 import type { FilterSelectorHandle } from './FilterSelector';
 

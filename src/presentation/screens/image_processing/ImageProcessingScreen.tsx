@@ -2,7 +2,7 @@ import { ChevronLeft, Eraser, Share2 } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ImageProcessingViewModel } from '../../../application/viewmodels/ImageProcessingViewModel';
 import { useL10n } from '../../../l10n/L10nProvider';
-import { useRefuseSystemBack } from '../../../router/PageContext';
+import { useRefuseSystemBack } from '../../router/PageContext';
 import { useAppViewModel } from '../../AppViewModelContext';
 import { useController } from '../../hooks/useController';
 import { useServices } from '../../ServicesContext';

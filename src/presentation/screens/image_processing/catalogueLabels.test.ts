@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FaceFilterSetting } from '../../../infrastructure/repositories/catalogue/FaceFilterSetting';
-import { FilterIntensitySetting } from '../../../infrastructure/repositories/catalogue/FilterIntensitySetting';
-import { HairFilterSetting } from '../../../infrastructure/repositories/catalogue/HairFilterSetting';
+import { FaceFilterSetting } from '../../../domain/catalogue/FaceFilterSetting';
+import { FilterIntensitySetting } from '../../../domain/catalogue/FilterIntensitySetting';
+import { HairFilterSetting } from '../../../domain/catalogue/HairFilterSetting';
 import { lookupL10n, supportedLocales } from '../../../l10n/L10n';
 import type { L10n } from '../../../l10n/L10n';
 import { kStrengthLabelKeys, kStyleLabelKeys, strengthLabel, styleLabel } from './catalogueLabels';

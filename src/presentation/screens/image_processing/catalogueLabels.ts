@@ -1,5 +1,5 @@
-import type { Filter } from '../../../infrastructure/repositories/catalogue/Filter';
-import type { FilterIntensity } from '../../../infrastructure/repositories/catalogue/FilterIntensity';
+import type { Filter } from '../../../domain/catalogue/Filter';
+import type { FilterIntensity } from '../../../domain/catalogue/FilterIntensity';
 import type { L10n } from '../../../l10n/L10n';
 
 type LabelKey = {

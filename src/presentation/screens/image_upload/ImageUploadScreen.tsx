@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ImageUploadScreenMenuItem } from '../../../application/viewmodels/ImageUploadViewModel';
 import type { ImageUploadViewModel } from '../../../application/viewmodels/ImageUploadViewModel';
-import { assetUrl, kHairGrowthButton, kUploadScreenBg } from '../../../assets';
+import { assetUrl, kHairGrowthButton, kUploadScreenBg } from '../../assets';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { useAppViewModel } from '../../AppViewModelContext';
 import { useController } from '../../hooks/useController';

@@ -1,4 +1,4 @@
-import { assetUrl, kAppIcon } from '../../../assets';
+import { assetUrl, kAppIcon } from '../../assets';
 
 /** The app icon and "Corvana AI" side by side; the name is the same in every language. */
 export function BrandTitle(props: { className?: string; testId?: string }) {

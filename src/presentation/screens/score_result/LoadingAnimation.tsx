@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { assetUrl, kAiScanningAnimation } from '../../../assets';
+import { assetUrl, kAiScanningAnimation } from '../../assets';
 import { useServices } from '../../ServicesContext';
 import { LoadingMessage } from './LoadingMessage';
 

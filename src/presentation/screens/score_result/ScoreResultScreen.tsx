@@ -3,9 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ScoreResultViewModel } from '../../../application/viewmodels/ScoreResultViewModel';
 import { ScoreCategory } from '../../../domain/score/ScoreCategory';
 import { useL10n } from '../../../l10n/L10nProvider';
-import { usePage, useRefuseSystemBack } from '../../../router/PageContext';
-import type { ScoreResultRouteArgs } from '../../../router/RouteRecords';
-import { useAppViewModel } from '../../AppViewModelContext';
+import { usePage, useRefuseSystemBack } from '../../router/PageContext';
+import type { ScoreResultRouteArgs } from '../../../domain/navigation/RouteRecords';
 import { useController } from '../../hooks/useController';
 import { useServices } from '../../ServicesContext';
 import { BrandTitle } from './BrandTitle';
@@ -24,9 +23,8 @@ const kNoticeDurationMs = 5000;
 
 /** The result screen for the frames of a finished scan. */
 export function ScoreResultScreen(props: { args: ScoreResultRouteArgs }) {
-  const app = useAppViewModel();
   const { controllers } = useServices();
-  const viewModel = useController(() => controllers.scoreResult(props.args, app.router));
+  const viewModel = useController(() => controllers.scoreResult(props.args));
   return <ScoreResultScreenBody viewModel={viewModel} />;
 }
 

@@ -1,5 +1,5 @@
 import { ArrowRight } from 'lucide-react';
-import { assetUrl } from '../../../assets';
+import { assetUrl } from '../../assets';
 
 export interface FeatureCardProps {
   readonly title: string;

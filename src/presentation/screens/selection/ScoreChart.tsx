@@ -1,4 +1,4 @@
-import { assetUrl, kScoreChartSample } from '../../../assets';
+import { assetUrl, kScoreChartSample } from '../../assets';
 import { getLocalizedString } from '../../../l10n/L10n';
 import { useL10n } from '../../../l10n/L10nProvider';
 

@@ -5,7 +5,7 @@ import { SelectionViewModel } from '../../../application/viewmodels/SelectionVie
 import { L10nEn } from '../../../l10n/L10nEn';
 import { L10nJa } from '../../../l10n/L10nJa';
 import { L10nProvider } from '../../../l10n/L10nProvider';
-import { AppRouter } from '../../../router/AppRouter';
+import { AppRouter } from '../../router/AppRouter';
 import { SelectionScreenBody } from './SelectionScreen';
 import { RecordingTelemetry } from '../../../application/testing/RecordingTelemetry';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import type { AppRouter } from '../../../router/AppRouter';
+import type { Navigator } from '../../../application/ports/Navigator';
 import type { SelectionViewModel } from '../../../application/viewmodels/SelectionViewModel';
-import { kFaceScoringButton, kHairGrowthButton } from '../../../assets';
+import { kFaceScoringButton, kHairGrowthButton } from '../../assets';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { useAppViewModel } from '../../AppViewModelContext';
 import { useController } from '../../hooks/useController';
@@ -16,7 +16,7 @@ import './SelectionScreen.css';
 export function SelectionScreen() {
   const app = useAppViewModel();
   const { controllers } = useServices();
-  const viewModel = useController(() => controllers.selection(app.router));
+  const viewModel = useController(() => controllers.selection());
   useE2eHook(app.router);
   return <SelectionScreenBody viewModel={viewModel} />;
 }
@@ -65,7 +65,7 @@ export function SelectionScreenBody(props: { viewModel: SelectionViewModel }) {
 }
 
 /** In the browser-test build only, lets a test hand frames to the result route. */
-function useE2eHook(router: AppRouter): void {
+function useE2eHook(router: Navigator): void {
   useEffect(() => {
     if (import.meta.env.VITE_E2E !== '1') return;
     let cancelled = false;

@@ -1,7 +1,7 @@
 import { allocateBgraFrame } from '../../../domain/camera/CameraImage';
 import type { CameraImage } from '../../../domain/camera/CameraImage';
-import type { AppRouter } from '../../../router/AppRouter';
-import { ScoreResultRouteArgs } from '../../../router/RouteRecords';
+import type { Navigator } from '../../../application/ports/Navigator';
+import { ScoreResultRouteArgs } from '../../../domain/navigation/RouteRecords';
 
 /** Turns a picture into the BGRA camera frame the scan would have produced. */
 async function frameFromPicture(bytes: Uint8Array): Promise<CameraImage> {
@@ -33,7 +33,7 @@ function decodeBase64(text: string): Uint8Array {
  * real router with frames made from pictures (front first, then left, right, up, down), and
  * opens the tutorial route, which no screen leads to.
  */
-export function installE2eHook(router: AppRouter): () => void {
+export function installE2eHook(router: Navigator): () => void {
   const target = window as { __corvanaTest?: unknown };
   target.__corvanaTest = {
     async pushScoreResult(picturesBase64: string[]): Promise<void> {

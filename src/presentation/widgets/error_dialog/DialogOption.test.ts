@@ -6,10 +6,10 @@ import {
   NoFaceException,
   TooManyRequestsException,
   UnknownStatusException,
-} from '../../../infrastructure/repositories/style_converter_repository/exceptions';
+} from '../../../domain/conversion/conversionFailures';
 import { lookupL10n, supportedLocales } from '../../../l10n/L10n';
-import { AppRouter } from '../../../router/AppRouter';
-import { ImageProcessingRouteArgs } from '../../../router/RouteRecords';
+import { AppRouter } from '../../router/AppRouter';
+import { ImageProcessingRouteArgs } from '../../../domain/navigation/RouteRecords';
 import { AppException, PhotoDecodeException } from '../../../utils/AppException';
 import { ClientException, SocketException } from '../../../utils/network/NetworkErrors';
 import { DialogOption } from './DialogOption';

@@ -3,8 +3,9 @@ import {
   NoFaceException,
   TooManyRequestsException,
   UnknownStatusException,
-} from '../../../infrastructure/repositories/style_converter_repository/exceptions';
-import { withName, type AppRouter } from '../../../router/AppRouter';
+} from '../../../domain/conversion/conversionFailures';
+import type { Navigator } from '../../../application/ports/Navigator';
+import { withName } from '../../../domain/navigation/routes';
 import { errorText, PhotoDecodeException } from '../../../utils/AppException';
 import {
   ClientException,
@@ -25,7 +26,7 @@ export interface DialogOption {
 
 export interface DialogContext {
   readonly l10n: L10n;
-  readonly router: Pick<AppRouter, 'pop' | 'popUntil'>;
+  readonly router: Pick<Navigator, 'pop' | 'popUntil'>;
   /** Closes the dialog the button belongs to. */
   readonly closeDialog: () => void;
   /** Whether the device is online now; the platform's own answer when absent. */

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ErrorEvent } from '../../../application/viewmodels/ErrorEvent';
 import { useL10n } from '../../../l10n/L10nProvider';
-import type { AppRouter } from '../../../router/AppRouter';
-import { assetUrl, kErrorIllustration } from '../../../assets';
+import type { Navigator } from '../../../application/ports/Navigator';
+import { assetUrl, kErrorIllustration } from '../../assets';
 import type { EventBus } from '../../../utils/EventBus';
 import { DialogOption } from './DialogOption';
 import './ErrorDialog.css';
@@ -18,7 +18,7 @@ let nextDialogId = 1;
  * Shows a modal dialog for every ErrorEvent on the bus while it is mounted; draws nothing
  * else. Events that arrive while a dialog is open stack another dialog on top.
  */
-export function ErrorDialog(props: { eventBus: EventBus; router: AppRouter }) {
+export function ErrorDialog(props: { eventBus: EventBus; router: Navigator }) {
   const { eventBus, router } = props;
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
 
@@ -45,7 +45,7 @@ export function ErrorDialog(props: { eventBus: EventBus; router: AppRouter }) {
   );
 }
 
-function ErrorDialogView(props: { error: unknown; router: AppRouter; onClose: () => void }) {
+function ErrorDialogView(props: { error: unknown; router: Navigator; onClose: () => void }) {
   const l10n = useL10n();
   const option = DialogOption.fromException(
     { l10n, router: props.router, closeDialog: props.onClose },

@@ -1,8 +1,0 @@
-import type { ShareableFile } from '../screenshot/ShareableFile';
-import type { ShareOutcome } from './ShareOutcome';
-
-/** The share sheet, for a file with a text or for a text alone; resolves when it closes. */
-export interface IShareService {
-  shareTextWithImage(file: ShareableFile, text: string): Promise<ShareOutcome>;
-  shareTextOnly(text: string): Promise<ShareOutcome>;
-}

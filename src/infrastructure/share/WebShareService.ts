@@ -1,0 +1,17 @@
+import type { ShareableFile } from '../../domain/screenshot/ShareableFile';
+import type { IShareService } from '../../application/ports/ShareService';
+import type { ShareOutcome } from '../../domain/share/ShareOutcome';
+import type { WebShare } from '../../platform/share/WebShare';
+
+/** The share sheet behind `IShareService`, on the browser's Web Share. */
+export class ShareService implements IShareService {
+  constructor(private readonly webShare: Pick<WebShare, 'shareFile' | 'shareText'>) {}
+
+  async shareTextWithImage(file: ShareableFile, text: string): Promise<ShareOutcome> {
+    return this.webShare.shareFile(await file.file(), text);
+  }
+
+  shareTextOnly(text: string): Promise<ShareOutcome> {
+    return this.webShare.shareText(text);
+  }
+}
