@@ -8,7 +8,7 @@ import type {
 import type { PreviewImage } from '../utils/cache/PreviewImage';
 import type { AppViewModel } from './viewmodels/AppViewModel';
 import type { EraserViewModel } from './viewmodels/EraserViewModel';
-import type { FaceScanningViewModel, ScoringLimitTexts } from './viewmodels/FaceScanningViewModel';
+import type { FaceScanningViewModel } from './viewmodels/FaceScanningViewModel';
 import type { EditingTexts, ImageProcessingViewModel } from './viewmodels/ImageProcessingViewModel';
 import type { ImageUploadViewModel } from './viewmodels/ImageUploadViewModel';
 import type { ScoreResultViewModel } from './viewmodels/ScoreResultViewModel';
@@ -40,7 +40,7 @@ export interface ControllerFactories {
     srcImage: PreviewImage,
     close: (result: SpotHairGrowthResult) => void,
   ): SpotHairGrowthViewModel;
-  faceScanning(limitTexts: ScoringLimitTexts): FaceScanningViewModel;
+  faceScanning(): FaceScanningViewModel;
   scoreResult(args: ScoreResultRouteArgs): ScoreResultViewModel;
 }
 

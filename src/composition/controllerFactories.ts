@@ -23,8 +23,8 @@ const kLoaders: {
     ),
   eraser: async (s) => (await import('./screens/maskControllers')).createMaskControllers(s),
   spotHairGrowth: async (s) => (await import('./screens/maskControllers')).createMaskControllers(s),
-  faceScanning: async (s) =>
-    (await import('./screens/faceScanningControllers')).createFaceScanningControllers(s),
+  faceScanning: async (s, router) =>
+    (await import('./screens/faceScanningControllers')).createFaceScanningControllers(s, router),
   scoreResult: async (s, router) =>
     (await import('./screens/scoreResultControllers')).createScoreResultControllers(s, router),
 };

@@ -1,30 +1,16 @@
+import type { CameraFeed } from '../../application/ports/CameraFeed';
 import type { CameraController, CameraPlatform } from '../../application/ports/CameraPlatform';
 import { CameraException, kNoCameraAvailable } from '../../domain/camera/CameraException';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import type { BroadcastStream } from '../../utils/BroadcastStream';
 
-export interface ICameraService {
-  readonly cameraController: CameraController | null;
-  readonly previewStream: BroadcastStream<CameraImage>;
-  initialize(): Promise<void>;
-  pausePreview(): Promise<void>;
-  resumePreview(): Promise<void>;
-  /** Listens for the open camera stopping by itself; returns the unsubscriber. */
-  onCameraStopped(listener: (error: Error) => void): () => void;
-  /**
-   * Stops the frames and frees the camera (its tracks end) while the channel stays open, so
-   * that `initialize` can open it again. An `initialize` still under way is abandoned.
-   */
-  release(): Promise<void>;
-  dispose(): Promise<void>;
-}
 
 /**
  * Opens the front camera (any camera when there is none) and forwards at most one frame per
  * throttle interval to the broadcast stream it was given. It may be released and opened again
  * any number of times; not reusable after `dispose`.
  */
-export class CameraService implements ICameraService {
+export class CameraService implements CameraFeed {
   private controller: CameraController | null = null;
   private lastForwardedAt: number | null = null;
   private readonly stoppedListeners = new Set<(error: Error) => void>();

@@ -2,7 +2,12 @@ import type { CameraController } from '../../ports/CameraPlatform';
 import type { CameraImage } from '../../../domain/camera/CameraImage';
 import type { StreamSubscription } from '../../../utils/BroadcastStream';
 import type { Telemetry } from '../../ports/Telemetry';
-import type { ICameraUsecase } from '../../usecases/CameraUsecase';
+import {
+  CameraException,
+  kCameraInitializationFailed,
+} from '../../../domain/camera/CameraException';
+import { errorText } from '../../../utils/AppException';
+import type { CameraFeed } from '../../ports/CameraFeed';
 
 /**
  * `lost` is a camera that stopped by itself; `failed` one that could not open; both are left
@@ -30,7 +35,7 @@ export class CameraSession {
   private unsubscribeStopped: (() => void) | null = null;
 
   constructor(
-    private readonly camera: ICameraUsecase,
+    private readonly camera: CameraFeed,
     /** Called after a camera that stopped by itself has been released. */
     private readonly onLost: (error: Error) => void,
     private readonly telemetry: Telemetry,
@@ -67,7 +72,11 @@ export class CameraSession {
     } catch (error) {
       if (!this.isCurrent(token)) return kStale;
       this._status = 'failed';
-      return { kind: 'failed', error };
+      // Whatever stopped it, the scan reports one camera error with the cause kept.
+      const failure = new CameraException(kCameraInitializationFailed, errorText(error), {
+        cause: error,
+      });
+      return { kind: 'failed', error: failure };
     }
     if (!this.isCurrent(token)) return kStale;
     this._status = 'open';
