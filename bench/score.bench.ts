@@ -115,11 +115,11 @@ async function nodeBench(): Promise<void> {
     const rig = loadHeadRig();
     const frames = kScanPoses.map((pose) => cameraFrameOf(rig, pose));
     const data = {
-      frontImage: frames[0],
-      leftImage: frames[1],
-      rightImage: frames[2],
-      topImage: frames[3],
-      bottomImage: frames[4],
+      front: frames[0],
+      left: frames[1],
+      right: frames[2],
+      up: frames[3],
+      down: frames[4],
     };
     const service = new ImageProcessingService(() => undefined);
     const t = {

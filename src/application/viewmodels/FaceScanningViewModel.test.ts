@@ -501,10 +501,10 @@ describe('frames that fail a gate mid-scan', () => {
     const end = await completeCircle(s, 3000);
     expect(end).toBeGreaterThan(0);
     const args = s.pushes[0];
-    for (const kept of [args.frontImage, args.leftImage, args.rightImage, args.topImage]) {
+    for (const kept of [args.frames.front, args.frames.left, args.frames.right, args.frames.up]) {
       expect(kept).not.toBe(badFrame);
     }
-    expect(args.bottomImage).not.toBe(badFrame);
+    expect(args.frames.down).not.toBe(badFrame);
   });
 });
 
@@ -557,7 +557,7 @@ describe('positioning', () => {
     expect(s.vm.isFacePositioned).toBe(true);
     expect(eventNames()).toEqual(['face_positioned']);
     await completeCircle(s, 2000);
-    expect(s.pushes[0].frontImage).toBe(f);
+    expect(s.pushes[0].frames.front).toBe(f);
   });
 
   it('judges the circle from the face that completed the hold, until the scan starts over', async () => {
@@ -717,11 +717,11 @@ describe('scanning', () => {
     expect(s.pushes).toHaveLength(1);
     expect(eventNames()).toEqual(['face_positioned', 'face_scan_completed']);
     const args = s.pushes[0];
-    expect(args.frontImage).toBe(s.frames[1]);
-    expect(args.leftImage).toBe(kept[180]);
-    expect(args.rightImage).toBe(kept[0]);
-    expect(args.topImage).toBe(kept[90]);
-    expect(args.bottomImage).toBe(kept[270]);
+    expect(args.frames.front).toBe(s.frames[1]);
+    expect(args.frames.left).toBe(kept[180]);
+    expect(args.frames.right).toBe(kept[0]);
+    expect(args.frames.up).toBe(kept[90]);
+    expect(args.frames.down).toBe(kept[270]);
     expect(s.camera.calls).toEqual(['pause']);
   });
 
@@ -758,7 +758,7 @@ describe('scanning', () => {
       await s.send(time + 1000, toward(0));
     };
     await atSame([]);
-    expect(s.pushes[0].leftImage).toBe(first);
+    expect(s.pushes[0].frames.left).toBe(first);
 
     const t = setup();
     await positioned(t);
@@ -771,7 +771,7 @@ describe('scanning', () => {
       time += 100;
     }
     await t.send(time + 1000, toward(0));
-    expect(t.pushes[0].leftImage).toBe(closer);
+    expect(t.pushes[0].frames.left).toBe(closer);
   });
 
   it('keeps no frame for diagonals', async () => {
@@ -787,11 +787,11 @@ describe('scanning', () => {
     }
     await s.send(t + 1000, toward(45));
     const args = s.pushes[0];
-    expect([args.leftImage, args.rightImage, args.topImage, args.bottomImage].every(Boolean)).toBe(
-      true,
-    );
+    expect(
+      [args.frames.left, args.frames.right, args.frames.up, args.frames.down].every(Boolean),
+    ).toBe(true);
     const diagonalFrames = new Set([s.frames[3], s.frames[5], s.frames[7], s.frames[9]]);
-    for (const f of [args.leftImage, args.rightImage, args.topImage, args.bottomImage]) {
+    for (const f of [args.frames.left, args.frames.right, args.frames.up, args.frames.down]) {
       expect(diagonalFrames.has(f!)).toBe(false);
     }
   });
@@ -824,7 +824,7 @@ describe('scanning', () => {
     expect(s.vm.isFacePositioned).toBe(true);
     await completeCircle(s, 12_000);
     expect(s.pushes).toHaveLength(2);
-    expect(s.pushes[1].frontImage).not.toBe(s.pushes[0].frontImage);
+    expect(s.pushes[1].frames.front).not.toBe(s.pushes[0].frames.front);
   });
 
   it('keeps the collected state and resumes the camera when navigation fails', async () => {

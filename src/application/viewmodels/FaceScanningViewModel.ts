@@ -291,16 +291,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
       await this.camera.pause();
       const pictures = this.progress.pictures;
       if (!pictures) throw new Error('The front image is missing.');
-      await this.deps.navigator.push(
-        'ScoreResultRoute',
-        new ScoreResultRouteArgs(
-          pictures.front,
-          pictures.left,
-          pictures.right,
-          pictures.up,
-          pictures.down,
-        ),
-      );
+      await this.deps.navigator.push('ScoreResultRoute', new ScoreResultRouteArgs(pictures));
       await this.returnFromResult();
       this.resetScan();
     } catch (error) {

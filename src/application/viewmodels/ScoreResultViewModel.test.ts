@@ -18,6 +18,7 @@ import { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUseCase';
 import { browserDeviceLanguage, ScoreResultViewModel } from './ScoreResultViewModel';
 import type { ScanFrames } from './ScoreResultViewModel';
 import { RecordingTelemetry } from '../testing/RecordingTelemetry';
+import { scanFrames } from '../../domain/camera/ScanFrames';
 
 let telemetry: RecordingTelemetry;
 beforeEach(() => {
@@ -55,7 +56,7 @@ function setup(
   /** What happened, in order: each scoring request and each record of the day's scan. */
   const log: string[] = [];
   const router = new AppRouter();
-  const frames: ScanFrames = { frontImage: frame(), leftImage: frame(), bottomImage: frame() };
+  const frames: ScanFrames = scanFrames(frame(), { left: frame(), down: frame() });
   const viewModel = new ScoreResultViewModel(frames, {
     prepareImages: {
       execute: (f) => {
@@ -96,7 +97,7 @@ describe('ScoreResultViewModel.analyzeFace', () => {
     const { seen, frames, viewModel, states } = setup({ prepare: async () => images });
     expect(viewModel.isLoading).toBe(true);
     await viewModel.initialize();
-    expect(seen.frames).toEqual({ ...frames, rightImage: null, topImage: null });
+    expect(seen.frames).toEqual({ ...frames, right: null, up: null });
     expect(seen.images).toBe(images);
     expect(seen.language).toBe('sv');
     expect(viewModel.isLoading).toBe(false);
@@ -213,7 +214,7 @@ describe('ScoreResultViewModel after a failed scoring', () => {
     let prepared = 0;
     let recorded = 0;
     const viewModel = new ScoreResultViewModel(
-      { frontImage: frame(), leftImage: frame(), rightImage: frame(), topImage: frame() },
+      scanFrames(frame(), { left: frame(), right: frame(), up: frame() }),
       {
         prepareImages: {
           execute: async () => {
@@ -416,7 +417,7 @@ describe('ScoreResultViewModel.navigateToHome', () => {
   it('returns to the home screen, closing the scanning screen too', () => {
     const { router, viewModel } = setup();
     void router.push('FaceScanningRoute', undefined);
-    void router.push('ScoreResultRoute', { frontImage: frame() } as never);
+    void router.push('ScoreResultRoute', { front: frame() } as never);
     viewModel.navigateToHome();
     expect(router.stack.map((e) => e.route.name)).toEqual(['SelectionRoute']);
   });
@@ -424,7 +425,7 @@ describe('ScoreResultViewModel.navigateToHome', () => {
   it('a second tap does not pop again, even when a page was opened over home meanwhile', () => {
     const { router, viewModel } = setup();
     void router.push('FaceScanningRoute', undefined);
-    void router.push('ScoreResultRoute', { frontImage: frame() } as never);
+    void router.push('ScoreResultRoute', { front: frame() } as never);
     viewModel.navigateToHome();
     void router.push('FaceScanningRoute', undefined);
     viewModel.navigateToHome();

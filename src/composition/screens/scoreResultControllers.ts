@@ -1,7 +1,6 @@
 import type { ControllerFactories } from '../../application/ControllerFactories';
 import type { Navigator } from '../../application/ports/Navigator';
 import { AnalyzeFaceUsecase } from '../../application/usecases/AnalyzeFaceUseCase';
-import { ProcessFaceImagesUseCase } from '../../application/usecases/ProcessFaceImagesUseCase';
 import { ShareScoreResultUsecase } from '../../application/usecases/ShareScoreResultUseCase';
 import { UpdateLastScoringTimeUseCase } from '../../application/usecases/UpdateLastScoringTimeUseCase';
 import {
@@ -21,8 +20,8 @@ export function createScoreResultControllers(
 ): Pick<ControllerFactories, 'scoreResult'> {
   return {
     scoreResult: (args) =>
-      new ScoreResultViewModel(args, {
-        prepareImages: new ProcessFaceImagesUseCase(runInImageProcessingWorker),
+      new ScoreResultViewModel(args.frames, {
+        prepareImages: { execute: (frames) => runInImageProcessingWorker(frames) },
         analyzeFace: new AnalyzeFaceUsecase(
           new FaceScoringRepository(services.config.scoringBaseUrl, { http: services.http }),
         ),

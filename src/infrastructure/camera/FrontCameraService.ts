@@ -4,7 +4,6 @@ import { CameraException, kNoCameraAvailable } from '../../domain/camera/CameraE
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import type { BroadcastStream } from '../../utils/BroadcastStream';
 
-
 /**
  * Opens the front camera (any camera when there is none) and forwards at most one frame per
  * throttle interval to the broadcast stream it was given. It may be released and opened again

@@ -1,15 +1,12 @@
 import { AppException } from '../../utils/AppException';
 import type { Raster } from '../../utils/image/Raster';
-import type { ImageProcessingData } from '../image_processing/processImages';
+import type { ScanFrames } from '../../domain/camera/ScanFrames';
 import type { ImageProcessingWorkerApi } from './imageProcessingWorkerApi';
 import { WorkerBridge } from '../../platform/workers/workerBridge';
 import type { CallOptions } from '../../platform/workers/workerBridge';
 
 /** Runs the scan-frame preparation somewhere; the result list is the worker's, copied out. */
-export type ImageProcessingRunner = (
-  data: ImageProcessingData,
-  options?: CallOptions,
-) => Promise<Raster[]>;
+export type ImageProcessingRunner = (data: ScanFrames, options?: CallOptions) => Promise<Raster[]>;
 
 /**
  * Starts one background worker per call and ends it with the call: one preparation runs per

@@ -20,6 +20,7 @@ import { kRingColors, scoreRingTone } from './scoreRingColor';
 import { RecordingTelemetry } from '../../../application/testing/RecordingTelemetry';
 import type { ControllerFactories } from '../../../application/ControllerFactories';
 import { ServicesProvider } from '../../ServicesContext';
+import { scanFrames } from '../../../domain/camera/ScanFrames';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: () => ({ destroy: () => undefined }) },
@@ -53,21 +54,18 @@ function Harness(props: { viewModel: ScoreResultViewModel }) {
 
 function mount(overrides: Partial<ScoreResultViewModelDeps> = {}, language = 'en') {
   const router = new AppRouter();
-  void router.push('ScoreResultRoute', { frontImage: allocateBgraFrame(2, 2).image } as never);
-  const viewModel = new ScoreResultViewModel(
-    { frontImage: allocateBgraFrame(2, 2).image },
-    {
-      prepareImages: { execute: async () => [createRaster(1, 1)] },
-      analyzeFace: { execute: async () => score() },
-      shareScoreResult: { execute: async () => 'shared' },
-      recordScoringTime: { execute: async () => undefined },
-      deviceLanguage: () => 'en',
-      router,
-      telemetry,
-      wait: async () => undefined,
-      ...overrides,
-    },
-  );
+  void router.push('ScoreResultRoute', { front: allocateBgraFrame(2, 2).image } as never);
+  const viewModel = new ScoreResultViewModel(scanFrames(allocateBgraFrame(2, 2).image), {
+    prepareImages: { execute: async () => [createRaster(1, 1)] },
+    analyzeFace: { execute: async () => score() },
+    shareScoreResult: { execute: async () => 'shared' },
+    recordScoringTime: { execute: async () => undefined },
+    deviceLanguage: () => 'en',
+    router,
+    telemetry,
+    wait: async () => undefined,
+    ...overrides,
+  });
   render(
     <ServicesProvider value={{ controllers: {} as ControllerFactories, telemetry }}>
       <L10nProvider languages={[language]}>
