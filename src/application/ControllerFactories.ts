@@ -9,7 +9,7 @@ import type { PreviewImage } from '../utils/cache/PreviewImage';
 import type { AppViewModel } from './viewmodels/AppViewModel';
 import type { EraserViewModel } from './viewmodels/EraserViewModel';
 import type { FaceScanningViewModel } from './viewmodels/FaceScanningViewModel';
-import type { EditingTexts, ImageProcessingViewModel } from './viewmodels/ImageProcessingViewModel';
+import type { ImageProcessingViewModel } from './viewmodels/ImageProcessingViewModel';
 import type { ImageUploadViewModel } from './viewmodels/ImageUploadViewModel';
 import type { ScoreResultViewModel } from './viewmodels/ScoreResultViewModel';
 import type { SelectionViewModel } from './viewmodels/SelectionViewModel';
@@ -24,11 +24,7 @@ export interface ControllerFactories {
   selection(): SelectionViewModel;
   tutorial(): TutorialViewModel;
   imageUpload(app: AppViewModel): ImageUploadViewModel;
-  imageProcessing(
-    app: AppViewModel,
-    imageFile: Blob,
-    texts: () => EditingTexts,
-  ): ImageProcessingViewModel;
+  imageProcessing(app: AppViewModel, imageFile: Blob): ImageProcessingViewModel;
   eraser(
     srcImage: PreviewImage,
     filterdImage: PreviewImage,

@@ -3,7 +3,6 @@ import { HairFilterSetting } from '../../domain/catalogue/HairFilterSetting';
 import type { HairFilter } from '../../domain/catalogue/Filter';
 import type { HairColor } from '../../domain/catalogue/HairColor';
 import { ToolType } from '../../domain/stroke/Point';
-import { L10nEn } from '../../l10n/L10nEn';
 import { EraserResult, SpotHairGrowthResult } from '../../domain/navigation/RouteRecords';
 import type { RouteArgsMap, RouteResultMap } from '../../domain/navigation/routes';
 import type { FacialMetadata } from '../../utils/cache/FacialMetadata';
@@ -107,7 +106,6 @@ function setup(faceCount: number) {
     router,
     gallery,
     sharer,
-    texts: () => new L10nEn(),
     telemetry: new RecordingTelemetry(),
     log: () => undefined,
   });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L10nEn } from '../../l10n/L10nEn';
 import { FaceFilterSetting } from '../../domain/catalogue/FaceFilterSetting';
 import { FilterIntensitySetting } from '../../domain/catalogue/FilterIntensitySetting';
 import { HairColorSetting } from '../../domain/catalogue/HairColorSetting';
@@ -74,7 +73,6 @@ function setup(faceCount = 1, detectorError: unknown = null): Setup {
     router,
     gallery,
     sharer,
-    texts: () => new L10nEn(),
     telemetry,
     log: () => undefined,
   });
@@ -128,7 +126,7 @@ describe('start-up', () => {
     const seen: string[] = [];
     vm.addListener(() => seen.push(`${vm.progressStatus}:${vm.progressMessage}`));
     const init = vm.initialize();
-    expect(seen[0]).toBe('PROGRESSING:Loading image...');
+    expect(seen[0]).toBe('PROGRESSING:loadingImage');
     expect(vm.isProcessing).toBe(true);
     await vi.advanceTimersByTimeAsync(800);
     await init;
@@ -248,8 +246,8 @@ describe('style choices', () => {
       `src+face(${faceYoung.id},1.0)+hair(${bangs.id},1.0,natural)`,
     );
     // bangs alone, then face + bangs (keys hold both strengths).
-    expect(s.vm.filterImageCache.size).toBe(3);
-    expect(s.vm.resultImageCache.size).toBe(2);
+    expect(s.vm.pipeline.filterImageCache.size).toBe(3);
+    expect(s.vm.pipeline.resultImageCache.size).toBe(2);
   });
 
   it('a face filter from the Hair list switches to the Face tab; the hairstyle stays', async () => {
@@ -257,8 +255,8 @@ describe('style choices', () => {
     await s.vm.onSelectHairFilter(bangs);
     await s.vm.onSelectHairFilter(hairYoung);
     expect(s.vm.tabIndex).toBe(1);
-    expect(s.vm.selectedFaceFilter.id).toBe(faceYoung.id);
-    expect(s.vm.selectedHairFilter).toBe(bangs);
+    expect(s.vm.choice.faceFilter.id).toBe(faceYoung.id);
+    expect(s.vm.choice.hairFilter).toBe(bangs);
     expect(s.repo.calls.at(-2)).toMatchObject({ kind: 'face', id: faceYoung.id, strength: 1 });
     expect(telemetry.names()).toContain('select_face_filter');
     expect(s.app.saved).toEqual([`hairFilter=${bangs.id}`]);
@@ -269,14 +267,14 @@ describe('style choices', () => {
     await s.vm.onSelectHairFilterIntensity(moderate);
     expect(s.repo.calls.map((c) => c.kind)).toEqual(['analyze']);
     expect(s.labels.of(s.vm.dstImage)).toBe('src');
-    expect(s.vm.resultImageCache.size).toBe(1);
+    expect(s.vm.pipeline.resultImageCache.size).toBe(1);
     expect(s.app.saved).toEqual(['hairFilterIntensity=2.0']);
   });
 
   it('a choice before any face is selected is stored, prompts, and is converted on the face tap', async () => {
     const s = await ready(3);
     const tap = s.vm.onSelectHairColor(colors[2]);
-    expect(s.vm.selectedHairColor).toBe(colors[2]);
+    expect(s.vm.choice.hairColor).toBe(colors[2]);
     expect(s.vm.showSelectFaceMessage).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
     await tap;
@@ -301,7 +299,7 @@ describe('style choices', () => {
     await s.vm.onSelectFace(0);
     await s.vm.onSelectFace(1);
     expect(s.repo.calls.map((c) => c.kind)).toEqual(['analyze', 'analyze']);
-    expect(s.vm.facialMetadataCache.size).toBe(2);
+    expect(s.vm.pipeline.facialMetadataCache.size).toBe(2);
   });
 
   it.each([
@@ -318,7 +316,7 @@ describe('style choices', () => {
       await s.vm.onSelectHairFilter(forehead);
       expect(s.app.errors).toEqual([error]);
       expect(telemetry.errors.map((r) => r.error)).toEqual([error]);
-      expect(s.vm.selectedHairFilter).toBe(bangs);
+      expect(s.vm.choice.hairFilter).toBe(bangs);
       expect(s.vm.dstImage).toBe(before);
       expect(s.vm.isProcessing).toBe(false);
       expect(s.vm.progressStatus).toBe('HIDDEN');
@@ -330,11 +328,11 @@ describe('style choices', () => {
   );
 
   const shown = (vm: ImageProcessingViewModel) => ({
-    hairFilter: vm.selectedHairFilter.id,
-    hairFilterIntensity: vm.hairFilterIntensity.value,
-    hairColor: vm.selectedHairColor.id,
-    faceFilter: vm.selectedFaceFilter.id,
-    faceFilterIntensity: vm.faceFilterIntensity.value,
+    hairFilter: vm.choice.hairFilter.id,
+    hairFilterIntensity: vm.choice.hairFilterIntensity.value,
+    hairColor: vm.choice.hairColor.id,
+    faceFilter: vm.choice.faceFilter.id,
+    faceFilterIntensity: vm.choice.faceFilterIntensity.value,
     tabIndex: vm.tabIndex,
   });
 
@@ -373,10 +371,10 @@ describe('style choices', () => {
     await s.vm.onSelectHairFilter(bangs);
     s.repo.failNext = new ClientException('Failed to fetch', 'http://x');
     await s.vm.onSelectHairFilter(hairYoung);
-    expect(s.vm.selectedFaceFilter).toBe(FaceFilterSetting.kFilterList[0]);
-    expect(s.vm.selectedHairFilter).toBe(bangs);
+    expect(s.vm.choice.faceFilter).toBe(FaceFilterSetting.kFilterList[0]);
+    expect(s.vm.choice.hairFilter).toBe(bangs);
     await s.vm.onSelectHairFilter(hairYoung);
-    expect(s.vm.selectedFaceFilter.id).toBe(faceYoung.id);
+    expect(s.vm.choice.faceFilter.id).toBe(faceYoung.id);
     expect(s.labels.of(s.vm.dstImage)).toBe(
       `src+face(${faceYoung.id},1.0)+hair(${bangs.id},1.0,natural)`,
     );
@@ -391,12 +389,12 @@ describe('style choices', () => {
     await s.vm.onSelectFace(1);
     expect(s.app.errors).toHaveLength(1);
     expect(s.labels.of(s.vm.dstImage)).toBe('src');
-    expect(s.vm.selectedHairFilter).toBe(styles[0]);
+    expect(s.vm.choice.hairFilter).toBe(styles[0]);
     expect(s.vm.selectedFaceIndex).toBe(1);
     await s.vm.onSelectHairFilter(bangs);
     expect(s.repo.calls.map((c) => c.kind)).toEqual(['analyze', 'analyze', 'hair']);
     expect(s.labels.of(s.vm.dstImage)).toBe(`src+hair(${bangs.id},1.0,natural)`);
-    expect(s.vm.selectedHairFilter).toBe(bangs);
+    expect(s.vm.choice.hairFilter).toBe(bangs);
   });
 
   it('ignores style choices while a conversion runs', async () => {
@@ -411,8 +409,8 @@ describe('style choices', () => {
     open();
     s.repo.gate = null;
     await running;
-    expect(s.vm.selectedHairFilter).toBe(bangs);
-    expect(s.vm.hairFilterIntensity).toBe(normal);
+    expect(s.vm.choice.hairFilter).toBe(bangs);
+    expect(s.vm.choice.hairFilterIntensity).toBe(normal);
     expect(
       telemetry.names().filter((n) => n.startsWith('tap_save') || n === 'save_to_gallery'),
     ).toEqual(['tap_save_button']);
@@ -509,9 +507,9 @@ describe('spot hair growth', () => {
     const args = s.router.pushes[0].args as SpotHairGrowthRouteArgs;
     expect(args.points).toBe(s.vm.spotHairGrowthPoints);
     expect(s.labels.of(args.srcImage)).toBe(`crop[src+hair(${bald.id},-3.0,natural)]`);
-    expect(s.vm.isSpotHairGrowthOn).toBe(true);
-    expect(s.vm.selectedHairFilter).toBe(styles[0]);
-    expect(s.vm.hairFilterIntensity).toBe(normal);
+    expect(s.vm.choice.isSpotHairGrowthOn).toBe(true);
+    expect(s.vm.choice.hairFilter).toBe(styles[0]);
+    expect(s.vm.choice.hairFilterIntensity).toBe(normal);
     const calls = s.repo.calls.slice(before);
     expect(calls[0]).toMatchObject({ kind: 'analyze', image: 'crop[src]' });
     expect((calls[0] as { mask: string | null }).mask).not.toBeNull();
@@ -519,10 +517,12 @@ describe('spot hair growth', () => {
     expect(s.labels.of(s.vm.dstImage)).toBe(`src+hair(${forehead.id},0.0,natural)`);
     expect(s.vm.isProcessing).toBe(false);
     // One growth result is cached, and the toggle now works.
-    expect(s.vm.resultImageCache.keys().filter((k) => k.endsWith('_true'))).toHaveLength(1);
-    expect(s.vm.facialMetadataCache.size).toBe(2);
+    expect(s.vm.pipeline.resultImageCache.keys().filter((k) => k.endsWith('_true'))).toHaveLength(
+      1,
+    );
+    expect(s.vm.pipeline.facialMetadataCache.size).toBe(2);
     await s.vm.onTapToggleSpotHairGrowthButton();
-    expect(s.vm.isSpotHairGrowthOn).toBe(false);
+    expect(s.vm.choice.isSpotHairGrowthOn).toBe(false);
     expect(telemetry.names()).toContain('tap_toggle_spot_hair_growth_button');
   });
 
@@ -533,7 +533,7 @@ describe('spot hair growth', () => {
     const s = await ready(1);
     s.router.answer = answer;
     await s.vm.onTapSpotHairGrowthButton();
-    expect(s.vm.isSpotHairGrowthOn).toBe(false);
+    expect(s.vm.choice.isSpotHairGrowthOn).toBe(false);
     expect(s.repo.calls).toEqual([]);
   });
 
@@ -548,21 +548,21 @@ describe('spot hair growth', () => {
     s.router.answer = new SpotHairGrowthResult(mask(), true);
     s.repo.failNext = new ClientException('Failed to fetch', 'http://x');
     await s.vm.onTapSpotHairGrowthButton();
-    expect(s.vm.isSpotHairGrowthOn).toBe(false);
-    expect(s.vm.selectedHairFilter).toBe(bald);
+    expect(s.vm.choice.isSpotHairGrowthOn).toBe(false);
+    expect(s.vm.choice.hairFilter).toBe(bald);
     expect(s.vm.dstImage).toBe(bald0);
     await s.vm.onTapSpotHairGrowthButton();
-    expect(s.vm.isSpotHairGrowthOn).toBe(true);
+    expect(s.vm.choice.isSpotHairGrowthOn).toBe(true);
     await s.vm.onSelectHairFilter(bangs);
     const grown = s.vm.dstImage;
     // Bangs without the growth mask is not cached yet, so switching off asks the service.
     s.repo.failNext = new ClientException('Failed to fetch', 'http://x');
     await s.vm.onTapToggleSpotHairGrowthButton();
     expect(s.app.errors).toHaveLength(2);
-    expect(s.vm.isSpotHairGrowthOn).toBe(true);
+    expect(s.vm.choice.isSpotHairGrowthOn).toBe(true);
     expect(s.vm.dstImage).toBe(grown);
     await s.vm.onTapToggleSpotHairGrowthButton();
-    expect(s.vm.isSpotHairGrowthOn).toBe(false);
+    expect(s.vm.choice.isSpotHairGrowthOn).toBe(false);
     expect(s.app.errors).toHaveLength(2);
     expect(s.labels.of(s.vm.dstImage)).toBe(`src+hair(${bangs.id},1.0,natural)`);
   });
@@ -570,7 +570,7 @@ describe('spot hair growth', () => {
   it('the growth toggle with no strokes does nothing and logs nothing', async () => {
     const s = await ready(1);
     await s.vm.onTapToggleSpotHairGrowthButton();
-    expect(s.vm.isSpotHairGrowthOn).toBe(false);
+    expect(s.vm.choice.isSpotHairGrowthOn).toBe(false);
     expect(telemetry.names()).not.toContain('tap_toggle_spot_hair_growth_button');
   });
 
@@ -601,7 +601,7 @@ describe('save and share', () => {
     await save;
     expect(s.app.saveCounter).toBe(count);
     expect(s.app.errors.map(errorText)).toEqual(error ? [error] : []);
-    expect(seen.includes('COMPLETED:Image saved successfully')).toBe(count === 1);
+    expect(seen.includes('COMPLETED:imageSaveCompleted')).toBe(count === 1);
     expect(s.vm.isProcessing).toBe(false);
     expect(s.vm.progressStatus).toBe('HIDDEN');
     expect(s.images.savedFiles).toEqual(['src']);
@@ -639,12 +639,7 @@ describe('save and share', () => {
 
   it.each([
     ['dismissed', 'cancelled', 0, null],
-    [
-      'downloaded instead',
-      'downloaded',
-      1,
-      'Sharing is not available in this browser, so the picture was downloaded instead.',
-    ],
+    ['downloaded instead', 'downloaded', 1, 'shareUnavailableDownloaded'],
   ] as const)('share %s', async (_n, outcome, count, notice) => {
     const s = await ready(1);
     s.sharer.outcome = outcome;

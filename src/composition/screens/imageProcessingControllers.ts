@@ -11,7 +11,7 @@ export function createImageProcessingControllers(
   router: Navigator,
 ): Pick<ControllerFactories, 'imageProcessing'> {
   return {
-    imageProcessing: (app, imageFile, texts) =>
+    imageProcessing: (app, imageFile) =>
       new ImageProcessingViewModel(app, imageFile, {
         repository: createHairFilterRepository(services),
         createDetector: () => new BlazeFace(),
@@ -19,7 +19,6 @@ export function createImageProcessingControllers(
         router,
         gallery: services.gallery,
         sharer: services.gallery,
-        texts,
         telemetry: services.telemetry,
       }),
   };

@@ -33,8 +33,8 @@ export const HairstyleControlPanel = forwardRef<
     >
       <HairColorSelector
         ref={targets.hairColors}
-        colors={vm.hairColors}
-        selected={vm.selectedHairColor}
+        colors={vm.catalogues.hairColors}
+        selected={vm.choice.hairColor}
         disabled={busy}
         screenWidth={screenWidth}
         onSelect={(color) => vm.onPressHairColor(color)}
@@ -43,8 +43,8 @@ export const HairstyleControlPanel = forwardRef<
       <div className={`control-panel__inset ${busy ? 'is-dimmed' : ''}`}>
         <FilterIntensitySelector
           ref={targets.intensity}
-          items={vm.filterIntensityList}
-          selected={vm.hairFilterIntensity}
+          items={vm.catalogues.filterIntensityList}
+          selected={vm.choice.hairFilterIntensity}
           disabled={busy}
           screenWidth={screenWidth}
           testIdPrefix="hair_intensity"
@@ -54,8 +54,8 @@ export const HairstyleControlPanel = forwardRef<
       <div className="control-panel__gap" />
       <FilterSelector
         ref={targets.hairStyles}
-        filters={vm.filterList}
-        selected={vm.selectedHairFilter}
+        filters={vm.catalogues.filterList}
+        selected={vm.choice.hairFilter}
         disabled={busy}
         screenWidth={screenWidth}
         testId="hair_style_selector"
@@ -66,14 +66,14 @@ export const HairstyleControlPanel = forwardRef<
         <span className="spot-row__spacer" />
         <button
           type="button"
-          className={`spot-row__button ${vm.isSpotHairGrowthOn ? 'is-on' : ''}`}
+          className={`spot-row__button ${vm.choice.isSpotHairGrowthOn ? 'is-on' : ''}`}
           data-testid="spot_hair_growth_button"
           disabled={busy}
           onClick={() => void vm.onTapSpotHairGrowthButton()}
         >
           <Paintbrush size={14} aria-hidden="true" />
           <FitText className="spot-row__label">
-            {l10n.imageProcessingScreenSpotHairGrowthState(vm.isSpotHairGrowthOn)}
+            {l10n.imageProcessingScreenSpotHairGrowthState(vm.choice.isSpotHairGrowthOn)}
           </FitText>
         </button>
         <label className="spot-row__switch">
@@ -82,7 +82,7 @@ export const HairstyleControlPanel = forwardRef<
             role="switch"
             data-testid="spot_hair_growth_switch"
             aria-label={l10n.imageProcessingScreenSpotHairGrowthButton}
-            checked={vm.isSpotHairGrowthOn}
+            checked={vm.choice.isSpotHairGrowthOn}
             disabled={busy}
             onChange={() => void vm.onTapToggleSpotHairGrowthButton()}
           />
@@ -108,8 +108,8 @@ export const FaceControlPanel = forwardRef<
     >
       <div className={`control-panel__inset ${busy ? 'is-dimmed' : ''}`}>
         <FilterIntensitySelector
-          items={vm.filterIntensityList}
-          selected={vm.faceFilterIntensity}
+          items={vm.catalogues.filterIntensityList}
+          selected={vm.choice.faceFilterIntensity}
           disabled={busy}
           screenWidth={screenWidth}
           testIdPrefix="face_intensity"
@@ -118,8 +118,8 @@ export const FaceControlPanel = forwardRef<
       </div>
       <div className="control-panel__gap" />
       <FilterSelector
-        filters={vm.faceFilterList}
-        selected={vm.selectedFaceFilter}
+        filters={vm.catalogues.faceFilterList}
+        selected={vm.choice.faceFilter}
         disabled={busy}
         screenWidth={screenWidth}
         testId="face_filter_selector"
