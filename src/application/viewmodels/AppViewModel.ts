@@ -1,4 +1,4 @@
-import type { L10n } from '../../l10n/L10n';
+import type { LocalizedAddresses } from '../../domain/settings/LocalizedAddresses';
 import type { AddressOpener } from '../../platform/address/WindowAddressOpener';
 import type { AppSetting } from '../../domain/settings/AppSetting';
 import { defaultAppSetting } from '../../domain/settings/AppSetting';
@@ -107,16 +107,16 @@ export class AppViewModel extends ChangeNotifier {
     return this.openAddress(this.deps.storePageUrl);
   }
 
-  showFeedback(l10n: L10n): Promise<void> {
-    return this.openAddress(l10n.feedbackFormUrl);
+  showFeedback(addresses: LocalizedAddresses): Promise<void> {
+    return this.openAddress(addresses.feedbackFormUrl);
   }
 
-  showPrivacy(l10n: L10n): Promise<void> {
-    return this.openAddress(l10n.privacyPolicyUrl);
+  showPrivacy(addresses: LocalizedAddresses): Promise<void> {
+    return this.openAddress(addresses.privacyPolicyUrl);
   }
 
-  showTerms(l10n: L10n): Promise<void> {
-    return this.openAddress(l10n.termsOfServiceUrl);
+  showTerms(addresses: LocalizedAddresses): Promise<void> {
+    return this.openAddress(addresses.termsOfServiceUrl);
   }
 
   override dispose(): void {

@@ -1,4 +1,4 @@
-import type { L10n } from '../../l10n/L10n';
+import type { LocalizedAddresses } from '../../domain/settings/LocalizedAddresses';
 import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/FileInputPhotoPicker';
 import type { Navigator } from '../ports/Navigator';
 import { ImageProcessingRouteArgs } from '../../domain/navigation/RouteRecords';
@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { Telemetry } from '../ports/Telemetry';
 import { analyticsEvents } from '../services/AnalyticsEvents';
 import type { AnalyticsEvents } from '../services/AnalyticsEvents';
+import { transitionOf } from './transitionTable';
 
 export enum ImageUploadScreenMenuItem {
   terms = 'terms',
@@ -28,9 +29,9 @@ export interface ServerWaker {
 export interface IntakeAppState {
   readonly router: Pick<Navigator, 'push'>;
   requestReview(): Promise<boolean>;
-  showTerms(l10n: L10n): Promise<void>;
-  showPrivacy(l10n: L10n): Promise<void>;
-  showFeedback(l10n: L10n): Promise<void>;
+  showTerms(addresses: LocalizedAddresses): Promise<void>;
+  showPrivacy(addresses: LocalizedAddresses): Promise<void>;
+  showFeedback(addresses: LocalizedAddresses): Promise<void>;
   showReview(): Promise<void>;
 }
 
@@ -48,6 +49,13 @@ export interface ImageUploadDeps {
  * while the editing screen opened with it is on top.
  */
 export type ImageUploadStatus = 'ready' | 'picking' | 'away';
+
+/** A tap opens the picker; a photo opens the editing screen; either ends back at ready. */
+export const imageUploadTransition = transitionOf<ImageUploadStatus, 'pick' | 'picked' | 'done'>({
+  pick: { ready: 'picking' },
+  picked: { picking: 'away' },
+  done: { picking: 'ready', away: 'ready' },
+});
 
 /** The photo-intake screen's controller. */
 export class ImageUploadViewModel extends ChangeNotifier {
@@ -103,8 +111,7 @@ export class ImageUploadViewModel extends ChangeNotifier {
   }
 
   private async pick(source: ImageSource): Promise<void> {
-    if (this._status !== 'ready' || this.isDisposed) return;
-    this._status = 'picking';
+    if (this.isDisposed || !this.move('pick')) return;
     this.notifyListeners();
     try {
       const file = await this.deps.photoPicker.pickImage(source);
@@ -116,7 +123,7 @@ export class ImageUploadViewModel extends ChangeNotifier {
       const photo = await this.deps.scalePhoto(file);
       // Left while the picker was open: the editing screen would open over another page.
       if (this.isDisposed) return;
-      this._status = 'away';
+      this.move('picked');
       this.notifyListeners();
       await this._appViewModel.router.push(
         'ImageProcessingRoute',
@@ -132,8 +139,15 @@ export class ImageUploadViewModel extends ChangeNotifier {
     this.settle();
   }
 
+  private move(event: 'pick' | 'picked' | 'done'): boolean {
+    const next = imageUploadTransition(this._status, event);
+    if (next === null) return false;
+    this._status = next;
+    return true;
+  }
+
   private settle(): void {
-    this._status = 'ready';
+    this.move('done');
     this.notifyListeners();
   }
 
@@ -143,20 +157,20 @@ export class ImageUploadViewModel extends ChangeNotifier {
   }
 
   /** Starts the menu entry's page without waiting; a page that cannot open changes nothing. */
-  onSelectMenuItem(item: ImageUploadScreenMenuItem, l10n: L10n): void {
+  onSelectMenuItem(item: ImageUploadScreenMenuItem, addresses: LocalizedAddresses): void {
     const app = this._appViewModel;
     const actions: Record<ImageUploadScreenMenuItem, () => Promise<void>> = {
       [ImageUploadScreenMenuItem.terms]: () => {
         this.events.clickMenuTerms();
-        return app.showTerms(l10n);
+        return app.showTerms(addresses);
       },
       [ImageUploadScreenMenuItem.privacy]: () => {
         this.events.clickMenuPrivacy();
-        return app.showPrivacy(l10n);
+        return app.showPrivacy(addresses);
       },
       [ImageUploadScreenMenuItem.feedback]: () => {
         this.events.clickMenuFeedback();
-        return app.showFeedback(l10n);
+        return app.showFeedback(addresses);
       },
       [ImageUploadScreenMenuItem.review]: () => {
         this.events.clickMenuReview();

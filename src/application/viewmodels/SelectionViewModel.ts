@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { Telemetry } from '../ports/Telemetry';
 import { analyticsEvents } from '../services/AnalyticsEvents';
 import type { AnalyticsEvents } from '../services/AnalyticsEvents';
+import { transitionOf } from './transitionTable';
 
 export interface SelectionViewModelDeps {
   readonly router: Navigator;
@@ -19,6 +20,12 @@ export interface SelectionViewModelDeps {
 
 /** `away` while a feature page opened from here is on top; home opens one page at a time. */
 export type SelectionStatus = 'ready' | 'away';
+
+/** A feature page opened from home, and closed again. */
+export const selectionTransition = transitionOf<SelectionStatus, 'open' | 'returned'>({
+  open: { ready: 'away' },
+  returned: { away: 'ready' },
+});
 
 /** The home screen's controller: the start-of-use prompts and the two feature entries. */
 export class SelectionViewModel extends ChangeNotifier {
@@ -92,15 +99,15 @@ export class SelectionViewModel extends ChangeNotifier {
   }
 
   private canNavigate(): boolean {
-    return this._status === 'ready' && !this.isDisposed;
+    return selectionTransition(this._status, 'open') !== null && !this.isDisposed;
   }
 
   /** A second quick tap, on either entry, would stack a second page over the first. */
   private openPage(route: 'ImageUploadRoute' | 'FaceScanningRoute'): void {
-    this._status = 'away';
+    this._status = selectionTransition(this._status, 'open') ?? this._status;
     this.notifyListeners();
     void this.deps.router.push(route, undefined).then(() => {
-      this._status = 'ready';
+      this._status = selectionTransition(this._status, 'returned') ?? this._status;
       this.notifyListeners();
     });
   }

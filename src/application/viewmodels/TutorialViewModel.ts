@@ -1,6 +1,15 @@
 import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/FileInputPhotoPicker';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import { transitionOf } from './transitionTable';
 import type { Telemetry } from '../ports/Telemetry';
+
+export type TutorialStatus = 'ready' | 'picking';
+
+/** The picker opens from ready; closing it, with or without a photo, ends back at ready. */
+export const tutorialTransition = transitionOf<TutorialStatus, 'pick' | 'closed'>({
+  pick: { ready: 'picking' },
+  closed: { picking: 'ready' },
+});
 
 /** The bare tutorial route's controller: opens the picker and ignores the photo. */
 export class TutorialViewModel extends ChangeNotifier {
@@ -11,23 +20,24 @@ export class TutorialViewModel extends ChangeNotifier {
     super();
   }
 
-  private _status: 'ready' | 'picking' = 'ready';
+  private _status: TutorialStatus = 'ready';
 
   /** `picking` while the picker is open; a second tap then opens no second picker. */
-  get status(): 'ready' | 'picking' {
+  get status(): TutorialStatus {
     return this._status;
   }
 
   async pick(source: ImageSource): Promise<void> {
-    if (this._status !== 'ready' || this.isDisposed) return;
-    this._status = 'picking';
+    const picking = tutorialTransition(this._status, 'pick');
+    if (picking === null || this.isDisposed) return;
+    this._status = picking;
     this.notifyListeners();
     try {
       await this.picker.pickImage(source);
     } catch (error) {
       this.telemetry.recordError(error);
     }
-    this._status = 'ready';
+    this._status = tutorialTransition(this._status, 'closed') ?? this._status;
     this.notifyListeners();
   }
 }
