@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { kAliases } from './scripts/aliases';
 import { fontSubsets } from './scripts/fontSubsets';
 import { appHeaders } from './scripts/headersPlugin';
 import { securityHeaders } from './scripts/securityHeaders';
@@ -92,6 +93,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    resolve: { alias: kAliases },
     // The service worker's build sees this too: it adds the same headers offline.
     define: { __CORVANA_SECURITY_HEADERS__: JSON.stringify(securityHeaders(config)) },
     worker: {

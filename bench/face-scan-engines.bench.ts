@@ -21,6 +21,7 @@ import {
   kFrameWidth,
   loadHeadRig,
 } from '../scripts/head-rig';
+import { kAliases } from '../scripts/aliases';
 import { startStaticHost } from '../scripts/staticHost';
 import type { TrackerMeasureDetail } from '../src/platform/face_tracker/WorkerFaceTracker';
 import { ms, percentile, printSplit, type FrameFigures } from './trackerFigures';
@@ -105,6 +106,7 @@ await build({
   configFile: false,
   logLevel: 'warn',
   base: './',
+  resolve: { alias: kAliases },
   publicDir: join(appRoot, 'public'),
   worker: { format: 'es' },
   // Unminified: the runtime's thread workers start from its factory's source text.

@@ -24,6 +24,7 @@ import type {
   HumanInstance,
   HumanModule,
 } from '../src/platform/face_tracker/humanTypes';
+import { kAliases } from '../scripts/aliases';
 import { nodeFaceTracker, trackCameraImage } from '../scripts/head-rig-human';
 import {
   kFrameHeight,
@@ -94,6 +95,7 @@ async function inChromium(frames: readonly CameraImage[]): Promise<(Angles | nul
     configFile: false,
     logLevel: 'warn',
     base: './',
+    resolve: { alias: kAliases },
     publicDir: join(appRoot, 'public'),
     build: { outDir: pageOutDir, emptyOutDir: true, target: 'es2022' },
   });

@@ -1,5 +1,5 @@
 // Counts the imports of src/ (tests aside) that run against the layer direction, and the
-// cycles between folders. Prints a table; exits 1 when either count is not zero.
+// cycles between folders (top folders, and folders two levels deep). Prints a table; exits 1 when either count is not zero.
 //   npx tsx scripts/layer-report.ts [--list]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -17,12 +17,12 @@ function layerOf(file: string): string {
   return 'composition';
 }
 
-// What each layer may import besides itself. Bottom to top: settings, domain, utils and l10n,
+// What each layer may import besides itself. Bottom to top: settings and utils, domain, l10n,
 // application, the adapters, presentation, composition.
 const mayImport: Record<string, string[]> = {
   settings: [],
-  domain: [],
-  utils: ['domain'],
+  domain: ['utils'],
+  utils: [],
   l10n: ['domain', 'utils'],
   styles: ['domain', 'utils', 'l10n'],
   application: ['settings', 'domain', 'utils'],
@@ -60,10 +60,14 @@ const importPattern =
 
 const files = sourceFiles(root);
 const wrong = new Map<string, string[]>();
-const folderEdges = new Map<string, Set<string>>();
-/** A file's folder two levels deep (src/application/ports), the unit of the cycle count. */
-const folderOf = (file: string) =>
-  relative(root, dirname(file)).split('/').slice(0, 2).join('/') || '.';
+/** Edges between folders, one graph for the top folders and one two levels deep. */
+const folderEdges = [new Map<string, Set<string>>(), new Map<string, Set<string>>()];
+/**
+ * A file's folder two levels deep (application/ports), the unit of the cycle count; the files at
+ * the top of src/ count by their layer.
+ */
+const folderOf = (file: string, depth: number) =>
+  relative(root, dirname(file)).split('/').slice(0, depth).join('/') || `(${layerOf(file)})`;
 
 for (const file of files) {
   const text = readFileSync(file, 'utf8');
@@ -72,11 +76,11 @@ for (const file of files) {
     if (!target || !target.startsWith(root)) continue;
     const from = layerOf(file);
     const to = layerOf(target);
-    if (folderOf(file) !== folderOf(target)) {
-      const edges = folderEdges.get(folderOf(file)) ?? new Set<string>();
-      edges.add(folderOf(target));
-      folderEdges.set(folderOf(file), edges);
-    }
+    folderEdges.forEach((graph, index) => {
+      const [a, b] = [folderOf(file, index + 1), folderOf(target, index + 1)];
+      if (a === b) return;
+      graph.set(a, (graph.get(a) ?? new Set<string>()).add(b));
+    });
     if (from === to || from === 'composition') continue;
     if (mayImport[from]?.includes(to)) continue;
     const key = `${from} → ${to}`;
@@ -126,7 +130,11 @@ for (const [key, imports] of [...wrong].sort((a, b) => b[1].length - a[1].length
   console.log(`  ${key}: ${imports.length}`);
   if (list) for (const line of imports) console.log(`      ${line}`);
 }
-const folderCycles = cycles(folderEdges);
-console.log(`folder cycles: ${folderCycles.length}`);
-for (const component of folderCycles) console.log(`  ${component.join(' ↔ ')}`);
-process.exitCode = total === 0 && folderCycles.length === 0 ? 0 : 1;
+let cycleCount = 0;
+folderEdges.forEach((graph, index) => {
+  const found = cycles(graph);
+  cycleCount += found.length;
+  console.log(`folder cycles, ${index === 0 ? 'top folders' : 'two levels deep'}: ${found.length}`);
+  for (const component of found) console.log(`  ${component.join(' ↔ ')}`);
+});
+process.exitCode = total === 0 && cycleCount === 0 ? 0 : 1;

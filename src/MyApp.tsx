@@ -5,8 +5,8 @@ import { AppViewModelProvider } from './presentation/AppViewModelContext';
 import { ErrorBoundary } from './presentation/widgets/ErrorBoundary';
 import { RotateNotice } from './presentation/widgets/RotateNotice';
 import type { AppRouter } from './presentation/router/AppRouter';
-import type { RouteTable } from './presentation/router/routeTable';
-import { RouterView } from './presentation/router/RouterView';
+import type { RouteTable } from './presentation/pages/routeTable';
+import { RouterView } from './presentation/pages/RouterView';
 import { useServices } from './presentation/ServicesContext';
 
 /**
@@ -22,7 +22,7 @@ export function MyApp(props: {
   const { app } = props;
   const { telemetry } = useServices();
   useLayoutEffect(() => {
-    app.initCrashlytic().catch((error: unknown) => telemetry.recordError(error));
+    app.installCrashReporting().catch((error: unknown) => telemetry.recordError(error));
     app.initAppSetting().catch((error: unknown) => telemetry.recordError(error));
   }, [app, telemetry]);
   return (

@@ -27,7 +27,7 @@ export interface ControllerFactories {
   imageProcessing(app: AppViewModel, imageFile: Blob): ImageProcessingViewModel;
   eraser(
     srcImage: PreviewImage,
-    filterdImage: PreviewImage,
+    filteredImage: PreviewImage,
     points: StrokeList,
     close: (result: EraserResult) => void,
   ): EraserViewModel;

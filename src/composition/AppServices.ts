@@ -1,6 +1,6 @@
-import type { AddressOpener } from '../platform/address/WindowAddressOpener';
+import type { AddressOpener } from '../application/ports/AddressOpener';
 import type { WebGallery } from '../platform/gallery/WebGallery';
-import type { PhotoPicker } from '../platform/photo_picker/FileInputPhotoPicker';
+import type { PhotoPicker } from '../application/ports/PhotoPicker';
 import type { PreferenceStoreOpener } from '../application/ports/PreferenceStore';
 import type { StartOfUseServices } from './StartOfUseServices';
 import type { AppConfig } from '../config';

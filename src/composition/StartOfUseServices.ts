@@ -1,6 +1,6 @@
-import type { AdvertisingService } from '../platform/advertising/InactiveAdvertisingService';
+import type { AdvertisingService } from '../application/ports/AdvertisingService';
 import { InactiveAdvertisingService } from '../platform/advertising/InactiveAdvertisingService';
-import type { TrackingPermission } from '../platform/consent/WebTrackingPermission';
+import type { TrackingPermission } from '../application/ports/TrackingPermission';
 import { WebTrackingPermission } from '../platform/consent/WebTrackingPermission';
 
 /** The platform parts of the prompts the home screen runs when it first opens. */

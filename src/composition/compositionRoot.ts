@@ -8,7 +8,7 @@ import { createControllerFactories } from './controllerFactories';
 import { createTelemetry } from './telemetry';
 import { AppViewModel } from '../application/viewmodels/AppViewModel';
 import type { AppRouter } from '../presentation/router/AppRouter';
-import { createRouteTable, type RouteTable } from '../presentation/router/routeTable';
+import { createRouteTable, type RouteTable } from '../presentation/pages/routeTable';
 import type { AppConfig } from '../config';
 import { AppSettingRepository } from '../infrastructure/repositories/app_setting/AppSettingRepository';
 import { Endpoint } from '../infrastructure/repositories/style_converter_repository/Endpoint';

@@ -15,18 +15,15 @@ const kLoaders: {
   [S in LazyScreen]: (services: AppServices, router: Navigator) => Promise<Pick<LazyFactories, S>>;
 } = {
   imageUpload: async (s) =>
-    (await import('./screens/imageUploadControllers')).createImageUploadControllers(s),
+    (await import('./imageUploadControllers')).createImageUploadControllers(s),
   imageProcessing: async (s, router) =>
-    (await import('./screens/imageProcessingControllers')).createImageProcessingControllers(
-      s,
-      router,
-    ),
-  eraser: async (s) => (await import('./screens/maskControllers')).createMaskControllers(s),
-  spotHairGrowth: async (s) => (await import('./screens/maskControllers')).createMaskControllers(s),
+    (await import('./imageProcessingControllers')).createImageProcessingControllers(s, router),
+  eraser: async (s) => (await import('./maskControllers')).createMaskControllers(s),
+  spotHairGrowth: async (s) => (await import('./maskControllers')).createMaskControllers(s),
   faceScanning: async (s, router) =>
-    (await import('./screens/faceScanningControllers')).createFaceScanningControllers(s, router),
+    (await import('./faceScanningControllers')).createFaceScanningControllers(s, router),
   scoreResult: async (s, router) =>
-    (await import('./screens/scoreResultControllers')).createScoreResultControllers(s, router),
+    (await import('./scoreResultControllers')).createScoreResultControllers(s, router),
 };
 
 export interface LoadableControllerFactories {

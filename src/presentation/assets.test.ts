@@ -15,7 +15,7 @@ import {
 } from './assets';
 import { FaceFilterSetting, HairFilterSetting } from '../domain/catalogue';
 
-const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
+const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
 const read = (path: string): Buffer => readFileSync(publicDir + path);
 
 const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

@@ -3,7 +3,7 @@ import type { CameraImage } from '../../domain/camera/CameraImage';
 import { allocateBgraFrame, kRawFormatBgra8888 } from '../../domain/camera/CameraImage';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import {
-  FaceDetectionUsecase,
+  FaceDetectionUseCase,
   fromServiceStatus,
   toServiceStatus,
 } from '../usecases/FaceDetectionUseCase';
@@ -52,7 +52,7 @@ function setup() {
     (o) => (tracker = new FakeTracker(o)),
     (l) => lines.push(l),
   );
-  return { service, tracker, lines, usecase: new FaceDetectionUsecase(service) };
+  return { service, tracker, lines, usecase: new FaceDetectionUseCase(service) };
 }
 
 const frame = () => allocateBgraFrame(4, 3, 20).image;
@@ -128,7 +128,7 @@ describe('FaceDetectionService', () => {
   });
 });
 
-describe('FaceDetectionUsecase', () => {
+describe('FaceDetectionUseCase', () => {
   it('builds the result with the pose: yaw = Y, pitch = X, roll = Z', async () => {
     const s = setup();
     s.tracker.answers.push([face(1, 10, -20, 5)]);

@@ -1,4 +1,4 @@
-import type { ReviewFacility } from '../../platform/review/UnavailableReviewFacility';
+import type { ReviewFacility } from '../ports/ReviewFacility';
 
 /** Stateless wrapper of the platform's in-app review facility. */
 export class ReviewRequester {

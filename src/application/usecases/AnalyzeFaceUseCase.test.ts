@@ -3,7 +3,7 @@ import { FaceScore } from '../../domain/score/FaceScore';
 import { FaceScoringRepository } from '../../infrastructure/repositories/face_scoring/FaceScoringRepository';
 import type { HttpClient } from '../../infrastructure/repositories/style_converter_repository/HttpClient';
 import { AppException } from '../../utils/AppException';
-import { AnalyzeFaceUsecase } from './AnalyzeFaceUseCase';
+import { AnalyzeFaceUseCase } from './AnalyzeFaceUseCase';
 
 const detail = (score: number) => ({ score, comment: 'c', improvement_tips: 't' });
 const names = [
@@ -21,13 +21,13 @@ function httpAnswering(status: number, body: string): HttpClient {
   return { post: async () => ({ status, body }) };
 }
 
-describe('AnalyzeFaceUsecase', () => {
+describe('AnalyzeFaceUseCase', () => {
   it('gives the domain score', async () => {
     const details = Object.fromEntries(names.map((n, i) => [n, detail(i + 0.5)]));
     const repository = new FaceScoringRepository('https://score.test', {
       http: httpAnswering(200, JSON.stringify({ data: { details } })),
     });
-    const score = await new AnalyzeFaceUsecase(repository).execute([], 'en');
+    const score = await new AnalyzeFaceUseCase(repository).execute([], 'en');
     expect(score).toBeInstanceOf(FaceScore);
     expect(names.map((n) => score[n as keyof FaceScore].score)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
   });
@@ -36,7 +36,7 @@ describe('AnalyzeFaceUsecase', () => {
     const repository = new FaceScoringRepository('https://score.test', {
       http: httpAnswering(201, '{}'),
     });
-    const failure = await new AnalyzeFaceUsecase(repository)
+    const failure = await new AnalyzeFaceUseCase(repository)
       .execute([], 'en')
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AppException);
@@ -47,7 +47,7 @@ describe('AnalyzeFaceUsecase', () => {
 
   it('wraps a failure of its own step too', async () => {
     const broken = { analyzeFace: async () => ({}) as never };
-    const failure = await new AnalyzeFaceUsecase(broken).execute([], 'en').catch((e: unknown) => e);
+    const failure = await new AnalyzeFaceUseCase(broken).execute([], 'en').catch((e: unknown) => e);
     expect(String(failure)).toMatch(/^Exception: 顔の分析に失敗しました: TypeError: /);
   });
 });

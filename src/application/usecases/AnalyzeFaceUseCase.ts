@@ -1,11 +1,11 @@
 import { FaceScore } from '../../domain/score/FaceScore';
-import type { FaceScoringRepository } from '../../infrastructure/repositories/face_scoring/FaceScoringRepository';
+import type { FaceScoringService } from '../ports/FaceScoringService';
 import { AppException, errorText } from '../../utils/AppException';
 import type { Raster } from '../../utils/image/Raster';
 
 /** Scores prepared face images and hands back the domain's `FaceScore`. */
-export class AnalyzeFaceUsecase {
-  constructor(private readonly repository: Pick<FaceScoringRepository, 'analyzeFace'>) {}
+export class AnalyzeFaceUseCase {
+  constructor(private readonly repository: FaceScoringService) {}
 
   /** Fails with "Exception: 顔の分析に失敗しました: " followed by the cause's text form. */
   async execute(

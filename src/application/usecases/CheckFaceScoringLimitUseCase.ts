@@ -1,11 +1,11 @@
 import { FaceScoringLimit } from '../../domain/face_scoring_limit/FaceScoringLimit';
 import { ScoringLimitResult } from '../../domain/face_scoring_limit/ScoringLimitResult';
-import type { PreferencesRepository } from '../../infrastructure/repositories/preferences/PreferencesRepository';
+import type { LastScoringTimeStore } from '../ports/LastScoringTimeStore';
 
 /** Is a scan allowed now? Reads the store afresh on every call. */
 export class CheckFaceScoringLimitUseCase {
   constructor(
-    private readonly repository: PreferencesRepository,
+    private readonly repository: LastScoringTimeStore,
     private readonly now: () => Date = () => new Date(),
   ) {}
 

@@ -25,7 +25,7 @@ export function fromServiceStatus(status: ServiceDetectionStatus): DetectionStat
 }
 
 /** Turns the service's answer into the domain result with the head pose. */
-export class FaceDetectionUsecase {
+export class FaceDetectionUseCase {
   constructor(private readonly service: FaceDetectionService) {}
 
   initialize(): Promise<void> {

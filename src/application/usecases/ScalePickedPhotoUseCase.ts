@@ -1,5 +1,5 @@
 import { readImageHeader } from '../../utils/image/imageHeader';
-import type { ImageWorker } from '../../infrastructure/workers/imageWorkerClient';
+import type { ImageScalingWork } from '../ports/ImageScalingWork';
 
 /** The longest side a picked photo keeps; larger ones are scaled down in proportion. */
 export const kMaxPickedSide = 1024;
@@ -25,7 +25,7 @@ export function fittedSize(
  */
 export class ScalePickedPhotoUseCase {
   constructor(
-    private readonly worker: () => Promise<ImageWorker>,
+    private readonly worker: () => Promise<ImageScalingWork>,
     private readonly quality = 92,
   ) {}
 

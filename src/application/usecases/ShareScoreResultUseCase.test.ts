@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalKey } from '../../domain/screenshot/GlobalKey';
-import type { IScreenshotService } from '../ports/ScreenshotService';
+import type { ScreenshotService } from '../ports/ScreenshotService';
 import type { ShareableFile } from '../../domain/screenshot/ShareableFile';
-import type { IShareService } from '../ports/ShareService';
-import { ShareService } from '../../infrastructure/share/WebShareService';
-import { ShareScoreResultUsecase } from './ShareScoreResultUseCase';
+import type { ShareService } from '../ports/ShareService';
+import { WebShareService } from '../../infrastructure/share/WebShareService';
+import { ShareScoreResultUseCase } from './ShareScoreResultUseCase';
 
 const file: ShareableFile = {
   path: 'memory:/tmp/score_result.png',
@@ -14,7 +14,7 @@ const file: ShareableFile = {
 
 function recordingShare(fail?: Error) {
   const calls: unknown[][] = [];
-  const share: IShareService = {
+  const share: ShareService = {
     shareTextWithImage: async (f, text) => {
       calls.push(['image', f, text]);
       if (fail) throw fail;
@@ -29,14 +29,14 @@ function recordingShare(fail?: Error) {
   return { share, calls };
 }
 
-const capturing = (result: ShareableFile | null): IScreenshotService => ({
+const capturing = (result: ShareableFile | null): ScreenshotService => ({
   captureWidget: async () => result,
 });
 
-describe('ShareScoreResultUsecase', () => {
+describe('ShareScoreResultUseCase', () => {
   it('shares the captured file with the empty text', async () => {
     const { share, calls } = recordingShare();
-    const outcome = await new ShareScoreResultUsecase(capturing(file), share).execute(
+    const outcome = await new ShareScoreResultUseCase(capturing(file), share).execute(
       new GlobalKey(),
     );
     expect(outcome).toBe('shared');
@@ -45,7 +45,7 @@ describe('ShareScoreResultUsecase', () => {
 
   it('still opens the sheet, with the empty text only, when nothing was captured', async () => {
     const { share, calls } = recordingShare();
-    const outcome = await new ShareScoreResultUsecase(capturing(null), share).execute(
+    const outcome = await new ShareScoreResultUseCase(capturing(null), share).execute(
       new GlobalKey(),
     );
     expect(outcome).toBe('unavailable');
@@ -56,14 +56,14 @@ describe('ShareScoreResultUsecase', () => {
     const failure = new Error('sheet broke');
     const lines: string[] = [];
     const { share } = recordingShare(failure);
-    const usecase = new ShareScoreResultUsecase(capturing(file), share, (l) => lines.push(l));
+    const usecase = new ShareScoreResultUseCase(capturing(file), share, (l) => lines.push(l));
     await expect(usecase.execute(new GlobalKey())).rejects.toBe(failure);
     expect(lines).toEqual(['Error sharing results: Error: sheet broke']);
   });
 
   it('hands the file itself to the Web Share adapter', async () => {
     const seen: [File, string][] = [];
-    const service = new ShareService({
+    const service = new WebShareService({
       shareFile: async (f, text = '') => {
         seen.push([f, text]);
         return 'downloaded';

@@ -1,6 +1,6 @@
 import type { GlobalKey } from '../../domain/screenshot/GlobalKey';
-import type { IScreenshotService } from '../ports/ScreenshotService';
-import type { IShareService } from '../ports/ShareService';
+import type { ScreenshotService } from '../ports/ScreenshotService';
+import type { ShareService } from '../ports/ShareService';
 import type { ShareOutcome } from '../../domain/share/ShareOutcome';
 import { errorText } from '../../utils/AppException';
 
@@ -8,10 +8,10 @@ import { errorText } from '../../utils/AppException';
  * Shares the result region as a picture; when it cannot be captured, the share sheet still
  * opens, with the empty text.
  */
-export class ShareScoreResultUsecase {
+export class ShareScoreResultUseCase {
   constructor(
-    private readonly screenshotService: IScreenshotService,
-    private readonly shareService: IShareService,
+    private readonly screenshotService: ScreenshotService,
+    private readonly shareService: ShareService,
     private readonly log: (line: string) => void = (line) => console.debug(line),
   ) {}
 

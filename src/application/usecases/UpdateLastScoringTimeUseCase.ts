@@ -1,9 +1,9 @@
-import type { PreferencesRepository } from '../../infrastructure/repositories/preferences/PreferencesRepository';
+import type { LastScoringTimeStore } from '../ports/LastScoringTimeStore';
 
 /** Records now as the last scoring time, in whole milliseconds since the epoch. */
 export class UpdateLastScoringTimeUseCase {
   constructor(
-    private readonly repository: PreferencesRepository,
+    private readonly repository: LastScoringTimeStore,
     private readonly now: () => Date = () => new Date(),
   ) {}
 

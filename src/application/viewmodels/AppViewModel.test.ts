@@ -5,12 +5,12 @@ import { FilterIntensitySetting } from '../../domain/catalogue/FilterIntensitySe
 import { HairColorSetting } from '../../domain/catalogue/HairColorSetting';
 import { HairFilterSetting } from '../../domain/catalogue/HairFilterSetting';
 import type { HairFilter } from '../../domain/catalogue/Filter';
-import type { AddressOpener } from '../../platform/address/WindowAddressOpener';
+import type { AddressOpener } from '../ports/AddressOpener';
 import {
   KeyValuePreferenceStore,
   MemoryStorage,
 } from '../../platform/preferences/KeyValuePreferenceStore';
-import type { ReviewFacility } from '../../platform/review/UnavailableReviewFacility';
+import type { ReviewFacility } from '../ports/ReviewFacility';
 import { AppRouter } from '../../presentation/router/AppRouter';
 import { ReviewRequester } from '../services/ReviewRequester';
 import { AppViewModel } from './AppViewModel';

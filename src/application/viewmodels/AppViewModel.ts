@@ -1,8 +1,8 @@
-import type { LocalizedAddresses } from '../../domain/settings/LocalizedAddresses';
-import type { AddressOpener } from '../../platform/address/WindowAddressOpener';
+import type { AddressOpener } from '../ports/AddressOpener';
+import type { InfoAddresses } from '../../domain/settings/InfoAddresses';
 import type { AppSetting } from '../../domain/settings/AppSetting';
 import { defaultAppSetting } from '../../domain/settings/AppSetting';
-import type { AppSettingRepository } from '../../infrastructure/repositories/app_setting/AppSettingRepository';
+import type { AppSettingStore } from '../ports/AppSettingStore';
 import type { FilterIntensity } from '../../domain/catalogue/FilterIntensity';
 import type { HairColor } from '../../domain/catalogue/HairColor';
 import type { HairFilter } from '../../domain/catalogue/Filter';
@@ -17,7 +17,7 @@ import type { AnalyticsEvents } from '../services/AnalyticsEvents';
 import { ErrorEvent } from './ErrorEvent';
 
 export interface AppViewModelDeps {
-  readonly appSettingRepository: AppSettingRepository;
+  readonly appSettingRepository: AppSettingStore;
   readonly addressOpener: AddressOpener;
   readonly reviewRequester: ReviewRequester;
   readonly storePageUrl: string;
@@ -32,7 +32,7 @@ export interface AppViewModelDeps {
 /** The app-wide state: router, event bus, settings and the run's review counters. */
 export class AppViewModel extends ChangeNotifier {
   readonly eventBus: EventBus;
-  readonly appSettingRepository: AppSettingRepository;
+  readonly appSettingRepository: AppSettingStore;
   appSetting: AppSetting;
   saveCounter = 0;
   isReviewRequested = false;
@@ -57,7 +57,7 @@ export class AppViewModel extends ChangeNotifier {
     this.appSetting = await this.appSettingRepository.get();
   }
 
-  async initCrashlytic(): Promise<void> {
+  async installCrashReporting(): Promise<void> {
     await this.deps.installErrorHook();
   }
 
@@ -107,15 +107,15 @@ export class AppViewModel extends ChangeNotifier {
     return this.openAddress(this.deps.storePageUrl);
   }
 
-  showFeedback(addresses: LocalizedAddresses): Promise<void> {
+  showFeedback(addresses: InfoAddresses): Promise<void> {
     return this.openAddress(addresses.feedbackFormUrl);
   }
 
-  showPrivacy(addresses: LocalizedAddresses): Promise<void> {
+  showPrivacy(addresses: InfoAddresses): Promise<void> {
     return this.openAddress(addresses.privacyPolicyUrl);
   }
 
-  showTerms(addresses: LocalizedAddresses): Promise<void> {
+  showTerms(addresses: InfoAddresses): Promise<void> {
     return this.openAddress(addresses.termsOfServiceUrl);
   }
 

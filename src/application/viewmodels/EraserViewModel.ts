@@ -26,7 +26,7 @@ export class EraserViewModel extends MaskScreenController<EraserResult> {
   private readonly sourceCrop: PreviewImage;
   private readonly filteredCrop: PreviewImage;
   private _srcImageSmall: Raster | null = null;
-  private _filterdImageSmall: Raster | null = null;
+  private _filteredImageSmall: Raster | null = null;
   previewImage: PreviewImage | null = null;
   toolType: ToolType = ToolType.eraser;
   private dirty = true;
@@ -44,13 +44,13 @@ export class EraserViewModel extends MaskScreenController<EraserResult> {
 
   constructor(
     srcImage: PreviewImage,
-    filterdImage: PreviewImage,
+    filteredImage: PreviewImage,
     points: StrokeList,
     deps: MaskScreenDeps<EraserResult>,
   ) {
     super([...points], deps);
     this.sourceCrop = srcImage.clone();
-    this.filteredCrop = filterdImage.clone();
+    this.filteredCrop = filteredImage.clone();
     this.previewMask = new CachedStrokeMask(deps.painter, 'eraser');
     this.initialise(deps.resize ?? bicubic);
     this.timer = setInterval(() => this._timerHandler(), kPreviewTickMs);
@@ -58,8 +58,8 @@ export class EraserViewModel extends MaskScreenController<EraserResult> {
 
   /** The working-size pictures, once initialisation succeeded. */
   get workingImages(): { source: Raster; filtered: Raster } | null {
-    return this._srcImageSmall && this._filterdImageSmall
-      ? { source: this._srcImageSmall, filtered: this._filterdImageSmall }
+    return this._srcImageSmall && this._filteredImageSmall
+      ? { source: this._srcImageSmall, filtered: this._filteredImageSmall }
       : null;
   }
 
@@ -151,7 +151,7 @@ export class EraserViewModel extends MaskScreenController<EraserResult> {
     try {
       const size = workingSize(this.sourceCrop.width, this.sourceCrop.height);
       this._srcImageSmall = resize(this.sourceCrop.image, size.width, size.height);
-      this._filterdImageSmall = resize(this.filteredCrop.image, size.width, size.height);
+      this._filteredImageSmall = resize(this.filteredCrop.image, size.width, size.height);
     } catch (error) {
       this.deps.telemetry.recordError(error);
     }

@@ -12,7 +12,7 @@ import { BroadcastStream } from '../../utils/BroadcastStream';
 import { lookupL10n } from '../../l10n/L10n';
 import type { ScoreResultRouteArgs } from '../../domain/navigation/RouteRecords';
 import { AppException } from '../../utils/AppException';
-import type { CameraFeed } from '../ports/CameraFeed';
+import type { CameraService } from '../ports/CameraService';
 import type { Navigator } from '../ports/Navigator';
 import { FaceTrackerLoadException } from '../ports/FaceTracker';
 import { FaceScanningViewModel } from './FaceScanningViewModel';
@@ -23,7 +23,7 @@ const l10n = lookupL10n('en');
 const W = 640;
 const H = 480;
 
-class FakeCamera implements CameraFeed {
+class FakeCamera implements CameraService {
   readonly previewStream = new BroadcastStream<CameraImage>();
   cameraController: CameraController | null = null;
   initialized = 0;
@@ -156,7 +156,7 @@ function setup(limit = new ScoringLimitResult(true, 0, null)) {
     telemetry,
     camera,
     navigator: router,
-    faceDetectionUsecase: detector,
+    faceDetectionUseCase: detector,
     checkFaceScoringLimitUseCase: { execute: async () => limit },
     now: () => clock,
     log: () => undefined,

@@ -56,7 +56,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
     this.telemetry = deps.telemetry;
     this.events = analyticsEvents(deps.telemetry);
     this.camera = new CameraSession(deps.camera, () => this.onCameraLost(), deps.telemetry);
-    this.detection = deps.faceDetectionUsecase;
+    this.detection = deps.faceDetectionUseCase;
     this.now = deps.now ?? (() => performance.now());
     this.log = deps.log ?? ((line) => console.debug(line));
   }

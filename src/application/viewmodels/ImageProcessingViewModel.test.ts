@@ -467,7 +467,7 @@ describe('eraser hand-off', () => {
     const args = s.router.pushes[0].args as EraserRouteArgs;
     expect(s.router.pushes[0].name).toBe('EraserRoute');
     expect(s.labels.of(args.srcImage)).toBe('crop[src]');
-    expect(s.labels.of(args.filterdImage)).toBe(`crop[src+hair(${bangs.id},1.0,natural)]`);
+    expect(s.labels.of(args.filteredImage)).toBe(`crop[src+hair(${bangs.id},1.0,natural)]`);
     expect(s.labels.of(s.vm.dstImage)).toBe('src+erased');
     expect(s.vm.eraserPoints).toBe(points);
     await s.vm.onSelectHairFilter(forehead);

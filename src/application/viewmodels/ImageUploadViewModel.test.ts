@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L10nEn } from '../../l10n/L10nEn';
-import type { ImageSource } from '../../platform/photo_picker/FileInputPhotoPicker';
+import type { ImageSource } from '../ports/PhotoPicker';
 import { ImageProcessingRouteArgs } from '../../domain/navigation/RouteRecords';
 import { ImageUploadScreenMenuItem, ImageUploadViewModel } from './ImageUploadViewModel';
 import type { IntakeAppState } from './ImageUploadViewModel';

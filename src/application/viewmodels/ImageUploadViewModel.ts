@@ -1,8 +1,9 @@
-import type { LocalizedAddresses } from '../../domain/settings/LocalizedAddresses';
-import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/FileInputPhotoPicker';
+import type { InfoAddresses } from '../../domain/settings/InfoAddresses';
+import type { ImageSource, PhotoPicker } from '../ports/PhotoPicker';
 import type { Navigator } from '../ports/Navigator';
 import { ImageProcessingRouteArgs } from '../../domain/navigation/RouteRecords';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import type { ServerWaker } from '../ports/ServerWaker';
 import type { Telemetry } from '../ports/Telemetry';
 import { analyticsEvents } from '../services/AnalyticsEvents';
 import type { AnalyticsEvents } from '../services/AnalyticsEvents';
@@ -19,19 +20,13 @@ export function menuItemText(item: ImageUploadScreenMenuItem): string {
   return `ImageUploadScreenMenuItem.${item}`;
 }
 
-/** The conversion hosts' wake-ups; nothing else of the client is used here. */
-export interface ServerWaker {
-  wakeAnalyzeFaceServerUp(): Promise<void>;
-  wakeApplyFilterServerUp(): Promise<void>;
-}
-
 /** The part of the app-wide state the intake screen uses. */
 export interface IntakeAppState {
   readonly router: Pick<Navigator, 'push'>;
   requestReview(): Promise<boolean>;
-  showTerms(addresses: LocalizedAddresses): Promise<void>;
-  showPrivacy(addresses: LocalizedAddresses): Promise<void>;
-  showFeedback(addresses: LocalizedAddresses): Promise<void>;
+  showTerms(addresses: InfoAddresses): Promise<void>;
+  showPrivacy(addresses: InfoAddresses): Promise<void>;
+  showFeedback(addresses: InfoAddresses): Promise<void>;
   showReview(): Promise<void>;
 }
 
@@ -157,7 +152,7 @@ export class ImageUploadViewModel extends ChangeNotifier {
   }
 
   /** Starts the menu entry's page without waiting; a page that cannot open changes nothing. */
-  onSelectMenuItem(item: ImageUploadScreenMenuItem, addresses: LocalizedAddresses): void {
+  onSelectMenuItem(item: ImageUploadScreenMenuItem, addresses: InfoAddresses): void {
     const app = this._appViewModel;
     const actions: Record<ImageUploadScreenMenuItem, () => Promise<void>> = {
       [ImageUploadScreenMenuItem.terms]: () => {

@@ -14,7 +14,7 @@ import { AppRouter } from '../../presentation/router/AppRouter';
 import { AppException } from '../../utils/AppException';
 import { createRaster } from '../../utils/image/Raster';
 import type { Raster } from '../../utils/image/Raster';
-import { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUseCase';
+import { AnalyzeFaceUseCase } from '../usecases/AnalyzeFaceUseCase';
 import { browserDeviceLanguage, ScoreResultViewModel } from './ScoreResultViewModel';
 import type { ScanFrames } from './ScoreResultViewModel';
 import { RecordingTelemetry } from '../testing/RecordingTelemetry';
@@ -225,7 +225,7 @@ describe('ScoreResultViewModel after a failed scoring', () => {
             }));
           },
         },
-        analyzeFace: new AnalyzeFaceUsecase(
+        analyzeFace: new AnalyzeFaceUseCase(
           new FaceScoringRepository('http://127.0.0.1:9', {
             http,
             encode: async (image) => `png-${image.data[0]}`,

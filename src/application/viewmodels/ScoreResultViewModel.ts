@@ -9,8 +9,8 @@ import type { Navigator } from '../ports/Navigator';
 import { isFirst } from '../../domain/navigation/routes';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { Raster } from '../../utils/image/Raster';
-import type { AnalyzeFaceUsecase } from '../usecases/AnalyzeFaceUseCase';
-import type { ShareScoreResultUsecase } from '../usecases/ShareScoreResultUseCase';
+import type { AnalyzeFaceUseCase } from '../usecases/AnalyzeFaceUseCase';
+import type { ShareScoreResultUseCase } from '../usecases/ShareScoreResultUseCase';
 import type { Telemetry } from '../ports/Telemetry';
 import { analyticsEvents } from '../services/AnalyticsEvents';
 import type { AnalyticsEvents } from '../services/AnalyticsEvents';
@@ -29,8 +29,8 @@ export interface FaceImagePreparation {
 
 export interface ScoreResultViewModelDeps {
   readonly prepareImages: FaceImagePreparation;
-  readonly analyzeFace: Pick<AnalyzeFaceUsecase, 'execute'>;
-  readonly shareScoreResult: Pick<ShareScoreResultUsecase, 'execute'>;
+  readonly analyzeFace: Pick<AnalyzeFaceUseCase, 'execute'>;
+  readonly shareScoreResult: Pick<ShareScoreResultUseCase, 'execute'>;
   /** Records the day's scan; called only once scores have arrived. */
   readonly recordScoringTime: { execute(): Promise<void> };
   /** The device's own language code (not the interface language). */

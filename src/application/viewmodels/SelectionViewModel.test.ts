@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AdvertisingService } from '../../platform/advertising/InactiveAdvertisingService';
+import type { AdvertisingService } from '../ports/AdvertisingService';
 import {
   kAnalyticsConsentKey,
   PreferenceConsentStore,
 } from '../../platform/consent/PreferenceConsentStore';
-import type { TrackingPermission } from '../../platform/consent/WebTrackingPermission';
+import type { TrackingPermission } from '../ports/TrackingPermission';
 import { WebTrackingPermission } from '../../platform/consent/WebTrackingPermission';
 import {
   KeyValuePreferenceStore,

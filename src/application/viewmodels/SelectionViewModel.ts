@@ -1,6 +1,6 @@
-import type { AdvertisingService } from '../../platform/advertising/InactiveAdvertisingService';
-import type { ConsentStore } from '../../platform/consent/PreferenceConsentStore';
-import type { TrackingPermission } from '../../platform/consent/WebTrackingPermission';
+import type { AdvertisingService } from '../ports/AdvertisingService';
+import type { ConsentStore } from '../ports/ConsentStore';
+import type { TrackingPermission } from '../ports/TrackingPermission';
 import type { Navigator } from '../ports/Navigator';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { Telemetry } from '../ports/Telemetry';

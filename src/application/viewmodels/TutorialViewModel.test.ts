@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/FileInputPhotoPicker';
+import type { ImageSource, PhotoPicker } from '../ports/PhotoPicker';
 import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 import { TutorialViewModel } from './TutorialViewModel';
 

@@ -1,4 +1,4 @@
-import type { ImageSource, PhotoPicker } from '../../platform/photo_picker/FileInputPhotoPicker';
+import type { ImageSource, PhotoPicker } from '../ports/PhotoPicker';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { transitionOf } from './transitionTable';
 import type { Telemetry } from '../ports/Telemetry';

@@ -23,7 +23,7 @@ export class ImageProcessingRouteArgs {
 export class EraserRouteArgs {
   constructor(
     readonly srcImage: PreviewImage,
-    readonly filterdImage: PreviewImage,
+    readonly filteredImage: PreviewImage,
     readonly points: StrokeList,
     readonly key: ViewKey = null,
   ) {}
@@ -31,7 +31,7 @@ export class EraserRouteArgs {
     return recordText('EraserRouteArgs', [
       ['key', this.key],
       ['srcImage', this.srcImage],
-      ['filterdImage', this.filterdImage],
+      ['filteredImage', this.filteredImage],
       ['points', this.points],
     ]);
   }

@@ -8,7 +8,7 @@ import type { CameraDescription } from '../../domain/camera/CameraDescription';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import { allocateBgraFrame } from '../../domain/camera/CameraImage';
 import { BroadcastStream } from '../../utils/BroadcastStream';
-import { CameraService } from './FrontCameraService';
+import { FrontCameraService } from './FrontCameraService';
 
 class FakeController implements CameraController {
   onImage: ((image: CameraImage) => void) | null = null;
@@ -76,13 +76,13 @@ function setup(cameras = [cam('back', 'back'), cam('selfie', 'front')], fail: Er
   const platform = new FakePlatform(cameras, fail);
   let clock = 0;
   const stream = new BroadcastStream<CameraImage>();
-  const service = new CameraService(platform, 250, stream, () => clock);
+  const service = new FrontCameraService(platform, 250, stream, () => clock);
   return { platform, service, stream, setClock: (t: number) => (clock = t) };
 }
 
 const frame = () => allocateBgraFrame(2, 2).image;
 
-describe('CameraService', () => {
+describe('FrontCameraService', () => {
   it('opens the first front camera at the medium preset without audio', async () => {
     const s = setup([cam('back', 'back'), cam('f1', 'front'), cam('f2', 'front')]);
     await s.service.initialize();

@@ -1,4 +1,4 @@
-import type { CameraFeed } from '../../application/ports/CameraFeed';
+import type { CameraService } from '../../application/ports/CameraService';
 import type { CameraController, CameraPlatform } from '../../application/ports/CameraPlatform';
 import { CameraException, kNoCameraAvailable } from '../../domain/camera/CameraException';
 import type { CameraImage } from '../../domain/camera/CameraImage';
@@ -9,7 +9,7 @@ import type { BroadcastStream } from '../../utils/BroadcastStream';
  * throttle interval to the broadcast stream it was given. It may be released and opened again
  * any number of times; not reusable after `dispose`.
  */
-export class CameraService implements CameraFeed {
+export class FrontCameraService implements CameraService {
   private controller: CameraController | null = null;
   private lastForwardedAt: number | null = null;
   private readonly stoppedListeners = new Set<(error: Error) => void>();

@@ -8,8 +8,8 @@ import { PreviewImage } from '../../utils/cache/PreviewImage';
 import { pixelRect, rectWithBorder } from '../../utils/image/faceRect';
 import type { FaceBox, FractionRect, PixelRect } from '../../utils/image/faceRect';
 import type {
-  CropPrors,
-  ResizePrors,
+  CropArgs,
+  ResizeArgs,
   RestoreFaceToOriginalImageArgs,
 } from '../../utils/image/imageArgs';
 import {
@@ -93,12 +93,12 @@ export class ImageUtil {
   }
 
   /** Worker function: a plain copy of the rectangle, values truncated to whole pixels. */
-  static copyCrop(args: CropPrors): Raster {
+  static copyCrop(args: CropArgs): Raster {
     return copyCropFn(args);
   }
 
   /** Worker function: bicubic resize to exactly the given size. */
-  static copyResize(args: ResizePrors): Raster {
+  static copyResize(args: ResizeArgs): Raster {
     return copyResizeFn(args);
   }
 

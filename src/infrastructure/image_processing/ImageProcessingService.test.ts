@@ -5,7 +5,7 @@ import { createRaster } from '../../utils/image/Raster';
 import type { Raster } from '../../utils/image/Raster';
 import { AppException } from '../../utils/AppException';
 import { ImageProcessingService } from './ImageProcessingService';
-import type { IImageProcessingService } from './ImageProcessingService';
+import type { ScanFrameConverter } from './ImageProcessingService';
 import { processImages } from './processImages';
 import { yuvToRgb } from './yuvToRgb';
 import { scanFrames } from '../../domain/camera/ScanFrames';
@@ -194,7 +194,7 @@ describe('processImages', () => {
     expect(images.map((i) => i.data[2])).toEqual([10, 20, 50]);
   });
 
-  it.each<[string, IImageProcessingService, string]>([
+  it.each<[string, ScanFrameConverter, string]>([
     [
       'conversion',
       { convertCameraImageToImage: () => null, cropSquareFromCenter: (i) => i },

@@ -5,7 +5,7 @@ import type { Raster } from '../../utils/image/Raster';
 import { errorText } from '../../utils/AppException';
 import { yuvToRgb } from './yuvToRgb';
 
-export interface IImageProcessingService {
+export interface ScanFrameConverter {
   /** An RGBA raster of the frame (YUV frames turned a quarter clockwise), or null. */
   convertCameraImageToImage(frame: CameraImage): Raster | null;
   /** The largest centred square, or null. */
@@ -15,7 +15,7 @@ export interface IImageProcessingService {
 type Log = (line: string) => void;
 
 /** Turns scan frames into upright-as-delivered RGBA rasters; no state. */
-export class ImageProcessingService implements IImageProcessingService {
+export class ImageProcessingService implements ScanFrameConverter {
   constructor(private readonly log: Log = (line) => console.debug(line)) {}
 
   convertCameraImageToImage(frame: CameraImage): Raster | null {

@@ -1,13 +1,13 @@
-import type { ScanFrames } from '../../domain/camera/ScanFrames';
 import { AppException } from '../../utils/AppException';
 import type { Raster } from '../../utils/image/Raster';
-import type { IImageProcessingService } from './ImageProcessingService';
+import type { ScanFrameConverter } from './ImageProcessingService';
+import type { ScanFrames } from '../../domain/camera/ScanFrames';
 
 /**
  * Square RGBA images of the scan: front first, then left, right, up and down as far as they
  * convert. The front frame is mandatory; a failing other frame only shortens the list.
  */
-export function processImages(data: ScanFrames, service: IImageProcessingService): Raster[] {
+export function processImages(data: ScanFrames, service: ScanFrameConverter): Raster[] {
   const front = service.convertCameraImageToImage(data.front);
   if (!front) throw new AppException('正面画像の変換に失敗しました');
   const frontSquare = service.cropSquareFromCenter(front);

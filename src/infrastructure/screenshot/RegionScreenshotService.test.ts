@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalKey } from '../../domain/screenshot/GlobalKey';
 import { MemoryTemporaryDirectory } from '../../platform/temporary_files/MemoryTemporaryDirectory';
-import { ScreenshotService } from './RegionScreenshotService';
+import { RegionScreenshotService } from './RegionScreenshotService';
 import type { RegionRenderer } from './RegionRenderer';
 
 /** Just enough of an element for the service: attributes and being on screen. */
@@ -22,7 +22,7 @@ function setup(answer: (ratio: number) => Uint8Array | null | Promise<never>) {
       return answer(ratio);
     },
   };
-  const service = new ScreenshotService({
+  const service = new RegionScreenshotService({
     renderer,
     temporaryDirectory: async () => directory,
     log: (line) => lines.push(line),
@@ -32,7 +32,7 @@ function setup(answer: (ratio: number) => Uint8Array | null | Promise<never>) {
 
 const boundary = () => region({ 'data-repaint-boundary': '' });
 
-describe('ScreenshotService.captureWidget', () => {
+describe('RegionScreenshotService.captureWidget', () => {
   it('renders the marked region at pixel ratio 3 and writes score_result.png', async () => {
     const { directory, calls, service } = setup(() => new Uint8Array([1, 2, 3]));
     const key = new GlobalKey();

@@ -1,5 +1,5 @@
 import type { GlobalKey } from '../../domain/screenshot/GlobalKey';
-import type { IScreenshotService } from '../../application/ports/ScreenshotService';
+import type { ScreenshotService } from '../../application/ports/ScreenshotService';
 import type { ShareableFile } from '../../domain/screenshot/ShareableFile';
 import { getTemporaryDirectory } from '../../platform/temporary_files/appTemporaryDirectory';
 import type { TemporaryDirectory } from '../../platform/temporary_files/TemporaryDirectory';
@@ -29,7 +29,7 @@ function isCapturableRegion(target: unknown): target is HTMLElement {
 }
 
 /** Captures the marked region at pixel ratio 3 into "score_result.png" in the temporary directory. */
-export class ScreenshotService implements IScreenshotService {
+export class RegionScreenshotService implements ScreenshotService {
   private readonly renderer: RegionRenderer;
   private readonly temporaryDirectory: () => Promise<TemporaryDirectory>;
   private readonly log: (line: string) => void;

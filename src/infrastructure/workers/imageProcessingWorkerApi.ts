@@ -3,17 +3,18 @@ import { ImageProcessingService } from '../image_processing/ImageProcessingServi
 import { processImages } from '../image_processing/processImages';
 import type { ScanFrames } from '../../domain/camera/ScanFrames';
 
-const api = {
-  /** Runs the whole preparation here; the rasters' buffers are transferred back. */
-  processImages(data: ScanFrames) {
-    const images = processImages(data, new ImageProcessingService());
-    return Comlink.transfer(
-      images,
-      images.map((image) => image.data.buffer as ArrayBuffer),
-    );
-  },
-};
+/** The scan-frame preparation worker's functions. */
+export function createImageProcessingWorkerApi() {
+  return {
+    /** Runs the whole preparation here; the rasters' buffers are transferred back. */
+    processImages(data: ScanFrames) {
+      const images = processImages(data, new ImageProcessingService());
+      return Comlink.transfer(
+        images,
+        images.map((image) => image.data.buffer as ArrayBuffer),
+      );
+    },
+  };
+}
 
-export type ImageProcessingWorkerApi = typeof api;
-
-Comlink.expose(api);
+export type ImageProcessingWorkerApi = ReturnType<typeof createImageProcessingWorkerApi>;

@@ -1,12 +1,7 @@
 import { AppException } from '../../utils/AppException';
-import type { Raster } from '../../utils/image/Raster';
-import type { ScanFrames } from '../../domain/camera/ScanFrames';
+import type { ImageProcessingRunner } from '../../application/ports/ImageProcessingRunner';
 import type { ImageProcessingWorkerApi } from './imageProcessingWorkerApi';
 import { WorkerBridge } from '../../platform/workers/workerBridge';
-import type { CallOptions } from '../../platform/workers/workerBridge';
-
-/** Runs the scan-frame preparation somewhere; the result list is the worker's, copied out. */
-export type ImageProcessingRunner = (data: ScanFrames, options?: CallOptions) => Promise<Raster[]>;
 
 /**
  * Starts one background worker per call and ends it with the call: one preparation runs per
@@ -16,7 +11,7 @@ export type ImageProcessingRunner = (data: ScanFrames, options?: CallOptions) =>
 export const runInImageProcessingWorker: ImageProcessingRunner = async (data, options) => {
   const bridge = new WorkerBridge<ImageProcessingWorkerApi>({
     start: () =>
-      new Worker(new URL('./imageProcessingWorkerApi.ts', import.meta.url), { type: 'module' }),
+      new Worker(new URL('./imageProcessing.worker.ts', import.meta.url), { type: 'module' }),
   });
   try {
     return await bridge.call((api) => api.processImages(data), options);

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { decodeImage } from '../../utils/image/codec';
 import { resizeRaster } from '../../utils/image/copyResize';
 import { pixelRect, rectWithBorder } from '../../utils/image/faceRect';
-import { copyCrop, copyResize, restoreFaceToOriginalImage } from './imageWorkerApi';
+import {
+  copyCrop,
+  copyResize,
+  restoreFaceToOriginalImage,
+} from '../../utils/image/imageOperations';
 import type { Raster } from '../../utils/image/Raster';
 import { firstDifference, readFixture } from '../../utils/image/testFixtures';
 

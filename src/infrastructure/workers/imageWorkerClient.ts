@@ -8,11 +8,11 @@ export type ImageWorker = WorkerApi<ImageWorkerApi>;
 
 const bridge = new WorkerBridge<ImageWorkerApi>({
   start: () =>
-    new Worker(new URL('./imageWorkerApi.ts', import.meta.url), {
+    new Worker(new URL('./imageWorker.worker.ts', import.meta.url), {
       type: 'module',
       name: 'image',
     }),
-  inProcess: async () => (await import('./imageWorkerApi')).imageWorkerApi,
+  inProcess: async () => (await import('./imageWorkerApi')).createImageWorkerApi(),
 });
 
 /** The one image worker, started on first use; `signal` aborts the calls made through it. */

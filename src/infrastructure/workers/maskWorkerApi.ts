@@ -30,26 +30,21 @@ export function enlargeMask(args: { mask: Raster; width: number; height: number 
   return resizeRaster(args.mask, args.width, args.height, 'cubic');
 }
 
-export const maskWorkerApi = {
-  blendFullSize: (args: FullSizeBlendArgs): BlendedImage => {
-    const out = blendFullSize(args);
-    return Comlink.transfer(out, [
-      out.image.data.buffer as ArrayBuffer,
-      out.imageByte.buffer as ArrayBuffer,
-    ]);
-  },
-  enlargeMask: (args: { mask: Raster; width: number; height: number }): Raster => {
-    const out = enlargeMask(args);
-    return Comlink.transfer(out, [out.data.buffer as ArrayBuffer]);
-  },
-};
-
-export type MaskWorkerApi = typeof maskWorkerApi;
-
-interface WorkerScope {
-  WorkerGlobalScope?: abstract new () => object;
+/** The mask worker's functions; the results go back by transfer. */
+export function createMaskWorkerApi() {
+  return {
+    blendFullSize: (args: FullSizeBlendArgs): BlendedImage => {
+      const out = blendFullSize(args);
+      return Comlink.transfer(out, [
+        out.image.data.buffer as ArrayBuffer,
+        out.imageByte.buffer as ArrayBuffer,
+      ]);
+    },
+    enlargeMask: (args: { mask: Raster; width: number; height: number }): Raster => {
+      const out = enlargeMask(args);
+      return Comlink.transfer(out, [out.data.buffer as ArrayBuffer]);
+    },
+  };
 }
-const scope = globalThis as WorkerScope;
-if (scope.WorkerGlobalScope !== undefined && globalThis instanceof scope.WorkerGlobalScope) {
-  Comlink.expose(maskWorkerApi);
-}
+
+export type MaskWorkerApi = ReturnType<typeof createMaskWorkerApi>;

@@ -8,11 +8,11 @@ export type MaskWorker = WorkerApi<MaskWorkerApi>;
 // Started on the first Apply rather than with the app.
 const bridge = new WorkerBridge<MaskWorkerApi>({
   start: () =>
-    new Worker(new URL('./maskWorkerApi.ts', import.meta.url), {
+    new Worker(new URL('./maskWorker.worker.ts', import.meta.url), {
       type: 'module',
       name: 'mask',
     }),
-  inProcess: async () => (await import('./maskWorkerApi')).maskWorkerApi,
+  inProcess: async () => (await import('./maskWorkerApi')).createMaskWorkerApi(),
 });
 
 /** The one mask worker; `signal` aborts the calls made through it. */

@@ -1,9 +1,4 @@
-/** The platform's web-address opener. */
-export interface AddressOpener {
-  canLaunch(address: string): Promise<boolean>;
-  /** Hands the address to the platform's default handler (normally the browser). */
-  launch(address: string): Promise<void>;
-}
+import type { AddressOpener } from '../../application/ports/AddressOpener';
 
 /** Opens http(s) addresses in a new browsing context; nothing else is launchable. */
 export class WindowAddressOpener implements AddressOpener {

@@ -1,7 +1,4 @@
-/** The advertising SDK's start-up. */
-export interface AdvertisingService {
-  initialize(): Promise<void>;
-}
+import type { AdvertisingService } from '../../application/ports/AdvertisingService';
 
 /** Stands in until a real advertising network is configured: starts nothing, loads nothing. */
 export class InactiveAdvertisingService implements AdvertisingService {

@@ -1,13 +1,8 @@
+import type { ConsentStore } from '../../application/ports/ConsentStore';
 import type { PreferenceStoreOpener } from '../../application/ports/PreferenceStore';
 
 /** Preference key of the answer to the analytics and advertising consent sheet. */
 export const kAnalyticsConsentKey = 'analyticsAdvertisingConsent';
-
-/** The user's stored consent answer: true accepted, false declined, undefined not asked yet. */
-export interface ConsentStore {
-  load(): Promise<boolean | undefined>;
-  save(granted: boolean): Promise<void>;
-}
 
 /** Keeps the answer in the preference store, next to the settings. */
 export class PreferenceConsentStore implements ConsentStore {

@@ -1,3 +1,4 @@
+import type { FaceDetector } from '../../application/ports/FaceDetector';
 import type { Tensor } from '@tensorflow/tfjs-core';
 import type { Interpreter, InterpreterFactory } from '../inference/Interpreter';
 import {
@@ -69,7 +70,7 @@ function sizeOf(interpreter: Interpreter, output: number): number {
 }
 
 /** Single-shot face detector (BlazeFace, back-camera variant: 256 × 256 input, 896 anchors). */
-export class BlazeFace {
+export class BlazeFace implements FaceDetector {
   readonly model = BlazeFaceModel.back;
   private readonly _options: OptionsFace;
   private readonly _scoreThreshold = 0.75;

@@ -7,7 +7,7 @@ import { allocateBgraFrame } from '../../domain/camera/CameraImage';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { FaceDetectionService } from '../../application/services/FaceDetectionService';
-import { FaceDetectionUsecase } from '../../application/usecases/FaceDetectionUseCase';
+import { FaceDetectionUseCase } from '../../application/usecases/FaceDetectionUseCase';
 import { FaceTrackerLoadException } from '../../application/ports/FaceTracker';
 import { HumanFaceTracker } from './HumanFaceTracker';
 import type { HumanModule } from './humanTypes';
@@ -20,8 +20,7 @@ const root = new URL('../../../', import.meta.url);
 const humanModels = new URL('node_modules/@vladmandic/human/models/', root);
 const wasmDir = fileURLToPath(new URL('node_modules/@tensorflow/tfjs-backend-wasm/dist/', root));
 
-const loadHuman = async () =>
-  (await import('../../../node_modules/@vladmandic/human/dist/human.esm-nobundle.js')) as unknown as HumanModule;
+const loadHuman = async () => (await import('#human-nobundle')) as unknown as HumanModule;
 
 const realFetch = globalThis.fetch;
 beforeAll(() => {
@@ -106,7 +105,7 @@ describe('HumanFaceTracker on a fixture photo', () => {
     () => t,
     () => undefined,
   );
-  const usecase = new FaceDetectionUsecase(service);
+  const usecase = new FaceDetectionUseCase(service);
   const faces = new Map<string, TrackedFace>();
   const detect = async (key: string, frame: CameraImage) => {
     const result = await usecase.execute(frame);

@@ -1,5 +1,5 @@
 import * as Comlink from 'comlink';
-import * as Human from '../../../node_modules/@vladmandic/human/dist/human.esm-nobundle.js';
+import * as Human from '#human-nobundle';
 import { ensureTfReady, tfRuntimeReport } from '../inference/tfRuntime';
 import { HumanFaceTracker } from './HumanFaceTracker';
 import type { HumanModule } from './humanTypes';
@@ -7,8 +7,8 @@ import { createTrackerWorkerApi } from './trackerWorkerApi';
 
 // The face tracker's worker: its own TensorFlow.js copy and Human, off the interface thread.
 // Imports are static so the worker is one file, whatever format a build gives workers.
-// Human's package does not export its no-bundle build (the subpath keys lack "./"), so it is
-// imported by path; that build binds to this worker's tfjs copy instead of bundling its own.
+// Human's no-bundle build (through the alias of scripts/aliases.ts) binds to this worker's tfjs
+// copy instead of bundling its own.
 
 /**
  * At most two threads in every engine. The tracker's networks are small and splitting them adds

@@ -1,9 +1,4 @@
-export type ImageSource = 'gallery' | 'camera';
-
-/** The platform's photo picker. Resolves with the picked file, or null when cancelled. */
-export interface PhotoPicker {
-  pickImage(source: ImageSource): Promise<File | null>;
-}
+import type { ImageSource, PhotoPicker } from '../../application/ports/PhotoPicker';
 
 /**
  * Picks through a file input. The camera asks for the front camera with capture="user";

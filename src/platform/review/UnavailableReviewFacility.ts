@@ -1,9 +1,4 @@
-/** The platform's in-app review facility. */
-export interface ReviewFacility {
-  isAvailable(): Promise<boolean>;
-  /** Returns once the request has been handed over; the outcome is the platform's. */
-  requestReview(): Promise<void>;
-}
+import type { ReviewFacility } from '../../application/ports/ReviewFacility';
 
 /** Browsers have no in-app review; a native shell may supply a real facility. */
 export class UnavailableReviewFacility implements ReviewFacility {

@@ -2,7 +2,7 @@ import type { FaceBox } from './faceRect';
 import type { Raster } from './Raster';
 
 /** The photo and the crop's pixel rectangle, still real numbers (truncated by the worker). */
-export interface CropPrors {
+export interface CropArgs {
   readonly image: Raster;
   readonly x: number;
   readonly y: number;
@@ -10,7 +10,7 @@ export interface CropPrors {
   readonly height: number;
 }
 
-export interface ResizePrors {
+export interface ResizeArgs {
   readonly image: Raster;
   readonly width: number;
   readonly height: number;

@@ -4,21 +4,21 @@ import { cropRaster } from './copyCrop';
 import { resizeRaster } from './copyResize';
 import { pixelRect, rectWithBorder } from './faceRect';
 import type {
-  CropPrors,
+  CropArgs,
   DecodedForDisplay,
-  ResizePrors,
+  ResizeArgs,
   RestoreFaceToOriginalImageArgs,
 } from './imageArgs';
 import type { Raster } from './Raster';
 
 // Whole-photo image work as plain functions: the image worker runs them, Node tests call them.
 
-export function copyCrop(args: CropPrors): Raster {
+export function copyCrop(args: CropArgs): Raster {
   return cropRaster(args.image, args.x, args.y, args.width, args.height);
 }
 
 /** Always bicubic. */
-export function copyResize(args: ResizePrors): Raster {
+export function copyResize(args: ResizeArgs): Raster {
   return resizeRaster(args.image, args.width, args.height, 'cubic');
 }
 

@@ -1,4 +1,4 @@
-import { readNodeFile } from '../../platform/inference/nodeModelSource';
+import { readFile } from 'node:fs/promises';
 
 // Helpers for Node tests and benchmarks only; the app never imports this module.
 
@@ -6,8 +6,9 @@ export function fixtureUrl(name: string): URL {
   return new URL(`../../../test/fixtures/${name}`, import.meta.url);
 }
 
-export function readFixture(name: string): Promise<Uint8Array> {
-  return readNodeFile(fixtureUrl(name));
+export async function readFixture(name: string): Promise<Uint8Array> {
+  const bytes = await readFile(fixtureUrl(name));
+  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
 export interface SharpOutput {

@@ -3,12 +3,12 @@ import type { CameraController } from '../../ports/CameraPlatform';
 import { CameraException, kNoCameraAvailable } from '../../../domain/camera/CameraException';
 import type { CameraImage } from '../../../domain/camera/CameraImage';
 import { BroadcastStream } from '../../../utils/BroadcastStream';
-import type { CameraFeed } from '../../ports/CameraFeed';
+import type { CameraService } from '../../ports/CameraService';
 import { CameraSession } from './CameraSession';
 import { RecordingTelemetry } from '../../testing/RecordingTelemetry';
 
 /** A camera whose opening can be held, failed, or stopped from outside. */
-class FakeCamera implements CameraFeed {
+class FakeCamera implements CameraService {
   readonly previewStream = new BroadcastStream<CameraImage>();
   cameraController: CameraController | null = null;
   calls: string[] = [];

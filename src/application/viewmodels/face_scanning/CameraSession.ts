@@ -7,7 +7,7 @@ import {
   kCameraInitializationFailed,
 } from '../../../domain/camera/CameraException';
 import { errorText } from '../../../utils/AppException';
-import type { CameraFeed } from '../../ports/CameraFeed';
+import type { CameraService } from '../../ports/CameraService';
 
 /**
  * `lost` is a camera that stopped by itself; `failed` one that could not open; both are left
@@ -35,7 +35,7 @@ export class CameraSession {
   private unsubscribeStopped: (() => void) | null = null;
 
   constructor(
-    private readonly camera: CameraFeed,
+    private readonly camera: CameraService,
     /** Called after a camera that stopped by itself has been released. */
     private readonly onLost: (error: Error) => void,
     private readonly telemetry: Telemetry,

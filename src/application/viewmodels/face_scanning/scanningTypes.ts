@@ -2,7 +2,7 @@ import type { CameraImage } from '../../../domain/camera/CameraImage';
 import type { FaceDetectionResult } from '../../../domain/face/FaceDetectionResult';
 import type { TrackedFace } from '../../../domain/face/TrackedFace';
 import type { ScoringLimitResult } from '../../../domain/face_scoring_limit/ScoringLimitResult';
-import type { CameraFeed } from '../../ports/CameraFeed';
+import type { CameraService } from '../../ports/CameraService';
 import type { Navigator } from '../../ports/Navigator';
 import type { Telemetry } from '../../ports/Telemetry';
 
@@ -15,8 +15,8 @@ export interface FaceDetecting {
 }
 
 export interface FaceScanningViewModelDeps {
-  readonly camera: CameraFeed;
-  readonly faceDetectionUsecase: FaceDetecting;
+  readonly camera: CameraService;
+  readonly faceDetectionUseCase: FaceDetecting;
   readonly checkFaceScoringLimitUseCase: { execute(): Promise<ScoringLimitResult> };
   /** Opens the result screen with the scan's frames. */
   readonly navigator: Pick<Navigator, 'push'>;

@@ -1,6 +1,7 @@
 import { FilterIntensitySetting } from '../../../domain/catalogue/FilterIntensitySetting';
 import { HairColorSetting } from '../../../domain/catalogue/HairColorSetting';
 import type { PreferenceStoreOpener } from '../../../application/ports/PreferenceStore';
+import type { AppSettingStore } from '../../../application/ports/AppSettingStore';
 import {
   defaultAppSetting,
   hairStyles,
@@ -15,7 +16,7 @@ export const AppSettingKeys = {
 } as const;
 
 /** The settings record over the preference store; no state of its own. */
-export class AppSettingRepository {
+export class AppSettingRepository implements AppSettingStore {
   constructor(private readonly openStore: PreferenceStoreOpener) {}
 
   /** Never fails for missing or foreign values; only when the store cannot be opened. */

@@ -4,6 +4,7 @@ import { encodeWithBrowser, hasBrowserCodecs } from '../../../utils/image/browse
 import { encodePngPortable } from '../../../utils/image/portableCodec';
 import type { Raster } from '../../../utils/image/Raster';
 import type { HttpClient } from '../style_converter_repository/HttpClient';
+import type { FaceScoringService } from '../../../application/ports/FaceScoringService';
 import { FaceScore } from './FaceScore';
 import { isObject, kind } from './ScoreDetail';
 
@@ -69,7 +70,7 @@ function toRgba(image: Raster): Raster {
 }
 
 /** The client of the scoring service: one POST per scan, nothing retried, nothing cached. */
-export class FaceScoringRepository {
+export class FaceScoringRepository implements FaceScoringService {
   private readonly http: HttpClient;
   private readonly encode: ImageEncoder;
 

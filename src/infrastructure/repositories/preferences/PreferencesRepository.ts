@@ -1,3 +1,4 @@
+import type { LastScoringTimeStore } from '../../../application/ports/LastScoringTimeStore';
 import type { PreferenceStoreOpener } from '../../../application/ports/PreferenceStore';
 
 export const kLastScoringTimeKey = 'last_scoring_time';
@@ -14,7 +15,7 @@ interface ValueOf {
 }
 
 /** Typed access to "last_scoring_time" in the preference store; nothing is cached. */
-export class PreferencesRepository {
+export class PreferencesRepository implements LastScoringTimeStore {
   constructor(private readonly openStore: PreferenceStoreOpener) {}
 
   /** The entry read with the store's reader of `type`; absent or of another type → null. */

@@ -1,3 +1,5 @@
+import type { ServerWaker } from '../../../application/ports/ServerWaker';
+import type { StyleConverter } from '../../../application/ports/StyleConverter';
 import type { AppException } from '../../../utils/AppException';
 import { FacialMetadata } from '../../../utils/cache/FacialMetadata';
 import { ImageDecodeException, PreviewImage } from '../../../utils/cache/PreviewImage';
@@ -57,7 +59,7 @@ function readData(response: HttpResponse): Record<string, unknown> {
 }
 
 /** The client of the conversion service: analyze-face once, then one filter request per style. */
-export class HairFilterRepository {
+export class HairFilterRepository implements StyleConverter, ServerWaker {
   private readonly http: HttpClient;
   private readonly sleep: Sleep;
   private readonly random: RandomSource;

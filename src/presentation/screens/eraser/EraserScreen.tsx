@@ -18,14 +18,14 @@ const kToolColor = '#8C8C8C';
 /** Refines where the conversion applies on the chosen face. */
 export function EraserScreen(props: {
   srcImage: PreviewImage;
-  filterdImage: PreviewImage;
+  filteredImage: PreviewImage;
   points: StrokeList;
 }) {
   const { entry, router } = usePage();
   const l10n = useL10n();
   const { controllers } = useServices();
   const vm = useController(() =>
-    controllers.eraser(props.srcImage, props.filterdImage, props.points, (result) => {
+    controllers.eraser(props.srcImage, props.filteredImage, props.points, (result) => {
       // Only this page closes: after a system back it is gone and the editing screen is on top.
       if (router.top.id === entry.id) router.pop(result satisfies EraserResult);
     }),

@@ -1,8 +1,8 @@
 import { PreviewImage } from '../../utils/cache/PreviewImage';
 import type { Detection } from '../../utils/blaze_face/Detection';
-import { ImageUtil } from '../image/ImageUtil';
-import { getImageWorker } from './imageWorkerClient';
-import type { ImageWorker } from './imageWorkerClient';
+import { ImageUtil } from './ImageUtil';
+import { getImageWorker } from '../workers/imageWorkerClient';
+import type { ImageWorker } from '../workers/imageWorkerClient';
 import type { Raster } from '../../utils/image/Raster';
 import type { ImageWork } from '../../application/ports/ImageWork';
 import type { CallOptions } from '../../platform/workers/workerBridge';

@@ -1,8 +1,8 @@
-import type { ControllerFactories } from '../../application/ControllerFactories';
-import { ScalePickedPhotoUseCase } from '../../application/usecases/ScalePickedPhotoUseCase';
-import { ImageUploadViewModel } from '../../application/viewmodels/ImageUploadViewModel';
-import { getImageWorker } from '../../infrastructure/workers/imageWorkerClient';
-import type { AppServices } from '../AppServices';
+import type { ControllerFactories } from '../application/ControllerFactories';
+import { ScalePickedPhotoUseCase } from '../application/usecases/ScalePickedPhotoUseCase';
+import { ImageUploadViewModel } from '../application/viewmodels/ImageUploadViewModel';
+import { getImageWorker } from '../infrastructure/workers/imageWorkerClient';
+import type { AppServices } from './AppServices';
 import { createHairFilterRepository } from './hairFilterRepository';
 
 export function createImageUploadControllers(

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useNotifier } from '../hooks/useNotifier';
-import type { AppRouter, PageEntry } from './AppRouter';
-import { PageContext } from './PageContext';
+import type { AppRouter, PageEntry } from '../router/AppRouter';
+import { PageContext } from '../router/PageContext';
 import { buildPage, type RouteTable } from './routeTable';
 
 /**

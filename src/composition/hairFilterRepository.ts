@@ -1,5 +1,5 @@
-import { HairFilterRepository } from '../../infrastructure/repositories/style_converter_repository/HairFilterRepository';
-import type { AppServices } from '../AppServices';
+import { HairFilterRepository } from '../infrastructure/repositories/style_converter_repository/HairFilterRepository';
+import type { AppServices } from './AppServices';
 
 /** The conversion client on the configured hosts. */
 export function createHairFilterRepository(services: AppServices): HairFilterRepository {

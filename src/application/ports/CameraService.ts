@@ -2,8 +2,8 @@ import type { CameraImage } from '../../domain/camera/CameraImage';
 import type { BroadcastStream } from '../../utils/BroadcastStream';
 import type { CameraController } from './CameraPlatform';
 
-/** The scan's camera: opened, paused, released and reopened, with a stream of its frames. */
-export interface CameraFeed {
+/** The scan's camera: opens it, hands its frames to a stream and frees it again. */
+export interface CameraService {
   readonly cameraController: CameraController | null;
   readonly previewStream: BroadcastStream<CameraImage>;
   initialize(): Promise<void>;

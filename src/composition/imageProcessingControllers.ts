@@ -1,9 +1,9 @@
-import type { ControllerFactories } from '../../application/ControllerFactories';
-import type { Navigator } from '../../application/ports/Navigator';
-import { ImageProcessingViewModel } from '../../application/viewmodels/ImageProcessingViewModel';
-import { WorkerImageWork } from '../../infrastructure/workers/WorkerImageWork';
-import { BlazeFace } from '../../platform/face_detector/BlazeFace';
-import type { AppServices } from '../AppServices';
+import type { ControllerFactories } from '../application/ControllerFactories';
+import type { Navigator } from '../application/ports/Navigator';
+import { ImageProcessingViewModel } from '../application/viewmodels/ImageProcessingViewModel';
+import { WorkerImageWork } from '../infrastructure/image/WorkerImageWork';
+import { BlazeFace } from '../platform/face_detector/BlazeFace';
+import type { AppServices } from './AppServices';
 import { createHairFilterRepository } from './hairFilterRepository';
 
 export function createImageProcessingControllers(

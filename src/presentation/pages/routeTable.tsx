@@ -64,7 +64,7 @@ export function createRouteTable(prepare: (screen: LazyScreen) => Promise<void>)
     EraserRoute: (args) => (
       <EraserScreen
         srcImage={args.srcImage}
-        filterdImage={args.filterdImage}
+        filteredImage={args.filteredImage}
         points={args.points}
       />
     ),

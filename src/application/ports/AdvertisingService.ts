@@ -1,0 +1,4 @@
+/** The advertising SDK's start-up. */
+export interface AdvertisingService {
+  initialize(): Promise<void>;
+}
