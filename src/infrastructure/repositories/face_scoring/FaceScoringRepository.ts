@@ -5,8 +5,8 @@ import { encodePngPortable } from '../../../utils/image/portableCodec';
 import type { Raster } from '../../../utils/image/Raster';
 import type { HttpClient } from '../style_converter_repository/HttpClient';
 import type { FaceScoringService } from '../../../application/ports/FaceScoringService';
-import { FaceScore } from './FaceScore';
-import { isObject, kind } from './ScoreDetail';
+import type { FaceScore } from '../../../domain/score/FaceScore';
+import { isObject, kind, parseFaceScore } from './scoreWire';
 
 export const kAnalyzeFacePath = '/api/v1/analyze-face';
 
@@ -111,7 +111,7 @@ export class FaceScoringRepository implements FaceScoringService {
       const json: unknown = JSON.parse(response.body);
       const data = isObject(json) ? json.data : undefined;
       if (!isObject(data)) throw new TypeError(`"data" must be an object, not ${kind(data)}`);
-      return FaceScore.fromJson(data.details);
+      return parseFaceScore(data.details);
     } catch (error) {
       throw new AppException(`Failed to analyze face: ${errorText(error)}`, { cause: error });
     }
