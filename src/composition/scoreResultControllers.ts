@@ -3,10 +3,8 @@ import type { Navigator } from '../application/ports/Navigator';
 import { AnalyzeFaceUseCase } from '../application/usecases/AnalyzeFaceUseCase';
 import { ShareScoreResultUseCase } from '../application/usecases/ShareScoreResultUseCase';
 import { UpdateLastScoringTimeUseCase } from '../application/usecases/UpdateLastScoringTimeUseCase';
-import {
-  browserDeviceLanguage,
-  ScoreResultViewModel,
-} from '../application/viewmodels/ScoreResultViewModel';
+import { ScoreResultViewModel } from '../application/viewmodels/ScoreResultViewModel';
+import { browserDeviceLanguage } from '../platform/locale/browserDeviceLanguage';
 import { FaceScoringRepository } from '../infrastructure/repositories/face_scoring/FaceScoringRepository';
 import { PreferencesRepository } from '../infrastructure/repositories/preferences/PreferencesRepository';
 import { RegionScreenshotService } from '../infrastructure/screenshot/RegionScreenshotService';

@@ -15,7 +15,7 @@ import { AppException } from '../../utils/AppException';
 import { createRaster } from '../../utils/image/Raster';
 import type { Raster } from '../../utils/image/Raster';
 import { AnalyzeFaceUseCase } from '../usecases/AnalyzeFaceUseCase';
-import { browserDeviceLanguage, ScoreResultViewModel } from './ScoreResultViewModel';
+import { ScoreResultViewModel } from './ScoreResultViewModel';
 import type { ScanFrames } from './ScoreResultViewModel';
 import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 import { scanFrames } from '../../domain/camera/ScanFrames';
@@ -26,7 +26,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 const score = () =>
@@ -453,18 +452,5 @@ describe('ScoreResultViewModel on leaving', () => {
     await running;
     expect(log).toEqual(['score']);
     expect(telemetry.errors).toEqual([]);
-  });
-});
-
-describe('browserDeviceLanguage', () => {
-  it.each([
-    ['sv-SE', 'sv'],
-    ['iw-IL', 'he'],
-    ['in', 'id'],
-    ['pt-BR', 'pt'],
-    ['zh-Hant-TW', 'zh'],
-  ])('reports %s as %s, even where the app has no such interface language', (tag, code) => {
-    vi.stubGlobal('navigator', { language: tag });
-    expect(browserDeviceLanguage()).toBe(code);
   });
 });

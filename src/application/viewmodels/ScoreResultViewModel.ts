@@ -4,7 +4,6 @@ import type { ScoreCategory } from '../../domain/score/ScoreCategory';
 import type { ScoreDetail } from '../../domain/score/ScoreDetail';
 import { GlobalKey } from '../../domain/screenshot/GlobalKey';
 import type { ShareOutcome } from '../../domain/share/ShareOutcome';
-import { languageCodeOf } from '../../utils/languageCode';
 import type { Navigator } from '../ports/Navigator';
 import { isFirst } from '../../domain/navigation/routes';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
@@ -244,10 +243,4 @@ export class ScoreResultViewModel extends ChangeNotifier {
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
-}
-
-/** The device's language code, outdated codes in their current form ("iw" → "he"). */
-export function browserDeviceLanguage(): string {
-  const tag = typeof navigator !== 'undefined' ? (navigator.language ?? '') : '';
-  return languageCodeOf(tag === '' ? 'und' : tag);
 }
