@@ -10,6 +10,7 @@ import type { RunConsent } from '../infrastructure/telemetry/analyticsConsent';
 import type { Endpoint } from '../infrastructure/repositories/style_converter_repository/Endpoint';
 import type { HttpClient } from '../infrastructure/repositories/style_converter_repository/HttpClient';
 import type { WebShare } from '../platform/share/WebShare';
+import type { TemporaryDirectory } from '../platform/temporary_files/TemporaryDirectory';
 
 /**
  * The platform adapters and settings chosen once at start-up. Screens never see the
@@ -28,6 +29,8 @@ export interface AppServices {
   readonly http: HttpClient;
   /** The browser's share sheet (a download where files cannot be shared). */
   readonly share: WebShare;
+  /** The app's one temporary directory, opened on first use. */
+  readonly temporaryDirectory: () => Promise<TemporaryDirectory>;
   readonly photoPicker: PhotoPicker;
   readonly addressOpener: AddressOpener;
   /** The face scan's camera and live face tracker. */

@@ -22,6 +22,7 @@ import { UnavailableReviewFacility } from '../platform/review/UnavailableReviewF
 import { WebCameraPlatform } from '../platform/camera/WebCameraPlatform';
 import { createWebFaceTracker } from '../platform/face_tracker/webFaceTracker';
 import { WebShare } from '../platform/share/WebShare';
+import { createTemporaryDirectory } from '../platform/temporary_files/appTemporaryDirectory';
 import { ReviewRequester } from '../application/services/ReviewRequester';
 
 /** Picks the concrete adapters; the only place that does. */
@@ -34,6 +35,7 @@ export function createServices(config: AppConfig): AppServices {
     endpoint: Endpoint.fromConfig(config),
     http: new FetchHttpClient(),
     share,
+    temporaryDirectory: createTemporaryDirectory(),
     photoPicker: new FileInputPhotoPicker(),
     addressOpener: new WindowAddressOpener(),
     faceScanning: { camera: new WebCameraPlatform(), createFaceTracker: createWebFaceTracker },

@@ -15,7 +15,7 @@ export function createImageProcessingControllers(
       new ImageProcessingViewModel(app, imageFile, {
         repository: createHairFilterRepository(services),
         createDetector: () => new BlazeFace(),
-        images: new WorkerImageWork(),
+        images: new WorkerImageWork(services.temporaryDirectory),
         router,
         gallery: services.gallery,
         sharer: services.gallery,

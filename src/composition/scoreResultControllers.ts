@@ -24,7 +24,7 @@ export function createScoreResultControllers(
           new FaceScoringRepository(services.config.scoringBaseUrl, { http: services.http }),
         ),
         shareScoreResult: new ShareScoreResultUseCase(
-          new RegionScreenshotService(),
+          new RegionScreenshotService({ temporaryDirectory: services.temporaryDirectory }),
           new WebShareService(services.share),
         ),
         recordScoringTime: new UpdateLastScoringTimeUseCase(
