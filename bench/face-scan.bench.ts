@@ -66,11 +66,11 @@ function preparationBench(): void {
   ] as const) {
     const frames = Array.from({ length: 5 }, () => make(1280, 720));
     const data = {
-      frontImage: frames[0],
-      leftImage: frames[1],
-      rightImage: frames[2],
-      topImage: frames[3],
-      bottomImage: frames[4],
+      front: frames[0],
+      left: frames[1],
+      right: frames[2],
+      up: frames[3],
+      down: frames[4],
     };
     const times: number[] = [];
     const copies: number[] = [];

@@ -27,7 +27,7 @@ import {
 } from '../scripts/head-rig';
 import { ImageProcessingService } from '../src/infrastructure/image_processing/ImageProcessingService';
 import { processImages } from '../src/infrastructure/image_processing/processImages';
-import { FaceScore } from '../src/infrastructure/repositories/face_scoring/FaceScore';
+import { parseFaceScore } from '../src/infrastructure/repositories/face_scoring/scoreWire';
 import { encodeImageForUpload } from '../src/infrastructure/repositories/face_scoring/FaceScoringRepository';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -115,11 +115,11 @@ async function nodeBench(): Promise<void> {
     const rig = loadHeadRig();
     const frames = kScanPoses.map((pose) => cameraFrameOf(rig, pose));
     const data = {
-      frontImage: frames[0],
-      leftImage: frames[1],
-      rightImage: frames[2],
-      topImage: frames[3],
-      bottomImage: frames[4],
+      front: frames[0],
+      left: frames[1],
+      right: frames[2],
+      up: frames[3],
+      down: frames[4],
     };
     const service = new ImageProcessingService(() => undefined);
     const t = {
@@ -145,7 +145,7 @@ async function nodeBench(): Promise<void> {
       });
       const text = await response.text();
       const t3 = performance.now();
-      FaceScore.fromJson((JSON.parse(text) as { data: { details: unknown } }).data.details);
+      parseFaceScore((JSON.parse(text) as { data: { details: unknown } }).data.details);
       const t4 = performance.now();
       bodyBytes = body.length;
       if (run === 0) continue; // warm-up

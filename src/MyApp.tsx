@@ -7,7 +7,7 @@ import { RotateNotice } from './presentation/widgets/RotateNotice';
 import type { AppRouter } from './presentation/router/AppRouter';
 import type { RouteTable } from './presentation/pages/routeTable';
 import { RouterView } from './presentation/pages/RouterView';
-import { FirebaseCrashlyticsManager } from './utils/analytics/FirebaseCrashlyticsManager';
+import { useServices } from './presentation/ServicesContext';
 
 /**
  * The root view. Before its first frame it installs the error hook and loads the settings,
@@ -20,16 +20,15 @@ export function MyApp(props: {
   languages?: readonly string[];
 }) {
   const { app } = props;
+  const { telemetry } = useServices();
   useLayoutEffect(() => {
-    app
-      .installCrashReporting()
-      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
-    app.initAppSetting().catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
-  }, [app]);
+    app.installCrashReporting().catch((error: unknown) => telemetry.recordError(error));
+    app.initAppSetting().catch((error: unknown) => telemetry.recordError(error));
+  }, [app, telemetry]);
   return (
     <AppViewModelProvider value={app}>
       <L10nProvider languages={props.languages}>
-        <ErrorBoundary fallback={<div data-testid="app_failed" />}>
+        <ErrorBoundary fallback={<div data-testid="app_failed" />} telemetry={telemetry}>
           <RouterView router={props.router} routes={props.routes} />
         </ErrorBoundary>
         <RotateNotice />

@@ -12,19 +12,18 @@ import { AppRouter } from './presentation/router/AppRouter';
 import { bindBrowserHistory } from './presentation/router/browserHistory';
 import { resolveLocale } from './l10n/L10n';
 import { followDocumentLanguage, loadLanguageFonts } from './styles/fonts/languageFonts';
-import { initTelemetry } from './composition/initTelemetry';
 import { registerServiceWorker } from './registerServiceWorker';
 
 async function start(): Promise<void> {
   // Analytics and crash reporting are ready before anything can fail; the device language's
   // typefaces before the first paint, so its text is not drawn twice.
+  const services = createServices(appConfig);
   const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
-  await Promise.all([initTelemetry(appConfig), loadLanguageFonts(resolveLocale(languages))]);
+  await loadLanguageFonts(resolveLocale(languages));
   followDocumentLanguage(document.documentElement);
   lockPortrait();
   applyTheme(document.documentElement);
 
-  const services = createServices(appConfig);
   const router = new AppRouter();
   const app = createAppViewModel(services, router);
   bindBrowserHistory(router);

@@ -1,6 +1,5 @@
 // Runs in Chromium: the scan's image preparation (five 1280 × 720 frames) on the background
 // worker, as the results screen runs it, with the interface thread's long tasks meanwhile.
-import { ProcessFaceImagesUseCase } from '../../src/application/usecases/ProcessFaceImagesUseCase';
 import { runInImageProcessingWorker } from '../../src/infrastructure/workers/imageProcessingWorkerClient';
 import { allocateBgraFrame, kRawFormatYuv420 } from '../../src/domain/camera/CameraImage';
 import type { CameraImage } from '../../src/domain/camera/CameraImage';
@@ -36,19 +35,18 @@ const median = (v: number[]) => [...v].sort((a, b) => a - b)[v.length >> 1];
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
 async function run(make: (w: number, h: number) => CameraImage) {
-  const useCase = new ProcessFaceImagesUseCase(runInImageProcessingWorker);
   const frames = Array.from({ length: 5 }, () => make(1280, 720));
   const times: number[] = [];
   let longest = 0;
   let sizes = '';
   for (let i = 0; i < 6; i++) {
     const t0 = performance.now();
-    const images = await useCase.execute({
-      frontImage: frames[0],
-      leftImage: frames[1],
-      rightImage: frames[2],
-      topImage: frames[3],
-      bottomImage: frames[4],
+    const images = await runInImageProcessingWorker({
+      front: frames[0],
+      left: frames[1],
+      right: frames[2],
+      up: frames[3],
+      down: frames[4],
     });
     const t1 = performance.now();
     await settle();

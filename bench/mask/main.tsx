@@ -17,6 +17,7 @@ import { useController } from '../../src/presentation/hooks/useController';
 import { MaskEditor } from '../../src/presentation/widgets/mask_editor/MaskEditor';
 import { PreviewImage } from '../../src/utils/cache/PreviewImage';
 import type { Raster } from '../../src/utils/image/Raster';
+import { RecordingTelemetry } from '../../src/application/testing/RecordingTelemetry';
 
 declare global {
   interface Window {
@@ -102,6 +103,7 @@ window.maskBenchTick = () => {
     painter,
     work: new WorkerMaskWork(),
     close: () => undefined,
+    telemetry: new RecordingTelemetry(),
   });
   const small = vm.workingImages!;
   // The tick's own steps, timed apart: the completed strokes cached, the open one painted.
@@ -228,6 +230,7 @@ function Harness(props: { src: PreviewImage; filtered: PreviewImage }) {
         painter: new CanvasMaskPainter(),
         work: new WorkerMaskWork(),
         close: () => undefined,
+        telemetry: new RecordingTelemetry(),
       }),
   );
   useEffect(() => {

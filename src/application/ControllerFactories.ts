@@ -1,3 +1,4 @@
+import type { Telemetry } from './ports/Telemetry';
 import type { StrokeList } from '../domain/stroke/Point';
 import type {
   EraserResult,
@@ -7,8 +8,8 @@ import type {
 import type { PreviewImage } from '../utils/cache/PreviewImage';
 import type { AppViewModel } from './viewmodels/AppViewModel';
 import type { EraserViewModel } from './viewmodels/EraserViewModel';
-import type { FaceScanningViewModel, ScoringLimitTexts } from './viewmodels/FaceScanningViewModel';
-import type { EditingTexts, ImageProcessingViewModel } from './viewmodels/ImageProcessingViewModel';
+import type { FaceScanningViewModel } from './viewmodels/FaceScanningViewModel';
+import type { ImageProcessingViewModel } from './viewmodels/ImageProcessingViewModel';
 import type { ImageUploadViewModel } from './viewmodels/ImageUploadViewModel';
 import type { ScoreResultViewModel } from './viewmodels/ScoreResultViewModel';
 import type { SelectionViewModel } from './viewmodels/SelectionViewModel';
@@ -23,11 +24,7 @@ export interface ControllerFactories {
   selection(): SelectionViewModel;
   tutorial(): TutorialViewModel;
   imageUpload(app: AppViewModel): ImageUploadViewModel;
-  imageProcessing(
-    app: AppViewModel,
-    imageFile: Blob,
-    texts: () => EditingTexts,
-  ): ImageProcessingViewModel;
+  imageProcessing(app: AppViewModel, imageFile: Blob): ImageProcessingViewModel;
   eraser(
     srcImage: PreviewImage,
     filteredImage: PreviewImage,
@@ -39,7 +36,7 @@ export interface ControllerFactories {
     srcImage: PreviewImage,
     close: (result: SpotHairGrowthResult) => void,
   ): SpotHairGrowthViewModel;
-  faceScanning(limitTexts: ScoringLimitTexts): FaceScanningViewModel;
+  faceScanning(): FaceScanningViewModel;
   scoreResult(args: ScoreResultRouteArgs): ScoreResultViewModel;
 }
 
@@ -49,4 +46,6 @@ export type LazyScreen = Exclude<keyof ControllerFactories, 'selection' | 'tutor
 /** What screens receive from start-up: controller factories, never adapters. */
 export interface ScreenServices {
   readonly controllers: ControllerFactories;
+  /** For what only the view sees: render failures, a broken animation. */
+  readonly telemetry: Telemetry;
 }

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createAppViewModel } from './compositionRoot';
 import { loadConfig } from '../config';
-import { DebugAnalyticsClient } from '../utils/analytics/AnalyticsClient';
-import { FirebaseAnalyticsManager } from '../utils/analytics/FirebaseAnalyticsManager';
+import { RecordingTelemetry } from '../application/testing/RecordingTelemetry';
+import { ClientTelemetry } from '../infrastructure/telemetry/ClientTelemetry';
+import { DebugCrashReportClient } from '../infrastructure/telemetry/CrashReportClient';
 import {
   KeyValuePreferenceStore,
   MemoryStorage,
@@ -10,16 +11,11 @@ import {
 import { AppRouter } from '../presentation/router/AppRouter';
 import type { AppServices } from './AppServices';
 
-let analytics: DebugAnalyticsClient;
-beforeEach(() => {
-  analytics = new DebugAnalyticsClient();
-  FirebaseAnalyticsManager.setClient(analytics);
-});
-
-function services(): AppServices {
+function services(telemetry: AppServices['telemetry']): AppServices {
   const store = new KeyValuePreferenceStore(new MemoryStorage());
   return {
     config: loadConfig({}),
+    telemetry,
     preferences: async () => store,
     photoPicker: { pickImage: async () => null },
     addressOpener: { canLaunch: async () => true, launch: async () => undefined },
@@ -28,11 +24,12 @@ function services(): AppServices {
 
 describe('start-up wiring', () => {
   it('reports a screen view for the first route and every change of the visible route', () => {
-    const app = createAppViewModel(services(), new AppRouter());
+    const telemetry = new RecordingTelemetry();
+    const app = createAppViewModel(services(telemetry), new AppRouter());
     void app.router.push('ImageUploadRoute', undefined);
     void app.router.push('FaceScanningRoute', undefined);
     app.router.pop();
-    expect(analytics.events).toEqual([
+    expect(telemetry.events).toEqual([
       { name: 'screen_view', parameters: { screen_name: 'SelectionRoute' } },
       { name: 'screen_view', parameters: { screen_name: 'ImageUploadRoute' } },
       { name: 'screen_view', parameters: { screen_name: 'FaceScanningRoute' } },
@@ -49,15 +46,36 @@ describe('start-up wiring', () => {
     );
   });
 
-  it('a failing analytics client never reaches the caller', () => {
-    FirebaseAnalyticsManager.setClient({
-      logEvent: () => {
-        throw new Error('analytics down');
+  it('a failing analytics or crash client never reaches the caller', () => {
+    const telemetry = new ClientTelemetry(
+      {
+        logEvent: () => {
+          throw new Error('analytics down');
+        },
+        logScreenView: () => Promise.reject(new Error('analytics down')),
       },
-      logScreenView: () => Promise.reject(new Error('analytics down')),
-    });
-    const app = createAppViewModel(services(), new AppRouter());
+      {
+        recordError: () => {
+          throw new Error('crash reports down');
+        },
+      },
+    );
+    const app = createAppViewModel(services(telemetry), new AppRouter());
     expect(() => app.router.push('TutorialRoute', undefined)).not.toThrow();
-    expect(() => FirebaseAnalyticsManager.logEvent('x')).not.toThrow();
+    expect(() => telemetry.logEvent('x')).not.toThrow();
+    expect(() => telemetry.recordError(new Error('x'))).not.toThrow();
+  });
+
+  it('records a caught failure with its own stack, or the current one', () => {
+    const crashes = new DebugCrashReportClient();
+    const telemetry = new ClientTelemetry({ logEvent: () => {}, logScreenView: () => {} }, crashes);
+    const failure = new Error('decode failed');
+    telemetry.recordError(failure);
+    telemetry.recordError('plain text', 'given stack');
+    expect(crashes.records.map((r) => [r.text, r.stack === failure.stack, r.fatal])).toEqual([
+      ['Error: decode failed', true, false],
+      ['plain text', false, false],
+    ]);
+    expect(crashes.records[1].stack).toBe('given stack');
   });
 });

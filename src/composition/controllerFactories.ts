@@ -18,10 +18,10 @@ const kLoaders: {
     (await import('./imageUploadControllers')).createImageUploadControllers(s),
   imageProcessing: async (s, router) =>
     (await import('./imageProcessingControllers')).createImageProcessingControllers(s, router),
-  eraser: async () => (await import('./maskControllers')).createMaskControllers(),
-  spotHairGrowth: async () => (await import('./maskControllers')).createMaskControllers(),
-  faceScanning: async (s) =>
-    (await import('./faceScanningControllers')).createFaceScanningControllers(s),
+  eraser: async (s) => (await import('./maskControllers')).createMaskControllers(s),
+  spotHairGrowth: async (s) => (await import('./maskControllers')).createMaskControllers(s),
+  faceScanning: async (s, router) =>
+    (await import('./faceScanningControllers')).createFaceScanningControllers(s, router),
   scoreResult: async (s, router) =>
     (await import('./scoreResultControllers')).createScoreResultControllers(s, router),
 };
@@ -66,8 +66,12 @@ export function createControllerFactories(
         trackingPermission: services.startOfUse.trackingPermission,
         consentStore: new PreferenceConsentStore(services.preferences),
         advertising: services.startOfUse.advertising,
+        applyConsent: (granted) => {
+          services.consent.granted = granted;
+        },
+        telemetry: services.telemetry,
       }),
-    tutorial: () => new TutorialViewModel(services.photoPicker),
+    tutorial: () => new TutorialViewModel(services.photoPicker, services.telemetry),
     imageUpload: (...args) => need('imageUpload')(...args),
     imageProcessing: (...args) => need('imageProcessing')(...args),
     eraser: (...args) => need('eraser')(...args),

@@ -11,15 +11,15 @@ export function createImageProcessingControllers(
   router: Navigator,
 ): Pick<ControllerFactories, 'imageProcessing'> {
   return {
-    imageProcessing: (app, imageFile, texts) =>
+    imageProcessing: (app, imageFile) =>
       new ImageProcessingViewModel(app, imageFile, {
         repository: createHairFilterRepository(services),
         createDetector: () => new BlazeFace(),
-        images: new WorkerImageWork(),
+        images: new WorkerImageWork(services.temporaryDirectory),
         router,
         gallery: services.gallery,
         sharer: services.gallery,
-        texts,
+        telemetry: services.telemetry,
       }),
   };
 }

@@ -14,6 +14,7 @@ export function createImageUploadControllers(
       return new ImageUploadViewModel(app, {
         hairFilterRepository: createHairFilterRepository(services),
         photoPicker: services.photoPicker,
+        telemetry: services.telemetry,
         scalePhoto: (file) => scaler.execute(file),
       });
     },

@@ -1,13 +1,10 @@
 import type { ControllerFactories } from '../application/ControllerFactories';
 import type { Navigator } from '../application/ports/Navigator';
 import { AnalyzeFaceUseCase } from '../application/usecases/AnalyzeFaceUseCase';
-import { ProcessFaceImagesUseCase } from '../application/usecases/ProcessFaceImagesUseCase';
 import { ShareScoreResultUseCase } from '../application/usecases/ShareScoreResultUseCase';
 import { UpdateLastScoringTimeUseCase } from '../application/usecases/UpdateLastScoringTimeUseCase';
-import {
-  browserDeviceLanguage,
-  ScoreResultViewModel,
-} from '../application/viewmodels/ScoreResultViewModel';
+import { ScoreResultViewModel } from '../application/viewmodels/ScoreResultViewModel';
+import { browserDeviceLanguage } from '../platform/locale/browserDeviceLanguage';
 import { FaceScoringRepository } from '../infrastructure/repositories/face_scoring/FaceScoringRepository';
 import { PreferencesRepository } from '../infrastructure/repositories/preferences/PreferencesRepository';
 import { RegionScreenshotService } from '../infrastructure/screenshot/RegionScreenshotService';
@@ -21,20 +18,21 @@ export function createScoreResultControllers(
 ): Pick<ControllerFactories, 'scoreResult'> {
   return {
     scoreResult: (args) =>
-      new ScoreResultViewModel(args, {
-        prepareImages: new ProcessFaceImagesUseCase(runInImageProcessingWorker),
+      new ScoreResultViewModel(args.frames, {
+        prepareImages: { execute: (frames) => runInImageProcessingWorker(frames) },
         analyzeFace: new AnalyzeFaceUseCase(
-          new FaceScoringRepository(services.config.scoringBaseUrl),
+          new FaceScoringRepository(services.config.scoringBaseUrl, { http: services.http }),
         ),
         shareScoreResult: new ShareScoreResultUseCase(
-          new RegionScreenshotService(),
-          new WebShareService(),
+          new RegionScreenshotService({ temporaryDirectory: services.temporaryDirectory }),
+          new WebShareService(services.share),
         ),
         recordScoringTime: new UpdateLastScoringTimeUseCase(
           new PreferencesRepository(services.preferences),
         ),
         deviceLanguage: browserDeviceLanguage,
         router,
+        telemetry: services.telemetry,
       }),
   };
 }

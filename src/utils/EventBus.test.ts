@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { DebugCrashReportClient } from './analytics/CrashReportClient';
-import { FirebaseCrashlyticsManager } from './analytics/FirebaseCrashlyticsManager';
+import { describe, expect, it } from 'vitest';
+import { errorText } from './AppException';
 import { EventBus } from './EventBus';
 
 class Ping {
@@ -11,10 +10,8 @@ class Pong {}
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('EventBus', () => {
-  afterEach(() => FirebaseCrashlyticsManager.setClient(new DebugCrashReportClient()));
-
   it('delivers after the firing call returns, only to listeners of the event type', async () => {
-    const bus = new EventBus();
+    const bus = new EventBus(() => undefined);
     const seen: string[] = [];
     bus.on(Ping, (e) => seen.push(`ping ${e.n}`));
     bus.on(Pong, () => seen.push('pong'));
@@ -25,9 +22,8 @@ describe('EventBus', () => {
   });
 
   it('a throwing listener does not keep the event from the others and is recorded', async () => {
-    const crashes = new DebugCrashReportClient();
-    FirebaseCrashlyticsManager.setClient(crashes);
-    const bus = new EventBus();
+    const failures: string[] = [];
+    const bus = new EventBus((error) => failures.push(errorText(error)));
     const seen: number[] = [];
     bus.on(Ping, () => {
       throw new Error('listener broke');
@@ -36,11 +32,11 @@ describe('EventBus', () => {
     bus.fire(new Ping(7));
     await flush();
     expect(seen).toEqual([7]);
-    expect(crashes.records.map((r) => r.text)).toEqual(['Error: listener broke']);
+    expect(failures).toEqual(['Error: listener broke']);
   });
 
   it('cancel stops delivery; close ends every stream with its done signal', async () => {
-    const bus = new EventBus();
+    const bus = new EventBus(() => undefined);
     const seen: string[] = [];
     const sub = bus.on(Ping, () => seen.push('cancelled listener'));
     bus.on(

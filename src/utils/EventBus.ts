@@ -1,5 +1,3 @@
-import { FirebaseCrashlyticsManager } from './analytics/FirebaseCrashlyticsManager';
-
 type Constructor<T> = abstract new (...args: never[]) => T;
 
 export interface Subscription {
@@ -19,6 +17,9 @@ interface Listener {
 export class EventBus {
   private readonly listeners = new Set<Listener>();
   private closed = false;
+
+  /** `onListenerError` hears of a listener that threw; the other listeners still run. */
+  constructor(private readonly onListenerError: (error: unknown) => void) {}
 
   get isClosed(): boolean {
     return this.closed;
@@ -43,7 +44,7 @@ export class EventBus {
           listener.onEvent(event);
         } catch (error) {
           // One failing listener must not keep the event from the others.
-          reportListenerError(error);
+          this.onListenerError(error);
         }
       }
     });
@@ -59,13 +60,9 @@ export class EventBus {
         try {
           listener.onDone?.();
         } catch (error) {
-          reportListenerError(error);
+          this.onListenerError(error);
         }
       }
     });
   }
-}
-
-function reportListenerError(error: unknown): void {
-  FirebaseCrashlyticsManager.recordError(error);
 }

@@ -1,5 +1,4 @@
-import type { FaceScoreFields } from '../../domain/score/FaceScore';
-import type { ScoreDetailFields } from '../../domain/score/ScoreDetail';
+import type { FaceScore } from '../../domain/score/FaceScore';
 import type { Raster } from '../../utils/image/Raster';
 
 /** The scoring service: one detail per category for a scan's images, front first. */
@@ -8,5 +7,5 @@ export interface FaceScoringService {
     images: readonly Raster[],
     language: string,
     options?: { signal?: AbortSignal },
-  ): Promise<FaceScoreFields<ScoreDetailFields>>;
+  ): Promise<FaceScore>;
 }

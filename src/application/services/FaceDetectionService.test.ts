@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import { allocateBgraFrame, kRawFormatBgra8888 } from '../../domain/camera/CameraImage';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
-import {
-  FaceDetectionUseCase,
-  fromServiceStatus,
-  toServiceStatus,
-} from '../usecases/FaceDetectionUseCase';
+import { FaceDetectionUseCase } from '../usecases/FaceDetectionUseCase';
 import { FaceDetectionService } from './FaceDetectionService';
 import type {
   FaceTracker,
@@ -154,14 +150,6 @@ describe('FaceDetectionUseCase', () => {
     const error = await s.usecase.execute(frame()).catch((e: unknown) => e);
     expect(String(error)).toBe('Exception: 顔検出に失敗しました: Error: x');
   });
-
-  it.each(['success', 'throttled', 'noFaceFound'] as const)(
-    'converts %s both ways by name',
-    (name) => {
-      expect(toServiceStatus(name)).toBe(name);
-      expect(fromServiceStatus(name)).toBe(name);
-    },
-  );
 
   it('closes the tracker on dispose', async () => {
     const s = setup();

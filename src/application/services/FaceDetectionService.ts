@@ -1,23 +1,9 @@
 import type { CameraImage } from '../../domain/camera/CameraImage';
+import type { DetectionStatus } from '../../domain/face/DetectionStatus';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
 import { errorText } from '../../utils/AppException';
 import type { FaceTracker, FaceTrackerFactory, InputImage } from '../ports/FaceTracker';
 import { kFaceTrackerOptions } from '../ports/FaceTracker';
-
-/** The service layer's own outcome of one frame (same names as the domain's). */
-export const DetectionStatus = {
-  success: 'success',
-  throttled: 'throttled',
-  noFaceFound: 'noFaceFound',
-} as const;
-
-export type DetectionStatus = (typeof DetectionStatus)[keyof typeof DetectionStatus];
-
-export const kServiceDetectionStatusValues: readonly DetectionStatus[] = [
-  'success',
-  'throttled',
-  'noFaceFound',
-];
 
 export interface FaceDetectionServiceResult {
   readonly face: TrackedFace | null;

@@ -45,9 +45,13 @@ describe('AnalyzeFaceUseCase', () => {
     );
   });
 
-  it('wraps a failure of its own step too', async () => {
-    const broken = { analyzeFace: async () => ({}) as never };
+  it('wraps any failure of the service, not only its own client errors', async () => {
+    const broken = {
+      analyzeFace: async (): Promise<never> => {
+        throw new TypeError('details missing');
+      },
+    };
     const failure = await new AnalyzeFaceUseCase(broken).execute([], 'en').catch((e: unknown) => e);
-    expect(String(failure)).toMatch(/^Exception: 顔の分析に失敗しました: TypeError: /);
+    expect(String(failure)).toBe('Exception: 顔の分析に失敗しました: TypeError: details missing');
   });
 });

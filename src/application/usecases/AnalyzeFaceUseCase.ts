@@ -1,4 +1,4 @@
-import { FaceScore } from '../../domain/score/FaceScore';
+import type { FaceScore } from '../../domain/score/FaceScore';
 import type { FaceScoringService } from '../ports/FaceScoringService';
 import { AppException, errorText } from '../../utils/AppException';
 import type { Raster } from '../../utils/image/Raster';
@@ -14,8 +14,7 @@ export class AnalyzeFaceUseCase {
     options: { signal?: AbortSignal } = {},
   ): Promise<FaceScore> {
     try {
-      const model = await this.repository.analyzeFace(images, language, options);
-      return FaceScore.fromRepositoryModel(model);
+      return await this.repository.analyzeFace(images, language, options);
     } catch (error) {
       throw new AppException(`顔の分析に失敗しました: ${errorText(error)}`, { cause: error });
     }

@@ -1,28 +1,10 @@
-import { DetectionStatus, kDetectionStatusValues } from '../../domain/face/DetectionStatus';
+import { DetectionStatus } from '../../domain/face/DetectionStatus';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import { FaceAngle } from '../../domain/face/FaceAngle';
 import { FaceDetectionResult } from '../../domain/face/FaceDetectionResult';
 import type { TrackedFace } from '../../domain/face/TrackedFace';
-import { kServiceDetectionStatusValues } from '../services/FaceDetectionService';
-import type {
-  DetectionStatus as ServiceDetectionStatus,
-  FaceDetectionService,
-} from '../services/FaceDetectionService';
+import type { FaceDetectionService } from '../services/FaceDetectionService';
 import { AppException, errorText } from '../../utils/AppException';
-
-/** The service status of a domain status: the first service value with the same name. */
-export function toServiceStatus(status: DetectionStatus): ServiceDetectionStatus {
-  const found = kServiceDetectionStatusValues.find((s) => s === status);
-  if (found === undefined) throw new Error(`No service status named ${status}`);
-  return found;
-}
-
-/** The domain status whose service status is the given one. */
-export function fromServiceStatus(status: ServiceDetectionStatus): DetectionStatus {
-  const found = kDetectionStatusValues.find((d) => toServiceStatus(d) === status);
-  if (found === undefined) throw new Error(`No domain status for ${status}`);
-  return found;
-}
 
 /** Turns the service's answer into the domain result with the head pose. */
 export class FaceDetectionUseCase {
@@ -43,7 +25,7 @@ export class FaceDetectionUseCase {
           this.calculateFaceAngle(result.face),
         );
       }
-      return new FaceDetectionResult(fromServiceStatus(result.status), frame);
+      return new FaceDetectionResult(result.status, frame);
     } catch (error) {
       throw new AppException(`顔検出に失敗しました: ${errorText(error)}`, { cause: error });
     }

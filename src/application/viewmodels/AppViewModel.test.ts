@@ -11,14 +11,12 @@ import {
   MemoryStorage,
 } from '../../platform/preferences/KeyValuePreferenceStore';
 import type { ReviewFacility } from '../ports/ReviewFacility';
-import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
-import { FirebaseAnalyticsManager } from '../../utils/analytics/FirebaseAnalyticsManager';
-import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { AppRouter } from '../../presentation/router/AppRouter';
 import { ReviewRequester } from '../services/ReviewRequester';
 import { AppViewModel } from './AppViewModel';
 import { ErrorEvent } from './ErrorEvent';
+import { analyticsEvents } from '../services/AnalyticsEvents';
+import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 
 class FakeOpener implements AddressOpener {
   launched: string[] = [];
@@ -42,11 +40,14 @@ class FakeReview implements ReviewFacility {
   }
 }
 
-let analytics: DebugAnalyticsClient;
+let telemetry: RecordingTelemetry;
 beforeEach(() => {
-  analytics = new DebugAnalyticsClient();
-  FirebaseAnalyticsManager.setClient(analytics);
+  telemetry = new RecordingTelemetry();
 });
+
+/** The review prompt as the composition root wires it, on the test's telemetry. */
+const reviewRequester = (review: ReviewFacility) =>
+  new ReviewRequester(review, () => analyticsEvents(telemetry).reviewRequestShowDialog());
 
 function makeApp(options: { canLaunch?: boolean; reviewAvailable?: boolean } = {}) {
   const storage = new MemoryStorage();
@@ -57,10 +58,11 @@ function makeApp(options: { canLaunch?: boolean; reviewAvailable?: boolean } = {
   const app = new AppViewModel({
     appSettingRepository: new AppSettingRepository(async () => store),
     addressOpener: opener,
-    reviewRequester: new ReviewRequester(review),
+    reviewRequester: reviewRequester(review),
     storePageUrl: 'https://corvana.app/store',
     router: new AppRouter(),
     installErrorHook: () => undefined,
+    telemetry,
     log: (line) => log.push(line),
   });
   return { app, store, opener, review, log };
@@ -114,7 +116,7 @@ describe('AppViewModel', () => {
     let notified = 0;
     app.addListener(() => notified++);
     await act(app);
-    expect(analytics.names()).toEqual(events);
+    expect(telemetry.names()).toEqual(events);
     expect(await store.getBool('isTutorialCompleted')).toBe(true);
     expect(notified).toBe(0);
   });
@@ -133,8 +135,6 @@ describe('AppViewModel', () => {
   it.each(['onTutorialCompleted', 'onTutorialSkipped'] as const)(
     '%s with a store that cannot save ends the tutorial for the run and records the failure',
     async (action) => {
-      const crashes = new DebugCrashReportClient();
-      FirebaseCrashlyticsManager.setClient(crashes);
       const full = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       const storage = new MemoryStorage();
       storage.setItem = () => {
@@ -145,15 +145,16 @@ describe('AppViewModel', () => {
           async () => new KeyValuePreferenceStore(storage),
         ),
         addressOpener: new FakeOpener(true),
-        reviewRequester: new ReviewRequester(new FakeReview(false)),
+        reviewRequester: reviewRequester(new FakeReview(false)),
         storePageUrl: 'https://corvana.app/store',
         router: new AppRouter(),
         installErrorHook: () => undefined,
+        telemetry,
         log: () => undefined,
       });
       await expect(app[action]()).resolves.toBeUndefined();
       expect(app.appSetting.isTutorialCompleted).toBe(true);
-      expect(crashes.records.map((r) => r.text).join('\n')).toContain('quota has been exceeded');
+      expect(telemetry.errorTexts().join('\n')).toContain('quota has been exceeded');
     },
   );
 
@@ -202,7 +203,7 @@ describe('AppViewModel', () => {
     app.incrementSaveCounter();
     expect(await app.requestReview()).toBe(false);
     expect(review.requests).toBe(1);
-    expect(analytics.names()).toEqual(['review_request_show_dialog']);
+    expect(telemetry.names()).toEqual(['review_request_show_dialog']);
     expect(log.slice(1)).toEqual([
       'incrementSaveCounter: 1',
       'incrementSaveCounter: 2',
@@ -221,6 +222,6 @@ describe('AppViewModel', () => {
     app.incrementSaveCounter();
     expect(await app.requestReview()).toBe(false);
     expect(review.requests).toBe(0);
-    expect(analytics.names()).toEqual([]);
+    expect(telemetry.names()).toEqual([]);
   });
 });

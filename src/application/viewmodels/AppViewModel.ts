@@ -1,18 +1,19 @@
 import type { AddressOpener } from '../ports/AddressOpener';
-import type { AppSetting } from '../../domain/settings/AppSetting';
 import type { InfoAddresses } from '../../domain/settings/InfoAddresses';
+import type { AppSetting } from '../../domain/settings/AppSetting';
 import { defaultAppSetting } from '../../domain/settings/AppSetting';
 import type { AppSettingStore } from '../ports/AppSettingStore';
 import type { FilterIntensity } from '../../domain/catalogue/FilterIntensity';
 import type { HairColor } from '../../domain/catalogue/HairColor';
 import type { HairFilter } from '../../domain/catalogue/Filter';
-import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { AppException } from '../../utils/AppException';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { EventBus } from '../../utils/EventBus';
 import type { ReviewRequester } from '../services/ReviewRequester';
 import type { Navigator } from '../ports/Navigator';
+import type { Telemetry } from '../ports/Telemetry';
+import { analyticsEvents } from '../services/AnalyticsEvents';
+import type { AnalyticsEvents } from '../services/AnalyticsEvents';
 import { ErrorEvent } from './ErrorEvent';
 
 export interface AppViewModelDeps {
@@ -24,6 +25,7 @@ export interface AppViewModelDeps {
   readonly router: Navigator;
   /** Installs the crash reporter as the framework's error hook. */
   readonly installErrorHook: () => void | Promise<void>;
+  readonly telemetry: Telemetry;
   readonly log?: (line: string) => void;
 }
 
@@ -36,10 +38,13 @@ export class AppViewModel extends ChangeNotifier {
   isReviewRequested = false;
   readonly router: Navigator;
   private readonly log: (line: string) => void;
+  private readonly events: AnalyticsEvents;
 
   constructor(private readonly deps: AppViewModelDeps) {
     super();
-    this.eventBus = new EventBus();
+    this.events = analyticsEvents(deps.telemetry);
+    // A failing listener is recorded; the others still get the event.
+    this.eventBus = new EventBus((error) => deps.telemetry.recordError(error));
     this.appSettingRepository = deps.appSettingRepository;
     this.appSetting = defaultAppSetting();
     this.log = deps.log ?? ((line) => console.debug(line));
@@ -69,12 +74,12 @@ export class AppViewModel extends ChangeNotifier {
   }
 
   onTutorialCompleted(): Promise<void> {
-    AnalyticsEvents.tutorialCompleted();
+    this.events.tutorialCompleted();
     return this.rememberTutorialDone();
   }
 
   onTutorialSkipped(): Promise<void> {
-    AnalyticsEvents.tutorialSkipped();
+    this.events.tutorialSkipped();
     return this.rememberTutorialDone();
   }
 
@@ -131,7 +136,7 @@ export class AppViewModel extends ChangeNotifier {
     try {
       await this.updateSetting((s) => (s.isTutorialCompleted = true), false);
     } catch (error) {
-      FirebaseCrashlyticsManager.recordError(error);
+      this.deps.telemetry.recordError(error);
     }
   }
 

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToolType } from '../../domain/stroke/Point';
 import type { Point, StrokeList } from '../../domain/stroke/Point';
 import type { EraserResult } from '../../domain/navigation/RouteRecords';
-import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { PreviewImage } from '../../utils/cache/PreviewImage';
 import { EraserViewModel, kPreviewTickMs } from './EraserViewModel';
 import type { MaskPainter } from '../ports/MaskPainter';
@@ -11,15 +9,15 @@ import type { MaskWork } from '../ports/MaskWork';
 import { PortableMaskPainter } from '../../platform/canvas/PortableMaskPainter';
 import { crops, kFilteredColour, kSourceColour, pixel } from './mask/testPictures';
 import { WorkerMaskWork } from '../../infrastructure/workers/WorkerMaskWork';
+import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 
-let crashes: DebugCrashReportClient;
+let telemetry: RecordingTelemetry;
 let closed: EraserResult[];
 let vm: EraserViewModel | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  crashes = new DebugCrashReportClient();
-  FirebaseCrashlyticsManager.setClient(crashes);
+  telemetry = new RecordingTelemetry();
   closed = [];
 });
 
@@ -44,6 +42,7 @@ function make(
     painter: options.painter ?? new PortableMaskPainter(),
     work: options.work ?? new WorkerMaskWork(),
     close: (result) => closed.push(result),
+    telemetry,
   });
   return vm;
 }
@@ -177,7 +176,7 @@ describe('EraserViewModel', () => {
     expect(middle[0]).toBeLessThan(kFilteredColour[0]);
     expect(middle[0]).toBeGreaterThan(kSourceColour[0]);
     expect(pixel(image.image, 150, 20)).toEqual([...kFilteredColour]);
-    expect(crashes.records).toHaveLength(0);
+    expect(telemetry.errors).toHaveLength(0);
   });
 
   it('a failed Apply is recorded and closes as not applied with no strokes', async () => {
@@ -189,19 +188,19 @@ describe('EraserViewModel', () => {
     strokeAcross(model);
     await model.onTapApplyButton();
     expect(closed.map((r) => [r.isApplied, r.image, r.points])).toEqual([[false, null, []]]);
-    expect(crashes.records.map((r) => r.text)).toEqual(['Error: worker died']);
+    expect(telemetry.errorTexts()).toEqual(['Error: worker died']);
     expect(model.progressStatus).toBe('HIDDEN');
   });
 
   it('without working images every render fails and is recorded, and Apply closes as not applied', async () => {
     const empty = new PreviewImage({ width: 0, height: 0, channels: 4, data: new Uint8Array(0) });
     const model = make({ src: empty });
-    expect(crashes.records).toHaveLength(1);
+    expect(telemetry.errors).toHaveLength(1);
     expect(model.isProcessing).toBe(false);
     const listener = vi.fn();
     model.addListener(listener);
     tick();
-    expect(crashes.records).toHaveLength(2);
+    expect(telemetry.errors).toHaveLength(2);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(model.previewImage).toBeNull();
     await model.onTapApplyButton();
@@ -221,7 +220,7 @@ describe('EraserViewModel', () => {
     const listener = vi.fn();
     model.addListener(listener);
     tick();
-    expect(crashes.records.map((r) => r.text)).toEqual(['Error: canvas lost']);
+    expect(telemetry.errorTexts()).toEqual(['Error: canvas lost']);
     expect(listener).toHaveBeenCalledTimes(1);
     fail = false;
     model.onPointerMove({ x: 0.5, y: 0.5 });

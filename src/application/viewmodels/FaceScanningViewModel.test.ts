@@ -11,21 +11,19 @@ import { ScoringLimitResult } from '../../domain/face_scoring_limit/ScoringLimit
 import { BroadcastStream } from '../../utils/BroadcastStream';
 import { lookupL10n } from '../../l10n/L10n';
 import type { ScoreResultRouteArgs } from '../../domain/navigation/RouteRecords';
-import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
-import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
-import { FirebaseAnalyticsManager } from '../../utils/analytics/FirebaseAnalyticsManager';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { AppException } from '../../utils/AppException';
-import type { ICameraUsecase } from '../usecases/CameraUsecase';
+import type { CameraService } from '../ports/CameraService';
+import type { Navigator } from '../ports/Navigator';
 import { FaceTrackerLoadException } from '../ports/FaceTracker';
 import { FaceScanningViewModel } from './FaceScanningViewModel';
-import type { FaceScanningContext } from './FaceScanningViewModel';
+import { scanFailureText } from '../../presentation/screens/face_scanning/scanFailureText';
+import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 
 const l10n = lookupL10n('en');
 const W = 640;
 const H = 480;
 
-class FakeCamera implements ICameraUsecase {
+class FakeCamera implements CameraService {
   readonly previewStream = new BroadcastStream<CameraImage>();
   cameraController: CameraController | null = null;
   initialized = 0;
@@ -147,24 +145,19 @@ function setup(limit = new ScoringLimitResult(true, 0, null)) {
   let finishResult: () => void = () => undefined;
   let pushMode: 'pending' | 'resolve' | 'fail' = 'pending';
   const router = {
-    push: (_name: 'ScoreResultRoute', args: ScoreResultRouteArgs) => {
+    push: (_name: string, args: ScoreResultRouteArgs) => {
       pushes.push(args);
       if (pushMode === 'fail') return Promise.reject(new Error('route failed'));
       if (pushMode === 'resolve') return Promise.resolve(undefined);
       return new Promise<unknown>((resolve) => (finishResult = () => resolve(undefined)));
     },
-  };
-  let mounted = true;
-  const context: FaceScanningContext = { l10n, router, isMounted: () => mounted };
+  } as Pick<Navigator, 'push'>;
   const vm = new FaceScanningViewModel({
-    cameraUsecase: camera,
+    telemetry,
+    camera,
+    navigator: router,
     faceDetectionUseCase: detector,
     checkFaceScoringLimitUseCase: { execute: async () => limit },
-    limitTexts: {
-      getDescription: (l) => l.scoringLimitDescription,
-      formatRemainingTime: (_l, d) => `remaining ${d}`,
-      formatNextAvailableTime: (_l, t) => `next ${t.toISOString()}`,
-    },
     now: () => clock,
     log: () => undefined,
   });
@@ -183,14 +176,12 @@ function setup(limit = new ScoringLimitResult(true, 0, null)) {
     vm,
     camera,
     detector,
-    context,
     pushes,
     frames,
     send,
     setClock: (t: number) => (clock = t),
     finishResult: () => finishResult(),
     setPushMode: (m: typeof pushMode) => (pushMode = m),
-    unmount: () => (mounted = false),
   };
 }
 
@@ -203,7 +194,7 @@ const toward = (dial: number, magnitude = 0.6): Script => ({
 });
 
 async function positioned(s: ReturnType<typeof setup>, at = 0) {
-  await s.vm.initialize(s.context);
+  await s.vm.initialize();
   await s.send(at, front);
   await s.send(at + 1000, front);
   expect(s.vm.isFacePositioned).toBe(true);
@@ -213,39 +204,35 @@ const pointsSet = (vm: FaceScanningViewModel) =>
   vm.scannedAnglePoints.flatMap((v, i) => (v ? [i] : []));
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
-let analytics: DebugAnalyticsClient;
-let crashes: DebugCrashReportClient;
+let telemetry: RecordingTelemetry;
 beforeEach(() => {
-  analytics = new DebugAnalyticsClient();
-  crashes = new DebugCrashReportClient();
-  FirebaseAnalyticsManager.setClient(analytics);
-  FirebaseCrashlyticsManager.setClient(crashes);
+  telemetry = new RecordingTelemetry();
 });
 afterEach(() => {
   frameNo = 0;
 });
 
-const eventNames = () => analytics.events.map((e) => e.name);
+/** The failure as the screen words it in English. */
+const message = (vm: FaceScanningViewModel) => vm.failure && scanFailureText(vm.failure, l10n);
+
+const eventNames = () => telemetry.events.map((e) => e.name);
 
 describe('FaceScanningViewModel start-up', () => {
   it('shows the limit and never starts the camera when scoring is not allowed', async () => {
     const next = new Date('2026-03-11T14:07:00Z');
     const s = setup(new ScoringLimitResult(false, 30_000, next));
-    await s.vm.initialize(s.context);
-    expect(s.vm.errorMessage).toBe(
-      `You can use scoring once per day\n\nremaining 30000\nnext ${next.toISOString()}`,
-    );
+    await s.vm.initialize();
+    expect(s.vm.failure).toEqual({ kind: 'limited', remainingMs: 30_000, nextAt: next });
     expect(s.camera.initialized).toBe(0);
     expect(s.vm.cameraController).toBeNull();
     expect(s.vm.isNotFaceDetected).toBe(true);
     expect(s.vm.status).toBe('limited');
-    expect(s.vm.scoringLimit).toEqual(new ScoringLimitResult(false, 30_000, next));
   });
 
   it('omits the next-available line when the limit has none', async () => {
     const s = setup(new ScoringLimitResult(false, 5, null));
-    await s.vm.initialize(s.context);
-    expect(s.vm.errorMessage).toBe('You can use scoring once per day\n\nremaining 5');
+    await s.vm.initialize();
+    expect(s.vm.failure).toEqual({ kind: 'limited', remainingMs: 5, nextAt: null });
   });
 
   it.each([
@@ -268,17 +255,17 @@ describe('FaceScanningViewModel start-up', () => {
   ])('shows %s with its plain explanation alone, and records it', async (_l, error, hint) => {
     const s = setup();
     s.camera.failWith = error;
-    await s.vm.initialize(s.context);
-    expect(s.vm.errorMessage).toBe(hint);
-    expect(crashes.records).toHaveLength(1);
+    await s.vm.initialize();
+    expect(message(s.vm)).toBe(hint);
+    expect(telemetry.errors).toHaveLength(1);
     expect(s.vm.cameraController).toBeNull();
   });
 
   it('shows a tracker that cannot load its models', async () => {
     const s = setup();
     s.detector.initialize = () => Promise.reject(new FaceTrackerLoadException('model missing'));
-    await s.vm.initialize(s.context);
-    expect(s.vm.errorMessage).toBe(l10n.faceTrackerLoadFailed);
+    await s.vm.initialize();
+    expect(message(s.vm)).toBe(l10n.faceTrackerLoadFailed);
     // No frame handler was subscribed.
     await s.send(0, front);
     expect(s.vm.isFaceDetected).toBe(false);
@@ -297,10 +284,10 @@ describe('a camera that is lost or cannot open', () => {
     expect(s.vm.canRetryCamera).toBe(true);
     expect(s.camera.released).toBe(1);
     expect(s.vm.cameraController).toBeNull();
-    expect(crashes.records.map((r) => r.text)).toEqual(['Error: track ended']);
+    expect(telemetry.errorTexts()).toEqual(['Error: track ended']);
     // The loss is told by the guidance, not as a left-over face.
     expect(s.vm.isFaceDetected).toBe(false);
-    expect(s.vm.errorMessage).toBeNull();
+    expect(message(s.vm)).toBeNull();
     // A frame that still reaches the stream is not analysed.
     s.detector.queue.push(front);
     s.camera.previewStream.add(frame());
@@ -327,20 +314,20 @@ describe('a camera that is lost or cannot open', () => {
       'カメラの初期化に失敗しました',
       'NotReadableError: busy',
     );
-    await s.vm.initialize(s.context);
+    await s.vm.initialize();
     expect(s.vm.status).toBe('cameraFailed');
-    const failure = s.vm.errorMessage;
+    const failure = message(s.vm);
     expect(failure).toBe(l10n.cameraStartFailed);
     // Still failing: the message is shown again.
     await s.vm.retryCamera();
     expect(s.camera.initialized).toBe(2);
-    expect(s.vm.errorMessage).toBe(failure);
+    expect(message(s.vm)).toBe(failure);
     expect(s.vm.status).toBe('cameraFailed');
     s.camera.failWith = null;
     await s.vm.retryCamera();
     expect(s.vm.status).toBe('running');
-    expect(s.vm.errorMessage).toBeNull();
-    expect(crashes.records).toHaveLength(2);
+    expect(message(s.vm)).toBeNull();
+    expect(telemetry.errors).toHaveLength(2);
     await s.send(0, front);
     expect(s.vm.isFaceDetected).toBe(true);
   });
@@ -354,7 +341,7 @@ describe('a camera that is lost or cannot open', () => {
     if (trackerFails) {
       s.detector.initialize = () => Promise.reject(new FaceTrackerLoadException('gone'));
     }
-    await s.vm.initialize(s.context);
+    await s.vm.initialize();
     expect(s.vm.status).toBe(status);
     const opened = s.camera.initialized;
     await s.vm.retryCamera();
@@ -395,7 +382,7 @@ describe('the camera follows the page', () => {
 
   it('starts a frontal hold over after the page was hidden', async () => {
     const s = setup();
-    await s.vm.initialize(s.context);
+    await s.vm.initialize();
     await s.send(0, front);
     s.vm.setPageVisible(false);
     s.vm.setPageVisible(true);
@@ -408,7 +395,7 @@ describe('the camera follows the page', () => {
 
   it('ignores an analysis that ends after the page was hidden', async () => {
     const s = setup();
-    await s.vm.initialize(s.context);
+    await s.vm.initialize();
     await s.send(0, front);
     s.detector.hold = true;
     await s.send(1000, front);
@@ -421,7 +408,7 @@ describe('the camera follows the page', () => {
 
   it('does not open the camera for a page hidden during the limit check, until it is shown', async () => {
     const s = setup();
-    const starting = s.vm.initialize(s.context);
+    const starting = s.vm.initialize();
     s.vm.setPageVisible(false);
     await starting;
     expect(s.camera.initialized).toBe(0);
@@ -435,7 +422,7 @@ describe('the camera follows the page', () => {
   it('abandons a camera that finishes opening after the page was hidden', async () => {
     const s = setup();
     s.camera.holdOpening = true;
-    const starting = s.vm.initialize(s.context);
+    const starting = s.vm.initialize();
     await tick();
     expect(s.vm.status).toBe('startingCamera');
     s.vm.setPageVisible(false);
@@ -490,7 +477,7 @@ describe('the camera follows the page', () => {
 
   it('leaves a limited scan alone', async () => {
     const s = setup(new ScoringLimitResult(false, 5, null));
-    await s.vm.initialize(s.context);
+    await s.vm.initialize();
     s.vm.setPageVisible(false);
     s.vm.setPageVisible(true);
     await tick();
@@ -514,10 +501,10 @@ describe('frames that fail a gate mid-scan', () => {
     const end = await completeCircle(s, 3000);
     expect(end).toBeGreaterThan(0);
     const args = s.pushes[0];
-    for (const kept of [args.frontImage, args.leftImage, args.rightImage, args.topImage]) {
+    for (const kept of [args.frames.front, args.frames.left, args.frames.right, args.frames.up]) {
       expect(kept).not.toBe(badFrame);
     }
-    expect(args.bottomImage).not.toBe(badFrame);
+    expect(args.frames.down).not.toBe(badFrame);
   });
 });
 
@@ -531,7 +518,7 @@ describe('positioning', () => {
     [0.71, 0.5, false],
   ])('a face centred at (%d, %d) is centred: %s', async (cx, cy, ok) => {
     const s = setup();
-    await s.vm.initialize(s.context);
+    await s.vm.initialize();
     const script: Script = { ...front, box: { cx, cy, w: 0.45, h: 0.45 } };
     await s.send(0, script);
     await s.send(1000, script);
@@ -547,14 +534,14 @@ describe('positioning', () => {
     [0.35, 0.35, 'proper'],
   ])('a box %d wide and %d high (of the width) is %s', async (w, h, status) => {
     const s = setup();
-    await s.vm.initialize(s.context);
+    await s.vm.initialize();
     await s.send(0, { ...front, box: { cx: 0.5, cy: 0.5, w, h } });
     expect(s.vm.getFaceDistanceStatus()).toBe(status);
   });
 
   it('has no distance status without a face', async () => {
     const s = setup();
-    await s.vm.initialize(s.context);
+    await s.vm.initialize();
     expect(s.vm.getFaceDistanceStatus()).toBeNull();
     await s.send(0, noFace);
     expect(s.vm.getFaceDistanceStatus()).toBeNull();
@@ -562,7 +549,7 @@ describe('positioning', () => {
 
   it('keeps the first qualifying frame at least a second into the hold as the front photo', async () => {
     const s = setup();
-    await s.vm.initialize(s.context);
+    await s.vm.initialize();
     await s.send(0, front);
     await s.send(999, front);
     expect(s.vm.isFacePositioned).toBe(false);
@@ -570,12 +557,12 @@ describe('positioning', () => {
     expect(s.vm.isFacePositioned).toBe(true);
     expect(eventNames()).toEqual(['face_positioned']);
     await completeCircle(s, 2000);
-    expect(s.pushes[0].frontImage).toBe(f);
+    expect(s.pushes[0].frames.front).toBe(f);
   });
 
   it('judges the circle from the face that completed the hold, until the scan starts over', async () => {
     const s = setup();
-    await s.vm.initialize(s.context);
+    await s.vm.initialize();
     await s.send(0, front);
     await s.send(500, front);
     expect(s.detector.references.filter((f) => f !== null)).toEqual([]);
@@ -591,14 +578,14 @@ describe('positioning', () => {
 
   it('starts over after a frame without a face, but not after a throttled one', async () => {
     const s = setup();
-    await s.vm.initialize(s.context);
+    await s.vm.initialize();
     await s.send(0, front);
     await s.send(500, throttled);
     await s.send(1000, front);
     expect(s.vm.isFacePositioned).toBe(true);
 
     const t = setup();
-    await t.vm.initialize(t.context);
+    await t.vm.initialize();
     await t.send(0, front);
     await t.send(500, noFace);
     await t.send(1000, front);
@@ -618,7 +605,7 @@ describe('positioning', () => {
     'a throttled frame after %s changes nothing the guidance reads',
     async (_label, before, distance) => {
       const s = setup();
-      await s.vm.initialize(s.context);
+      await s.vm.initialize();
       await s.send(0, before);
       const seen = {
         detected: s.vm.isFaceDetected,
@@ -645,7 +632,7 @@ describe('positioning', () => {
     ['too close', { ...front, box: { cx: 0.5, cy: 0.5, w: 0.7, h: 0.45 } }],
   ])('a frame %s breaks the hold', async (_label, bad) => {
     const s = setup();
-    await s.vm.initialize(s.context);
+    await s.vm.initialize();
     await s.send(0, front);
     await s.send(500, bad);
     await s.send(1000, front);
@@ -730,11 +717,11 @@ describe('scanning', () => {
     expect(s.pushes).toHaveLength(1);
     expect(eventNames()).toEqual(['face_positioned', 'face_scan_completed']);
     const args = s.pushes[0];
-    expect(args.frontImage).toBe(s.frames[1]);
-    expect(args.leftImage).toBe(kept[180]);
-    expect(args.rightImage).toBe(kept[0]);
-    expect(args.topImage).toBe(kept[90]);
-    expect(args.bottomImage).toBe(kept[270]);
+    expect(args.frames.front).toBe(s.frames[1]);
+    expect(args.frames.left).toBe(kept[180]);
+    expect(args.frames.right).toBe(kept[0]);
+    expect(args.frames.up).toBe(kept[90]);
+    expect(args.frames.down).toBe(kept[270]);
     expect(s.camera.calls).toEqual(['pause']);
   });
 
@@ -771,7 +758,7 @@ describe('scanning', () => {
       await s.send(time + 1000, toward(0));
     };
     await atSame([]);
-    expect(s.pushes[0].leftImage).toBe(first);
+    expect(s.pushes[0].frames.left).toBe(first);
 
     const t = setup();
     await positioned(t);
@@ -784,7 +771,7 @@ describe('scanning', () => {
       time += 100;
     }
     await t.send(time + 1000, toward(0));
-    expect(t.pushes[0].leftImage).toBe(closer);
+    expect(t.pushes[0].frames.left).toBe(closer);
   });
 
   it('keeps no frame for diagonals', async () => {
@@ -800,11 +787,11 @@ describe('scanning', () => {
     }
     await s.send(t + 1000, toward(45));
     const args = s.pushes[0];
-    expect([args.leftImage, args.rightImage, args.topImage, args.bottomImage].every(Boolean)).toBe(
-      true,
-    );
+    expect(
+      [args.frames.left, args.frames.right, args.frames.up, args.frames.down].every(Boolean),
+    ).toBe(true);
     const diagonalFrames = new Set([s.frames[3], s.frames[5], s.frames[7], s.frames[9]]);
-    for (const f of [args.leftImage, args.rightImage, args.topImage, args.bottomImage]) {
+    for (const f of [args.frames.left, args.frames.right, args.frames.up, args.frames.down]) {
       expect(diagonalFrames.has(f!)).toBe(false);
     }
   });
@@ -823,21 +810,21 @@ describe('scanning', () => {
     const s = setup();
     await positioned(s);
     await s.send(1500, new AppException('boom'));
-    expect(s.vm.errorMessage).toBe('Exception: boom');
+    expect(message(s.vm)).toBe('Exception: boom');
     await completeCircle(s, 2000);
     s.finishResult();
     await tick();
     expect(s.camera.calls).toEqual(['pause', 'resume']);
     expect(s.vm.isFacePositioned).toBe(false);
     expect(s.vm.isAllAngleScanned).toBe(false);
-    expect(s.vm.errorMessage).toBe('Exception: boom');
+    expect(message(s.vm)).toBe('Exception: boom');
     // A new scan needs a new hold, and opens the result again.
     await s.send(10_000, front);
     await s.send(11_000, front);
     expect(s.vm.isFacePositioned).toBe(true);
     await completeCircle(s, 12_000);
     expect(s.pushes).toHaveLength(2);
-    expect(s.pushes[1].frontImage).not.toBe(s.pushes[0].frontImage);
+    expect(s.pushes[1].frames.front).not.toBe(s.pushes[0].frames.front);
   });
 
   it('keeps the collected state and resumes the camera when navigation fails', async () => {
@@ -849,14 +836,16 @@ describe('scanning', () => {
     expect(s.camera.calls).toEqual(['pause', 'resume']);
     expect(s.vm.isAllAngleScanned).toBe(true);
     expect(s.vm.isFacePositioned).toBe(true);
-    expect(crashes.records).toHaveLength(1);
+    expect(telemetry.errors).toHaveLength(1);
   });
 
   it('does not navigate when the screen is gone', async () => {
     const s = setup();
     await positioned(s);
-    s.unmount();
-    await completeCircle(s, 2000);
+    s.vm.dispose();
+    let t = 2000;
+    for (const dial of sectorCentres) await s.send((t += 100), toward(dial));
+    await s.send(t + 1000, toward(0));
     expect(s.pushes).toHaveLength(0);
   });
 });
@@ -864,17 +853,17 @@ describe('scanning', () => {
 describe('failures and disposal', () => {
   it('shows a failing frame and keeps processing later ones', async () => {
     const s = setup();
-    await s.vm.initialize(s.context);
+    await s.vm.initialize();
     await s.send(0, new AppException('顔検出に失敗しました: x'));
-    expect(s.vm.errorMessage).toBe('Exception: 顔検出に失敗しました: x');
-    expect(crashes.records).toHaveLength(1);
+    expect(message(s.vm)).toBe('Exception: 顔検出に失敗しました: x');
+    expect(telemetry.errors).toHaveLength(1);
     await s.send(100, front);
     expect(s.vm.isFaceDetected).toBe(true);
   });
 
   it('ignores a result that arrives after dispose', async () => {
     const s = setup();
-    await s.vm.initialize(s.context);
+    await s.vm.initialize();
     s.detector.hold = true;
     await s.send(0, front);
     let notified = 0;
@@ -890,19 +879,19 @@ describe('failures and disposal', () => {
 
   it('ignores a failure that arrives after dispose', async () => {
     const s = setup();
-    await s.vm.initialize(s.context);
+    await s.vm.initialize();
     s.detector.hold = true;
     await s.send(0, new Error('late'));
     s.vm.dispose();
     s.detector.held.forEach((h) => h.resolve());
     await tick();
-    expect(s.vm.errorMessage).toBeNull();
-    expect(crashes.records).toHaveLength(0);
+    expect(message(s.vm)).toBeNull();
+    expect(telemetry.errors).toHaveLength(0);
   });
 
   it('does not start the camera when closed during the limit check', async () => {
     const s = setup();
-    const pending = s.vm.initialize(s.context);
+    const pending = s.vm.initialize();
     s.vm.dispose();
     await pending;
     expect(s.camera.initialized).toBe(0);

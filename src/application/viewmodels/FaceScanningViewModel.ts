@@ -3,13 +3,17 @@ import type { CameraImage } from '../../domain/camera/CameraImage';
 import type { FaceDetectionResult } from '../../domain/face/FaceDetectionResult';
 import type { FaceDistanceStatus } from '../../domain/face/FaceDistanceStatus';
 import type { ScoringLimitResult } from '../../domain/face_scoring_limit/ScoringLimitResult';
-import type { L10n } from '../../l10n/L10n';
 import { ScoreResultRouteArgs } from '../../domain/navigation/RouteRecords';
-import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { errorText } from '../../utils/AppException';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import type { Telemetry } from '../ports/Telemetry';
+import { analyticsEvents } from '../services/AnalyticsEvents';
+import type { AnalyticsEvents } from '../services/AnalyticsEvents';
 import { CameraSession } from './face_scanning/CameraSession';
+import { faceScanTransition } from './face_scanning/faceScanStatus';
+import type { FaceScanEvent, FaceScanStatus } from './face_scanning/faceScanStatus';
+import { scanStartFailure } from './face_scanning/scanFailure';
+import type { ScanFailure } from './face_scanning/scanFailure';
 import { ScanProgress } from './face_scanning/ScanProgress';
 import type { ScanStep } from './face_scanning/ScanProgress';
 import {
@@ -17,24 +21,10 @@ import {
   kNotFrontThresholds,
   kScannedPointCount,
 } from './face_scanning/scanFrameRules';
-import { scoringLimitMessage } from './face_scanning/scanningTypes';
-import type {
-  FaceDetecting,
-  FaceScanningContext,
-  FaceScanningViewModelDeps,
-  FaceScanStatus,
-  ScoringLimitTexts,
-} from './face_scanning/scanningTypes';
-import { scanStartFailureText } from './scanFailureText';
+import type { FaceDetecting, FaceScanningViewModelDeps } from './face_scanning/scanningTypes';
 
 export { kNotFrontThresholds, kScannedPointCount };
-export type {
-  FaceDetecting,
-  FaceScanningContext,
-  FaceScanningViewModelDeps,
-  FaceScanStatus,
-  ScoringLimitTexts,
-};
+export type { FaceDetecting, FaceScanningViewModelDeps, FaceScanStatus, ScanFailure };
 
 /**
  * The face scan: a one-second frontal hold gives the front photo, then the head circles until
@@ -44,35 +34,29 @@ export type {
  *
  * The camera follows the page: hidden, it is released and frames are no longer analysed;
  * shown again, it reopens and the scan goes on where it was (a hold in progress starts over).
+ * Every change of status goes through `faceScanTransition`.
  */
 export class FaceScanningViewModel extends ChangeNotifier {
   private readonly camera: CameraSession;
   private readonly detection: FaceDetecting;
-  private readonly checkLimit: { execute(): Promise<ScoringLimitResult> };
-  private readonly limitTexts: ScoringLimitTexts;
   private readonly now: () => number;
   private readonly log: (line: string) => void;
-
+  private readonly telemetry: Telemetry;
+  private readonly events: AnalyticsEvents;
   private readonly progress = new ScanProgress();
-  private _errorMessage: string | null = null;
-  private _scoringLimit: ScoringLimitResult | null = null;
+  private _failure: ScanFailure | null = null;
   private lastResult: FaceDetectionResult | null = null;
-  private disposed = false;
-  private context: FaceScanningContext | null = null;
-  /** Set from the start of a navigation until it ends, so a scan opens one result screen. */
-  private isNavigating = false;
   private _status: FaceScanStatus = 'idle';
+  /** The page's visibility, as the screen last forwarded it. */
   private pageHidden = false;
   private trackerReady: Promise<void> | null = null;
-  /** The error text of the last camera failure, cleared when the camera is reopened. */
-  private cameraErrorMessage: string | null = null;
 
-  constructor(deps: FaceScanningViewModelDeps) {
+  constructor(private readonly deps: FaceScanningViewModelDeps) {
     super();
-    this.camera = new CameraSession(deps.cameraUsecase, () => this.onCameraLost());
+    this.telemetry = deps.telemetry;
+    this.events = analyticsEvents(deps.telemetry);
+    this.camera = new CameraSession(deps.camera, () => this.onCameraLost(), deps.telemetry);
     this.detection = deps.faceDetectionUseCase;
-    this.checkLimit = deps.checkFaceScoringLimitUseCase;
-    this.limitTexts = deps.limitTexts;
     this.now = deps.now ?? (() => performance.now());
     this.log = deps.log ?? ((line) => console.debug(line));
   }
@@ -112,13 +96,9 @@ export class FaceScanningViewModel extends ChangeNotifier {
     return this.progress.isFacePositioned;
   }
 
-  get errorMessage(): string | null {
-    return this._errorMessage;
-  }
-
-  /** Today's limit with its times, once the check has refused a scan (status `limited`). */
-  get scoringLimit(): ScoringLimitResult | null {
-    return this._scoringLimit;
+  /** Why the scan shows no progress, for the screen to word; null when nothing is wrong. */
+  get failure(): ScanFailure | null {
+    return this._failure;
   }
 
   get isAllAngleScanned(): boolean {
@@ -130,44 +110,37 @@ export class FaceScanningViewModel extends ChangeNotifier {
     return faceDistanceStatus(this.lastResult);
   }
 
-  async initialize(context: FaceScanningContext): Promise<void> {
-    if (this._status !== 'idle' || this.disposed) return;
-    this.context = context;
-    this._status = 'checkingLimit';
+  async initialize(): Promise<void> {
+    if (!this.move({ type: 'initialize' })) return;
     this.notifyListeners();
+    let limit: ScoringLimitResult;
     try {
-      const limit = await this.checkLimit.execute();
-      if (this.disposed) return;
-      if (!limit.canScore) {
-        this._errorMessage = scoringLimitMessage(this.limitTexts, context.l10n, limit);
-        this._scoringLimit = limit;
-        this._status = 'limited';
-        this.notifyListeners();
-        return;
-      }
+      limit = await this.deps.checkFaceScoringLimitUseCase.execute();
     } catch (error) {
-      if (this.disposed) return;
-      this._status = 'failed';
-      this.showStartFailure(error, context.l10n);
+      if (this.move({ type: 'limitCheckFailed' })) this.showStartFailure(error);
       return;
     }
-    if (this.pageHidden) {
-      // Opened behind another tab: the camera waits until the page is shown.
-      this._status = 'paused';
-      this.notifyListeners();
+    if (!this.move({ type: 'limitChecked', canScore: limit.canScore, hidden: this.pageHidden })) {
       return;
     }
-    await this.openCamera();
+    if (this._status === 'limited') {
+      this._failure = {
+        kind: 'limited',
+        remainingMs: limit.remainingDuration,
+        nextAt: limit.nextAvailableTime,
+      };
+    }
+    // Opened behind another tab, the camera waits until the page is shown.
+    if (this._status === 'startingCamera') await this.openCamera();
+    else this.notifyListeners();
   }
 
   /**
-   * Opens the camera and, once the tracker is ready too, analyses its frames. Whatever
-   * releases the camera meanwhile (a hidden page, a lost camera, dispose) makes its token out
-   * of date, and this run then stops without touching the state.
+   * Opens the camera (status `startingCamera`) and, once the tracker is ready too, analyses
+   * its frames. Whatever releases the camera meanwhile (a hidden page, a lost camera, dispose)
+   * makes its token out of date, and this run then stops without touching the state.
    */
   private async openCamera(): Promise<void> {
-    const l10n = this.context?.l10n;
-    this._status = 'startingCamera';
     this.notifyListeners();
     // The tracker's models load while the camera opens, once per screen.
     if (!this.trackerReady) {
@@ -175,36 +148,31 @@ export class FaceScanningViewModel extends ChangeNotifier {
       this.trackerReady.catch(() => undefined);
     }
     const opened = await this.camera.open();
-    if (opened.kind === 'stale' || this.disposed) return;
+    if (opened.kind === 'stale' || this.isDisposed) return;
     if (opened.kind === 'failed') {
-      this._status = 'cameraFailed';
-      this.cameraErrorMessage = this.showStartFailure(opened.error, l10n);
+      if (this.move({ type: 'cameraOpenFailed' })) this.showStartFailure(opened.error);
       return;
     }
-    const stale = () => this.disposed || !this.camera.isCurrent(opened.token);
+    const stale = () => this.isDisposed || !this.camera.isCurrent(opened.token);
     this.notifyListeners();
     try {
       await this.trackerReady;
     } catch (error) {
-      if (stale()) return;
       // The camera stays open and shown; without a tracker no frame is analysed.
-      this._status = 'failed';
-      this.showStartFailure(error, l10n);
+      if (!stale() && this.move({ type: 'trackerFailed' })) this.showStartFailure(error);
       return;
     }
     if (stale()) return;
-    await this.startFaceDetection();
-    this._status = 'running';
+    this.startFaceDetection();
+    this.move({ type: 'trackerReady' });
     this.notifyListeners();
   }
 
-  /** Shows a start-up failure in the error box and records it; returns the text shown. */
-  private showStartFailure(error: unknown, l10n: L10n | undefined): string {
-    const text = l10n ? scanStartFailureText(error, l10n) : errorText(error);
-    this._errorMessage = text;
+  /** Shows a start-up failure and records it. */
+  private showStartFailure(error: unknown): void {
+    this._failure = scanStartFailure(error);
     this.notifyListeners();
-    FirebaseCrashlyticsManager.recordError(error, error instanceof Error ? error.stack : undefined);
-    return text;
+    this.telemetry.recordError(error, error instanceof Error ? error.stack : undefined);
   }
 
   /**
@@ -213,29 +181,21 @@ export class FaceScanningViewModel extends ChangeNotifier {
    * the scan goes on; only a hold that was under way starts over.
    */
   setPageVisible(visible: boolean): void {
-    if (this.disposed || this.pageHidden === !visible) return;
+    if (this.isDisposed || this.pageHidden === !visible) return;
     this.pageHidden = !visible;
-    if (this.pageHidden) {
-      switch (this._status) {
-        case 'startingCamera':
-        case 'running':
-          this.camera.release();
-          this._status = 'paused';
-          this.forgetLiveFrames();
-          this.notifyListeners();
-          break;
-        case 'failed':
-        case 'showingResult':
-          // Reopened when the result screen closes; a failed tracker leaves it closed.
-          if (this.camera.isOpen) this.camera.release();
-          this.notifyListeners();
-          break;
-        default:
-          break;
+    if (!visible) {
+      if (this.move({ type: 'pageHidden' })) {
+        this.camera.release();
+        this.forgetLiveFrames();
+        this.notifyListeners();
+      } else if (this._status === 'failed' || this._status === 'showingResult') {
+        // Reopened when the result screen closes; a failed tracker leaves it closed.
+        if (this.camera.isOpen) this.camera.release();
+        this.notifyListeners();
       }
       return;
     }
-    if (this._status === 'paused') this.detach(this.openCamera());
+    if (this.move({ type: 'pageShown' })) this.detach(this.openCamera());
   }
 
   /**
@@ -243,19 +203,13 @@ export class FaceScanningViewModel extends ChangeNotifier {
    * before a loss may come from another camera, framed differently.
    */
   async retryCamera(): Promise<void> {
-    if (!this.canRetryCamera || this.disposed) return;
-    if (this.cameraErrorMessage !== null && this._errorMessage === this.cameraErrorMessage) {
-      this._errorMessage = null;
-    }
-    this.cameraErrorMessage = null;
+    const failedToOpen = this._status === 'cameraFailed';
+    if (!this.move({ type: 'retryCamera', hidden: this.pageHidden })) return;
+    // The failure shown was the camera's own; a lost camera shows none.
+    if (failedToOpen) this._failure = null;
     this.lastResult = null;
-    this._resetState();
-    if (this.pageHidden) {
-      this._status = 'paused';
-      this.notifyListeners();
-      return;
-    }
-    await this.openCamera();
+    this.resetScan();
+    if (this._status === 'startingCamera') await this.openCamera();
   }
 
   /** A hold or a closing second must be uninterrupted; the last face seen is out of date. */
@@ -264,28 +218,25 @@ export class FaceScanningViewModel extends ChangeNotifier {
     this.lastResult = null;
   }
 
-  async startFaceDetection(): Promise<void> {
+  private startFaceDetection(): void {
     this.log('startFaceDetection');
     this.camera.listenFrames((frame) => this.detach(this.onFrame(frame)));
   }
 
   /** The camera stopped by itself; the session has recorded it and released the camera. */
   private onCameraLost(): void {
-    if (this.disposed) return;
-    // Under the result screen the camera is simply reopened when the scan comes back.
-    if (this._status === 'showingResult') return;
-    this._status = 'cameraLost';
+    if (!this.move({ type: 'cameraLost' })) return;
     this.forgetLiveFrames();
     this.notifyListeners();
   }
 
   private async onFrame(frame: CameraImage): Promise<void> {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     const token = this.camera.currentToken;
     try {
       const result = await this.detection.execute(frame);
       // A frame of a camera released meanwhile (hidden page, lost camera) counts for nothing.
-      if (this.disposed || !this.camera.isCurrent(token)) return;
+      if (this.isDisposed || !this.camera.isCurrent(token)) return;
       // A frame refused because the tracker is still busy says nothing about the face: keeping
       // the last answer stops the guidance flickering whenever tracking is slower than the
       // frame interval.
@@ -299,12 +250,9 @@ export class FaceScanningViewModel extends ChangeNotifier {
         this.notifyListeners();
       }
     } catch (error) {
-      if (this.disposed || !this.camera.isCurrent(token)) return;
-      FirebaseCrashlyticsManager.recordError(
-        error,
-        error instanceof Error ? error.stack : undefined,
-      );
-      this._errorMessage = errorText(error);
+      if (this.isDisposed || !this.camera.isCurrent(token)) return;
+      this.telemetry.recordError(error, error instanceof Error ? error.stack : undefined);
+      this._failure = { kind: 'error', text: errorText(error) };
       this.notifyListeners();
     }
   }
@@ -316,15 +264,16 @@ export class FaceScanningViewModel extends ChangeNotifier {
         // held low or a face that reads a little down at rest does not mark a direction.
         this.detection.setReferencePose(result.face);
         this.log('Face positioned successfully');
-        AnalyticsEvents.facePositioned();
+        this.events.facePositioned();
         this.notifyListeners();
         return;
       case 'circling':
       case 'complete':
         if (step.updated) this.log(`Updated ${step.updated} image`);
-        if (step.kind === 'complete' && this.hasContext() && !this.isNavigating) {
-          AnalyticsEvents.faceScanCompleted();
-          this.detach(this._navigateToResult());
+        // One result screen per scan: only a running scan moves on to it.
+        if (step.kind === 'complete' && this.move({ type: 'scanComplete' })) {
+          this.events.faceScanCompleted();
+          this.detach(this.showResult());
         }
         return;
       default:
@@ -334,34 +283,17 @@ export class FaceScanningViewModel extends ChangeNotifier {
 
   /** Starts work that catches its own failures; anything it misses is still recorded. */
   private detach(work: Promise<void>): void {
-    work.catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+    work.catch((error: unknown) => this.telemetry.recordError(error));
   }
 
-  private hasContext(): boolean {
-    return this.context !== null && !this.disposed && this.context.isMounted();
-  }
-
-  private async _navigateToResult(): Promise<void> {
-    const context = this.context;
-    if (!context || !this.hasContext() || this.isNavigating) return;
-    this.isNavigating = true;
-    this._status = 'showingResult';
+  private async showResult(): Promise<void> {
     try {
       await this.camera.pause();
       const pictures = this.progress.pictures;
       if (!pictures) throw new Error('The front image is missing.');
-      await context.router.push(
-        'ScoreResultRoute',
-        new ScoreResultRouteArgs(
-          pictures.front,
-          pictures.left,
-          pictures.right,
-          pictures.up,
-          pictures.down,
-        ),
-      );
+      await this.deps.navigator.push('ScoreResultRoute', new ScoreResultRouteArgs(pictures));
       await this.returnFromResult();
-      this._resetState();
+      this.resetScan();
     } catch (error) {
       this.log(`Error navigating to result: ${errorText(error)}`);
       try {
@@ -369,12 +301,7 @@ export class FaceScanningViewModel extends ChangeNotifier {
       } catch {
         // The original failure is the one worth recording.
       }
-      FirebaseCrashlyticsManager.recordError(
-        error,
-        error instanceof Error ? error.stack : undefined,
-      );
-    } finally {
-      this.isNavigating = false;
+      this.telemetry.recordError(error, error instanceof Error ? error.stack : undefined);
     }
   }
 
@@ -383,33 +310,35 @@ export class FaceScanningViewModel extends ChangeNotifier {
    * camera) reopens, or waits for the page to be shown.
    */
   private async returnFromResult(): Promise<void> {
-    if (this.disposed || this._status !== 'showingResult') return;
-    if (this.camera.isOpen) {
-      this._status = 'running';
+    const cameraOpen = this.camera.isOpen;
+    if (!this.move({ type: 'resultClosed', cameraOpen, hidden: this.pageHidden })) return;
+    if (cameraOpen) {
       await this.camera.resume();
       return;
     }
     this.forgetLiveFrames();
-    if (this.pageHidden) {
-      this._status = 'paused';
-      this.notifyListeners();
-      return;
-    }
-    this.detach(this.openCamera());
+    if (this._status === 'startingCamera') this.detach(this.openCamera());
+    else this.notifyListeners();
   }
 
-  private _resetState(): void {
+  private resetScan(): void {
     this.progress.reset();
     this.detection.setReferencePose(null);
     this.notifyListeners();
   }
 
+  /** Applies `event` through the transition table; false when the status refuses it. */
+  private move(event: FaceScanEvent): boolean {
+    const next = faceScanTransition(this._status, event);
+    if (next === null) return false;
+    this._status = next;
+    return true;
+  }
+
   override dispose(): void {
-    this.disposed = true;
+    this.move({ type: 'dispose' });
     this.camera.dispose();
-    void this.detection
-      .dispose()
-      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+    void this.detection.dispose().catch((error: unknown) => this.telemetry.recordError(error));
     super.dispose();
   }
 }

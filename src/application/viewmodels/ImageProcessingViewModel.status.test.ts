@@ -3,11 +3,8 @@ import { HairFilterSetting } from '../../domain/catalogue/HairFilterSetting';
 import type { HairFilter } from '../../domain/catalogue/Filter';
 import type { HairColor } from '../../domain/catalogue/HairColor';
 import { ToolType } from '../../domain/stroke/Point';
-import { L10nEn } from '../../l10n/L10nEn';
 import { EraserResult, SpotHairGrowthResult } from '../../domain/navigation/RouteRecords';
 import type { RouteArgsMap, RouteResultMap } from '../../domain/navigation/routes';
-import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import type { FacialMetadata } from '../../utils/cache/FacialMetadata';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';
 import type { Raster } from '../../utils/image/Raster';
@@ -26,6 +23,7 @@ import {
   Labels,
   face,
 } from './imageProcessingFakes';
+import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 
 const styles = HairFilterSetting.kFilterList;
 const bangs = styles.find((f) => f.id === 'face_with_forehead_showing___face_with_bangs')!;
@@ -108,7 +106,7 @@ function setup(faceCount: number) {
     router,
     gallery,
     sharer,
-    texts: () => new L10nEn(),
+    telemetry: new RecordingTelemetry(),
     log: () => undefined,
   });
   /** Everything the controller started, in one count per kind. */
@@ -198,7 +196,6 @@ const actions: Record<string, [(s: Setup) => Promise<void>, keyof Effects]> = {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  FirebaseCrashlyticsManager.setClient(new DebugCrashReportClient());
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { L10nEn } from '../../l10n/L10nEn';
 import { FaceFilterSetting } from '../../domain/catalogue/FaceFilterSetting';
 import { FilterIntensitySetting } from '../../domain/catalogue/FilterIntensitySetting';
 import { HairColorSetting } from '../../domain/catalogue/HairColorSetting';
@@ -16,10 +15,6 @@ import type {
   SpotHairGrowthRouteArgs,
 } from '../../domain/navigation/RouteRecords';
 import { ToolType } from '../../domain/stroke/Point';
-import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
-import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
-import { FirebaseAnalyticsManager } from '../../utils/analytics/FirebaseAnalyticsManager';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { AppException, errorText } from '../../utils/AppException';
 import { kEmptyImage } from '../../utils/cache/PreviewImage';
 import { ClientException } from '../../utils/network/NetworkErrors';
@@ -35,6 +30,7 @@ import {
   Labels,
   face,
 } from './imageProcessingFakes';
+import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 
 const styles = HairFilterSetting.kFilterList;
 const byId = (id: string): Filter => styles.find((f) => f.id === id)!;
@@ -77,7 +73,7 @@ function setup(faceCount = 1, detectorError: unknown = null): Setup {
     router,
     gallery,
     sharer,
-    texts: () => new L10nEn(),
+    telemetry,
     log: () => undefined,
   });
   const statuses: string[] = [];
@@ -94,15 +90,11 @@ async function ready(faceCount = 1): Promise<Setup> {
   return s;
 }
 
-let analytics: DebugAnalyticsClient;
-let crashes: DebugCrashReportClient;
+let telemetry: RecordingTelemetry;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  analytics = new DebugAnalyticsClient();
-  crashes = new DebugCrashReportClient();
-  FirebaseAnalyticsManager.setClient(analytics);
-  FirebaseCrashlyticsManager.setClient(crashes);
+  telemetry = new RecordingTelemetry();
 });
 
 afterEach(() => {
@@ -134,7 +126,7 @@ describe('start-up', () => {
     const seen: string[] = [];
     vm.addListener(() => seen.push(`${vm.progressStatus}:${vm.progressMessage}`));
     const init = vm.initialize();
-    expect(seen[0]).toBe('PROGRESSING:Loading image...');
+    expect(seen[0]).toBe('PROGRESSING:loadingImage');
     expect(vm.isProcessing).toBe(true);
     await vi.advanceTimersByTimeAsync(800);
     await init;
@@ -164,7 +156,7 @@ describe('start-up', () => {
     await s.vm.initialize();
     expect(s.app.errors).toHaveLength(1);
     expect(s.app.errors[0]).toBeInstanceOf(type);
-    expect(crashes.records).toHaveLength(1);
+    expect(telemetry.errors).toHaveLength(1);
     expect(s.vm.isProcessing).toBe(false);
     expect(s.vm.progressStatus).toBe('HIDDEN');
     expect(s.vm.detections).toEqual([]);
@@ -207,7 +199,7 @@ describe('style choices', () => {
     expect(s.app.saved).toEqual([`hairFilter=${bangs.id}`]);
     expect(s.statuses).toContain('PROGRESSING');
     expect(s.vm.isProcessing).toBe(false);
-    expect(analytics.events.find((e) => e.name === 'select_hair_filter')?.parameters).toEqual({
+    expect(telemetry.events.find((e) => e.name === 'select_hair_filter')?.parameters).toEqual({
       filter: bangs.id,
       filter_intensity: 1,
       hair_color: 'natural',
@@ -219,7 +211,7 @@ describe('style choices', () => {
     await s.vm.onSelectHairFilter(bangs);
     await s.vm.onSelectHairFilter(bangs);
     expect(s.repo.count('hair')).toBe(1);
-    expect(analytics.names().filter((n) => n === 'select_hair_filter')).toHaveLength(1);
+    expect(telemetry.names().filter((n) => n === 'select_hair_filter')).toHaveLength(1);
   });
 
   it('an intensity object with the same value converts nothing', async () => {
@@ -254,8 +246,8 @@ describe('style choices', () => {
       `src+face(${faceYoung.id},1.0)+hair(${bangs.id},1.0,natural)`,
     );
     // bangs alone, then face + bangs (keys hold both strengths).
-    expect(s.vm.filterImageCache.size).toBe(3);
-    expect(s.vm.resultImageCache.size).toBe(2);
+    expect(s.vm.pipeline.filterImageCache.size).toBe(3);
+    expect(s.vm.pipeline.resultImageCache.size).toBe(2);
   });
 
   it('a face filter from the Hair list switches to the Face tab; the hairstyle stays', async () => {
@@ -263,10 +255,10 @@ describe('style choices', () => {
     await s.vm.onSelectHairFilter(bangs);
     await s.vm.onSelectHairFilter(hairYoung);
     expect(s.vm.tabIndex).toBe(1);
-    expect(s.vm.selectedFaceFilter.id).toBe(faceYoung.id);
-    expect(s.vm.selectedHairFilter).toBe(bangs);
+    expect(s.vm.choice.faceFilter.id).toBe(faceYoung.id);
+    expect(s.vm.choice.hairFilter).toBe(bangs);
     expect(s.repo.calls.at(-2)).toMatchObject({ kind: 'face', id: faceYoung.id, strength: 1 });
-    expect(analytics.names()).toContain('select_face_filter');
+    expect(telemetry.names()).toContain('select_face_filter');
     expect(s.app.saved).toEqual([`hairFilter=${bangs.id}`]);
   });
 
@@ -275,31 +267,31 @@ describe('style choices', () => {
     await s.vm.onSelectHairFilterIntensity(moderate);
     expect(s.repo.calls.map((c) => c.kind)).toEqual(['analyze']);
     expect(s.labels.of(s.vm.dstImage)).toBe('src');
-    expect(s.vm.resultImageCache.size).toBe(1);
+    expect(s.vm.pipeline.resultImageCache.size).toBe(1);
     expect(s.app.saved).toEqual(['hairFilterIntensity=2.0']);
   });
 
   it('a choice before any face is selected is stored, prompts, and is converted on the face tap', async () => {
     const s = await ready(3);
     const tap = s.vm.onSelectHairColor(colors[2]);
-    expect(s.vm.selectedHairColor).toBe(colors[2]);
+    expect(s.vm.choice.hairColor).toBe(colors[2]);
     expect(s.vm.showSelectFaceMessage).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
     await tap;
     expect(s.repo.calls).toEqual([]);
-    expect(analytics.names()).not.toContain('select_hair_color');
+    expect(telemetry.names()).not.toContain('select_hair_color');
     const second = s.vm.onSelectHairFilter(bangs);
     await vi.advanceTimersByTimeAsync(2000);
     await second;
     await s.vm.onSelectFace(2);
     expect(s.repo.calls.map((c) => c.kind)).toEqual(['analyze', 'hair']);
     expect(s.repo.calls[1]).toMatchObject({ color: colors[2].id });
-    expect(analytics.events.filter((e) => e.name === 'select_face')).toEqual([
+    expect(telemetry.events.filter((e) => e.name === 'select_face')).toEqual([
       { name: 'select_face', parameters: { index: '2' } },
     ]);
     // Tapping the same face again does nothing.
     await s.vm.onSelectFace(2);
-    expect(analytics.names().filter((n) => n === 'select_face')).toHaveLength(1);
+    expect(telemetry.names().filter((n) => n === 'select_face')).toHaveLength(1);
   });
 
   it('a face tap asks for metadata at once, and another face gets its own', async () => {
@@ -307,7 +299,7 @@ describe('style choices', () => {
     await s.vm.onSelectFace(0);
     await s.vm.onSelectFace(1);
     expect(s.repo.calls.map((c) => c.kind)).toEqual(['analyze', 'analyze']);
-    expect(s.vm.facialMetadataCache.size).toBe(2);
+    expect(s.vm.pipeline.facialMetadataCache.size).toBe(2);
   });
 
   it.each([
@@ -323,8 +315,8 @@ describe('style choices', () => {
       s.repo.failNext = error;
       await s.vm.onSelectHairFilter(forehead);
       expect(s.app.errors).toEqual([error]);
-      expect(crashes.records.map((r) => r.error)).toEqual([error]);
-      expect(s.vm.selectedHairFilter).toBe(bangs);
+      expect(telemetry.errors.map((r) => r.error)).toEqual([error]);
+      expect(s.vm.choice.hairFilter).toBe(bangs);
       expect(s.vm.dstImage).toBe(before);
       expect(s.vm.isProcessing).toBe(false);
       expect(s.vm.progressStatus).toBe('HIDDEN');
@@ -336,11 +328,11 @@ describe('style choices', () => {
   );
 
   const shown = (vm: ImageProcessingViewModel) => ({
-    hairFilter: vm.selectedHairFilter.id,
-    hairFilterIntensity: vm.hairFilterIntensity.value,
-    hairColor: vm.selectedHairColor.id,
-    faceFilter: vm.selectedFaceFilter.id,
-    faceFilterIntensity: vm.faceFilterIntensity.value,
+    hairFilter: vm.choice.hairFilter.id,
+    hairFilterIntensity: vm.choice.hairFilterIntensity.value,
+    hairColor: vm.choice.hairColor.id,
+    faceFilter: vm.choice.faceFilter.id,
+    faceFilterIntensity: vm.choice.faceFilterIntensity.value,
     tabIndex: vm.tabIndex,
   });
 
@@ -379,10 +371,10 @@ describe('style choices', () => {
     await s.vm.onSelectHairFilter(bangs);
     s.repo.failNext = new ClientException('Failed to fetch', 'http://x');
     await s.vm.onSelectHairFilter(hairYoung);
-    expect(s.vm.selectedFaceFilter).toBe(FaceFilterSetting.kFilterList[0]);
-    expect(s.vm.selectedHairFilter).toBe(bangs);
+    expect(s.vm.choice.faceFilter).toBe(FaceFilterSetting.kFilterList[0]);
+    expect(s.vm.choice.hairFilter).toBe(bangs);
     await s.vm.onSelectHairFilter(hairYoung);
-    expect(s.vm.selectedFaceFilter.id).toBe(faceYoung.id);
+    expect(s.vm.choice.faceFilter.id).toBe(faceYoung.id);
     expect(s.labels.of(s.vm.dstImage)).toBe(
       `src+face(${faceYoung.id},1.0)+hair(${bangs.id},1.0,natural)`,
     );
@@ -397,12 +389,12 @@ describe('style choices', () => {
     await s.vm.onSelectFace(1);
     expect(s.app.errors).toHaveLength(1);
     expect(s.labels.of(s.vm.dstImage)).toBe('src');
-    expect(s.vm.selectedHairFilter).toBe(styles[0]);
+    expect(s.vm.choice.hairFilter).toBe(styles[0]);
     expect(s.vm.selectedFaceIndex).toBe(1);
     await s.vm.onSelectHairFilter(bangs);
     expect(s.repo.calls.map((c) => c.kind)).toEqual(['analyze', 'analyze', 'hair']);
     expect(s.labels.of(s.vm.dstImage)).toBe(`src+hair(${bangs.id},1.0,natural)`);
-    expect(s.vm.selectedHairFilter).toBe(bangs);
+    expect(s.vm.choice.hairFilter).toBe(bangs);
   });
 
   it('ignores style choices while a conversion runs', async () => {
@@ -417,10 +409,10 @@ describe('style choices', () => {
     open();
     s.repo.gate = null;
     await running;
-    expect(s.vm.selectedHairFilter).toBe(bangs);
-    expect(s.vm.hairFilterIntensity).toBe(normal);
+    expect(s.vm.choice.hairFilter).toBe(bangs);
+    expect(s.vm.choice.hairFilterIntensity).toBe(normal);
     expect(
-      analytics.names().filter((n) => n.startsWith('tap_save') || n === 'save_to_gallery'),
+      telemetry.names().filter((n) => n.startsWith('tap_save') || n === 'save_to_gallery'),
     ).toEqual(['tap_save_button']);
   });
 });
@@ -428,13 +420,13 @@ describe('style choices', () => {
 describe('tabs, frames and comparing', () => {
   it('logs tab, frame and compare events with their parameters', async () => {
     const s = await ready(1);
-    analytics.clear();
+    telemetry.clear();
     s.vm.onChangeTab(0);
     s.vm.onTapToggleFaceFrameButton();
     s.vm.onRevertButtonRevertStatusChanged(BoundingBoxCrossFadeState.srcImage);
     expect(s.vm.crossFadeState).toBe(BoundingBoxCrossFadeState.srcImage);
     s.vm.onBoundingBoxRevertStatusChanged(BoundingBoxCrossFadeState.dstImage);
-    expect(analytics.events).toEqual([
+    expect(telemetry.events).toEqual([
       { name: 'change_tab', parameters: { index: 0 } },
       { name: 'change_tab_0', parameters: { index: 0 } },
       { name: 'tap_toggle_face_frame' },
@@ -515,9 +507,9 @@ describe('spot hair growth', () => {
     const args = s.router.pushes[0].args as SpotHairGrowthRouteArgs;
     expect(args.points).toBe(s.vm.spotHairGrowthPoints);
     expect(s.labels.of(args.srcImage)).toBe(`crop[src+hair(${bald.id},-3.0,natural)]`);
-    expect(s.vm.isSpotHairGrowthOn).toBe(true);
-    expect(s.vm.selectedHairFilter).toBe(styles[0]);
-    expect(s.vm.hairFilterIntensity).toBe(normal);
+    expect(s.vm.choice.isSpotHairGrowthOn).toBe(true);
+    expect(s.vm.choice.hairFilter).toBe(styles[0]);
+    expect(s.vm.choice.hairFilterIntensity).toBe(normal);
     const calls = s.repo.calls.slice(before);
     expect(calls[0]).toMatchObject({ kind: 'analyze', image: 'crop[src]' });
     expect((calls[0] as { mask: string | null }).mask).not.toBeNull();
@@ -525,11 +517,13 @@ describe('spot hair growth', () => {
     expect(s.labels.of(s.vm.dstImage)).toBe(`src+hair(${forehead.id},0.0,natural)`);
     expect(s.vm.isProcessing).toBe(false);
     // One growth result is cached, and the toggle now works.
-    expect(s.vm.resultImageCache.keys().filter((k) => k.endsWith('_true'))).toHaveLength(1);
-    expect(s.vm.facialMetadataCache.size).toBe(2);
+    expect(s.vm.pipeline.resultImageCache.keys().filter((k) => k.endsWith('_true'))).toHaveLength(
+      1,
+    );
+    expect(s.vm.pipeline.facialMetadataCache.size).toBe(2);
     await s.vm.onTapToggleSpotHairGrowthButton();
-    expect(s.vm.isSpotHairGrowthOn).toBe(false);
-    expect(analytics.names()).toContain('tap_toggle_spot_hair_growth_button');
+    expect(s.vm.choice.isSpotHairGrowthOn).toBe(false);
+    expect(telemetry.names()).toContain('tap_toggle_spot_hair_growth_button');
   });
 
   it.each([
@@ -539,7 +533,7 @@ describe('spot hair growth', () => {
     const s = await ready(1);
     s.router.answer = answer;
     await s.vm.onTapSpotHairGrowthButton();
-    expect(s.vm.isSpotHairGrowthOn).toBe(false);
+    expect(s.vm.choice.isSpotHairGrowthOn).toBe(false);
     expect(s.repo.calls).toEqual([]);
   });
 
@@ -554,21 +548,21 @@ describe('spot hair growth', () => {
     s.router.answer = new SpotHairGrowthResult(mask(), true);
     s.repo.failNext = new ClientException('Failed to fetch', 'http://x');
     await s.vm.onTapSpotHairGrowthButton();
-    expect(s.vm.isSpotHairGrowthOn).toBe(false);
-    expect(s.vm.selectedHairFilter).toBe(bald);
+    expect(s.vm.choice.isSpotHairGrowthOn).toBe(false);
+    expect(s.vm.choice.hairFilter).toBe(bald);
     expect(s.vm.dstImage).toBe(bald0);
     await s.vm.onTapSpotHairGrowthButton();
-    expect(s.vm.isSpotHairGrowthOn).toBe(true);
+    expect(s.vm.choice.isSpotHairGrowthOn).toBe(true);
     await s.vm.onSelectHairFilter(bangs);
     const grown = s.vm.dstImage;
     // Bangs without the growth mask is not cached yet, so switching off asks the service.
     s.repo.failNext = new ClientException('Failed to fetch', 'http://x');
     await s.vm.onTapToggleSpotHairGrowthButton();
     expect(s.app.errors).toHaveLength(2);
-    expect(s.vm.isSpotHairGrowthOn).toBe(true);
+    expect(s.vm.choice.isSpotHairGrowthOn).toBe(true);
     expect(s.vm.dstImage).toBe(grown);
     await s.vm.onTapToggleSpotHairGrowthButton();
-    expect(s.vm.isSpotHairGrowthOn).toBe(false);
+    expect(s.vm.choice.isSpotHairGrowthOn).toBe(false);
     expect(s.app.errors).toHaveLength(2);
     expect(s.labels.of(s.vm.dstImage)).toBe(`src+hair(${bangs.id},1.0,natural)`);
   });
@@ -576,8 +570,8 @@ describe('spot hair growth', () => {
   it('the growth toggle with no strokes does nothing and logs nothing', async () => {
     const s = await ready(1);
     await s.vm.onTapToggleSpotHairGrowthButton();
-    expect(s.vm.isSpotHairGrowthOn).toBe(false);
-    expect(analytics.names()).not.toContain('tap_toggle_spot_hair_growth_button');
+    expect(s.vm.choice.isSpotHairGrowthOn).toBe(false);
+    expect(telemetry.names()).not.toContain('tap_toggle_spot_hair_growth_button');
   });
 
   it('keeps an active face filter in the growth result', async () => {
@@ -607,11 +601,11 @@ describe('save and share', () => {
     await save;
     expect(s.app.saveCounter).toBe(count);
     expect(s.app.errors.map(errorText)).toEqual(error ? [error] : []);
-    expect(seen.includes('COMPLETED:Image saved successfully')).toBe(count === 1);
+    expect(seen.includes('COMPLETED:imageSaveCompleted')).toBe(count === 1);
     expect(s.vm.isProcessing).toBe(false);
     expect(s.vm.progressStatus).toBe('HIDDEN');
     expect(s.images.savedFiles).toEqual(['src']);
-    expect(analytics.events.find((e) => e.name === 'save_to_gallery')?.parameters).toEqual({
+    expect(telemetry.events.find((e) => e.name === 'save_to_gallery')?.parameters).toEqual({
       filter: 'original',
       filter_intensity: '0.0',
     });
@@ -634,7 +628,7 @@ describe('save and share', () => {
     await s.vm.onSelectHairFilter(bangs);
     await s.vm.onSelectHairFilterIntensity(weak);
     await s.vm.onTapShareButton();
-    expect(analytics.events.find((e) => e.name === 'share')?.parameters).toEqual({
+    expect(telemetry.events.find((e) => e.name === 'share')?.parameters).toEqual({
       content_type: 'image',
       item_id: `${bangs.id}_0.5_natural_original_0.0_false`,
       method: 'share',
@@ -645,12 +639,7 @@ describe('save and share', () => {
 
   it.each([
     ['dismissed', 'cancelled', 0, null],
-    [
-      'downloaded instead',
-      'downloaded',
-      1,
-      'Sharing is not available in this browser, so the picture was downloaded instead.',
-    ],
+    ['downloaded instead', 'downloaded', 1, 'shareUnavailableDownloaded'],
   ] as const)('share %s', async (_n, outcome, count, notice) => {
     const s = await ready(1);
     s.sharer.outcome = outcome;

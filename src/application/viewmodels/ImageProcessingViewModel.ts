@@ -1,274 +1,251 @@
 import type { AppSetting } from '../../domain/settings/AppSetting';
 import type { FaceFilter, Filter } from '../../domain/catalogue/Filter';
-import type { HairFilter } from '../../domain/catalogue/Filter';
 import type { FilterIntensity } from '../../domain/catalogue/FilterIntensity';
 import type { HairColor } from '../../domain/catalogue/HairColor';
 import type { StrokeList } from '../../domain/stroke/Point';
-import { isAbortError } from '../../utils/abort';
-import { AnalyticsEvents, shareItemId } from '../../utils/analytics/AnalyticsEvents';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
-import { AppException } from '../../utils/AppException';
 import type { Detection } from '../../utils/blaze_face/Detection';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { FacialMetadata } from '../../utils/cache/FacialMetadata';
-import type { FacialMetadataCache } from '../../utils/cache/FacialMetadataCache';
 import { kEmptyImage } from '../../utils/cache/PreviewImage';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';
-import type { PreviewImageCache } from './image_processing/PreviewImageCache';
-import { realDelay } from '../ports/Delay';
 import type { EditingAppState } from '../ports/EditingAppState';
 import {
   BoundingBoxCrossFadeState,
   crossFadeStateText,
 } from './image_processing/BoundingBoxCrossFadeState';
-import { ConversionPipeline } from './image_processing/ConversionPipeline';
-import type { EditingTexts, ImageProcessingDeps } from './image_processing/EditingDeps';
-import { EditingExport } from './image_processing/EditingExport';
-import { EditingFaces } from './image_processing/EditingFaces';
-import { EditingProgress } from './image_processing/EditingProgress';
-import { EditingPrompts } from './image_processing/EditingPrompts';
+import type { ConversionPipeline } from './image_processing/ConversionPipeline';
+import type { ImageProcessingDeps } from './image_processing/EditingDeps';
+import type { EditingMessage } from './image_processing/EditingProgress';
+import type { EditingNotice } from './image_processing/EditingPrompts';
 import type { EditingStatus } from './image_processing/EditingStatus';
-import { MaskHandOffs } from './image_processing/MaskHandOffs';
+import { EditingVisit } from './image_processing/EditingVisit';
+import { eraseFlow, growthFlow, saveFlow, shareFlow } from './image_processing/editingFlows';
 import { ProgressState } from './image_processing/ProgressState';
-import { StyleChoices } from './image_processing/StyleChoices';
+import type { StyleCatalogues, StyleChoice } from './image_processing/StyleChoices';
 
 export { BoundingBoxCrossFadeState };
-export type { EditingStatus, EditingTexts, ImageProcessingDeps };
+export type { EditingMessage, EditingNotice, EditingStatus, ImageProcessingDeps };
 
-/** The controller of one visit of the editing screen: it coordinates, its parts do the work. */
+/**
+ * The controller of one visit of the editing screen: it takes the screen's actions and hands
+ * each to its flow (style conversion here; the mask editors and export in `editingFlows`),
+ * all on the visit's shared state.
+ */
 export class ImageProcessingViewModel extends ChangeNotifier {
-  private _srcImage: PreviewImage | null = null;
-  private _dstImage: PreviewImage | null = null;
   crossFadeState = BoundingBoxCrossFadeState.dstImage;
-  facialMetadata: FacialMetadata | null = null;
   showFaceFrame = true;
-  readonly spotHairGrowthPoints: StrokeList = [];
-  eraserPoints: StrokeList = [];
-
-  private readonly delay;
-  private readonly log: (line: string) => void;
-  /** Ends every request and worker step of the visit when the screen goes away. */
-  private readonly abort = new AbortController();
-  private readonly progress = new EditingProgress(() => this.notifyListeners());
-  private readonly style = new StyleChoices();
-  readonly filterList = this.style.catalogues.filterList;
-  readonly faceFilterList = this.style.catalogues.faceFilterList;
-  readonly hairColors = this.style.catalogues.hairColors;
-  readonly filterIntensityList = this.style.catalogues.filterIntensityList;
-  private readonly faces: EditingFaces;
-  private readonly pipeline: ConversionPipeline;
-  private readonly handOffs: MaskHandOffs;
-  private readonly exporter: EditingExport;
-  private readonly prompts: EditingPrompts;
+  private readonly visit: EditingVisit;
 
   constructor(
     private readonly _appViewModel: EditingAppState,
     private readonly _srcImageFile: Blob,
-    private readonly deps: ImageProcessingDeps,
+    deps: ImageProcessingDeps,
   ) {
     super();
-    const { images, router, gallery, sharer } = deps;
-    const delay = deps.delay ?? realDelay;
-    const signal = this.abort.signal;
-    this.log = deps.log ?? ((line) => console.debug(line));
-    this.faces = new EditingFaces(deps.createDetector);
-    this.pipeline = new ConversionPipeline({
-      repository: deps.repository,
-      images,
-      signal,
-      log: this.log,
-    });
-    this.handOffs = new MaskHandOffs({ images, router, signal });
-    this.prompts = new EditingPrompts(delay, () => this.notifyListeners());
-    this.exporter = new EditingExport({ images, gallery, sharer, delay, signal });
-    this.delay = delay;
+    this.visit = new EditingVisit(
+      _appViewModel,
+      deps,
+      () => this.notifyListeners(),
+      () => this.isDisposed,
+    );
   }
 
   /** What the visit is doing; every operation that starts work refuses while it is busy. */
   get status(): EditingStatus {
-    return this.progress.status;
+    return this.visit.progress.status;
   }
 
   get isProcessing(): boolean {
-    return this.progress.isBusy;
+    return this.visit.progress.isBusy;
   }
 
   get progressStatus(): ProgressState {
-    return this.progress.indicator;
+    return this.visit.progress.indicator;
   }
 
-  get progressMessage(): string {
-    return this.progress.message;
+  /** What the progress card says, for the screen to word; null without a message. */
+  get progressMessage(): EditingMessage | null {
+    return this.visit.progress.message;
   }
 
   get showSelectFaceMessage(): boolean {
-    return this.prompts.showSelectFaceMessage;
+    return this.visit.prompts.showSelectFaceMessage;
   }
 
   get showSelectIntensityMessage(): boolean {
-    return this.prompts.showSelectIntensityMessage;
+    return this.visit.prompts.showSelectIntensityMessage;
   }
 
-  /** A short message under the app bar (for example: sharing fell back to a download). */
-  get notice(): string | null {
-    return this.prompts.notice;
+  /** A short notice under the app bar (for example: sharing fell back to a download). */
+  get notice(): EditingNotice | null {
+    return this.visit.prompts.notice;
   }
 
   get srcImage(): PreviewImage {
-    return this._srcImage ?? kEmptyImage;
+    return this.visit.src ?? kEmptyImage;
   }
 
   get dstImage(): PreviewImage {
-    return this._dstImage ?? kEmptyImage;
+    return this.visit.shownImage;
+  }
+
+  /** The selected face's metadata as last analysed. */
+  get facialMetadata(): FacialMetadata | null {
+    return this.visit.facialMetadata;
+  }
+
+  get spotHairGrowthPoints(): StrokeList {
+    return this.visit.spotHairGrowthPoints;
+  }
+
+  get eraserPoints(): StrokeList {
+    return this.visit.eraserPoints;
   }
 
   get detections(): readonly Detection[] {
-    return this.faces.detections;
+    return this.visit.faces.detections;
   }
 
   get selectedFaceIndex(): number | null {
-    return this.faces.selectedIndex;
+    return this.visit.faces.selectedIndex;
   }
 
-  get facialMetadataCache(): FacialMetadataCache {
-    return this.pipeline.facialMetadataCache;
-  }
-
-  get filterImageCache(): PreviewImageCache {
-    return this.pipeline.filterImageCache;
-  }
-
-  get resultImageCache(): PreviewImageCache {
-    return this.pipeline.resultImageCache;
+  /** The conversion client behind the visit's three caches. */
+  get pipeline(): ConversionPipeline {
+    return this.visit.pipeline;
   }
 
   get appSetting(): AppSetting {
     return this._appViewModel.appSetting;
   }
 
+  get catalogues(): StyleCatalogues {
+    return this.visit.style.catalogues;
+  }
+
   get tabIndex(): number {
-    return this.style.tabIndex;
+    return this.visit.style.tabIndex;
   }
 
-  get selectedHairFilter(): HairFilter {
-    return this.style.current.hairFilter;
-  }
-
-  get hairFilterIntensity(): FilterIntensity {
-    return this.style.current.hairFilterIntensity;
-  }
-
-  get selectedHairColor(): HairColor {
-    return this.style.current.hairColor;
-  }
-
-  get selectedFaceFilter(): FaceFilter {
-    return this.style.current.faceFilter;
-  }
-
-  get faceFilterIntensity(): FilterIntensity {
-    return this.style.current.faceFilterIntensity;
-  }
-
-  get isSpotHairGrowthOn(): boolean {
-    return this.style.current.isSpotHairGrowthOn;
+  /** The style the controls show: hairstyle, colour, face filter, strengths, growth. */
+  get choice(): StyleChoice {
+    return this.visit.style.current;
   }
 
   async initialize(): Promise<void> {
+    const v = this.visit;
     if (this.status !== 'idle' || this.isDisposed) return;
-    this.progress.begin('loading', this.deps.texts().imageProcessingScreenLoadingImage);
-    if (this.style.resetHairColor()) this.notifyListeners();
+    v.progress.begin({ type: 'load' }, 'loadingImage');
+    if (v.style.resetHairColor()) this.notifyListeners();
     try {
-      const src = await this.deps.images.loadImage(this._srcImageFile, {
-        signal: this.abort.signal,
-      });
-      this._srcImage = src;
-      this._dstImage = src.clone();
+      const src = await v.deps.images.loadImage(this._srcImageFile, { signal: v.abort.signal });
+      v.src = src;
+      v.picture = { image: src.clone(), metadata: null };
       this.notifyListeners();
-      if (!(await this.faces.find(src.image))) return;
+      if (!(await v.faces.find(src.image))) return;
     } catch (error) {
-      this.log(`Error initializing model and detecting face: ${String(error)}`);
-      this.faces.forget();
-      this.report(error);
-      this.finish();
+      v.log(`Error initializing model and detecting face: ${String(error)}`);
+      v.faces.forget();
+      v.report(error);
+      v.finish();
       return;
     }
-    this.finish();
+    v.finish();
 
-    if (this.faces.detections.length === 1) {
-      await this.delay(500);
+    if (v.faces.detections.length === 1) {
+      await v.delay(500);
       if (this.isDisposed) return;
-      this.faces.select(0);
+      v.faces.select(0);
       // A tap on the face during the wait may already be converting it.
       if (this.isProcessing) this.notifyListeners();
-      else this.settle();
-      await this.delay(300);
+      else v.settle();
+      await v.delay(300);
       this.showFaceFrame = false;
       this.notifyListeners();
     } else {
-      await this.delay(750);
+      await v.delay(750);
       // A user who already tapped a face needs no prompt to do so.
-      if (this.faces.selectedIndex === null) await this.prompts.selectFace();
+      if (v.faces.selectedIndex === null) await v.prompts.selectFace();
     }
   }
 
   async onSelectFace(index: number): Promise<void> {
-    if (!this.faces.canSelect(index) || !this.canStart()) return;
-    this._dstImage = this._srcImage?.clone() ?? null;
-    this.style.markUnconvertedShown();
-    this.faces.select(index);
-    this.prompts.dismissSelectFace();
-    await this.convertCurrent(ProgressState.PROGRESSING);
-    AnalyticsEvents.selectFace(index);
+    const v = this.visit;
+    if (!v.faces.canSelect(index) || !v.canStart()) return;
+    if (v.src) v.picture = { image: v.src.clone(), metadata: null };
+    v.style.markUnconvertedShown();
+    v.faces.select(index);
+    v.prompts.dismissSelectFace();
+    await v.convertCurrent(ProgressState.PROGRESSING);
+    v.events.selectFace(index);
     this.notifyListeners();
   }
 
   async onSelectHairFilter(filter: Filter): Promise<void> {
+    const { style, events } = this.visit;
     if (this.isProcessing) return;
-    const tap = this.style.chooseHairFilter(filter);
+    const tap = style.chooseHairFilter(filter);
     if (tap === 'unchanged') return;
     if (tap !== 'chosen') {
       this.notifyListeners();
       return this.onSelectFaceFilter(tap.faceFilter);
     }
-    const chosen = this.selectedHairFilter;
+    const chosen = this.choice.hairFilter;
     await this.afterStyleChoice(
-      () => AnalyticsEvents.selectHairFilter(this.style.hairEventParams()),
+      () => events.selectHairFilter(style.hairEventParams()),
       () => this._appViewModel.setHairFilter(chosen),
     );
   }
 
   async onSelectHairFilterIntensity(intensity: FilterIntensity): Promise<void> {
-    if (this.isProcessing || !this.style.chooseHairIntensity(intensity)) return;
+    const { style, events } = this.visit;
+    if (this.isProcessing || !style.chooseHairIntensity(intensity)) return;
     await this.afterStyleChoice(
-      () => AnalyticsEvents.selectFilterIntensity(this.style.hairEventParams()),
+      () => events.selectFilterIntensity(style.hairEventParams()),
       () => this._appViewModel.setHairFilterIntensity(intensity),
     );
   }
 
   async onSelectHairColor(color: HairColor): Promise<void> {
-    if (this.isProcessing || !this.style.chooseHairColor(color)) return;
+    const { style, events } = this.visit;
+    if (this.isProcessing || !style.chooseHairColor(color)) return;
     await this.afterStyleChoice(
-      () => AnalyticsEvents.selectHairColor(this.style.hairEventParams()),
+      () => events.selectHairColor(style.hairEventParams()),
       () => this._appViewModel.setHairColor(color),
     );
   }
 
   async onSelectFaceFilter(filter: FaceFilter): Promise<void> {
-    if (this.isProcessing || !this.style.chooseFaceFilter(filter)) return;
-    await this.afterStyleChoice(() =>
-      AnalyticsEvents.selectFaceFilter(this.style.faceEventParams()),
-    );
+    const { style, events } = this.visit;
+    if (this.isProcessing || !style.chooseFaceFilter(filter)) return;
+    await this.afterStyleChoice(() => events.selectFaceFilter(style.faceEventParams()));
   }
 
   async onSelectFaceFilterIntensity(intensity: FilterIntensity): Promise<void> {
-    if (this.isProcessing || !this.style.chooseFaceIntensity(intensity)) return;
+    const { style, events } = this.visit;
+    if (this.isProcessing || !style.chooseFaceIntensity(intensity)) return;
     await this.afterStyleChoice(() =>
-      AnalyticsEvents.selectFaceFilterIntensity(
-        this.selectedHairFilter.id,
-        this.style.faceStrength,
-      ),
+      events.selectFaceFilterIntensity(this.choice.hairFilter.id, style.faceStrength),
     );
+  }
+
+  /** A tap on a style thumbnail: the choice, then the press itself is logged. */
+  onPressHairFilter(filter: Filter): void {
+    void this.onSelectHairFilter(filter);
+    this.visit.events.filterPressed(filter.id);
+  }
+
+  /** A tap on a face-filter thumbnail: the choice, then the press itself is logged. */
+  onPressFaceFilter(filter: Filter): void {
+    const entry = this.catalogues.faceFilterList.find((f) => f.equals(filter));
+    if (entry) void this.onSelectFaceFilter(entry);
+    this.visit.events.filterPressed(filter.id);
+  }
+
+  /** A tap on a colour: the choice, then the press itself is logged. */
+  onPressHairColor(color: HairColor): void {
+    void this.onSelectHairColor(color);
+    this.visit.events.hairColorPressed(color.id);
   }
 
   /** The common tail of the five style operations, once the new value is stored. */
@@ -277,220 +254,69 @@ export class ImageProcessingViewModel extends ChangeNotifier {
     saveSetting?: () => Promise<void>,
   ): Promise<void> {
     this.notifyListeners();
-    if (this.faces.selectedIndex === null) {
-      await this.prompts.selectFace();
+    if (this.visit.faces.selectedIndex === null) {
+      await this.visit.prompts.selectFace();
       return;
     }
     logEvent();
-    await this.conversionRun(saveSetting);
+    await this.visit.conversionRun(saveSetting);
   }
 
   onChangeTab(index: number): void {
-    this.style.changeTab(index);
+    this.visit.style.changeTab(index);
     this.notifyListeners();
-    AnalyticsEvents.changeTab(index);
+    this.visit.events.changeTab(index);
   }
 
   onTapToggleFaceFrameButton(): void {
     this.showFaceFrame = !this.showFaceFrame;
-    AnalyticsEvents.tapToggleFaceFrame();
+    this.visit.events.tapToggleFaceFrame();
     this.notifyListeners();
   }
 
   onRevertButtonRevertStatusChanged(state: BoundingBoxCrossFadeState): void {
     this.crossFadeState = state;
     this.notifyListeners();
-    AnalyticsEvents.revertButtonStatusChanged(crossFadeStateText(state));
+    this.visit.events.revertButtonStatusChanged(crossFadeStateText(state));
   }
 
   onBoundingBoxRevertStatusChanged(state: BoundingBoxCrossFadeState): void {
     this.crossFadeState = state;
     this.notifyListeners();
-    AnalyticsEvents.boundingBoxRevertStatusChanged(crossFadeStateText(state));
+    this.visit.events.boundingBoxRevertStatusChanged(crossFadeStateText(state));
   }
 
   async onTapToggleSpotHairGrowthButton(): Promise<void> {
-    if (this.isProcessing || !this.spotHairGrowthPoints.some((p) => p !== null)) return;
-    AnalyticsEvents.tapToggleSpotHairGrowthButton();
-    this.style.toggleGrowth();
+    const v = this.visit;
+    if (this.isProcessing || !v.spotHairGrowthPoints.some((p) => p !== null)) return;
+    v.events.tapToggleSpotHairGrowthButton();
+    v.style.toggleGrowth();
     this.notifyListeners();
-    if (this.faces.selectedIndex === null) {
-      await this.prompts.selectFace();
+    if (v.faces.selectedIndex === null) {
+      await v.prompts.selectFace();
       return;
     }
-    await this.conversionRun();
+    await v.conversionRun();
   }
 
-  async onTapEraserButton(): Promise<void> {
-    if (!this.canStart()) return;
-    const face = this.faces.current;
-    const src = this._srcImage;
-    if (!face || !src) return this.detach(this.prompts.selectFace());
-    const finished = this.pipeline.cachedResult(this.style.forFace(face));
-    if (!finished) return this.detach(this.prompts.selectIntensity());
-    // Away from the first tap on: the crops take a while, and a second tap must not push twice.
-    this.progress.enter('away');
-    try {
-      const erased = await this.handOffs.erase(src, finished, face, this.eraserPoints);
-      if (erased) {
-        this._dstImage = erased.image;
-        this.eraserPoints = erased.points;
-      }
-    } catch (error) {
-      // Left uncaught, a failed crop would be an unhandled rejection the user never hears of.
-      this.report(error);
-    } finally {
-      this.settle();
-    }
+  onTapEraserButton(): Promise<void> {
+    return eraseFlow(this.visit);
   }
 
-  async onTapSpotHairGrowthButton(): Promise<void> {
-    if (!this.canStart()) return;
-    const face = this.faces.current;
-    const src = this._srcImage;
-    if (!face || !src) return this.detach(this.prompts.selectFace());
-    this.progress.enter('away');
-    let painted;
-    try {
-      painted = await this.handOffs.paintGrowth(
-        src,
-        this.dstImage,
-        face,
-        this.spotHairGrowthPoints,
-      );
-    } catch (error) {
-      this.report(error);
-    }
-    if (!painted) return this.settle();
-
-    this.style.startGrowth();
-    this.notifyListeners();
-    this.progress.begin('converting', this.deps.texts().imageProcessingScreenDetectingHairFeatures);
-    try {
-      const choice = this.style.forFace(face);
-      const outcome = await this.pipeline.applyGrowth(
-        src,
-        painted.srcCrop,
-        painted.mask,
-        choice,
-        this.style.growthStyle(),
-        { previous: this.facialMetadata, onAnalyzed: () => this.showApplying() },
-      );
-      this._dstImage = outcome.result;
-      this.facialMetadata = outcome.metadata;
-      this.style.markShown();
-    } catch (error) {
-      this.style.restoreShown();
-      this.report(error);
-    }
-    this.finish();
+  onTapSpotHairGrowthButton(): Promise<void> {
+    return growthFlow(this.visit);
   }
 
-  async onTapSaveButton(): Promise<void> {
-    AnalyticsEvents.tapSaveButton();
-    if (!this.canStart()) return;
-    this.progress.begin('saving', '');
-    try {
-      AnalyticsEvents.saveToGallery(this.selectedHairFilter.id, this.style.faceStrength);
-      await this.exporter.save(this.dstImage.image, () => {
-        this._appViewModel.incrementSaveCounter();
-        this.progress.complete(this.deps.texts().imageProcessingScreenImageSaveCompleted);
-      });
-    } catch (error) {
-      this.report(error);
-    }
-    this.finish();
+  onTapSaveButton(): Promise<void> {
+    return saveFlow(this.visit);
   }
 
-  async onTapShareButton(): Promise<void> {
-    AnalyticsEvents.tapShareButton();
-    if (!this.canStart()) return;
-    this.progress.begin('saving', '');
-    try {
-      AnalyticsEvents.share(shareItemId(this.style.shareItem()));
-      const outcome = await this.exporter.share(this.dstImage.image);
-      if (outcome === 'shared' || outcome === 'downloaded') {
-        this._appViewModel.incrementSaveCounter();
-      }
-      if (outcome === 'downloaded') {
-        this.detach(this.prompts.showNotice(this.deps.texts().shareUnavailableDownloaded));
-      }
-    } catch (error) {
-      this.report(error);
-    }
-    this.finish();
-  }
-
-  /** The shared core of the style operations and the growth toggle. */
-  private async conversionRun(saveSetting?: () => Promise<void>): Promise<void> {
-    if (!this.canStart()) return;
-    const face = this.faces.current;
-    const cached = face ? this.pipeline.cachedResult(this.style.forFace(face)) : undefined;
-    await this.convertCurrent(
-      cached ? ProgressState.HIDDEN : ProgressState.PROGRESSING,
-      saveSetting,
-    );
-  }
-
-  /** Converts the current choice of the current face, then settles whatever happened. */
-  private async convertCurrent(
-    indicator: ProgressState,
-    saveSetting?: () => Promise<void>,
-  ): Promise<void> {
-    const texts = this.deps.texts();
-    this.progress.begin('converting', texts.imageProcessingScreenDetectingHairFeatures, indicator);
-    try {
-      const face = this.faces.current;
-      const src = this._srcImage;
-      if (!face || !src) throw new AppException('No face selected.');
-      const growth = this.isSpotHairGrowthOn;
-      this.facialMetadata = await this.pipeline.metadataFor(src, face, growth);
-      this.showApplying();
-      this.log('applyFilter');
-      const choice = this.style.forFace(face);
-      this._dstImage = await this.pipeline.convert(src, choice, this.facialMetadata);
-      this.style.markShown();
-      if (saveSetting) await saveSetting();
-    } catch (error) {
-      this.style.restoreShown();
-      this.report(error);
-    }
-    this.finish();
-  }
-
-  private showApplying(): void {
-    this.progress.say(this.deps.texts().imageProcessingScreenApplyingCorvanaFilter);
-  }
-
-  /** Runs a prompt or notice timer without waiting for it; it cannot fail unseen. */
-  private detach(work: Promise<void>): void {
-    work.catch((error: unknown) => this.report(error));
-  }
-
-  private canStart(): boolean {
-    return this.progress.canStart && !this.isDisposed;
-  }
-
-  private finish(): void {
-    this.progress.finish(this.faces.resting);
-  }
-
-  /** Back to the status the visit's state implies, the card as it is. */
-  private settle(): void {
-    this.progress.enter(this.faces.resting);
-  }
-
-  private report(error: unknown): void {
-    // Work cancelled because the screen closed is no failure.
-    if (isAbortError(error) && this.abort.signal.aborted) return;
-    FirebaseCrashlyticsManager.recordError(error, error instanceof Error ? error.stack : undefined);
-    // A closed screen has no dialog host; the record above is all that is left to do.
-    if (!this.isDisposed) this._appViewModel.addError(error);
+  onTapShareButton(): Promise<void> {
+    return shareFlow(this.visit);
   }
 
   override dispose(): void {
-    this.abort.abort();
-    this.faces.release();
+    this.visit.close();
     super.dispose();
   }
 }

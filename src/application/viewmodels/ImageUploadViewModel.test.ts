@@ -2,20 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { L10nEn } from '../../l10n/L10nEn';
 import type { ImageSource } from '../ports/PhotoPicker';
 import { ImageProcessingRouteArgs } from '../../domain/navigation/RouteRecords';
-import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
-import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
-import { FirebaseAnalyticsManager } from '../../utils/analytics/FirebaseAnalyticsManager';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ImageUploadScreenMenuItem, ImageUploadViewModel } from './ImageUploadViewModel';
 import type { IntakeAppState } from './ImageUploadViewModel';
+import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 
-let analytics: DebugAnalyticsClient;
-let crashes: DebugCrashReportClient;
+let telemetry: RecordingTelemetry;
 beforeEach(() => {
-  analytics = new DebugAnalyticsClient();
-  crashes = new DebugCrashReportClient();
-  FirebaseAnalyticsManager.setClient(analytics);
-  FirebaseCrashlyticsManager.setClient(crashes);
+  telemetry = new RecordingTelemetry();
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -47,6 +40,7 @@ function setup(pick: (source: ImageSource) => Promise<File | null>) {
   const picks: ImageSource[] = [];
   const scaled = new Blob(['scaled']);
   const vm = new ImageUploadViewModel(app, {
+    telemetry,
     hairFilterRepository: {
       wakeAnalyzeFaceServerUp: async () => void wakes.push('analyze'),
       wakeApplyFilterServerUp: async () => {
@@ -83,7 +77,7 @@ describe('ImageUploadViewModel', () => {
     s.vm.initialize();
     await flush();
     expect(s.wakes).toEqual(['analyze', 'filter']);
-    expect(crashes.records.map((r) => r.text)).toEqual(['Error: Unknown error, status code: 200']);
+    expect(telemetry.errorTexts()).toEqual(['Error: Unknown error, status code: 200']);
     expect(s.vm.showPermissionDialog).toBe(false);
   });
 
@@ -107,7 +101,7 @@ describe('ImageUploadViewModel', () => {
     // A second tap while the editor is open logs but opens nothing.
     await s.vm.selectImageFromGallery();
     expect(s.picks).toEqual(['camera']);
-    expect(analytics.names()).toEqual(['select_image_from_camera', 'select_image_from_gallery']);
+    expect(telemetry.names()).toEqual(['select_image_from_camera', 'select_image_from_gallery']);
     s.close();
     await pick;
     expect(s.vm.isProcessing).toBe(false);
@@ -122,7 +116,7 @@ describe('ImageUploadViewModel', () => {
     resolvePick(null);
     await first;
     expect(s.picks).toHaveLength(1);
-    expect(analytics.names()).toEqual(['select_image_from_gallery', 'select_image_from_gallery']);
+    expect(telemetry.names()).toEqual(['select_image_from_gallery', 'select_image_from_gallery']);
   });
 
   it('walks ready → picking → away → ready around one photo', async () => {
@@ -158,7 +152,7 @@ describe('ImageUploadViewModel', () => {
     await s.vm.selectImageFromCamera();
     expect(s.vm.showPermissionDialog).toBe(true);
     expect(s.vm.isProcessing).toBe(false);
-    expect(crashes.records).toHaveLength(1);
+    expect(telemetry.errors).toHaveLength(1);
     s.vm.closePermissionDialog();
     expect(s.vm.showPermissionDialog).toBe(false);
   });
@@ -172,7 +166,7 @@ describe('ImageUploadViewModel', () => {
     const s = setup(async () => null);
     s.vm.onSelectMenuItem(item, new L10nEn());
     await flush();
-    expect(analytics.names()).toEqual([event]);
+    expect(telemetry.names()).toEqual([event]);
     expect(s.opened).toEqual(opened);
     expect(s.vm.showPermissionDialog).toBe(false);
   });

@@ -2,10 +2,12 @@ import type { InfoAddresses } from '../../domain/settings/InfoAddresses';
 import type { ImageSource, PhotoPicker } from '../ports/PhotoPicker';
 import type { Navigator } from '../ports/Navigator';
 import { ImageProcessingRouteArgs } from '../../domain/navigation/RouteRecords';
-import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { ServerWaker } from '../ports/ServerWaker';
+import type { Telemetry } from '../ports/Telemetry';
+import { analyticsEvents } from '../services/AnalyticsEvents';
+import type { AnalyticsEvents } from '../services/AnalyticsEvents';
+import { transitionOf } from './transitionTable';
 
 export enum ImageUploadScreenMenuItem {
   terms = 'terms',
@@ -33,11 +35,8 @@ export interface ImageUploadDeps {
   readonly photoPicker: PhotoPicker;
   /** Scales a picked photo to at most 1024 × 1024. */
   readonly scalePhoto: (file: Blob) => Promise<Blob>;
+  readonly telemetry: Telemetry;
   readonly log?: (line: string) => void;
-}
-
-function record(error: unknown): void {
-  FirebaseCrashlyticsManager.recordError(error, error instanceof Error ? error.stack : undefined);
 }
 
 /**
@@ -46,6 +45,13 @@ function record(error: unknown): void {
  */
 export type ImageUploadStatus = 'ready' | 'picking' | 'away';
 
+/** A tap opens the picker; a photo opens the editing screen; either ends back at ready. */
+export const imageUploadTransition = transitionOf<ImageUploadStatus, 'pick' | 'picked' | 'done'>({
+  pick: { ready: 'picking' },
+  picked: { picking: 'away' },
+  done: { picking: 'ready', away: 'ready' },
+});
+
 /** The photo-intake screen's controller. */
 export class ImageUploadViewModel extends ChangeNotifier {
   private _status: ImageUploadStatus = 'ready';
@@ -53,6 +59,9 @@ export class ImageUploadViewModel extends ChangeNotifier {
   showPermissionDialog = false;
   readonly hairFilterRepository: ServerWaker;
   private readonly log: (line: string) => void;
+  private readonly events: AnalyticsEvents;
+  private readonly record = (error: unknown): void =>
+    this.deps.telemetry.recordError(error, error instanceof Error ? error.stack : undefined);
 
   constructor(
     private readonly _appViewModel: IntakeAppState,
@@ -61,6 +70,7 @@ export class ImageUploadViewModel extends ChangeNotifier {
     super();
     this.hairFilterRepository = deps.hairFilterRepository;
     this.log = deps.log ?? ((line) => console.debug(line));
+    this.events = analyticsEvents(deps.telemetry);
   }
 
   get status(): ImageUploadStatus {
@@ -79,25 +89,24 @@ export class ImageUploadViewModel extends ChangeNotifier {
 
   private wake(call: () => Promise<void>): void {
     try {
-      call().catch(record);
+      call().catch(this.record);
     } catch (error) {
-      record(error);
+      this.record(error);
     }
   }
 
   selectImageFromGallery(): Promise<void> {
-    AnalyticsEvents.selectImageFromGallery();
+    this.events.selectImageFromGallery();
     return this.pick('gallery');
   }
 
   selectImageFromCamera(): Promise<void> {
-    AnalyticsEvents.selectImageFromCamera();
+    this.events.selectImageFromCamera();
     return this.pick('camera');
   }
 
   private async pick(source: ImageSource): Promise<void> {
-    if (this._status !== 'ready' || this.isDisposed) return;
-    this._status = 'picking';
+    if (this.isDisposed || !this.move('pick')) return;
     this.notifyListeners();
     try {
       const file = await this.deps.photoPicker.pickImage(source);
@@ -109,24 +118,31 @@ export class ImageUploadViewModel extends ChangeNotifier {
       const photo = await this.deps.scalePhoto(file);
       // Left while the picker was open: the editing screen would open over another page.
       if (this.isDisposed) return;
-      this._status = 'away';
+      this.move('picked');
       this.notifyListeners();
       await this._appViewModel.router.push(
         'ImageProcessingRoute',
         new ImageProcessingRouteArgs(photo),
       );
-      this._appViewModel.requestReview().catch(record);
+      this._appViewModel.requestReview().catch(this.record);
     } catch (error) {
       this.log(`Error during image selection: ${String(error)}`);
       this.showPermissionDialog = true;
       this.notifyListeners();
-      record(error);
+      this.record(error);
     }
     this.settle();
   }
 
+  private move(event: 'pick' | 'picked' | 'done'): boolean {
+    const next = imageUploadTransition(this._status, event);
+    if (next === null) return false;
+    this._status = next;
+    return true;
+  }
+
   private settle(): void {
-    this._status = 'ready';
+    this.move('done');
     this.notifyListeners();
   }
 
@@ -140,19 +156,19 @@ export class ImageUploadViewModel extends ChangeNotifier {
     const app = this._appViewModel;
     const actions: Record<ImageUploadScreenMenuItem, () => Promise<void>> = {
       [ImageUploadScreenMenuItem.terms]: () => {
-        AnalyticsEvents.clickMenuTerms();
+        this.events.clickMenuTerms();
         return app.showTerms(addresses);
       },
       [ImageUploadScreenMenuItem.privacy]: () => {
-        AnalyticsEvents.clickMenuPrivacy();
+        this.events.clickMenuPrivacy();
         return app.showPrivacy(addresses);
       },
       [ImageUploadScreenMenuItem.feedback]: () => {
-        AnalyticsEvents.clickMenuFeedback();
+        this.events.clickMenuFeedback();
         return app.showFeedback(addresses);
       },
       [ImageUploadScreenMenuItem.review]: () => {
-        AnalyticsEvents.clickMenuReview();
+        this.events.clickMenuReview();
         return app.showReview();
       },
     };

@@ -11,28 +11,21 @@ import type {
 } from '../../infrastructure/repositories/style_converter_repository/HttpClient';
 import { FaceScoringRepository } from '../../infrastructure/repositories/face_scoring/FaceScoringRepository';
 import { AppRouter } from '../../presentation/router/AppRouter';
-import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
-import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
-import { FirebaseAnalyticsManager } from '../../utils/analytics/FirebaseAnalyticsManager';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { AppException } from '../../utils/AppException';
 import { createRaster } from '../../utils/image/Raster';
 import type { Raster } from '../../utils/image/Raster';
 import { AnalyzeFaceUseCase } from '../usecases/AnalyzeFaceUseCase';
-import { browserDeviceLanguage, ScoreResultViewModel } from './ScoreResultViewModel';
+import { ScoreResultViewModel } from './ScoreResultViewModel';
 import type { ScanFrames } from './ScoreResultViewModel';
+import { RecordingTelemetry } from '../testing/RecordingTelemetry';
+import { scanFrames } from '../../domain/camera/ScanFrames';
 
-let analytics: DebugAnalyticsClient;
-let crashes: DebugCrashReportClient;
+let telemetry: RecordingTelemetry;
 beforeEach(() => {
-  analytics = new DebugAnalyticsClient();
-  crashes = new DebugCrashReportClient();
-  FirebaseAnalyticsManager.setClient(analytics);
-  FirebaseCrashlyticsManager.setClient(crashes);
+  telemetry = new RecordingTelemetry();
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 const score = () =>
@@ -62,7 +55,7 @@ function setup(
   /** What happened, in order: each scoring request and each record of the day's scan. */
   const log: string[] = [];
   const router = new AppRouter();
-  const frames: ScanFrames = { frontImage: frame(), leftImage: frame(), bottomImage: frame() };
+  const frames: ScanFrames = scanFrames(frame(), { left: frame(), down: frame() });
   const viewModel = new ScoreResultViewModel(frames, {
     prepareImages: {
       execute: (f) => {
@@ -89,6 +82,7 @@ function setup(
     },
     deviceLanguage: options.language ?? (() => 'sv'),
     router,
+    telemetry,
     wait: options.realWait ? undefined : async () => undefined,
   });
   const states: boolean[] = [];
@@ -102,13 +96,13 @@ describe('ScoreResultViewModel.analyzeFace', () => {
     const { seen, frames, viewModel, states } = setup({ prepare: async () => images });
     expect(viewModel.isLoading).toBe(true);
     await viewModel.initialize();
-    expect(seen.frames).toEqual({ ...frames, rightImage: null, topImage: null });
+    expect(seen.frames).toEqual({ ...frames, right: null, up: null });
     expect(seen.images).toBe(images);
     expect(seen.language).toBe('sv');
     expect(viewModel.isLoading).toBe(false);
     expect(states).toEqual([true, false]);
-    expect(analytics.names()).toEqual(['analyze_face_started']);
-    expect(crashes.records).toEqual([]);
+    expect(telemetry.names()).toEqual(['analyze_face_started']);
+    expect(telemetry.errors).toEqual([]);
   });
 
   it("records the day's scan only after the scores arrived, and before they are shown", async () => {
@@ -133,7 +127,7 @@ describe('ScoreResultViewModel.analyzeFace', () => {
     await viewModel.initialize();
     expect(viewModel.status).toBe('loaded');
     expect(viewModel.faceScore).not.toBeNull();
-    expect(crashes.records.map((r) => r.text)).toEqual(['Error: store full']);
+    expect(telemetry.errorTexts()).toEqual(['Error: store full']);
   });
 
   it.each([
@@ -180,8 +174,8 @@ describe('ScoreResultViewModel.analyzeFace', () => {
     for (const category of ScoreCategory.values)
       expect(viewModel.getScoreDetail(category)).toBeNull();
     expect(states).toEqual([true, false]);
-    expect(crashes.records.map((r) => r.text)).toEqual([text]);
-    expect(crashes.records[0].stack).not.toBe('');
+    expect(telemetry.errorTexts()).toEqual([text]);
+    expect(telemetry.errors[0].stack).not.toBe('');
   });
 
   it('runs the analysis once however often the screen initializes', async () => {
@@ -219,7 +213,7 @@ describe('ScoreResultViewModel after a failed scoring', () => {
     let prepared = 0;
     let recorded = 0;
     const viewModel = new ScoreResultViewModel(
-      { frontImage: frame(), leftImage: frame(), rightImage: frame(), topImage: frame() },
+      scanFrames(frame(), { left: frame(), right: frame(), up: frame() }),
       {
         prepareImages: {
           execute: async () => {
@@ -240,6 +234,7 @@ describe('ScoreResultViewModel after a failed scoring', () => {
         recordScoringTime: { execute: async () => void recorded++ },
         deviceLanguage: () => 'de',
         router: new AppRouter(),
+        telemetry,
         wait: async () => undefined,
       },
     );
@@ -270,11 +265,11 @@ describe('ScoreResultViewModel after a failed scoring', () => {
       expect(s.viewModel.status).toBe('failed');
       expect(s.viewModel.faceScore).toBeNull();
       expect(s.recorded()).toBe(0);
-      expect(crashes.records).toHaveLength(1);
-      expect(crashes.records[0].text).toMatch(
+      expect(telemetry.errors).toHaveLength(1);
+      expect(telemetry.errors[0].text).toMatch(
         /^Exception: 顔の分析に失敗しました: Exception: Failed to analyze face: /,
       );
-      expect(crashes.records[0].text).toContain(cause);
+      expect(telemetry.errors[0].text).toContain(cause);
 
       // Once more: the service is back.
       s.http.answer = { status: 200, body: wireBody() };
@@ -361,7 +356,7 @@ describe('ScoreResultViewModel.shareResults', () => {
     });
     const running = viewModel.shareResults();
     expect(viewModel.isSharing).toBe(true);
-    expect(analytics.names()).toEqual(['share_score_result_started']);
+    expect(telemetry.names()).toEqual(['share_score_result_started']);
     await vi.advanceTimersByTimeAsync(99);
     expect(keys).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -392,7 +387,7 @@ describe('ScoreResultViewModel.shareResults', () => {
     const { viewModel } = setup({ share: () => Promise.reject(new Error('sheet broke')) });
     await viewModel.shareResults();
     expect(viewModel.isSharing).toBe(false);
-    expect(crashes.records.map((r) => r.text)).toEqual(['Error: sheet broke']);
+    expect(telemetry.errorTexts()).toEqual(['Error: sheet broke']);
   });
 
   it('refuses a second tap while a share runs, and shares again once it ended', async () => {
@@ -400,7 +395,7 @@ describe('ScoreResultViewModel.shareResults', () => {
     const { viewModel } = setup({ share: async () => (n++, 'shared') });
     await Promise.all([viewModel.shareResults(), viewModel.shareResults()]);
     expect(n).toBe(1);
-    expect(analytics.names()).toEqual(['share_score_result_started']);
+    expect(telemetry.names()).toEqual(['share_score_result_started']);
     await viewModel.shareResults();
     expect(n).toBe(2);
   });
@@ -421,7 +416,7 @@ describe('ScoreResultViewModel.navigateToHome', () => {
   it('returns to the home screen, closing the scanning screen too', () => {
     const { router, viewModel } = setup();
     void router.push('FaceScanningRoute', undefined);
-    void router.push('ScoreResultRoute', { frontImage: frame() } as never);
+    void router.push('ScoreResultRoute', { front: frame() } as never);
     viewModel.navigateToHome();
     expect(router.stack.map((e) => e.route.name)).toEqual(['SelectionRoute']);
   });
@@ -429,7 +424,7 @@ describe('ScoreResultViewModel.navigateToHome', () => {
   it('a second tap does not pop again, even when a page was opened over home meanwhile', () => {
     const { router, viewModel } = setup();
     void router.push('FaceScanningRoute', undefined);
-    void router.push('ScoreResultRoute', { frontImage: frame() } as never);
+    void router.push('ScoreResultRoute', { front: frame() } as never);
     viewModel.navigateToHome();
     void router.push('FaceScanningRoute', undefined);
     viewModel.navigateToHome();
@@ -456,19 +451,6 @@ describe('ScoreResultViewModel on leaving', () => {
     expect(signals[0]?.aborted).toBe(true);
     await running;
     expect(log).toEqual(['score']);
-    expect(crashes.records).toEqual([]);
-  });
-});
-
-describe('browserDeviceLanguage', () => {
-  it.each([
-    ['sv-SE', 'sv'],
-    ['iw-IL', 'he'],
-    ['in', 'id'],
-    ['pt-BR', 'pt'],
-    ['zh-Hant-TW', 'zh'],
-  ])('reports %s as %s, even where the app has no such interface language', (tag, code) => {
-    vi.stubGlobal('navigator', { language: tag });
-    expect(browserDeviceLanguage()).toBe(code);
+    expect(telemetry.errors).toEqual([]);
   });
 });

@@ -1,27 +1,25 @@
-import type { CameraImage } from '../../domain/camera/CameraImage';
+import type { ScanFrames } from '../../domain/camera/ScanFrames';
 import type { FaceScore } from '../../domain/score/FaceScore';
 import type { ScoreCategory } from '../../domain/score/ScoreCategory';
 import type { ScoreDetail } from '../../domain/score/ScoreDetail';
 import { GlobalKey } from '../../domain/screenshot/GlobalKey';
 import type { ShareOutcome } from '../../domain/share/ShareOutcome';
-import { languageCodeOf } from '../../utils/languageCode';
 import type { Navigator } from '../ports/Navigator';
 import { isFirst } from '../../domain/navigation/routes';
-import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import type { Raster } from '../../utils/image/Raster';
 import type { AnalyzeFaceUseCase } from '../usecases/AnalyzeFaceUseCase';
 import type { ShareScoreResultUseCase } from '../usecases/ShareScoreResultUseCase';
-
-/** The scan's frames; only the front one is always there. */
-export interface ScanFrames {
-  readonly frontImage: CameraImage;
-  readonly leftImage?: CameraImage | null;
-  readonly rightImage?: CameraImage | null;
-  readonly topImage?: CameraImage | null;
-  readonly bottomImage?: CameraImage | null;
-}
+import type { Telemetry } from '../ports/Telemetry';
+import { analyticsEvents } from '../services/AnalyticsEvents';
+import type { AnalyticsEvents } from '../services/AnalyticsEvents';
+import { pageTransition, scoringTransition } from './score_result/scoreResultStatus';
+import type {
+  PageEvent,
+  PageStatus,
+  ScoringEvent,
+  ScoringStatus,
+} from './score_result/scoreResultStatus';
 
 /** Frames → square RGBA images, front first, on the background worker. */
 export interface FaceImagePreparation {
@@ -37,6 +35,7 @@ export interface ScoreResultViewModelDeps {
   /** The device's own language code (not the interface language). */
   readonly deviceLanguage: () => string;
   readonly router: Navigator;
+  readonly telemetry: Telemetry;
   readonly wait?: (ms: number) => Promise<void>;
 }
 
@@ -50,60 +49,50 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export type ScoreResultStatus = 'loading' | 'loaded' | 'failed';
 
+export type { ScanFrames };
+
 /**
  * The result screen's controller: prepares and scores the scan, holds the score, shares the
  * result region as a picture and leads back home. A failed scoring is shown as a failure with
  * a retry that sends the same pictures again; only scores that arrived use up the day's scan.
  */
 export class ScoreResultViewModel extends ChangeNotifier {
-  readonly frontImage: CameraImage;
-  readonly leftImage: CameraImage | null;
-  readonly rightImage: CameraImage | null;
-  readonly topImage: CameraImage | null;
-  readonly bottomImage: CameraImage | null;
   readonly resultBoundaryKey = new GlobalKey('resultBoundary');
 
-  private _status: ScoreResultStatus = 'loading';
+  private scoring: ScoringStatus = 'idle';
+  private page: PageStatus = 'ready';
   /** Running from the first attempt until it ends; a second attempt waits for a failure. */
   private attempt: Promise<void> | null = null;
   /** The prepared pictures, kept so that a retry sends exactly these again. */
   private prepared: readonly Raster[] | null = null;
-  private disposed = false;
   /** Ends the scoring request when the screen goes away. */
   private readonly abort = new AbortController();
-  /** Set by the first navigation home; the screen is then on its way out. */
-  private left = false;
   private _faceScore: FaceScore | null = null;
-  private _isSharing = false;
   private _lastShareOutcome: ShareOutcome | null = null;
   private _shareNotice: 'downloaded' | 'unavailable' | null = null;
-  private started = false;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly events: AnalyticsEvents;
 
   constructor(
-    frames: ScanFrames,
+    readonly frames: ScanFrames,
     private readonly deps: ScoreResultViewModelDeps,
   ) {
     super();
-    this.frontImage = frames.frontImage;
-    this.leftImage = frames.leftImage ?? null;
-    this.rightImage = frames.rightImage ?? null;
-    this.topImage = frames.topImage ?? null;
-    this.bottomImage = frames.bottomImage ?? null;
     this.wait = deps.wait ?? sleep;
+    this.events = analyticsEvents(deps.telemetry);
   }
 
   get status(): ScoreResultStatus {
-    return this._status;
+    return this.scoring === 'idle' ? 'loading' : this.scoring;
   }
 
   get isLoading(): boolean {
-    return this._status === 'loading';
+    return this.status === 'loading';
   }
 
   /** Scoring failed: no score is held, and `retry` may be offered. */
   get scoringFailed(): boolean {
-    return this._status === 'failed';
+    return this.scoring === 'failed';
   }
 
   get faceScore(): FaceScore | null {
@@ -111,7 +100,7 @@ export class ScoreResultViewModel extends ChangeNotifier {
   }
 
   get isSharing(): boolean {
-    return this._isSharing;
+    return this.page === 'sharing';
   }
 
   /** How the latest share ended. */
@@ -135,14 +124,13 @@ export class ScoreResultViewModel extends ChangeNotifier {
 
   /** Called once after the first frame; later calls do nothing. */
   initialize(): Promise<void> {
-    if (this.started) return this.attempt ?? Promise.resolve();
-    this.started = true;
+    if (this.scoring !== 'idle') return this.attempt ?? Promise.resolve();
     return this.analyzeFace();
   }
 
   /** Sends the same pictures again after a failure; refused in any other state. */
   retry(): Promise<void> {
-    if (this._status !== 'failed' || this.disposed) return Promise.resolve();
+    if (this.scoring !== 'failed') return Promise.resolve();
     return this.analyzeFace();
   }
 
@@ -152,9 +140,7 @@ export class ScoreResultViewModel extends ChangeNotifier {
    * runs or after scores arrived.
    */
   analyzeFace(): Promise<void> {
-    if (this.attempt || this._status === 'loaded' || this.disposed) {
-      return this.attempt ?? Promise.resolve();
-    }
+    if (this.isDisposed || !this.moveScoring('start')) return this.attempt ?? Promise.resolve();
     const attempt = this.runAttempt().finally(() => {
       this.attempt = null;
     });
@@ -163,44 +149,37 @@ export class ScoreResultViewModel extends ChangeNotifier {
   }
 
   private async runAttempt(): Promise<void> {
-    AnalyticsEvents.analyzeFaceStarted();
-    this._status = 'loading';
+    this.events.analyzeFaceStarted();
     this.notifyListeners();
     let score: FaceScore;
     try {
-      this.prepared ??= await this.deps.prepareImages.execute({
-        frontImage: this.frontImage,
-        leftImage: this.leftImage,
-        rightImage: this.rightImage,
-        topImage: this.topImage,
-        bottomImage: this.bottomImage,
-      });
-      if (this.disposed) return;
+      this.prepared ??= await this.deps.prepareImages.execute(this.frames);
+      if (this.isDisposed) return;
       const language = this.deps.deviceLanguage();
       score = await this.deps.analyzeFace.execute(this.prepared, language, {
         signal: this.abort.signal,
       });
     } catch (error) {
-      if (this.disposed) return;
+      if (this.isDisposed) return;
       // Shown as a failure with a retry; the day's scan stays unused.
-      this.finishAttempt('failed');
-      FirebaseCrashlyticsManager.recordError(error, stackOf(error));
+      this.finishAttempt('scoringFailed');
+      this.deps.telemetry.recordError(error, stackOf(error));
       return;
     }
     // Scores that arrive for a closed screen are never seen, so they use nothing up.
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     this._faceScore = score;
     try {
       await this.deps.recordScoringTime.execute();
     } catch (error) {
       // The scores are real; a store that cannot write must not hide them.
-      FirebaseCrashlyticsManager.recordError(error, stackOf(error));
+      this.deps.telemetry.recordError(error, stackOf(error));
     }
-    this.finishAttempt('loaded');
+    this.finishAttempt('scored');
   }
 
-  private finishAttempt(status: ScoreResultStatus): void {
-    this._status = status;
+  private finishAttempt(event: ScoringEvent): void {
+    this.moveScoring(event);
     this.notifyListeners();
   }
 
@@ -213,9 +192,8 @@ export class ScoreResultViewModel extends ChangeNotifier {
    * browsers reject a second share sheet over an open one, and both would carry one file.
    */
   async shareResults(): Promise<void> {
-    if (this._isSharing || this.disposed || this.left) return;
-    AnalyticsEvents.shareScoreResultStarted();
-    this._isSharing = true;
+    if (this.isDisposed || !this.movePage('share')) return;
+    this.events.shareScoreResultStarted();
     this._lastShareOutcome = null;
     this._shareNotice = null;
     this.notifyListeners();
@@ -226,37 +204,43 @@ export class ScoreResultViewModel extends ChangeNotifier {
       if (outcome === 'downloaded' || outcome === 'unavailable') this._shareNotice = outcome;
     } catch (error) {
       this.finishSharing();
-      FirebaseCrashlyticsManager.recordError(error, stackOf(error));
+      this.deps.telemetry.recordError(error, stackOf(error));
       return;
     }
     this.finishSharing();
   }
 
   private finishSharing(): void {
-    this._isSharing = false;
+    this.movePage('shared');
     this.notifyListeners();
   }
 
   override dispose(): void {
-    this.disposed = true;
     this.abort.abort();
     super.dispose();
   }
 
   /** Back to the home screen, once; the scanning screen underneath closes with it. */
   navigateToHome(): void {
-    if (this.left || this.disposed) return;
-    this.left = true;
+    if (this.isDisposed || !this.movePage('leave')) return;
     this.deps.router.popUntil(isFirst);
+  }
+
+  private moveScoring(event: ScoringEvent): boolean {
+    const next = scoringTransition(this.scoring, event);
+    if (next === null) return false;
+    this.scoring = next;
+    return true;
+  }
+
+  private movePage(event: PageEvent): boolean {
+    const next = pageTransition(this.page, event);
+    if (next === null) return false;
+    this.page = next;
+    return true;
   }
 }
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
-}
-
-/** The device's language code, outdated codes in their current form ("iw" → "he"). */
-export function browserDeviceLanguage(): string {
-  const tag = typeof navigator !== 'undefined' ? (navigator.language ?? '') : '';
-  return languageCodeOf(tag === '' ? 'und' : tag);
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AdvertisingService } from '../ports/AdvertisingService';
 import {
   kAnalyticsConsentKey,
@@ -11,24 +11,15 @@ import {
   MemoryStorage,
 } from '../../platform/preferences/KeyValuePreferenceStore';
 import { AppRouter } from '../../presentation/router/AppRouter';
-import { DebugAnalyticsClient } from '../../utils/analytics/AnalyticsClient';
-import { analyticsConsent } from '../../utils/analytics/analyticsConsent';
-import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
-import { FirebaseAnalyticsManager } from '../../utils/analytics/FirebaseAnalyticsManager';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
+import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 import { SelectionViewModel } from './SelectionViewModel';
 
-let analytics: DebugAnalyticsClient;
-let crashes: DebugCrashReportClient;
+let telemetry: RecordingTelemetry;
+/** The run's consent as the controller last set it. */
+let analyticsConsent: { granted: boolean };
 beforeEach(() => {
-  analytics = new DebugAnalyticsClient();
-  crashes = new DebugCrashReportClient();
-  FirebaseAnalyticsManager.setClient(analytics);
-  FirebaseCrashlyticsManager.setClient(crashes);
-  analyticsConsent.granted = false;
-});
-afterEach(() => {
-  analyticsConsent.granted = false;
+  telemetry = new RecordingTelemetry();
+  analyticsConsent = { granted: false };
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -52,6 +43,10 @@ function setup(
   const router = new AppRouter();
   const viewModel = new SelectionViewModel({
     router,
+    telemetry,
+    applyConsent: (granted) => {
+      analyticsConsent.granted = granted;
+    },
     trackingPermission: options.tracking ?? {
       request: async () => {
         steps.push('tracking');
@@ -130,7 +125,7 @@ describe('SelectionViewModel.initialize', () => {
     await viewModel.initialize();
     await flush();
     expect(steps).toEqual(['tracking', 'consent', 'advertising']);
-    expect(crashes.records.map((r) => r.text)).toEqual([
+    expect(telemetry.errorTexts()).toEqual([
       'Error: tracking broke',
       'Error: storage disabled',
       'Error: ads broke',
@@ -177,7 +172,7 @@ describe('SelectionViewModel navigation', () => {
   ] as const)('%s logs %s and opens %s', (operation, event, route) => {
     const { router, viewModel } = setup();
     viewModel[operation]();
-    expect(analytics.names()).toEqual([event]);
+    expect(telemetry.names()).toEqual([event]);
     expect(router.top.route.name).toBe(route);
   });
 
@@ -189,7 +184,7 @@ describe('SelectionViewModel navigation', () => {
     viewModel[first]();
     viewModel[second]();
     expect(router.stack).toHaveLength(2);
-    expect(analytics.names()).toHaveLength(1);
+    expect(telemetry.names()).toHaveLength(1);
   });
 
   it('opens a page again once the first one has closed', async () => {

@@ -2,26 +2,30 @@ import type { AdvertisingService } from '../ports/AdvertisingService';
 import type { ConsentStore } from '../ports/ConsentStore';
 import type { TrackingPermission } from '../ports/TrackingPermission';
 import type { Navigator } from '../ports/Navigator';
-import { AnalyticsEvents } from '../../utils/analytics/AnalyticsEvents';
-import { analyticsConsent } from '../../utils/analytics/analyticsConsent';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
+import type { Telemetry } from '../ports/Telemetry';
+import { analyticsEvents } from '../services/AnalyticsEvents';
+import type { AnalyticsEvents } from '../services/AnalyticsEvents';
+import { transitionOf } from './transitionTable';
 
 export interface SelectionViewModelDeps {
   readonly router: Navigator;
   readonly trackingPermission: TrackingPermission;
   readonly consentStore: ConsentStore;
   readonly advertising: AdvertisingService;
-  /** Where the run's consent flag goes; the production analytics client reads it. */
-  readonly applyConsent?: (granted: boolean) => void;
+  /** Where the run's consent answer goes; the production telemetry clients read it. */
+  readonly applyConsent: (granted: boolean) => void;
+  readonly telemetry: Telemetry;
 }
-
-const applyRunConsent = (granted: boolean) => {
-  analyticsConsent.granted = granted;
-};
 
 /** `away` while a feature page opened from here is on top; home opens one page at a time. */
 export type SelectionStatus = 'ready' | 'away';
+
+/** A feature page opened from home, and closed again. */
+export const selectionTransition = transitionOf<SelectionStatus, 'open' | 'returned'>({
+  open: { ready: 'away' },
+  returned: { away: 'ready' },
+});
 
 /** The home screen's controller: the start-of-use prompts and the two feature entries. */
 export class SelectionViewModel extends ChangeNotifier {
@@ -31,10 +35,12 @@ export class SelectionViewModel extends ChangeNotifier {
   private answerConsent: ((granted: boolean | undefined) => void) | null = null;
   private initialized = false;
   private readonly applyConsent: (granted: boolean) => void;
+  private readonly events: AnalyticsEvents;
 
   constructor(private readonly deps: SelectionViewModelDeps) {
     super();
-    this.applyConsent = deps.applyConsent ?? applyRunConsent;
+    this.applyConsent = deps.applyConsent;
+    this.events = analyticsEvents(deps.telemetry);
   }
 
   /**
@@ -44,9 +50,9 @@ export class SelectionViewModel extends ChangeNotifier {
   async initialize(): Promise<void> {
     if (this.initialized) return;
     this.initialized = true;
-    await recorded(() => this.deps.trackingPermission.request());
-    await recorded(() => this.requestConsent());
-    void recorded(() => this.deps.advertising.initialize());
+    await this.recorded(() => this.deps.trackingPermission.request());
+    await this.recorded(() => this.requestConsent());
+    void this.recorded(() => this.deps.advertising.initialize());
   }
 
   private async requestConsent(): Promise<void> {
@@ -82,26 +88,26 @@ export class SelectionViewModel extends ChangeNotifier {
 
   navigateToImageUpload(): void {
     if (!this.canNavigate()) return;
-    AnalyticsEvents.navigateToImageUpload();
+    this.events.navigateToImageUpload();
     this.openPage('ImageUploadRoute');
   }
 
   navigateToFaceScanning(): void {
     if (!this.canNavigate()) return;
-    AnalyticsEvents.navigateToFaceScanning();
+    this.events.navigateToFaceScanning();
     this.openPage('FaceScanningRoute');
   }
 
   private canNavigate(): boolean {
-    return this._status === 'ready' && !this.isDisposed;
+    return selectionTransition(this._status, 'open') !== null && !this.isDisposed;
   }
 
   /** A second quick tap, on either entry, would stack a second page over the first. */
   private openPage(route: 'ImageUploadRoute' | 'FaceScanningRoute'): void {
-    this._status = 'away';
+    this._status = selectionTransition(this._status, 'open') ?? this._status;
     this.notifyListeners();
     void this.deps.router.push(route, undefined).then(() => {
-      this._status = 'ready';
+      this._status = selectionTransition(this._status, 'returned') ?? this._status;
       this.notifyListeners();
     });
   }
@@ -112,12 +118,12 @@ export class SelectionViewModel extends ChangeNotifier {
     super.dispose();
     answer?.(undefined);
   }
-}
 
-async function recorded(step: () => Promise<unknown>): Promise<void> {
-  try {
-    await step();
-  } catch (error) {
-    FirebaseCrashlyticsManager.recordError(error);
+  private async recorded(step: () => Promise<unknown>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      this.deps.telemetry.recordError(error);
+    }
   }
 }

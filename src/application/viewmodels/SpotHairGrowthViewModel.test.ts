@@ -2,20 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToolType } from '../../domain/stroke/Point';
 import type { StrokeList } from '../../domain/stroke/Point';
 import type { SpotHairGrowthResult } from '../../domain/navigation/RouteRecords';
-import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import type { MaskWork } from '../ports/MaskWork';
 import { PortableMaskPainter } from '../../platform/canvas/PortableMaskPainter';
 import { crops, pixel } from './mask/testPictures';
 import { WorkerMaskWork } from '../../infrastructure/workers/WorkerMaskWork';
 import { SpotHairGrowthViewModel } from './SpotHairGrowthViewModel';
+import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 
-let crashes: DebugCrashReportClient;
+let telemetry: RecordingTelemetry;
 let closed: SpotHairGrowthResult[];
 
 beforeEach(() => {
-  crashes = new DebugCrashReportClient();
-  FirebaseCrashlyticsManager.setClient(crashes);
+  telemetry = new RecordingTelemetry();
   closed = [];
 });
 
@@ -24,6 +22,7 @@ function make(points: StrokeList, size: [number, number] = [64, 64], work?: Mask
     painter: new PortableMaskPainter(),
     work: work ?? new WorkerMaskWork(),
     close: (result) => closed.push(result),
+    telemetry,
   });
 }
 
@@ -109,7 +108,7 @@ describe('SpotHairGrowthViewModel', () => {
     strokeDown(vm, 0.5);
     await vm.onTapApplyButton();
     expect(closed.map((r) => [r.mask, r.isApplied])).toEqual([[null, false]]);
-    expect(crashes.records.map((r) => r.text)).toEqual(['Error: out of memory']);
+    expect(telemetry.errorTexts()).toEqual(['Error: out of memory']);
     expect(vm.progressStatus).toBe('HIDDEN');
   });
 });

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ImageSource, PhotoPicker } from '../ports/PhotoPicker';
-import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
+import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 import { TutorialViewModel } from './TutorialViewModel';
 
-let crashes: DebugCrashReportClient;
+let telemetry: RecordingTelemetry;
 beforeEach(() => {
-  crashes = new DebugCrashReportClient();
-  FirebaseCrashlyticsManager.setClient(crashes);
+  telemetry = new RecordingTelemetry();
 });
 
 /** A picker that stays open until the test closes it, failing or not. */
@@ -33,7 +31,7 @@ describe('TutorialViewModel', () => {
     'a second tap while the picker is open opens none; once it %s, a tap opens one',
     async (_, error, recorded) => {
       const { picker, opened, close } = heldPicker();
-      const vm = new TutorialViewModel(picker);
+      const vm = new TutorialViewModel(picker, telemetry);
       const first = vm.pick('gallery');
       expect(vm.status).toBe('picking');
       await vm.pick('camera');
@@ -41,7 +39,7 @@ describe('TutorialViewModel', () => {
       close(error);
       await first;
       expect(vm.status).toBe('ready');
-      expect(crashes.records).toHaveLength(recorded);
+      expect(telemetry.errors).toHaveLength(recorded);
       const again = vm.pick('camera');
       expect(opened).toEqual(['gallery', 'camera']);
       close();

@@ -1,30 +1,43 @@
 import type { ImageSource, PhotoPicker } from '../ports/PhotoPicker';
 import { ChangeNotifier } from '../../utils/ChangeNotifier';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
+import { transitionOf } from './transitionTable';
+import type { Telemetry } from '../ports/Telemetry';
+
+export type TutorialStatus = 'ready' | 'picking';
+
+/** The picker opens from ready; closing it, with or without a photo, ends back at ready. */
+export const tutorialTransition = transitionOf<TutorialStatus, 'pick' | 'closed'>({
+  pick: { ready: 'picking' },
+  closed: { picking: 'ready' },
+});
 
 /** The bare tutorial route's controller: opens the picker and ignores the photo. */
 export class TutorialViewModel extends ChangeNotifier {
-  constructor(private readonly picker: PhotoPicker) {
+  constructor(
+    private readonly picker: PhotoPicker,
+    private readonly telemetry: Telemetry,
+  ) {
     super();
   }
 
-  private _status: 'ready' | 'picking' = 'ready';
+  private _status: TutorialStatus = 'ready';
 
   /** `picking` while the picker is open; a second tap then opens no second picker. */
-  get status(): 'ready' | 'picking' {
+  get status(): TutorialStatus {
     return this._status;
   }
 
   async pick(source: ImageSource): Promise<void> {
-    if (this._status !== 'ready' || this.isDisposed) return;
-    this._status = 'picking';
+    const picking = tutorialTransition(this._status, 'pick');
+    if (picking === null || this.isDisposed) return;
+    this._status = picking;
     this.notifyListeners();
     try {
       await this.picker.pickImage(source);
     } catch (error) {
-      FirebaseCrashlyticsManager.recordError(error);
+      this.telemetry.recordError(error);
     }
-    this._status = 'ready';
+    this._status = tutorialTransition(this._status, 'closed') ?? this._status;
     this.notifyListeners();
   }
 }

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToolType } from '../../domain/stroke/Point';
 import type { StrokeList } from '../../domain/stroke/Point';
 import { PortableMaskPainter } from '../../platform/canvas/PortableMaskPainter';
-import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
 import { PreviewImage } from '../../utils/cache/PreviewImage';
 import type { Raster } from '../../utils/image/Raster';
 import type { MaskWork, MaskWorkOptions } from '../ports/MaskWork';
 import { EraserViewModel } from './EraserViewModel';
+import { maskScreenTransition } from './mask/MaskScreenStatus';
 import { crops } from './mask/testPictures';
 import { SpotHairGrowthViewModel } from './SpotHairGrowthViewModel';
+import { RecordingTelemetry } from '../testing/RecordingTelemetry';
 
 /** Full-size work that waits until released, recording the signal of each call. */
 class HeldWork implements MaskWork {
@@ -54,6 +54,7 @@ const screens: [string, (work: MaskWork, closed: unknown[]) => MaskController][]
         painter: new PortableMaskPainter(),
         work,
         close: (r) => closed.push(r),
+        telemetry,
       });
     },
   ],
@@ -64,16 +65,16 @@ const screens: [string, (work: MaskWork, closed: unknown[]) => MaskController][]
         painter: new PortableMaskPainter(),
         work,
         close: (r) => closed.push(r),
+        telemetry,
       }),
   ],
 ];
 
-let crashes: DebugCrashReportClient;
+let telemetry: RecordingTelemetry;
 const made: MaskController[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
-  crashes = new DebugCrashReportClient();
-  FirebaseCrashlyticsManager.setClient(crashes);
+  telemetry = new RecordingTelemetry();
 });
 afterEach(() => {
   for (const vm of made.splice(0)) vm.dispose();
@@ -138,6 +139,22 @@ describe.each(screens)('%s screen status', (_, make) => {
     work.open();
     await applying;
     expect(closed).toEqual([]);
-    expect(crashes.records).toEqual([]);
+    expect(telemetry.errors).toEqual([]);
+  });
+});
+
+describe('maskScreenTransition', () => {
+  it.each([
+    ['ready', 'apply', 'applying'],
+    ['ready', 'cancel', 'closed'],
+    ['ready', 'applied', null],
+    ['applying', 'apply', null],
+    ['applying', 'cancel', null],
+    ['applying', 'applied', 'closed'],
+    ['closed', 'apply', null],
+    ['closed', 'cancel', null],
+    ['closed', 'applied', null],
+  ] as const)('%s + %s → %s', (status, event, next) => {
+    expect(maskScreenTransition(status, event)).toBe(next);
   });
 });

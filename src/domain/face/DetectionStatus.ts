@@ -6,13 +6,3 @@ export const DetectionStatus = {
 } as const;
 
 export type DetectionStatus = (typeof DetectionStatus)[keyof typeof DetectionStatus];
-
-export const kDetectionStatusValues: readonly DetectionStatus[] = [
-  'success',
-  'throttled',
-  'noFaceFound',
-];
-
-export function detectionStatusText(status: DetectionStatus): string {
-  return `DetectionStatus.${status}`;
-}

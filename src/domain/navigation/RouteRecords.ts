@@ -1,4 +1,4 @@
-import type { CameraImage } from '../camera/CameraImage';
+import type { ScanFrames } from '../camera/ScanFrames';
 import type { StrokeList } from '../stroke/Point';
 import type { PreviewImage } from '../../utils/cache/PreviewImage';
 import type { Raster } from '../../utils/image/Raster';
@@ -55,21 +55,18 @@ export class SpotHairGrowthRouteArgs {
 
 export class ScoreResultRouteArgs {
   constructor(
-    readonly frontImage: CameraImage,
-    readonly leftImage: CameraImage | null = null,
-    readonly rightImage: CameraImage | null = null,
-    readonly topImage: CameraImage | null = null,
-    readonly bottomImage: CameraImage | null = null,
+    readonly frames: ScanFrames,
     readonly key: ViewKey = null,
   ) {}
   toString(): string {
+    const f = this.frames;
     return recordText('ScoreResultRouteArgs', [
       ['key', this.key],
-      ['frontImage', this.frontImage],
-      ['leftImage', this.leftImage],
-      ['rightImage', this.rightImage],
-      ['topImage', this.topImage],
-      ['bottomImage', this.bottomImage],
+      ['front', f.front],
+      ['left', f.left],
+      ['right', f.right],
+      ['up', f.up],
+      ['down', f.down],
     ]);
   }
 }

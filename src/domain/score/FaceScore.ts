@@ -1,5 +1,4 @@
-import { ScoreDetail } from './ScoreDetail';
-import type { ScoreDetailFields } from './ScoreDetail';
+import type { ScoreDetail } from './ScoreDetail';
 
 /** The member names of a score, in the order the service's answer is read. */
 export const kFaceScoreFields = [
@@ -38,19 +37,5 @@ export class FaceScore implements FaceScoreFields<ScoreDetail> {
     this.masculinity = details.masculinity;
     this.jawline = details.jawline;
     Object.freeze(this);
-  }
-
-  /** Copies the repository's model field by field. */
-  static fromRepositoryModel(model: FaceScoreFields<ScoreDetailFields>): FaceScore {
-    return new FaceScore({
-      overall: ScoreDetail.fromRepositoryModel(model.overall),
-      potential: ScoreDetail.fromRepositoryModel(model.potential),
-      eyes: ScoreDetail.fromRepositoryModel(model.eyes),
-      hairline: ScoreDetail.fromRepositoryModel(model.hairline),
-      skin: ScoreDetail.fromRepositoryModel(model.skin),
-      face: ScoreDetail.fromRepositoryModel(model.face),
-      masculinity: ScoreDetail.fromRepositoryModel(model.masculinity),
-      jawline: ScoreDetail.fromRepositoryModel(model.jawline),
-    });
   }
 }

@@ -14,8 +14,4 @@ export class ScoreDetail implements ScoreDetailFields {
   ) {
     Object.freeze(this);
   }
-
-  static fromRepositoryModel(model: ScoreDetailFields): ScoreDetail {
-    return new ScoreDetail(model.score, model.comment, model.improvementTips);
-  }
 }

@@ -31,15 +31,16 @@ describe('ScoreCategory', () => {
   });
 });
 
-describe('FaceScore.fromRepositoryModel', () => {
-  it('copies every field to its own field', () => {
-    const model = Object.fromEntries(
-      kFaceScoreFields.map((name, i) => [
-        name,
-        { score: i * 10, comment: `c-${name}`, improvementTips: `t-${name}` },
-      ]),
-    ) as Parameters<typeof FaceScore.fromRepositoryModel>[0];
-    const score = FaceScore.fromRepositoryModel(model);
+describe('FaceScore', () => {
+  it('keeps every category in its own field, frozen', () => {
+    const score = new FaceScore(
+      Object.fromEntries(
+        kFaceScoreFields.map((name, i) => [
+          name,
+          new ScoreDetail(i * 10, `c-${name}`, `t-${name}`),
+        ]),
+      ) as ConstructorParameters<typeof FaceScore>[0],
+    );
     kFaceScoreFields.forEach((name, i) => {
       expect(score[name]).toBeInstanceOf(ScoreDetail);
       expect(score[name]).toEqual(new ScoreDetail(i * 10, `c-${name}`, `t-${name}`));

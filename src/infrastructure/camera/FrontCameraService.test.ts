@@ -7,7 +7,6 @@ import type {
 import type { CameraDescription } from '../../domain/camera/CameraDescription';
 import type { CameraImage } from '../../domain/camera/CameraImage';
 import { allocateBgraFrame } from '../../domain/camera/CameraImage';
-import { CameraUsecase } from '../../application/usecases/CameraUsecase';
 import { BroadcastStream } from '../../utils/BroadcastStream';
 import { FrontCameraService } from './FrontCameraService';
 
@@ -247,29 +246,5 @@ describe('FrontCameraService', () => {
     await expect(s.service.initialize()).rejects.toThrow('busy');
     expect(s.platform.controllers[0].calls).toEqual(['initialize', 'dispose']);
     expect(s.service.cameraController).toBeNull();
-  });
-});
-
-describe('CameraUsecase', () => {
-  it.each([
-    [
-      'no camera',
-      [] as CameraDescription[],
-      null,
-      'CameraException(カメラの初期化に失敗しました, CameraException(利用可能なカメラが見つかりません, ))',
-    ],
-    [
-      'a refused permission',
-      [cam('f', 'front')],
-      Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }),
-      'CameraException(カメラの初期化に失敗しました, NotAllowedError: Permission denied)',
-    ],
-  ])('wraps %s into the initialisation error', async (_label, cameras, fail, text) => {
-    const s = setup(cameras, fail);
-    const lines: string[] = [];
-    const usecase = new CameraUsecase(s.service, (l) => lines.push(l));
-    const error = await usecase.initialize().catch((e: unknown) => e);
-    expect(String(error)).toBe(text);
-    expect(lines).toEqual(['initialize camera usecase']);
   });
 });

@@ -1,7 +1,7 @@
+import type { CameraService } from '../../application/ports/CameraService';
 import type { CameraController, CameraPlatform } from '../../application/ports/CameraPlatform';
 import { CameraException, kNoCameraAvailable } from '../../domain/camera/CameraException';
 import type { CameraImage } from '../../domain/camera/CameraImage';
-import type { CameraService } from '../../application/ports/CameraService';
 import type { BroadcastStream } from '../../utils/BroadcastStream';
 
 /**

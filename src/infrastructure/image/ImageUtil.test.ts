@@ -10,7 +10,7 @@ import type { Raster } from '../../utils/image/Raster';
 import { firstDifference, readFixture } from '../../utils/image/testFixtures';
 
 const directory = new MemoryTemporaryDirectory();
-ImageUtil.configure({ temporaryDirectory: async () => directory });
+const temporary = async () => directory;
 
 function blob(bytes: Uint8Array): { arrayBuffer(): Promise<ArrayBuffer> } {
   return { arrayBuffer: async () => bytes.slice().buffer };
@@ -77,8 +77,8 @@ describe('ImageUtil', () => {
   it('two saves leave one "out.png" holding the second picture', async () => {
     const first: Raster = { width: 2, height: 2, channels: 3, data: new Uint8Array(12).fill(10) };
     const second: Raster = { width: 3, height: 1, channels: 4, data: new Uint8Array(12).fill(200) };
-    await ImageUtil.saveTemporaryImage(first);
-    const file = await ImageUtil.saveTemporaryImage(second);
+    await ImageUtil.saveTemporaryImage(first, temporary);
+    const file = await ImageUtil.saveTemporaryImage(second, temporary);
     expect(file.path).toBe(`${directory.path}/out.png`);
     expect(directory.names()).toEqual(['out.png']);
     expect(await decodeImage(await directory.read('out.png'))).toEqual(second);

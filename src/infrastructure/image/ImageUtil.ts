@@ -1,4 +1,3 @@
-import { getTemporaryDirectory } from '../../platform/temporary_files/appTemporaryDirectory';
 import type {
   TemporaryDirectory,
   TemporaryFile,
@@ -44,15 +43,10 @@ function asAppException(error: unknown): unknown {
 /** Stateless image operations around the cloud conversion; whole-photo work runs on the worker. */
 export class ImageUtil {
   private static workerSource: (options?: CallOptions) => Promise<ImageWorker> = getImageWorker;
-  private static directorySource: () => Promise<TemporaryDirectory> = getTemporaryDirectory;
 
-  /** Replaces the worker and the temporary directory (tests, other shells). */
-  static configure(options: {
-    worker?: (options?: CallOptions) => Promise<ImageWorker>;
-    temporaryDirectory?: () => Promise<TemporaryDirectory>;
-  }): void {
+  /** Replaces the worker (tests, other shells). */
+  static configure(options: { worker?: (options?: CallOptions) => Promise<ImageWorker> }): void {
     if (options.worker) ImageUtil.workerSource = options.worker;
-    if (options.temporaryDirectory) ImageUtil.directorySource = options.temporaryDirectory;
   }
 
   static rectWithBorder(detection: FaceBox): FractionRect {
@@ -107,11 +101,15 @@ export class ImageUtil {
     return restoreFn(args);
   }
 
-  /** Writes the picture as "out.png" in the temporary directory, replacing the previous one. */
-  static async saveTemporaryImage(image: Raster, options?: CallOptions): Promise<TemporaryFile> {
+  /** Writes the picture as "out.png" in `temporary`, replacing the previous one. */
+  static async saveTemporaryImage(
+    image: Raster,
+    temporary: () => Promise<TemporaryDirectory>,
+    options?: CallOptions,
+  ): Promise<TemporaryFile> {
     const worker = await ImageUtil.workerSource(options);
     const png = await worker.encodePng(image);
-    const directory = await ImageUtil.directorySource();
+    const directory = await temporary();
     if (await directory.exists(kTemporaryImageName)) await directory.delete(kTemporaryImageName);
     return directory.write(kTemporaryImageName, png, 'image/png');
   }

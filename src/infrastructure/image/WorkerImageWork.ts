@@ -6,6 +6,7 @@ import type { ImageWorker } from '../workers/imageWorkerClient';
 import type { Raster } from '../../utils/image/Raster';
 import type { ImageWork } from '../../application/ports/ImageWork';
 import type { CallOptions } from '../../platform/workers/workerBridge';
+import type { TemporaryDirectory } from '../../platform/temporary_files/TemporaryDirectory';
 
 /**
  * The editing controller's image work on the image worker: decoding, cropping, pasting and the
@@ -14,6 +15,8 @@ import type { CallOptions } from '../../platform/workers/workerBridge';
  */
 export class WorkerImageWork implements ImageWork {
   constructor(
+    /** Where the picture to save or share is written. */
+    private readonly temporaryDirectory: () => Promise<TemporaryDirectory>,
     private readonly worker: (options?: CallOptions) => Promise<ImageWorker> = getImageWorker,
   ) {}
 
@@ -51,7 +54,7 @@ export class WorkerImageWork implements ImageWork {
   }
 
   async saveTemporaryImage(image: Raster, options?: CallOptions): Promise<File> {
-    const file = await ImageUtil.saveTemporaryImage(image, options);
+    const file = await ImageUtil.saveTemporaryImage(image, this.temporaryDirectory, options);
     return file.file();
   }
 

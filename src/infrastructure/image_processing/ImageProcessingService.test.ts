@@ -8,6 +8,7 @@ import { ImageProcessingService } from './ImageProcessingService';
 import type { ScanFrameConverter } from './ImageProcessingService';
 import { processImages } from './processImages';
 import { yuvToRgb } from './yuvToRgb';
+import { scanFrames } from '../../domain/camera/ScanFrames';
 
 function yuvFrame(
   width: number,
@@ -174,7 +175,7 @@ describe('processImages', () => {
   };
 
   it('returns the front square alone when only the front frame is present', () => {
-    const images = processImages({ frontImage: bgra(6, 4, 1) }, service);
+    const images = processImages(scanFrames(bgra(6, 4, 1)), service);
     expect(images.map((i) => [i.width, i.height])).toEqual([[4, 4]]);
   });
 
@@ -182,11 +183,11 @@ describe('processImages', () => {
     const unknown: CameraImage = { ...bgra(2, 2, 0), formatGroup: 'unknown' };
     const images = processImages(
       {
-        frontImage: bgra(2, 2, 10),
-        leftImage: bgra(2, 2, 20),
-        rightImage: unknown,
-        topImage: null,
-        bottomImage: bgra(2, 2, 50),
+        front: bgra(2, 2, 10),
+        left: bgra(2, 2, 20),
+        right: unknown,
+        up: null,
+        down: bgra(2, 2, 50),
       },
       service,
     );
@@ -207,7 +208,7 @@ describe('processImages', () => {
   ])('fails when the front %s fails', (_label, failing, message) => {
     let caught: unknown;
     try {
-      processImages({ frontImage: bgra(2, 2, 1) }, failing);
+      processImages(scanFrames(bgra(2, 2, 1)), failing);
     } catch (error) {
       caught = error;
     }

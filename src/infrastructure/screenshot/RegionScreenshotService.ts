@@ -1,7 +1,6 @@
 import type { GlobalKey } from '../../domain/screenshot/GlobalKey';
 import type { ScreenshotService } from '../../application/ports/ScreenshotService';
 import type { ShareableFile } from '../../domain/screenshot/ShareableFile';
-import { getTemporaryDirectory } from '../../platform/temporary_files/appTemporaryDirectory';
 import type { TemporaryDirectory } from '../../platform/temporary_files/TemporaryDirectory';
 import { errorText } from '../../utils/AppException';
 import { domRegionRenderer } from './RegionRenderer';
@@ -14,7 +13,7 @@ export const kRepaintBoundaryAttribute = 'data-repaint-boundary';
 
 export interface ScreenshotServiceDeps {
   readonly renderer?: RegionRenderer;
-  readonly temporaryDirectory?: () => Promise<TemporaryDirectory>;
+  readonly temporaryDirectory: () => Promise<TemporaryDirectory>;
   readonly log?: (line: string) => void;
 }
 
@@ -34,9 +33,9 @@ export class RegionScreenshotService implements ScreenshotService {
   private readonly temporaryDirectory: () => Promise<TemporaryDirectory>;
   private readonly log: (line: string) => void;
 
-  constructor(deps: ScreenshotServiceDeps = {}) {
+  constructor(deps: ScreenshotServiceDeps) {
     this.renderer = deps.renderer ?? domRegionRenderer;
-    this.temporaryDirectory = deps.temporaryDirectory ?? getTemporaryDirectory;
+    this.temporaryDirectory = deps.temporaryDirectory;
     this.log = deps.log ?? ((line) => console.debug(line));
   }
 

@@ -1,13 +1,13 @@
 import * as Comlink from 'comlink';
 import { ImageProcessingService } from '../image_processing/ImageProcessingService';
 import { processImages } from '../image_processing/processImages';
-import type { ImageProcessingData } from '../../application/ports/ImageProcessingRunner';
+import type { ScanFrames } from '../../domain/camera/ScanFrames';
 
 /** The scan-frame preparation worker's functions. */
 export function createImageProcessingWorkerApi() {
   return {
     /** Runs the whole preparation here; the rasters' buffers are transferred back. */
-    processImages(data: ImageProcessingData) {
+    processImages(data: ScanFrames) {
       const images = processImages(data, new ImageProcessingService());
       return Comlink.transfer(
         images,

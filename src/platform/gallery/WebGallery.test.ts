@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WebGallery } from './WebGallery';
-import type { WebShareHost } from './WebGallery';
+import { WebShare } from '../share/WebShare';
+import type { WebShareHost } from '../share/WebShare';
 
 const png = () => new File([new Uint8Array([137, 80, 78, 71])], 'out.png', { type: 'image/png' });
 
@@ -47,7 +48,7 @@ describe('WebGallery', () => {
     ['download refused', { download: new Error('blocked') }, 'failed', 0, 0],
   ])('save: %s → %s', async (_n, options, outcome, shares, downloads) => {
     const h = host(options);
-    expect(await new WebGallery(h).saveImage(png())).toBe(outcome);
+    expect(await new WebGallery(new WebShare(h)).saveImage(png())).toBe(outcome);
     expect(h.shared).toHaveLength(shares);
     expect(h.downloaded).toHaveLength(downloads);
   });
@@ -57,11 +58,13 @@ describe('WebGallery', () => {
     ['share sheet dismissed', { canShare: true, share: abort() }, 'cancelled'],
     ['files cannot be shared', { canShare: false }, 'downloaded'],
   ])('share: %s → %s', async (_n, options, outcome) => {
-    expect(await new WebGallery(host(options)).shareFile(png())).toBe(outcome);
+    expect(await new WebGallery(new WebShare(host(options))).shareFile(png())).toBe(outcome);
   });
 
   it('a failing share sheet rejects so the failure reaches the user', async () => {
     const h = host({ canShare: true, share: new Error('NotAllowedError') });
-    await expect(new WebGallery(h).shareFile(png())).rejects.toThrow('NotAllowedError');
+    await expect(new WebGallery(new WebShare(h)).shareFile(png())).rejects.toThrow(
+      'NotAllowedError',
+    );
   });
 });

@@ -1,9 +1,7 @@
 import type { FileShareOutcome } from '../../domain/share/ShareOutcome';
 import type { FileSharer } from '../../application/ports/FileSharer';
 import type { GallerySaveOutcome, GallerySaver } from '../../application/ports/GallerySaver';
-import { WebShare, type WebShareHost } from '../share/WebShare';
-
-export type { WebShareHost };
+import type { WebShare } from '../share/WebShare';
 
 /**
  * Where a web app's picture reaches the user's photos. On phones the share sheet with the PNG
@@ -11,11 +9,7 @@ export type { WebShareHost };
  * headless) the PNG is downloaded, which puts it in the user's downloads.
  */
 export class WebGallery implements GallerySaver, FileSharer {
-  private readonly sheet: WebShare;
-
-  constructor(host?: WebShareHost) {
-    this.sheet = new WebShare(host);
-  }
+  constructor(private readonly sheet: Pick<WebShare, 'shareFile'>) {}
 
   /** The web has no storage permission to ask for; saving goes through the user's own action. */
   async requestPermission(): Promise<boolean> {

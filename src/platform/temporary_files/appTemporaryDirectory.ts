@@ -2,11 +2,20 @@ import { MemoryTemporaryDirectory } from './MemoryTemporaryDirectory';
 import { OpfsTemporaryDirectory } from './OpfsTemporaryDirectory';
 import type { TemporaryDirectory } from './TemporaryDirectory';
 
-let current: Promise<TemporaryDirectory> | null = null;
+/**
+ * The app's temporary directory, opened on first use: OPFS where the browser has it, else one
+ * in memory. Start-up builds one and hands it to whoever writes temporary files.
+ */
+export function createTemporaryDirectory(): () => Promise<TemporaryDirectory> {
+  let current: Promise<TemporaryDirectory> | null = null;
+  return () => {
+    current ??= open();
+    return current;
+  };
+}
 
-/** The app's temporary directory: OPFS where the browser has it, else one in memory. */
-export function getTemporaryDirectory(): Promise<TemporaryDirectory> {
-  current ??= (async () => {
+function open(): Promise<TemporaryDirectory> {
+  return (async () => {
     if (OpfsTemporaryDirectory.isSupported()) {
       try {
         return await OpfsTemporaryDirectory.open();
@@ -16,5 +25,4 @@ export function getTemporaryDirectory(): Promise<TemporaryDirectory> {
     }
     return new MemoryTemporaryDirectory();
   })();
-  return current;
 }

@@ -1,9 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
+import type { Telemetry } from '../../application/ports/Telemetry';
+import { recordFrameworkError } from '../../application/services/frameworkErrors';
 
 /** The framework's error hook: render failures are printed and recorded, non-fatal. */
 export class ErrorBoundary extends Component<
-  { children: ReactNode; fallback: ReactNode },
+  { children: ReactNode; fallback: ReactNode; telemetry: Telemetry },
   { failed: boolean }
 > {
   override state = { failed: false };
@@ -13,7 +14,7 @@ export class ErrorBoundary extends Component<
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    FirebaseCrashlyticsManager.recordFrameworkError(error, info.componentStack ?? undefined);
+    recordFrameworkError(this.props.telemetry, error, info.componentStack ?? undefined);
   }
 
   override render(): ReactNode {

@@ -6,8 +6,7 @@ import { NoFaceException } from '../../domain/conversion/conversionFailures';
 import { L10nEn } from '../../l10n/L10nEn';
 import { L10nProvider } from '../../l10n/L10nProvider';
 import { AppRouter } from '../router/AppRouter';
-import { DebugCrashReportClient } from '../../utils/analytics/CrashReportClient';
-import { FirebaseCrashlyticsManager } from '../../utils/analytics/FirebaseCrashlyticsManager';
+import { RecordingTelemetry } from '../../application/testing/RecordingTelemetry';
 import { AppException } from '../../utils/AppException';
 import { EventBus } from '../../utils/EventBus';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -20,7 +19,7 @@ afterEach(cleanup);
 
 describe('ErrorDialog', () => {
   it('opens a dialog per event, stacks them, and closes by its button or a tap outside', async () => {
-    const bus = new EventBus();
+    const bus = new EventBus(() => undefined);
     const router = new AppRouter();
     render(
       <L10nProvider languages={['en']}>
@@ -51,7 +50,7 @@ describe('ErrorDialog', () => {
   });
 
   it('stops listening when removed', async () => {
-    const bus = new EventBus();
+    const bus = new EventBus(() => undefined);
     const view = render(
       <L10nProvider languages={['en']}>
         <ErrorDialog eventBus={bus} router={new AppRouter()} />
@@ -117,21 +116,18 @@ describe('CustomProgressIndicator', () => {
 
 describe('ErrorBoundary', () => {
   it('records a render failure non-fatally and shows the fallback', () => {
-    const crashes = new DebugCrashReportClient();
-    FirebaseCrashlyticsManager.setClient(crashes);
+    const telemetry = new RecordingTelemetry();
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     function Broken(): never {
       throw new Error('render failed');
     }
     render(
-      <ErrorBoundary fallback={<p>fallback</p>}>
+      <ErrorBoundary fallback={<p>fallback</p>} telemetry={telemetry}>
         <Broken />
       </ErrorBoundary>,
     );
     quiet.mockRestore();
     expect(screen.getByText('fallback')).toBeTruthy();
-    expect(crashes.records.map((r) => [r.text, r.fatal])).toEqual([
-      ['Error: render failed', false],
-    ]);
+    expect(telemetry.errorTexts()).toEqual(['Error: render failed']);
   });
 });

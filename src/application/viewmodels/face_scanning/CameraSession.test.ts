@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CameraController } from '../../ports/CameraPlatform';
-import { CameraException } from '../../../domain/camera/CameraException';
+import { CameraException, kNoCameraAvailable } from '../../../domain/camera/CameraException';
 import type { CameraImage } from '../../../domain/camera/CameraImage';
 import { BroadcastStream } from '../../../utils/BroadcastStream';
-import { DebugCrashReportClient } from '../../../utils/analytics/CrashReportClient';
-import { FirebaseCrashlyticsManager } from '../../../utils/analytics/FirebaseCrashlyticsManager';
-import type { ICameraUsecase } from '../../usecases/CameraUsecase';
+import type { CameraService } from '../../ports/CameraService';
 import { CameraSession } from './CameraSession';
+import { RecordingTelemetry } from '../../testing/RecordingTelemetry';
 
 /** A camera whose opening can be held, failed, or stopped from outside. */
-class FakeCamera implements ICameraUsecase {
+class FakeCamera implements CameraService {
   readonly previewStream = new BroadcastStream<CameraImage>();
   cameraController: CameraController | null = null;
   calls: string[] = [];
@@ -54,14 +53,13 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 let camera: FakeCamera;
 let lost: Error[];
 let session: CameraSession;
-let crashes: DebugCrashReportClient;
+let telemetry: RecordingTelemetry;
 
 beforeEach(() => {
   camera = new FakeCamera();
   lost = [];
-  session = new CameraSession(camera, (error) => lost.push(error));
-  crashes = new DebugCrashReportClient();
-  FirebaseCrashlyticsManager.setClient(crashes);
+  telemetry = new RecordingTelemetry();
+  session = new CameraSession(camera, (error) => lost.push(error), telemetry);
 });
 
 describe('CameraSession', () => {
@@ -116,7 +114,7 @@ describe('CameraSession', () => {
 
     expect(session.status).toBe('lost');
     expect(lost.map((e) => e.message)).toEqual(['track ended']);
-    expect(crashes.records).toHaveLength(1);
+    expect(telemetry.errors).toHaveLength(1);
     expect(session.isCurrent(token)).toBe(false);
     expect(camera.stopped.size).toBe(0);
     camera.previewStream.add(frame);
@@ -141,7 +139,8 @@ describe('CameraSession', () => {
     async (_, error) => {
       camera.failWith = error;
       const outcome = await session.open();
-      expect(outcome).toEqual({ kind: 'failed', error });
+      expect(outcome.kind).toBe('failed');
+      expect(outcome.kind === 'failed' && (outcome.error as Error).cause).toBe(error);
       expect(session.status).toBe('failed');
       expect(session.isOpen).toBe(false);
       expect(camera.stopped.size).toBe(0);
@@ -174,5 +173,25 @@ describe('CameraSession', () => {
     expect(session.status).toBe('disposed');
     expect(lost).toEqual([]);
     expect(camera.calls).toEqual(['initialize', 'dispose']);
+  });
+
+  it.each([
+    [
+      'no camera',
+      new CameraException(kNoCameraAvailable, ''),
+      'CameraException(カメラの初期化に失敗しました, CameraException(利用可能なカメラが見つかりません, ))',
+    ],
+    [
+      'a refused permission',
+      Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }),
+      'CameraException(カメラの初期化に失敗しました, NotAllowedError: Permission denied)',
+    ],
+  ])('wraps %s into the initialisation error, keeping the cause', async (_label, cause, text) => {
+    camera.failWith = cause;
+    const outcome = await session.open();
+    expect(outcome.kind).toBe('failed');
+    const error = outcome.kind === 'failed' ? outcome.error : null;
+    expect(String(error)).toBe(text);
+    expect((error as Error).cause).toBe(cause);
   });
 });

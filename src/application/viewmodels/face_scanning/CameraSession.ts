@@ -1,8 +1,13 @@
 import type { CameraController } from '../../ports/CameraPlatform';
 import type { CameraImage } from '../../../domain/camera/CameraImage';
 import type { StreamSubscription } from '../../../utils/BroadcastStream';
-import { FirebaseCrashlyticsManager } from '../../../utils/analytics/FirebaseCrashlyticsManager';
-import type { ICameraUsecase } from '../../usecases/CameraUsecase';
+import type { Telemetry } from '../../ports/Telemetry';
+import {
+  CameraException,
+  kCameraInitializationFailed,
+} from '../../../domain/camera/CameraException';
+import { errorText } from '../../../utils/AppException';
+import type { CameraService } from '../../ports/CameraService';
 
 /**
  * `lost` is a camera that stopped by itself; `failed` one that could not open; both are left
@@ -30,9 +35,10 @@ export class CameraSession {
   private unsubscribeStopped: (() => void) | null = null;
 
   constructor(
-    private readonly camera: ICameraUsecase,
+    private readonly camera: CameraService,
     /** Called after a camera that stopped by itself has been released. */
     private readonly onLost: (error: Error) => void,
+    private readonly telemetry: Telemetry,
   ) {}
 
   get status(): CameraSessionStatus {
@@ -66,7 +72,11 @@ export class CameraSession {
     } catch (error) {
       if (!this.isCurrent(token)) return kStale;
       this._status = 'failed';
-      return { kind: 'failed', error };
+      // Whatever stopped it, the scan reports one camera error with the cause kept.
+      const failure = new CameraException(kCameraInitializationFailed, errorText(error), {
+        cause: error,
+      });
+      return { kind: 'failed', error: failure };
     }
     if (!this.isCurrent(token)) return kStale;
     this._status = 'open';
@@ -98,9 +108,7 @@ export class CameraSession {
     this.token++;
     this._status = 'closed';
     this.stopListening();
-    void this.camera
-      .release()
-      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+    void this.camera.release().catch((error: unknown) => this.telemetry.recordError(error));
   }
 
   dispose(): void {
@@ -108,9 +116,7 @@ export class CameraSession {
     this._status = 'disposed';
     this.token++;
     this.stopListening();
-    void this.camera
-      .dispose()
-      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+    void this.camera.dispose().catch((error: unknown) => this.telemetry.recordError(error));
   }
 
   private stopListening(): void {
@@ -122,7 +128,7 @@ export class CameraSession {
 
   private onStopped(error: Error): void {
     if (this._status === 'disposed') return;
-    FirebaseCrashlyticsManager.recordError(error, error.stack);
+    this.telemetry.recordError(error, error.stack);
     this.release();
     this._status = 'lost';
     this.onLost(error);

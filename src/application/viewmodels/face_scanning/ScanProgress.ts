@@ -1,4 +1,5 @@
 import type { CameraImage } from '../../../domain/camera/CameraImage';
+import type { ScanFrames } from '../../../domain/camera/ScanFrames';
 import type { FaceDetectionResult } from '../../../domain/face/FaceDetectionResult';
 import {
   emptyDirectionalBest,
@@ -22,15 +23,6 @@ export type ScanStep =
   | { readonly kind: 'circling'; readonly updated: MainDirection | null }
   /** The circle has been closed for a held second: the scan is ready for its result. */
   | { readonly kind: 'complete'; readonly updated: MainDirection | null };
-
-/** The frames a finished scan hands on; only the front one is always there. */
-export interface ScanPictures {
-  readonly front: CameraImage;
-  readonly left: CameraImage | null;
-  readonly right: CameraImage | null;
-  readonly up: CameraImage | null;
-  readonly down: CameraImage | null;
-}
 
 /**
  * The scan's progress, judged frame by frame: a one-second frontal hold gives the front photo,
@@ -59,7 +51,7 @@ export class ScanProgress {
     return this.points.every(Boolean);
   }
 
-  get pictures(): ScanPictures | null {
+  get pictures(): ScanFrames | null {
     if (!this.front) return null;
     const d = this.directional;
     return {

@@ -18,6 +18,7 @@ import {
   setResult,
 } from './EditingChoice';
 import type { EditingChoice } from './EditingChoice';
+import type { Picture } from './Picture';
 
 export interface ConversionPipelineDeps {
   readonly repository: StyleConverter;
@@ -25,12 +26,6 @@ export interface ConversionPipelineDeps {
   /** Aborting it cancels the requests in flight and starts no further step. */
   readonly signal: AbortSignal;
   readonly log: (line: string) => void;
-}
-
-/** What an applied growth mask produced: the finished picture and the metadata carrying it. */
-export interface GrowthOutcome {
-  readonly result: PreviewImage;
-  readonly metadata: FacialMetadata;
 }
 
 /**
@@ -65,6 +60,22 @@ export class ConversionPipeline {
     return metadata;
   }
 
+  /**
+   * The finished picture of `choice` on `face`: the face's metadata for the growth flag (cached
+   * or analysed; `onAnalyzed` gets it before the second half of the work), then the conversion.
+   */
+  async convertChoice(
+    src: PreviewImage,
+    choice: EditingChoice,
+    growth: boolean,
+    onAnalyzed: (metadata: FacialMetadata) => void,
+  ): Promise<Picture> {
+    const metadata = await this.metadataFor(src, choice.face, growth);
+    onAnalyzed(metadata);
+    this.deps.log('applyFilter');
+    return { image: await this.convert(src, choice, metadata), metadata };
+  }
+
   /** The finished picture of `choice`: the cached one, or the face and hair crops pasted in. */
   async convert(
     src: PreviewImage,
@@ -97,7 +108,7 @@ export class ConversionPipeline {
     choice: EditingChoice,
     style: HairFilter,
     { previous, onAnalyzed }: { previous: FacialMetadata | null; onAnalyzed: () => void },
-  ): Promise<GrowthOutcome> {
+  ): Promise<Picture> {
     const metadata = await this.deps.repository.analyzeFace(srcCrop.image, {
       hairGrowthMask: mask,
       signal: this.signal,
@@ -115,7 +126,7 @@ export class ConversionPipeline {
     setHairCrop(this.filterImageCache, hairCrop, choice);
     setResult(this.resultImageCache, result, choice);
     this.facialMetadataCache.set(metadata, choice.face, true);
-    return { result, metadata };
+    return { image: result, metadata };
   }
 
   private async faceCropFor(

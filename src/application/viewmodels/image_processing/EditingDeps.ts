@@ -5,18 +5,7 @@ import type { GallerySaver } from '../../ports/GallerySaver';
 import type { ImageWork } from '../../ports/ImageWork';
 import type { MaskEditorNavigator } from '../../ports/Navigator';
 import type { StyleConverter } from '../../ports/StyleConverter';
-
-/** Texts the editing controller shows; looked up in the current language on each use. */
-export type EditingTexts = {
-  readonly [
-    K in
-      | 'imageProcessingScreenLoadingImage'
-      | 'imageProcessingScreenDetectingHairFeatures'
-      | 'imageProcessingScreenApplyingCorvanaFilter'
-      | 'imageProcessingScreenImageSaveCompleted'
-      | 'shareUnavailableDownloaded'
-  ]: string;
-};
+import type { Telemetry } from '../../ports/Telemetry';
 
 /** The editing controller's collaborators, chosen by the composition root. */
 export interface ImageProcessingDeps {
@@ -26,7 +15,7 @@ export interface ImageProcessingDeps {
   readonly router: MaskEditorNavigator;
   readonly gallery: GallerySaver;
   readonly sharer: FileSharer;
-  readonly texts: () => EditingTexts;
+  readonly telemetry: Telemetry;
   readonly delay?: Delay;
   readonly log?: (line: string) => void;
 }

@@ -50,11 +50,11 @@ describe('EditingPrompts', () => {
 
   it('a newer notice is not cleared by the timer of the one it replaced', async () => {
     const prompts = new EditingPrompts(realDelay, () => undefined);
-    void prompts.showNotice('first');
+    void prompts.showNotice('shareUnavailableDownloaded');
     await vi.advanceTimersByTimeAsync(3000);
-    void prompts.showNotice('second');
+    void prompts.showNotice('shareUnavailableDownloaded');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(prompts.notice).toBe('second');
+    expect(prompts.notice).toBe('shareUnavailableDownloaded');
     await vi.advanceTimersByTimeAsync(3000);
     expect(prompts.notice).toBeNull();
   });

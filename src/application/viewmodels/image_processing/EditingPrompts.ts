@@ -1,6 +1,9 @@
 import type { Delay } from '../../ports/Delay';
 
 const kPromptMs = 2000;
+
+/** A notice under the app bar; the screen words it. */
+export type EditingNotice = 'shareUnavailableDownloaded';
 const kNoticeMs = 4000;
 
 /**
@@ -10,7 +13,7 @@ const kNoticeMs = 4000;
 export class EditingPrompts {
   private _selectFace = false;
   private _selectIntensity = false;
-  private _notice: string | null = null;
+  private _notice: EditingNotice | null = null;
   private noticeSerial = 0;
 
   constructor(
@@ -26,7 +29,7 @@ export class EditingPrompts {
     return this._selectIntensity;
   }
 
-  get notice(): string | null {
+  get notice(): EditingNotice | null {
     return this._notice;
   }
 
@@ -54,7 +57,7 @@ export class EditingPrompts {
     this.changed();
   }
 
-  async showNotice(text: string): Promise<void> {
+  async showNotice(text: EditingNotice): Promise<void> {
     const serial = ++this.noticeSerial;
     this._notice = text;
     this.changed();

@@ -22,3 +22,34 @@ export function isEditingBusy(status: EditingStatus): boolean {
     status === 'loading' || status === 'converting' || status === 'saving' || status === 'away'
   );
 }
+
+/** What may happen to a visit; `rest` names the status its state implies (see `EditingFaces`). */
+export type EditingEvent =
+  | { readonly type: 'load' }
+  | { readonly type: 'convert' }
+  | { readonly type: 'export' }
+  | { readonly type: 'openEditor' }
+  | { readonly type: 'rest'; readonly status: 'failed' | 'choosing' | 'editing' };
+
+/** Statuses from which new work may start: the photo was asked for and nothing runs. */
+const kCanStart: readonly EditingStatus[] = ['failed', 'choosing', 'editing'];
+
+/** The status after `event`, or null when `status` refuses it. */
+export function editingTransition(
+  status: EditingStatus,
+  event: EditingEvent,
+): EditingStatus | null {
+  switch (event.type) {
+    case 'load':
+      return status === 'idle' ? 'loading' : null;
+    case 'convert':
+      // An applied growth mask is converted right after its page closed.
+      return kCanStart.includes(status) || status === 'away' ? 'converting' : null;
+    case 'export':
+      return kCanStart.includes(status) ? 'saving' : null;
+    case 'openEditor':
+      return kCanStart.includes(status) ? 'away' : null;
+    case 'rest':
+      return status === 'idle' ? null : event.status;
+  }
+}

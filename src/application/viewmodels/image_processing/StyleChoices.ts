@@ -6,7 +6,7 @@ import type { FilterIntensity } from '../../../domain/catalogue/FilterIntensity'
 import { HairColorSetting } from '../../../domain/catalogue/HairColorSetting';
 import type { HairColor } from '../../../domain/catalogue/HairColor';
 import { HairFilterSetting } from '../../../domain/catalogue/HairFilterSetting';
-import type { StyleChoiceParams, shareItemId } from '../../../utils/analytics/AnalyticsEvents';
+import type { StyleChoiceParams, shareItemId } from '../../services/AnalyticsEvents';
 import type { Detection } from '../../../utils/blaze_face/Detection';
 import { faceStrengthOf, hairStrengthOf } from './EditingChoice';
 import type { EditingChoice } from './EditingChoice';

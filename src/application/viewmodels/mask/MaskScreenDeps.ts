@@ -1,6 +1,7 @@
 import type { Raster } from '../../../utils/image/Raster';
 import type { MaskPainter } from '../../ports/MaskPainter';
 import type { MaskWork } from '../../ports/MaskWork';
+import type { Telemetry } from '../../ports/Telemetry';
 
 /** Bicubic resize on the calling thread (the working-size copies are small). */
 export type Resize = (image: Raster, width: number, height: number) => Raster;
@@ -11,5 +12,6 @@ export interface MaskScreenDeps<R> {
   readonly work: MaskWork;
   /** Closes the screen with its result. */
   readonly close: (result: R) => void;
+  readonly telemetry: Telemetry;
   readonly resize?: Resize;
 }

@@ -8,6 +8,7 @@ import { pointsToMask } from './pointsToMask';
 import { PortableMaskPainter } from '../../../platform/canvas/PortableMaskPainter';
 import { crops } from './testPictures';
 import { WorkerMaskWork } from '../../../infrastructure/workers/WorkerMaskWork';
+import { RecordingTelemetry } from '../../testing/RecordingTelemetry';
 
 let vm: EraserViewModel | undefined;
 
@@ -34,7 +35,12 @@ describe("the eraser's cached preview", () => {
       pictures.src,
       pictures.filtered,
       [point(0.3, 0.3), point(0.5, 0.35), null],
-      { painter: new PortableMaskPainter(), work: new WorkerMaskWork(), close: () => undefined },
+      {
+        painter: new PortableMaskPainter(),
+        work: new WorkerMaskWork(),
+        close: () => undefined,
+        telemetry: new RecordingTelemetry(),
+      },
     ));
     const steps: ((m: EraserViewModel) => void)[] = [
       (m) => m.onPointerMove({ x: 0.2, y: 0.6 }),

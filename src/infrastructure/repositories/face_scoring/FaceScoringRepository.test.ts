@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../../utils/AppException';
 import type { Raster } from '../../../utils/image/Raster';
 import { createUploadEncoder, FaceScoringRepository } from './FaceScoringRepository';
+import { FetchHttpClient } from '../style_converter_repository/HttpClient';
 
 interface Recorded {
   method: string;
@@ -82,7 +83,9 @@ beforeEach(() => {
 describe('FaceScoringRepository against a scripted server', () => {
   it('posts language then images, each a padded Base64 PNG of the exact RGBA pixels', async () => {
     const images = [raster(3, 3, 1), raster(2, 2, 9)];
-    const score = await new FaceScoringRepository(base).analyzeFace(images, 'pt');
+    const score = await new FaceScoringRepository(base, {
+      http: new FetchHttpClient(),
+    }).analyzeFace(images, 'pt');
     expect(score.overall.score).toBe(85);
     expect(score.jawline.score).toBe(79);
     expect(score.eyes.comment).toBe('comment 92');
@@ -113,14 +116,14 @@ describe('FaceScoringRepository against a scripted server', () => {
 
   it('sends RGB rasters as RGBA with opaque alpha', async () => {
     const rgb: Raster = { width: 1, height: 1, channels: 3, data: new Uint8Array([10, 20, 30]) };
-    await new FaceScoringRepository(base).analyzeFace([rgb], 'en');
+    await new FaceScoringRepository(base, { http: new FetchHttpClient() }).analyzeFace([rgb], 'en');
     const body = JSON.parse(server.requests[0].body) as { images: string[] };
     const png = decodePng(Buffer.from(body.images[0], 'base64'));
     expect([png.channels, ...png.data]).toEqual([4, 10, 20, 30, 255]);
   });
 
   it('still posts an empty image list', async () => {
-    await new FaceScoringRepository(base).analyzeFace([], 'ja');
+    await new FaceScoringRepository(base, { http: new FetchHttpClient() }).analyzeFace([], 'ja');
     expect(server.requests[0].body).toBe('{"language":"ja","images":[]}');
   });
 
@@ -152,7 +155,7 @@ describe('FaceScoringRepository against a scripted server', () => {
     ],
   ])('fails for %s', async (_label, scripted, text) => {
     server.answer = scripted;
-    const failure = await new FaceScoringRepository(base)
+    const failure = await new FaceScoringRepository(base, { http: new FetchHttpClient() })
       .analyzeFace([raster(1, 1, 0)], 'en')
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AppException);
@@ -161,7 +164,7 @@ describe('FaceScoringRepository against a scripted server', () => {
 
   it('fails for a body that is not JSON, naming the parse error', async () => {
     server.answer = { status: 200, body: '<html>' };
-    const failure = await new FaceScoringRepository(base)
+    const failure = await new FaceScoringRepository(base, { http: new FetchHttpClient() })
       .analyzeFace([], 'en')
       .catch((e: unknown) => e);
     expect(String(failure)).toMatch(/^Exception: Failed to analyze face: SyntaxError: /);
@@ -172,7 +175,9 @@ describe('FaceScoringRepository against a scripted server', () => {
     details.face = { ...detail(61.5), confidence: 0.3 };
     details.extra = { score: 'nope' };
     server.answer = { status: 200, body: answer(details, { version: 3 }) };
-    const score = await new FaceScoringRepository(base).analyzeFace([], 'en');
+    const score = await new FaceScoringRepository(base, {
+      http: new FetchHttpClient(),
+    }).analyzeFace([], 'en');
     expect(score.face.score).toBe(61);
   });
 
@@ -180,7 +185,7 @@ describe('FaceScoringRepository against a scripted server', () => {
     const closed = new ScriptedServer();
     const url = await closed.start();
     await closed.stop();
-    const failure = await new FaceScoringRepository(url)
+    const failure = await new FaceScoringRepository(url, { http: new FetchHttpClient() })
       .analyzeFace([], 'en')
       .catch((e: unknown) => e);
     expect(String(failure)).toMatch(

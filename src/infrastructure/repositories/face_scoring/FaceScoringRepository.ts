@@ -3,11 +3,10 @@ import { bytesToBase64 } from '../../../utils/base64';
 import { encodeWithBrowser, hasBrowserCodecs } from '../../../utils/image/browserCodec';
 import { encodePngPortable } from '../../../utils/image/portableCodec';
 import type { Raster } from '../../../utils/image/Raster';
-import { FetchHttpClient } from '../style_converter_repository/HttpClient';
 import type { HttpClient } from '../style_converter_repository/HttpClient';
 import type { FaceScoringService } from '../../../application/ports/FaceScoringService';
-import { FaceScore } from './FaceScore';
-import { isObject, kind } from './ScoreDetail';
+import type { FaceScore } from '../../../domain/score/FaceScore';
+import { isObject, kind, parseFaceScore } from './scoreWire';
 
 export const kAnalyzeFacePath = '/api/v1/analyze-face';
 
@@ -78,10 +77,10 @@ export class FaceScoringRepository implements FaceScoringService {
   /** `baseUrl`: absolute, without a trailing slash. */
   constructor(
     readonly baseUrl: string,
-    options: { http?: HttpClient; encode?: ImageEncoder } = {},
+    /** `http`: its failed transfers reject as ClientException, or SocketException offline. */
+    options: { http: HttpClient; encode?: ImageEncoder },
   ) {
-    // Its failed transfers reject as ClientException, or SocketException while offline.
-    this.http = options.http ?? new FetchHttpClient();
+    this.http = options.http;
     this.encode = options.encode ?? encodeImageForUpload;
   }
 
@@ -112,7 +111,7 @@ export class FaceScoringRepository implements FaceScoringService {
       const json: unknown = JSON.parse(response.body);
       const data = isObject(json) ? json.data : undefined;
       if (!isObject(data)) throw new TypeError(`"data" must be an object, not ${kind(data)}`);
-      return FaceScore.fromJson(data.details);
+      return parseFaceScore(data.details);
     } catch (error) {
       throw new AppException(`Failed to analyze face: ${errorText(error)}`, { cause: error });
     }

@@ -1,4 +1,3 @@
-import { appConfig } from '../../../config';
 import type { AppConfig } from '../../../config';
 
 type HostConfig = Pick<AppConfig, 'faceAnalysisBaseUrl' | 'filterBaseUrl'>;
@@ -23,13 +22,3 @@ export class Endpoint {
     );
   }
 }
-
-let endpoint: Endpoint | undefined;
-
-export const ApiSetting = {
-  /** Built from the deployment settings on first use. */
-  get kEndpoint(): Endpoint {
-    endpoint ??= Endpoint.fromConfig(appConfig);
-    return endpoint;
-  },
-};

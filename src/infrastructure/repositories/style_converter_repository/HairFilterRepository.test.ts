@@ -19,6 +19,7 @@ import {
   TooManyRequestsException,
 } from '../../../domain/conversion/conversionFailures';
 import { HairFilterRepository } from './HairFilterRepository';
+import { FetchHttpClient } from './HttpClient';
 import type { HttpClient, HttpResponse } from './HttpClient';
 import { toBase64 } from './toBase64';
 
@@ -105,6 +106,7 @@ describe('HairFilterRepository against a scripted server', () => {
     repository = new HairFilterRepository(
       Endpoint.fromConfig({ faceAnalysisBaseUrl: `${base}/`, filterBaseUrl: base }),
       {
+        http: new FetchHttpClient(),
         sleep: (ms) => {
           sleeps.push(ms);
           return Promise.resolve();

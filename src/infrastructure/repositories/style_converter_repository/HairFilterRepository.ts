@@ -8,7 +8,6 @@ import { decodeImage } from '../../../utils/image/codec';
 import type { Raster } from '../../../utils/image/Raster';
 import type { FaceFilter, HairFilter } from '../../../domain/catalogue/Filter';
 import type { HairColor } from '../../../domain/catalogue/HairColor';
-import { ApiSetting } from './Endpoint';
 import type { Endpoint } from './Endpoint';
 import {
   InvalidInputException,
@@ -30,6 +29,7 @@ export const kRequestHeaders: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export interface HairFilterRepositoryDependencies {
+  /** The app passes its transport; a bare fetch client when none is given (the service tests). */
   readonly http?: HttpClient;
   readonly sleep?: Sleep;
   readonly random?: RandomSource;
@@ -66,8 +66,8 @@ export class HairFilterRepository implements StyleConverter, ServerWaker {
   private readonly decode: ImageDecoder;
 
   constructor(
-    readonly endpoint: Endpoint = ApiSetting.kEndpoint,
-    dependencies: HairFilterRepositoryDependencies = {},
+    readonly endpoint: Endpoint,
+    dependencies: HairFilterRepositoryDependencies,
   ) {
     this.http = dependencies.http ?? new FetchHttpClient();
     this.sleep = dependencies.sleep ?? realSleep;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig } from '../../../config';
-import { ApiSetting } from './Endpoint';
+import { loadConfig } from '../../../config';
+import { Endpoint } from './Endpoint';
 import { retryDelayMs } from './retry';
 
 describe('retryDelayMs', () => {
@@ -17,10 +17,10 @@ describe('retryDelayMs', () => {
   });
 });
 
-describe('ApiSetting.kEndpoint', () => {
+describe('Endpoint.fromConfig', () => {
   it('puts analyze-face on the face-analysis host and both filters on the filter host', () => {
-    const endpoint = ApiSetting.kEndpoint;
-    expect(endpoint).toBe(ApiSetting.kEndpoint);
+    const appConfig = loadConfig({});
+    const endpoint = Endpoint.fromConfig(appConfig);
     expect(endpoint.analyzeFace).toBe(`${appConfig.faceAnalysisBaseUrl}/api/v1/analyze-face`);
     expect(endpoint.applyHairFilter).toBe(`${appConfig.filterBaseUrl}/api/v2/apply-hair-filter`);
     expect(endpoint.applyFaceFilter).toBe(`${appConfig.filterBaseUrl}/api/v2/apply-face-filter`);

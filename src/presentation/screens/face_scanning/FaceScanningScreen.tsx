@@ -5,7 +5,6 @@ import { themeCssVariables } from '../../../constants';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { isFirst } from '../../../domain/navigation/routes';
 import { usePage } from '../../router/PageContext';
-import { ScoringLimitFormatter } from '../../formatters/ScoringLimitFormatter';
 import { useController } from '../../hooks/useController';
 import { useServices } from '../../ServicesContext';
 import { AnimatedCircleTick } from './AnimatedCircleTick';
@@ -14,6 +13,7 @@ import { CornerFramePainter } from './CornerFramePainter';
 import { ScanCompleteIndicator } from './ScanCompleteIndicator';
 import { ScanningMessages } from './ScanningMessages';
 import { ScoringLimitNotice } from './ScoringLimitNotice';
+import { scanFailureText } from './scanFailureText';
 import { previewRadius, scanGeometry } from './scanGeometry';
 import { usePageVisibility } from './usePageVisibility';
 import { useScreenSize } from './useScreenSize';
@@ -25,7 +25,7 @@ export function FaceScanningScreen() {
   const { controllers } = useServices();
   const { router } = usePage();
   const l10n = useL10n();
-  const viewModel = useController(() => controllers.faceScanning(ScoringLimitFormatter));
+  const viewModel = useController(() => controllers.faceScanning());
   return (
     <div className="face-scan" style={themeCssVariables()} data-testid="face_scanning_screen">
       <header className="app-bar">
@@ -58,13 +58,7 @@ function Body(props: { viewModel: FaceScanningViewModel }) {
   usePageVisibility(viewModel);
 
   useEffect(() => {
-    let mounted = true;
-    void viewModel.initialize({ l10n, router, isMounted: () => mounted });
-    return () => {
-      mounted = false;
-    };
-    // Once per screen; the controller keeps the context it was given.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void viewModel.initialize();
   }, [viewModel]);
 
   // Back from the result screen (state reset): the ring returns at once.
@@ -76,11 +70,11 @@ function Body(props: { viewModel: FaceScanningViewModel }) {
     return () => clearTimeout(timer);
   }, [allScanned, ringOpacity]);
 
-  const limit = viewModel.status === 'limited' ? viewModel.scoringLimit : null;
-  if (limit) {
+  const failure = viewModel.failure;
+  if (failure?.kind === 'limited') {
     return (
       <main className="face-scan__body">
-        <ScoringLimitNotice limit={limit} onHome={() => router.popUntil(isFirst)} />
+        <ScoringLimitNotice limit={failure} onHome={() => router.popUntil(isFirst)} />
       </main>
     );
   }
@@ -88,7 +82,6 @@ function Body(props: { viewModel: FaceScanningViewModel }) {
   const g = scanGeometry(screen.width, screen.height);
   const controller = viewModel.cameraController;
   const radius = previewRadius(g.preview, v);
-  const errorMessage = viewModel.errorMessage;
 
   return (
     <main className="face-scan__body">
@@ -140,9 +133,9 @@ function Body(props: { viewModel: FaceScanningViewModel }) {
         <div className="face-scan__space-small" />
         <ScanningMessages viewModel={viewModel} />
       </div>
-      {errorMessage !== null && (
+      {failure !== null && (
         <div className="face-scan__error" role="alert" data-testid="scan_error">
-          {errorMessage}
+          {scanFailureText(failure, l10n)}
           {viewModel.status === 'cameraFailed' && (
             <button
               type="button"

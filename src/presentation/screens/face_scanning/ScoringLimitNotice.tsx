@@ -1,5 +1,5 @@
 import { Clock } from 'lucide-react';
-import type { ScoringLimitResult } from '../../../domain/face_scoring_limit/ScoringLimitResult';
+import type { ScanFailure } from '../../../application/viewmodels/face_scanning/scanFailure';
 import { useL10n } from '../../../l10n/L10nProvider';
 import { ScoringLimitFormatter } from '../../formatters/ScoringLimitFormatter';
 
@@ -7,7 +7,10 @@ import { ScoringLimitFormatter } from '../../formatters/ScoringLimitFormatter';
  * In place of the scan when today's scan is used up: the limit, how long until the next one
  * and when, and the way back home. No camera, no guidance: there is nothing to aim at.
  */
-export function ScoringLimitNotice(props: { limit: ScoringLimitResult; onHome: () => void }) {
+export function ScoringLimitNotice(props: {
+  limit: Extract<ScanFailure, { kind: 'limited' }>;
+  onHome: () => void;
+}) {
   const l10n = useL10n();
   const { limit } = props;
   return (
@@ -19,11 +22,11 @@ export function ScoringLimitNotice(props: { limit: ScoringLimitResult; onHome: (
         {ScoringLimitFormatter.getDescription(l10n)}
       </h1>
       <p className="scan-limit__time" data-testid="scan_limit_remaining">
-        {ScoringLimitFormatter.formatRemainingTime(l10n, limit.remainingDuration)}
+        {ScoringLimitFormatter.formatRemainingTime(l10n, limit.remainingMs)}
       </p>
-      {limit.nextAvailableTime && (
+      {limit.nextAt && (
         <p className="scan-limit__time" data-testid="scan_limit_next">
-          {ScoringLimitFormatter.formatNextAvailableTime(l10n, limit.nextAvailableTime)}
+          {ScoringLimitFormatter.formatNextAvailableTime(l10n, limit.nextAt)}
         </p>
       )}
       <button

@@ -1,6 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import type { Filter } from '../../../domain/catalogue/Filter';
-import { AnalyticsEvents } from '../../../utils/analytics/AnalyticsEvents';
 import { assetUrl } from '../../assets';
 import { filterItemSize, kItemGap, kListMargin, scrollFilterList } from './filterListLayout';
 import { FitLines } from './FitLines';
@@ -78,7 +77,6 @@ export const FilterSelector = forwardRef<
               if (props.disabled) return;
               scrollTo(i);
               props.onSelect(filter);
-              AnalyticsEvents.filterPressed(filter.id);
             }}
           >
             <img

@@ -1,6 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import type { HairColor } from '../../../domain/catalogue/HairColor';
-import { AnalyticsEvents } from '../../../utils/analytics/AnalyticsEvents';
 import { hairColorItemSize } from './filterListLayout';
 import type { FilterSelectorHandle } from './FilterSelector';
 
@@ -41,7 +40,6 @@ export const HairColorSelector = forwardRef<
             onClick={() => {
               if (props.disabled) return;
               props.onSelect(color);
-              AnalyticsEvents.hairColorPressed(color.id);
             }}
           >
             <span

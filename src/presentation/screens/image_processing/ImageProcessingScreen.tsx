@@ -24,6 +24,7 @@ import {
 } from './FrostedGlass';
 import { TabSelector } from './TabSelector';
 import { useScreenWidth } from './useScreenWidth';
+import { editingMessageText, editingNoticeText } from './editingTexts';
 import './ImageProcessingScreen.css';
 
 const kSelectedFrameColor = '#FFD828';
@@ -37,13 +38,7 @@ export function ImageProcessingScreen(props: { imageFile: Blob }) {
   const app = useAppViewModel();
   const { controllers } = useServices();
   const l10n = useL10n();
-  const l10nRef = useRef(l10n);
-  useLayoutEffect(() => {
-    l10nRef.current = l10n;
-  });
-  const vm = useController(() =>
-    controllers.imageProcessing(app, props.imageFile, () => l10nRef.current),
-  );
+  const vm = useController(() => controllers.imageProcessing(app, props.imageFile));
   useRefuseSystemBack();
 
   return (
@@ -208,7 +203,7 @@ function Body({ vm }: { vm: ImageProcessingViewModel }) {
         <div className="editing__centre">
           <CustomProgressIndicator
             status={CustomProgressStatus[vm.progressStatus]}
-            message={vm.progressMessage}
+            message={editingMessageText(vm.progressMessage, l10n)}
             surfaceColor="var(--color-surface)"
             indicatorColor="var(--color-on-surface)"
             borderColor="color-mix(in srgb, var(--color-on-surface) 25%, transparent)"
@@ -224,7 +219,7 @@ function Body({ vm }: { vm: ImageProcessingViewModel }) {
         </div>
         {vm.notice && (
           <div className="editing__notice" role="status" data-testid="editing_notice">
-            {vm.notice}
+            {editingNoticeText(vm.notice, l10n)}
           </div>
         )}
       </div>

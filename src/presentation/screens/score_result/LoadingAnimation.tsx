@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { assetUrl, kAiScanningAnimation } from '../../assets';
-import { FirebaseCrashlyticsManager } from '../../../utils/analytics/FirebaseCrashlyticsManager';
+import { useServices } from '../../ServicesContext';
 import { LoadingMessage } from './LoadingMessage';
 
 /** The looping scan animation (200 × 200) with the cycling message under it. */
 export function LoadingAnimation() {
   const container = useRef<HTMLDivElement>(null);
+  const { telemetry } = useServices();
 
   useEffect(() => {
     let destroyed = false;
@@ -23,12 +24,12 @@ export function LoadingAnimation() {
         });
         destroy = () => animation.destroy();
       })
-      .catch((error: unknown) => FirebaseCrashlyticsManager.recordError(error));
+      .catch((error: unknown) => telemetry.recordError(error));
     return () => {
       destroyed = true;
       destroy?.();
     };
-  }, []);
+  }, [telemetry]);
 
   return (
     <div className="loading-animation" data-testid="loading_animation">

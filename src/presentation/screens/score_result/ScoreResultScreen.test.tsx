@@ -12,24 +12,24 @@ import { L10nEn } from '../../../l10n/L10nEn';
 import { L10nProvider } from '../../../l10n/L10nProvider';
 import { AppRouter } from '../../router/AppRouter';
 import { PageContext } from '../../router/PageContext';
-import { DebugAnalyticsClient } from '../../../utils/analytics/AnalyticsClient';
-import { FirebaseAnalyticsManager } from '../../../utils/analytics/FirebaseAnalyticsManager';
-import { DebugCrashReportClient } from '../../../utils/analytics/CrashReportClient';
-import { FirebaseCrashlyticsManager } from '../../../utils/analytics/FirebaseCrashlyticsManager';
 import { createRaster } from '../../../utils/image/Raster';
 import { useNotifier } from '../../hooks/useNotifier';
 import { LoadingMessage } from './LoadingMessage';
 import { ScoreResultScreenBody } from './ScoreResultScreen';
 import { kRingColors, scoreRingTone } from './scoreRingColor';
+import { RecordingTelemetry } from '../../../application/testing/RecordingTelemetry';
+import type { ControllerFactories } from '../../../application/ControllerFactories';
+import { ServicesProvider } from '../../ServicesContext';
+import { scanFrames } from '../../../domain/camera/ScanFrames';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: () => ({ destroy: () => undefined }) },
 }));
 
 const en = new L10nEn();
+let telemetry: RecordingTelemetry;
 beforeEach(() => {
-  FirebaseCrashlyticsManager.setClient(new DebugCrashReportClient());
-  FirebaseAnalyticsManager.setClient(new DebugAnalyticsClient());
+  telemetry = new RecordingTelemetry();
 });
 afterEach(() => {
   cleanup();
@@ -54,26 +54,26 @@ function Harness(props: { viewModel: ScoreResultViewModel }) {
 
 function mount(overrides: Partial<ScoreResultViewModelDeps> = {}, language = 'en') {
   const router = new AppRouter();
-  void router.push('ScoreResultRoute', { frontImage: allocateBgraFrame(2, 2).image } as never);
-  const viewModel = new ScoreResultViewModel(
-    { frontImage: allocateBgraFrame(2, 2).image },
-    {
-      prepareImages: { execute: async () => [createRaster(1, 1)] },
-      analyzeFace: { execute: async () => score() },
-      shareScoreResult: { execute: async () => 'shared' },
-      recordScoringTime: { execute: async () => undefined },
-      deviceLanguage: () => 'en',
-      router,
-      wait: async () => undefined,
-      ...overrides,
-    },
-  );
+  void router.push('ScoreResultRoute', { front: allocateBgraFrame(2, 2).image } as never);
+  const viewModel = new ScoreResultViewModel(scanFrames(allocateBgraFrame(2, 2).image), {
+    prepareImages: { execute: async () => [createRaster(1, 1)] },
+    analyzeFace: { execute: async () => score() },
+    shareScoreResult: { execute: async () => 'shared' },
+    recordScoringTime: { execute: async () => undefined },
+    deviceLanguage: () => 'en',
+    router,
+    telemetry,
+    wait: async () => undefined,
+    ...overrides,
+  });
   render(
-    <L10nProvider languages={[language]}>
-      <PageContext.Provider value={{ entry: router.top, router }}>
-        <Harness viewModel={viewModel} />
-      </PageContext.Provider>
-    </L10nProvider>,
+    <ServicesProvider value={{ controllers: {} as ControllerFactories, telemetry }}>
+      <L10nProvider languages={[language]}>
+        <PageContext.Provider value={{ entry: router.top, router }}>
+          <Harness viewModel={viewModel} />
+        </PageContext.Provider>
+      </L10nProvider>
+    </ServicesProvider>,
   );
   return { viewModel, router };
 }

@@ -7,6 +7,7 @@ import { L10nJa } from '../../../l10n/L10nJa';
 import { L10nProvider } from '../../../l10n/L10nProvider';
 import { AppRouter } from '../../router/AppRouter';
 import { SelectionScreenBody } from './SelectionScreen';
+import { RecordingTelemetry } from '../../../application/testing/RecordingTelemetry';
 
 afterEach(cleanup);
 
@@ -19,6 +20,7 @@ function mount(stored: boolean | undefined, languages = ['en']) {
     consentStore: { load: async () => stored, save: async (g) => void saved.push(g) },
     advertising: { initialize: async () => undefined },
     applyConsent: () => undefined,
+    telemetry: new RecordingTelemetry(),
   });
   render(
     <L10nProvider languages={languages}>

@@ -40,10 +40,10 @@ export function installE2eHook(router: Navigator): () => void {
       const frames = await Promise.all(
         picturesBase64.map((p) => frameFromPicture(decodeBase64(p))),
       );
-      const [front, left = null, right = null, top = null, bottom = null] = frames;
+      const [front, left = null, right = null, up = null, down = null] = frames;
       void router.push(
         'ScoreResultRoute',
-        new ScoreResultRouteArgs(front, left, right, top, bottom),
+        new ScoreResultRouteArgs({ front, left, right, up, down }),
       );
     },
     pushTutorial(): void {

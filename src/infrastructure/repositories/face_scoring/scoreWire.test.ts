@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FaceScore } from './FaceScore';
-import { ScoreDetail } from './ScoreDetail';
+import { FaceScore } from '../../../domain/score/FaceScore';
+import { ScoreDetail } from '../../../domain/score/ScoreDetail';
+import { parseFaceScore, parseScoreDetail } from './scoreWire';
 
 const detail = (score: unknown, extra: Record<string, unknown> = {}) => ({
   score,
@@ -20,7 +21,7 @@ const allDetails = (score = 50): Record<string, unknown> => ({
   jawline: detail(score),
 });
 
-describe('ScoreDetail.fromJson', () => {
+describe('parseScoreDetail', () => {
   it.each([
     [72.9, 72],
     [-3.5, -3],
@@ -29,13 +30,13 @@ describe('ScoreDetail.fromJson', () => {
     [0, 0],
     [99.999, 99],
   ])('score %d becomes %d', (input, expected) => {
-    const parsed = ScoreDetail.fromJson(detail(input));
+    const parsed = parseScoreDetail(detail(input));
     expect(parsed.score).toBe(expected);
     expect(Object.is(parsed.score, -0)).toBe(false);
   });
 
   it('maps improvement_tips and ignores extra members', () => {
-    expect(ScoreDetail.fromJson(detail(10, { extra: [1], comment: 'why' }))).toEqual(
+    expect(parseScoreDetail(detail(10, { extra: [1], comment: 'why' }))).toEqual(
       new ScoreDetail(10, 'why', 't'),
     );
   });
@@ -47,23 +48,26 @@ describe('ScoreDetail.fromJson', () => {
     ['numeric tips', { score: 1, comment: 'c', improvement_tips: 3 }, /"improvement_tips"/],
     ['an array', [], /must be an object, not an array/],
   ])('rejects %s', (_label, json, message) => {
-    expect(() => ScoreDetail.fromJson(json)).toThrow(message);
+    expect(() => parseScoreDetail(json)).toThrow(message);
   });
 });
 
-describe('FaceScore.fromJson', () => {
-  it('reads all eight categories into their own fields', () => {
+describe('parseFaceScore', () => {
+  it('reads all eight categories straight into the domain score', () => {
     const details = allDetails();
     details.eyes = detail(91.2);
     details.jawline = detail(12.7);
-    const score = FaceScore.fromJson(details);
+    const score = parseFaceScore(details);
+    expect(score).toBeInstanceOf(FaceScore);
+    expect(score.eyes).toBeInstanceOf(ScoreDetail);
+    expect(Object.isFrozen(score)).toBe(true);
     expect(score.eyes.score).toBe(91);
     expect(score.jawline.score).toBe(12);
     expect(score.overall.score).toBe(50);
   });
 
   it('ignores extra categories', () => {
-    expect(FaceScore.fromJson({ ...allDetails(), nose: detail(1), note: 'x' }).face.score).toBe(50);
+    expect(parseFaceScore({ ...allDetails(), nose: detail(1), note: 'x' }).face.score).toBe(50);
   });
 
   it.each([
@@ -85,10 +89,10 @@ describe('FaceScore.fromJson', () => {
   ])('fails as a whole for %s', (_label, mutate, message) => {
     const details = allDetails();
     mutate(details);
-    expect(() => FaceScore.fromJson(details)).toThrow(message);
+    expect(() => parseFaceScore(details)).toThrow(message);
   });
 
   it.each([null, [], 'details', 3])('rejects details %j', (value) => {
-    expect(() => FaceScore.fromJson(value)).toThrow(TypeError);
+    expect(() => parseFaceScore(value)).toThrow(TypeError);
   });
 });

@@ -1,4 +1,4 @@
-import { errorText } from '../AppException';
+import { errorText } from '../../utils/AppException';
 
 /** One recorded failure: never fatal in this app, no extra lines, no reason. */
 export interface CrashRecord {

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadConfig } from '../config';
-import { analyticsConsent } from '../utils/analytics/analyticsConsent';
-import { FirebaseAnalyticsManager } from '../utils/analytics/FirebaseAnalyticsManager';
-import { FirebaseCrashlyticsManager } from '../utils/analytics/FirebaseCrashlyticsManager';
-import { initTelemetry } from './initTelemetry';
+import { createTelemetry } from './telemetry';
 
 const analyticsUrl = 'https://collect.example/events';
 const crashReportUrl = 'https://collect.example/crashes';
@@ -13,7 +10,6 @@ let posted: { url: string; body: string }[];
 
 beforeEach(() => {
   posted = [];
-  analyticsConsent.reset();
   vi.stubGlobal('navigator', {
     sendBeacon: (url: string, data: Blob) => {
       void data.text().then((body) => posted.push({ url, body }));
@@ -27,34 +23,43 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  analyticsConsent.reset();
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const crashBodies = () =>
   posted.filter((p) => p.url === crashReportUrl).map((p) => JSON.parse(p.body).error as string);
 
-describe('initTelemetry with collectors configured', () => {
+describe('createTelemetry with collectors configured', () => {
   it.each([
     [true, ['Error: bad photo', 'Error: later']],
     [false, []],
   ])('sends no report before the answer; answered %s, sends %j', async (granted, expected) => {
-    await initTelemetry(
+    const { telemetry, consent } = createTelemetry(
       loadConfig({ VITE_ANALYTICS_URL: analyticsUrl, VITE_CRASH_REPORT_URL: crashReportUrl }),
     );
-    FirebaseCrashlyticsManager.recordError(new Error('bad photo'));
-    FirebaseAnalyticsManager.logEvent('navigate_to_image_upload');
+    telemetry.recordError(new Error('bad photo'));
+    telemetry.logEvent('navigate_to_image_upload');
     await settle();
     expect(posted).toEqual([]);
 
-    analyticsConsent.granted = granted;
-    FirebaseCrashlyticsManager.recordError(new Error('later'));
+    consent.granted = granted;
+    telemetry.recordError(new Error('later'));
     await settle();
     expect(crashBodies()).toEqual(expected);
   });
 
-  it('does not expose the local sinks on the page outside the test build', async () => {
-    await initTelemetry(loadConfig({}));
+  it('two runs keep their own consent', async () => {
+    const config = loadConfig({ VITE_CRASH_REPORT_URL: crashReportUrl });
+    const first = createTelemetry(config);
+    const second = createTelemetry(config);
+    first.consent.granted = true;
+    second.telemetry.recordError(new Error('second run'));
+    await settle();
+    expect(crashBodies()).toEqual([]);
+  });
+
+  it('does not expose the local sinks on the page outside the test build', () => {
+    createTelemetry(loadConfig({}));
     expect('__corvanaTelemetry' in globalThis).toBe(false);
   });
 });

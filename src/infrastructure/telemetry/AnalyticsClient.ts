@@ -1,4 +1,6 @@
-export type EventParameters = Readonly<Record<string, string | number>>;
+import type { EventParameters } from '../../application/ports/Telemetry';
+
+export type { EventParameters };
 
 /** What the app asks of a usage-analytics service. */
 export interface AnalyticsClient {

@@ -39,5 +39,3 @@ export class RunConsent implements ConsentSource {
     this.current = 'unanswered';
   }
 }
-
-export const analyticsConsent = new RunConsent();

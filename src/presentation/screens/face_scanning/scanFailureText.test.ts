@@ -3,11 +3,16 @@ import {
   CameraException,
   kCameraInitializationFailed,
   kNoCameraAvailable,
-} from '../../domain/camera/CameraException';
-import { L10nEn } from '../../l10n/L10nEn';
-import { L10nJa } from '../../l10n/L10nJa';
-import { FaceTrackerLoadException } from '../ports/FaceTracker';
-import { scanStartFailureText } from './scanFailureText';
+} from '../../../domain/camera/CameraException';
+import type { L10n } from '../../../l10n/L10n';
+import { L10nEn } from '../../../l10n/L10nEn';
+import { L10nJa } from '../../../l10n/L10nJa';
+import { FaceTrackerLoadException } from '../../../application/ports/FaceTracker';
+import { scanStartFailure } from '../../../application/viewmodels/face_scanning/scanFailure';
+import { scanFailureText } from './scanFailureText';
+
+const scanStartFailureText = (error: unknown, l10n: L10n) =>
+  scanFailureText(scanStartFailure(error), l10n);
 
 const named = (name: string, message = name) => Object.assign(new Error(message), { name });
 
@@ -54,6 +59,24 @@ describe('scanStartFailureText', () => {
         /CameraException|Error|カメラの初期化に失敗しました|Permission denied|video source/,
       );
     }
+  });
+
+  it('the limit reads in the language shown now, the next time only when known', () => {
+    const limited = { kind: 'limited', remainingMs: 90 * 60_000, nextAt: null } as const;
+    const en = new L10nEn();
+    const ja = new L10nJa();
+    expect(scanFailureText(limited, en)).toBe(
+      `${en.scoringLimitDescription}\n\n${en.scoringRemainingTimeHoursMinutes(1, 30)}`,
+    );
+    expect(scanFailureText(limited, ja)).toBe(
+      `${ja.scoringLimitDescription}\n\n${ja.scoringRemainingTimeHoursMinutes(1, 30)}`,
+    );
+    const next = new Date(2026, 11, 23, 9, 5);
+    expect(
+      scanFailureText({ ...limited, nextAt: next }, en)
+        .split('\n')
+        .at(-1),
+    ).toBe(en.scoringNextAvailableTime(9, 5));
   });
 
   it('keeps the text of an error that no explanation fits', () => {
