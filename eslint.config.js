@@ -208,27 +208,6 @@ export default tseslint.config(
     // Tests wire real adapters into the controller they test, as composition/ does.
     ['src/**/*.test.{ts,tsx}'],
   ),
-  // Until the scan controller hands typed reasons to its screen, these compose its texts.
-  {
-    files: [
-      'src/application/viewmodels/FaceScanningViewModel.ts',
-      'src/application/viewmodels/face_scanning/scanningTypes.ts',
-      'src/application/viewmodels/scanFailureText.ts',
-    ],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: allBut('domain', 'utils', 'application', 'l10n', ...kSettings),
-              message: 'application/ names ports, never adapters or screens.',
-            },
-          ],
-        },
-      ],
-    },
-  },
   layer(
     ['src/platform/**'],
     [
