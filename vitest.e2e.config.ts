@@ -5,12 +5,14 @@ import { defineConfig } from 'vitest/config';
 const smoke = Boolean(process.env.CORVANA_E2E_ENGINE);
 
 // Files that must have the machine and the services to themselves: the scan's tracking under
-// the slow-phone stand-in and with the synthetic head (a busy machine refuses frames), and the
-// reports the collectors receive (another file's page would post there too). They run one at a
-// time, after the rest.
+// the slow-phone stand-in and with the synthetic head (a busy machine refuses frames), the
+// finger's own gestures (on a busy machine a swipe's moves arrive bunched and read as a fling),
+// and the reports the collectors receive (another file's page would post there too). They run
+// one at a time, after the rest.
 const kAlone = [
   'e2e/consent-reports.e2e.ts',
   'e2e/face-scan.e2e.ts',
+  'e2e/finger.e2e.ts',
   'e2e/scan-circle.e2e.ts',
   'e2e/slow-phone-scan.e2e.ts',
   'e2e/wasm-threads.e2e.ts',
