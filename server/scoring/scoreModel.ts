@@ -1,18 +1,11 @@
 import type { FrontMeasures, SideMeasures } from './frameMeasures';
 import type { BalancePart } from './faceMeasures';
 
-/** The score categories in the order of the answer's "details" object. */
-export const kCategories = [
-  'overall',
-  'potential',
-  'eyes',
-  'hairline',
-  'skin',
-  'face',
-  'masculinity',
-  'jawline',
-] as const;
-export type Category = (typeof kCategories)[number];
+import { kFaceScoreFields, type FaceScoreField } from '../../src/domain/score/FaceScore';
+
+/** The score categories in the order of the answer's "details" object: the app's own. */
+export const kCategories = kFaceScoreFields;
+export type Category = FaceScoreField;
 
 /** What one frame gave: the turned-view measures, and on the frontal frame all the others. */
 export interface FrameReading {
